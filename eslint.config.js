@@ -1,0 +1,63 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Native modules may only be imported inside src/platform/.
+const nativeModules = [
+  'expo/fetch',
+  'expo-constants',
+  'expo-secure-store',
+  'expo-file-system',
+  'expo-local-authentication',
+  'expo-linking',
+  'expo-localization',
+  'expo-image-picker',
+  'expo-image-manipulator',
+  'expo-clipboard',
+  'expo-haptics',
+  'react-native-health-connect',
+  'react-native-webview',
+  '@react-native-async-storage/*',
+  '@react-native-cookies/*',
+  '@react-native-community/datetimepicker',
+];
+const nativeFromRn = { name: 'react-native', importNames: ['NativeModules', 'Linking', 'TurboModuleRegistry'], message: 'Go through src/platform/.' };
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['node_modules/**', 'preview/dist/**', 'android/**', 'ios/**', '.expo/**', 'e2e/screenshots/**'] },
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [nativeFromRn], patterns: [{ group: nativeModules, message: 'Go through src/platform/.' }] }],
+    },
+  },
+  {
+    // The client core stays free of React and of native modules.
+    files: ['src/api/**', 'src/i18n.ts', 'src/push.ts', 'src/auth/**', 'src/health/**', 'src/config.ts'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeModules, message: 'Go through src/platform/.' },
+            { group: ['react', 'react-native', 'react/*', '@/ui/*'], message: 'The client core does not use React.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // No log lines: a cookie, key or health value must never reach a log.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+]);

@@ -1,0 +1,2 @@
+// Filled in by the entry-point work.
+export function main(): void {}

@@ -1,0 +1,39 @@
+import type { AfterFrame } from './afterFrame';
+import type { Biometrics } from './biometrics';
+import type { BuildSettings } from './buildSettings';
+import type { CacheFiles } from './cacheFile';
+import type { DeviceFacts } from './device';
+import type { HttpFetch } from './http';
+import type { IncomingLinks } from './links';
+import type { UrlLauncher } from './launcher';
+import type { PrefStore } from './prefs';
+import type { PushChannel } from './pushChannel';
+import type { SecureStorage } from './secureStore';
+import type { WebCookies } from './webCookies';
+
+/** Everything the app asks of the device. The entry point installs the real one; tests install a fake. */
+export interface Phone {
+  settings: BuildSettings;
+  prefs: PrefStore;
+  secure: SecureStorage;
+  files: CacheFiles;
+  fetch: HttpFetch;
+  device: DeviceFacts;
+  afterFrame: AfterFrame;
+  biometrics: Biometrics;
+  links: IncomingLinks;
+  push: PushChannel;
+  webCookies: WebCookies;
+  launcher: UrlLauncher;
+}
+
+let current: Phone | null = null;
+
+export function phone(): Phone {
+  if (!current) throw new Error('no phone installed');
+  return current;
+}
+
+export function installPhone(p: Phone): void {
+  current = p;
+}

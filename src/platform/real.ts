@@ -1,0 +1,30 @@
+import { afterFrame } from './afterFrame';
+import { biometrics } from './biometrics';
+import { buildSettings } from './buildSettings';
+import { cacheFiles } from './cacheFile';
+import { device } from './device';
+import { httpFetch } from './http';
+import { launcher } from './launcher';
+import { links } from './links';
+import type { Phone } from './phone';
+import { prefs } from './prefs';
+import { pushChannel } from './pushChannel';
+import { secureStore } from './secureStore';
+import { webCookies } from './webCookies';
+
+export function realPhone(): Phone {
+  return {
+    settings: buildSettings,
+    prefs,
+    secure: secureStore,
+    files: cacheFiles,
+    fetch: httpFetch,
+    device,
+    afterFrame,
+    biometrics,
+    links,
+    push: pushChannel,
+    webCookies,
+    launcher,
+  };
+}

@@ -1,0 +1,23 @@
+import CookieManager from '@react-native-cookies/cookies';
+
+export interface WebCookie {
+  name: string;
+  value: string;
+  domain: string;
+  path: string;
+}
+
+/** The web view's cookie jar. */
+export interface WebCookies {
+  set(url: string, cookie: WebCookie): Promise<void>;
+  clearAll(): Promise<void>;
+}
+
+export const webCookies: WebCookies = {
+  async set(url, c) {
+    await CookieManager.set(url, { name: c.name, value: c.value, domain: c.domain, path: c.path });
+  },
+  async clearAll() {
+    await CookieManager.clearAll();
+  },
+};

@@ -1,0 +1,169 @@
+import type { Phone } from '@/platform/phone';
+import { installPhone } from '@/platform/phone';
+import type { HttpFetch } from '@/platform/http';
+
+/** A failure switch per fake: set a name to make that operation throw. */
+export type Failures = Set<string>;
+
+function guard(failures: Failures, name: string): void {
+  if (failures.has(name)) throw new Error(`${name} failed`);
+}
+
+export interface FakePhone extends Phone {
+  prefsData: Map<string, string>;
+  secureData: Map<string, string>;
+  filesData: Map<string, string>;
+  failures: Failures;
+  /** Runs and clears the callbacks booked with afterFrame. */
+  flushFrame(): void;
+  pendingFrames: (() => void)[];
+  linkListeners: ((url: string) => void)[];
+  initialLink: string | null;
+  pushToken: string | null;
+  webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
+  launched: string[];
+  bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+}
+
+/** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
+export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZone?: string } = {}): FakePhone {
+  const failures: Failures = new Set();
+  const prefsData = new Map<string, string>();
+  const secureData = new Map<string, string>();
+  const filesData = new Map<string, string>();
+  const pendingFrames: (() => void)[] = [];
+  const p: FakePhone = {
+    failures,
+    prefsData,
+    secureData,
+    filesData,
+    pendingFrames,
+    linkListeners: [],
+    initialLink: null,
+    pushToken: null,
+    webCookieJar: [],
+    launched: [],
+    bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
+    settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
+    prefs: {
+      async getString(k) {
+        guard(failures, 'prefs.get');
+        return prefsData.get(k) ?? null;
+      },
+      async setString(k, v) {
+        guard(failures, 'prefs.set');
+        prefsData.set(k, v);
+      },
+      async getBool(k) {
+        guard(failures, 'prefs.get');
+        const v = prefsData.get(k);
+        return v === undefined ? null : v === 'true';
+      },
+      async setBool(k, v) {
+        guard(failures, 'prefs.set');
+        prefsData.set(k, v ? 'true' : 'false');
+      },
+      async remove(k) {
+        guard(failures, 'prefs.remove');
+        prefsData.delete(k);
+      },
+      async has(k) {
+        guard(failures, 'prefs.get');
+        return prefsData.has(k);
+      },
+    },
+    secure: {
+      async get(k) {
+        guard(failures, 'secure.get');
+        return secureData.get(k) ?? null;
+      },
+      async set(k, v) {
+        guard(failures, 'secure.set');
+        secureData.set(k, v);
+      },
+      async delete(k) {
+        guard(failures, 'secure.delete');
+        secureData.delete(k);
+      },
+    },
+    files: {
+      async cacheDir() {
+        guard(failures, 'files.dir');
+        return '/cache';
+      },
+      async read(path) {
+        guard(failures, 'files.read');
+        return filesData.get(path) ?? null;
+      },
+      async write(path, text) {
+        guard(failures, 'files.write');
+        filesData.set(path, text);
+      },
+      async delete(path) {
+        guard(failures, 'files.delete');
+        filesData.delete(path);
+      },
+    },
+    fetch: opts.fetch ?? ((url, init) => fetch(url, init)),
+    device: {
+      osVersion() {
+        guard(failures, 'device.os');
+        return '15';
+      },
+      timeZone: () => opts.timeZone ?? 'Europe/Berlin',
+    },
+    afterFrame: (cb) => {
+      pendingFrames.push(cb);
+    },
+    flushFrame() {
+      const cbs = pendingFrames.splice(0);
+      for (const cb of cbs) cb();
+    },
+    biometrics: {
+      hasHardware: async () => p.bio.hardware,
+      isEnrolled: async () => p.bio.enrolled,
+      enrolledKinds: async () => p.bio.kinds,
+      async authenticate(reason) {
+        p.bio.reasons.push(reason);
+        guard(failures, 'bio.auth');
+        return p.bio.answer;
+      },
+    },
+    links: {
+      initialUrl: async () => p.initialLink,
+      subscribe(onLink) {
+        p.linkListeners.push(onLink);
+        return { remove: () => (p.linkListeners = p.linkListeners.filter((l) => l !== onLink)) };
+      },
+    },
+    push: {
+      async invoke(method) {
+        guard(failures, `push.${method}`);
+        return method === 'token' ? p.pushToken : true;
+      },
+    },
+    webCookies: {
+      async set(url, c) {
+        guard(failures, 'cookies.set');
+        p.webCookieJar.push({ url, ...c });
+      },
+      async clearAll() {
+        guard(failures, 'cookies.clear');
+        p.webCookieJar = [];
+      },
+    },
+    launcher: {
+      async open(url) {
+        p.launched.push(url);
+      },
+    },
+  };
+  return p;
+}
+
+/** Makes a fake phone and installs it as the app's phone. */
+export function useFakePhone(opts?: Parameters<typeof makeFakePhone>[0]): FakePhone {
+  const p = makeFakePhone(opts);
+  installPhone(p);
+  return p;
+}
