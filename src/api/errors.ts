@@ -1,0 +1,18 @@
+/** A reply status the operation does not accept: "today 500". */
+export class ApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiError';
+  }
+  override toString(): string {
+    return `ApiError: ${this.message}`;
+  }
+}
+
+/** The service answered 401: the session is no longer valid. */
+export class Unauthenticated extends Error {
+  constructor() {
+    super('Unauthenticated');
+    this.name = 'Unauthenticated';
+  }
+}

@@ -1,0 +1,198 @@
+/**
+ * The reading rules shared by every payload record.
+ *
+ * Absent or null gives none (`null`) or the caller's default. A member of the
+ * wrong type throws `PayloadTypeError` (a `TypeError`); `record` and `list`
+ * put the enclosing member in front of its path as it travels up, so the
+ * message ends up naming the full path ("news[3].title: expected string").
+ *
+ * These run over every object of a large payload, so the happy path stays
+ * branch-only: no closures, no regexes, no exceptions.
+ */
+
+export type JsonObject = Record<string, unknown>;
+
+/** A member of the payload holds a value of the wrong type. */
+export class PayloadTypeError extends TypeError {
+  /** Member path from the outermost reader that has seen the error. */
+  path: string;
+  readonly expected: string;
+
+  constructor(path: string, expected: string) {
+    super(path === '' ? expected : `${path}: ${expected}`);
+    this.name = 'PayloadTypeError';
+    this.path = path;
+    this.expected = expected;
+  }
+
+  /** Prefixes the member that holds the failing value. */
+  under(member: string): this {
+    const p = this.path;
+    this.path = p === '' ? member : p.charCodeAt(0) === 91 /* [ */ ? member + p : `${member}.${p}`;
+    this.message = `${this.path}: ${this.expected}`;
+    return this;
+  }
+}
+
+function broken(k: string, expected: string): PayloadTypeError {
+  return new PayloadTypeError(k, expected);
+}
+
+/** Rethrows `e` with `member` in front of its path when it is one of ours. */
+export function within(e: unknown, member: string): unknown {
+  if (e instanceof PayloadTypeError) e.under(member);
+  return e;
+}
+
+export function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Shared so absent lists cost nothing; frozen so no caller can grow it. */
+export const EMPTY_LIST: readonly never[] = Object.freeze([]);
+const EMPTY_OBJECT: JsonObject = Object.freeze({}) as JsonObject;
+
+// `+ 0` turns the -0 that truncating -0.5 gives into 0.
+export function int(o: JsonObject, k: string): number | null {
+  const v = o[k];
+  if (typeof v === 'number') return Math.trunc(v) + 0;
+  if (v === undefined || v === null) return null;
+  throw broken(k, 'expected number');
+}
+
+export function intOr(o: JsonObject, k: string, d: number): number {
+  const v = o[k];
+  if (typeof v === 'number') return Math.trunc(v) + 0;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected number');
+}
+
+export function real(o: JsonObject, k: string): number | null {
+  const v = o[k];
+  if (typeof v === 'number') return v;
+  if (v === undefined || v === null) return null;
+  throw broken(k, 'expected number');
+}
+
+export function realOr(o: JsonObject, k: string, d: number): number {
+  const v = o[k];
+  if (typeof v === 'number') return v;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected number');
+}
+
+export function text(o: JsonObject, k: string): string | null {
+  const v = o[k];
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
+  throw broken(k, 'expected string');
+}
+
+export function textOr(o: JsonObject, k: string, d: string): string {
+  const v = o[k];
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected string');
+}
+
+/** True only for the literal true; never fails. */
+export function strictFlag(o: JsonObject, k: string): boolean {
+  return o[k] === true;
+}
+
+/** A boolean when present; absent or null is false. */
+export function typedFlag(o: JsonObject, k: string): boolean {
+  const v = o[k];
+  if (typeof v === 'boolean') return v;
+  if (v === undefined || v === null) return false;
+  throw broken(k, 'expected boolean');
+}
+
+/** The member as an object, or none. Used where the raw object is kept. */
+export function object(o: JsonObject, k: string): JsonObject | null {
+  const v = o[k];
+  if (v === undefined || v === null) return null;
+  if (isObject(v)) return v;
+  throw broken(k, 'expected object');
+}
+
+/** The member as an object; absent or null reads as `{}`. */
+export function objectOrEmpty(o: JsonObject, k: string): JsonObject {
+  const v = o[k];
+  if (v === undefined || v === null) return EMPTY_OBJECT;
+  if (isObject(v)) return v;
+  throw broken(k, 'expected object');
+}
+
+export function record<T>(o: JsonObject, k: string, read: (o: JsonObject) => T): T | null {
+  const v = o[k];
+  if (v === undefined || v === null) return null;
+  if (!isObject(v)) throw broken(k, 'expected object');
+  try {
+    return read(v);
+  } catch (e) {
+    throw within(e, k);
+  }
+}
+
+export function list<T>(o: JsonObject, k: string, read: (o: JsonObject) => T): readonly T[] {
+  const v = o[k];
+  if (v === undefined || v === null) return EMPTY_LIST;
+  if (!Array.isArray(v)) throw broken(k, 'expected array');
+  const n = v.length;
+  const out: T[] = [];
+  let i = 0;
+  try {
+    for (; i < n; i++) {
+      const item: unknown = v[i];
+      if (!isObject(item)) throw broken('', 'expected object');
+      out.push(read(item));
+    }
+  } catch (e) {
+    throw within(e, `${k}[${i}]`);
+  }
+  return out;
+}
+
+/** A JSON value as text: strings as they are, numbers and flags as written, objects and arrays as JSON. */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object' && v !== null) {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      // Only a value that never came from JSON (a cycle, a BigInt) gets here.
+      return String(v);
+    }
+  }
+  return String(v);
+}
+
+/** Every item in its text form; absent or null is empty. */
+export function textList(o: JsonObject, k: string): readonly string[] {
+  const v = o[k];
+  if (v === undefined || v === null) return EMPTY_LIST;
+  if (!Array.isArray(v)) throw broken(k, 'expected array');
+  const out: string[] = [];
+  for (let i = 0; i < v.length; i++) out.push(textForm(v[i]));
+  return out;
+}
+
+/** Every item must already be a string; absent or null gives `d`. */
+export function stringListOr(o: JsonObject, k: string, d: readonly string[]): readonly string[] {
+  const v = o[k];
+  if (v === undefined || v === null) return d;
+  if (!Array.isArray(v)) throw broken(k, 'expected array');
+  const out: string[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (typeof item !== 'string') throw broken(`${k}[${i}]`, 'expected string');
+    out.push(item);
+  }
+  return out;
+}
+
+/** Rounds to the nearest integer, halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAway(x: number): number {
+  return x < 0 ? -Math.round(-x) + 0 : Math.round(x);
+}

@@ -1,0 +1,239 @@
+import { I18n, _resetForTests, type I18nApi } from '@/i18n';
+import { useFakePhone, type FakePhone } from '../test/fakePhone';
+
+type Call = { lang: string; strings: string[] };
+
+/** A service stand-in: records each request and answers from `answer` (or a held promise). */
+function fakeApi(answer: (lang: string, strings: string[]) => Map<string, string> | Promise<Map<string, string>> = () => new Map()) {
+  const calls: Call[] = [];
+  const api: I18nApi & { calls: Call[] } = {
+    calls,
+    async i18n(lang, strings) {
+      calls.push({ lang, strings: [...strings] });
+      return answer(lang, strings);
+    },
+  };
+  return api;
+}
+
+/** Runs the booked flush and lets its awaits settle. */
+async function frame(p: FakePhone): Promise<void> {
+  p.flushFrame();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((r) => setImmediate(r));
+}
+
+let p: FakePhone;
+beforeEach(() => {
+  _resetForTests();
+  p = useFakePhone();
+});
+
+describe('templates', () => {
+  test.each([
+    ['You slept 7.5 hours', 'You slept {0} hours', ['7.5']],
+    ['Walked 1,200 steps', 'Walked {0} steps', ['1,200']],
+    ['Bedtime 7:30', 'Bedtime {0}', ['7:30']],
+    ['3 meals, 2 snacks', '{0} meals, {1} snacks', ['3', '2']],
+    ['(12) items', '({0}) items', ['12']],
+    ['Day 1-2', 'Day {0}-{1}', ['1', '2']],
+    ['Zone2 cardio', 'Zone2 cardio', []],
+  ])('%s', (text, template, numbers) => {
+    expect(I18n._tpl(text)).toEqual({ template, numbers });
+  });
+});
+
+describe('filling', () => {
+  test.each([
+    ['{0} Stunden', ['7.5'], '7.5 Stunden'],
+    ['{1} und {0}', ['3', '2'], '2 und 3'],
+    ['{0}, wieder {0}', ['4'], '4, wieder 4'],
+    ['Ohne Zahl', [], 'Ohne Zahl'],
+    ['Nur {0}', ['3', '2'], null],
+    ['{0} {1} {2}', ['3', '2'], null],
+    ['Keine', ['3'], null],
+  ])('%s with %j', (translation, numbers, out) => {
+    expect(I18n._fill(translation, numbers)).toBe(out);
+  });
+});
+
+describe('lookup', () => {
+  async function withTable(table: Record<string, string>, api = fakeApi()) {
+    p.prefsData.set('zv_i18n_de', JSON.stringify(table));
+    await I18n.init(api, 'de');
+    return api;
+  }
+
+  test('one entry serves every text that differs only in its numbers', async () => {
+    await withTable({ 'You slept {0} hours': 'Du hast {0} Stunden geschlafen' });
+    expect(I18n.t('You slept 7.5 hours')).toBe('Du hast 7.5 Stunden geschlafen');
+    expect(I18n.t('You slept 10,5 hours')).toBe('Du hast 10,5 Stunden geschlafen');
+  });
+
+  test('a translation whose placeholders do not match shows the English text', async () => {
+    await withTable({ '{0} meals, {1} snacks': 'Nur {0} Mahlzeiten', 'Rest {0} days': 'Ruhe {0} {2}' });
+    expect(I18n.t('3 meals, 2 snacks')).toBe('3 meals, 2 snacks');
+    expect(I18n.t('Rest 2 days')).toBe('Rest 2 days');
+  });
+
+  test('a table change is seen by a text already shown', async () => {
+    await withTable({ 'Steps {0}': 'Schritte {0}' });
+    expect(I18n.t('Steps 5')).toBe('Schritte 5');
+    I18n._map.set('Steps {0}', 'Pasos {0}');
+    expect(I18n.t('Steps 5')).toBe('Pasos 5');
+  });
+
+  // The digit case is in the table and still must not be used.
+  test.each([
+    ['digit after a letter', 'Zone2 cardio', { 'Zone2 cardio': 'Zone-2-Cardio' }],
+    ['no Latin letter', '7:30', {}],
+    ['only emoji', '🔥 12', {}],
+  ])('%s: shown as is and never sent', async (_why, text, table) => {
+    const api = await withTable(table);
+    expect(I18n.t(text)).toBe(text);
+    await frame(p);
+    expect(api.calls).toEqual([]);
+  });
+});
+
+describe('batching', () => {
+  test('ten new texts in one frame make exactly one request, in order', async () => {
+    const api = fakeApi((_l, strings) => new Map(strings.map((s) => [s, `de:${s}`])));
+    await I18n.init(api, 'de');
+    const texts = Array.from({ length: 10 }, (_, i) => `Card ${String.fromCharCode(65 + i)} title`);
+    for (const s of texts.slice(0, 5)) I18n.t(s);
+    for (const s of [...texts.slice(5), texts[0]]) I18n.t(s); // a second screen, repeating one
+    expect(api.calls).toEqual([]);
+    const before = I18n.version.getSnapshot();
+    await frame(p);
+    expect(api.calls).toEqual([{ lang: 'de', strings: texts }]);
+    expect(I18n.version.getSnapshot()).toBe(before + 1);
+    expect(I18n.t(texts[3])).toBe(`de:${texts[3]}`);
+    expect(JSON.parse(p.prefsData.get('zv_i18n_de')!)).toMatchObject({ [texts[3]]: `de:${texts[3]}` });
+  });
+
+  test('numbers are sent as placeholders', async () => {
+    const api = fakeApi();
+    await I18n.init(api, 'de');
+    I18n.t('You slept 7.5 hours and walked 1,200 steps');
+    await frame(p);
+    expect(api.calls[0].strings).toEqual(['You slept {0} hours and walked {1} steps']);
+  });
+
+  test('English never asks the service', async () => {
+    const api = fakeApi();
+    await I18n.init(api, 'en');
+    expect(I18n.t('Good morning')).toBe('Good morning');
+    I18n._pending.add('Good morning');
+    I18n._schedule();
+    await frame(p);
+    expect(api.calls).toEqual([]);
+    expect(I18n._pending.size).toBe(0);
+  });
+
+  test.each([
+    ['empty', () => new Map<string, string>()],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('an %s answer leaves English and is not retried by itself', async (_kind, answer) => {
+    const api = fakeApi(answer);
+    await I18n.init(api, 'de');
+    const v = I18n.version.getSnapshot();
+    expect(I18n.t('Hydrate')).toBe('Hydrate');
+    await frame(p);
+    await frame(p);
+    expect(api.calls).toHaveLength(1);
+    expect(I18n.version.getSnapshot()).toBe(v);
+    expect(I18n.t('Hydrate')).toBe('Hydrate');
+    await frame(p);
+    expect(api.calls).toHaveLength(2); // asked again because a screen asked again
+  });
+
+  test('a failure to save still updates the screens', async () => {
+    const api = fakeApi((_l, s) => new Map(s.map((x) => [x, 'ok'])));
+    await I18n.init(api, 'de');
+    p.failures.add('prefs.set');
+    I18n.t('Hydrate');
+    await frame(p);
+    expect(I18n.t('Hydrate')).toBe('ok');
+  });
+
+  test('an answer that arrives after a language change is dropped', async () => {
+    let release!: (m: Map<string, string>) => void;
+    const api = fakeApi((lang) => (lang === 'de' ? new Promise((r) => (release = r)) : new Map()));
+    await I18n.init(api, 'de');
+    I18n.t('Hydrate');
+    await frame(p);
+    await I18n.init(api, 'fr');
+    release(new Map([['Hydrate', 'Trink was']]));
+    await frame(p);
+    expect(I18n.t('Hydrate')).toBe('Hydrate');
+    expect(I18n._map.has('Hydrate')).toBe(false);
+    expect(p.prefsData.has('zv_i18n_fr')).toBe(false);
+    expect(p.prefsData.has('zv_i18n_de')).toBe(false);
+  });
+});
+
+describe('init and remembered', () => {
+  test('init loads the stored table, remembers the language and bumps the version', async () => {
+    p.prefsData.set('zv_i18n_es', JSON.stringify({ Hydrate: 'Hidrátate' }));
+    const seen: number[] = [];
+    I18n.version.subscribe(() => seen.push(I18n.version.getSnapshot()));
+    await I18n.init(fakeApi(), 'es', true);
+    expect(seen).toEqual([1]);
+    expect(I18n.language).toBe('es');
+    expect(I18n.isRtl).toBe(true);
+    expect(p.prefsData.get('zv_lang')).toBe('es');
+    expect(I18n.t('Hydrate')).toBe('Hidrátate');
+  });
+
+  test('a language change throws the old table away; back to English stores "en"', async () => {
+    p.prefsData.set('zv_i18n_es', JSON.stringify({ Hydrate: 'Hidrátate' }));
+    await I18n.init(fakeApi(), 'es');
+    await I18n.init(fakeApi(), 'fr');
+    expect(I18n.t('Hydrate')).toBe('Hydrate');
+    await I18n.init(fakeApi(), 'en');
+    expect(I18n._map.size).toBe(0);
+    expect(p.prefsData.get('zv_lang')).toBe('en');
+  });
+
+  test('a stored table that is not JSON is ignored', async () => {
+    p.prefsData.set('zv_i18n_es', '{not json');
+    await I18n.init(fakeApi(), 'es');
+    expect(I18n.language).toBe('es');
+    expect(I18n._map.size).toBe(0);
+  });
+
+  test('a slow load for a language already left does not fill the new table', async () => {
+    p.prefsData.set('zv_i18n_es', JSON.stringify({ Hydrate: 'Hidrátate' }));
+    const first = I18n.init(fakeApi(), 'es');
+    const second = I18n.init(fakeApi(), 'fr');
+    await Promise.all([first, second]);
+    expect(I18n.language).toBe('fr');
+    expect(I18n.t('Hydrate')).toBe('Hydrate');
+  });
+
+  test('a direction change on the same language reaches the screens', async () => {
+    p.prefsData.set('zv_i18n_ar', JSON.stringify({ Hydrate: 'اشرب' }));
+    await I18n.init(fakeApi(), 'ar');
+    const v = I18n.version.getSnapshot();
+    await I18n.init(fakeApi(), 'ar', true);
+    expect(I18n.isRtl).toBe(true);
+    expect(I18n.version.getSnapshot()).toBe(v + 1);
+    expect(I18n.t('Hydrate')).toBe('اشرب');
+  });
+
+  test.each([
+    ['de', 'de'],
+    ['en', 'en'],
+    ['xx', null],
+    ['', null],
+  ])('remembered() for stored %j gives %j', async (stored, out) => {
+    p.prefsData.set('zv_lang', stored);
+    expect(await I18n.remembered()).toBe(out);
+  });
+
+  test('remembered() gives none when the store fails', async () => {
+    p.failures.add('prefs.get');
+    expect(await I18n.remembered()).toBeNull();
+  });
+});

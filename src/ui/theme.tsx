@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+/** ARGB 0xAARRGGBB to a CSS colour React Native understands. */
+export function argb(v: number): string {
+  const a = ((v >>> 24) & 0xff) / 255;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+/** The same colour at another opacity (0..1). */
+export function withAlpha(v: number, alpha: number): string {
+  return argb(((Math.round(alpha * 255) & 0xff) << 24) | (v & 0xffffff));
+}
+
+export const palette = {
+  ink: 0xff1b2130,
+  body: 0xff49515f,
+  muted: 0xff6a7488,
+  line: 0xffe3e7ee,
+  page: 0xffedf1f7,
+  teal: 0xff12b097,
+  green: 0xff0fb097,
+  blue: 0xff3e63dd,
+  red: 0xffe0574f,
+  errorRed: 0xffb3261e,
+  amber: 0xffe0902e,
+} as const;
+
+/** The recurring colours, ready for styles. */
+export const colors = {
+  ink: argb(palette.ink),
+  body: argb(palette.body),
+  muted: argb(palette.muted),
+  line: argb(palette.line),
+  page: argb(palette.page),
+  teal: argb(palette.teal),
+  green: argb(palette.green),
+  blue: argb(palette.blue),
+  red: argb(palette.red),
+  errorRed: argb(palette.errorRed),
+  amber: argb(palette.amber),
+  white: '#ffffff',
+} as const;
+
+export const typeSizes = {
+  caption: 12,
+  small: 13,
+  body: 15,
+  title: 18,
+  heading: 24,
+  display: 34,
+} as const;
+
+export interface ZelvoTheme {
+  seed: string;
+  pageBackground: string;
+  bodyText: string;
+  displayText: string;
+  card: { background: string; radius: number; elevation: number; margin: number };
+  /** The navigation container's theme. */
+  navigation: Theme;
+}
+
+export function zelvoTheme(): ZelvoTheme {
+  return {
+    seed: colors.teal,
+    pageBackground: colors.page,
+    bodyText: colors.body,
+    displayText: colors.ink,
+    card: { background: colors.white, radius: 18, elevation: 0, margin: 0 },
+    navigation: {
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: colors.teal,
+        background: colors.page,
+        card: colors.white,
+        text: colors.ink,
+        border: colors.line,
+      },
+    },
+  };
+}
+
+/** The white rounded card every panel sits in. */
+export function ZelvoCard({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 18,
+    padding: 16,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 18, spreadDistance: 0, color: argb(0x0d1b2130) }],
+  },
+});
