@@ -212,6 +212,25 @@ describe('init and remembered', () => {
     expect(I18n.t('Hydrate')).toBe('Hydrate');
   });
 
+  test('an answer that lands while the stored table loads does not overwrite the stored copy', async () => {
+    const api = fakeApi((_l, s) => new Map(s.map((x) => [x, `de:${x}`])));
+    const get = p.prefs.getString;
+    let release!: () => void;
+    p.prefs.getString = (k) => new Promise((r) => (release = () => r(get(k))));
+    p.prefsData.set('zv_i18n_de', JSON.stringify({ Water: 'Wasser' }));
+    const loaded = I18n.init(api, 'de');
+    await frame(p);
+    I18n.t('Hydrate');
+    await frame(p);
+    expect(api.calls).toHaveLength(1);
+    release();
+    await loaded;
+    await frame(p);
+    expect(JSON.parse(p.prefsData.get('zv_i18n_de')!)).toEqual({ Water: 'Wasser', Hydrate: 'de:Hydrate' });
+    expect(I18n.t('Water')).toBe('Wasser');
+    expect(I18n.t('Hydrate')).toBe('de:Hydrate');
+  });
+
   test('a direction change on the same language reaches the screens', async () => {
     p.prefsData.set('zv_i18n_ar', JSON.stringify({ Hydrate: 'اشرب' }));
     await I18n.init(fakeApi(), 'ar');

@@ -1,4 +1,5 @@
 // The translation table: English texts in the code, every other language from the service on demand.
+import type { Api } from '@/api/client';
 import { phone } from '@/platform/phone';
 
 export type Lang = { code: string; native: string; english: string };
@@ -46,8 +47,8 @@ export class VersionStore {
   }
 }
 
-/** The one service call the table needs; the full client satisfies it. */
-export type I18nApi = { i18n(lang: string, strings: string[]): Promise<Map<string, string>> };
+/** The one service call the table needs. */
+export type I18nApi = Pick<Api, 'i18n'>;
 
 // A number standing at the start or after a non-alphanumeric character; group 1 is that character.
 const NUM = /(^|[^A-Za-z0-9])([0-9]+(?:[.,:][0-9]+)*)/g;
@@ -66,8 +67,8 @@ interface Parsed {
   clean: boolean;
   /** Holds a Latin letter, so it is worth asking the service for. */
   alpha: boolean;
-  /** The translation `out` was filled from; compared on each call so table changes are seen. */
-  lastTr: string | undefined;
+  /** The table generation `out` was worked out under; -1 when it must be looked up. */
+  gen: number;
   out: string;
 }
 
@@ -82,7 +83,23 @@ let api: I18nApi | null = null;
 let scheduled = false;
 let version = new VersionStore();
 let loading: Promise<void> | null = null;
-const map = new Map<string, string>();
+// Any write to the table, from here or from outside, moves the generation on and so retires cached results.
+let gen = 0;
+class Table extends Map<string, string> {
+  override set(k: string, v: string): this {
+    gen++;
+    return super.set(k, v);
+  }
+  override delete(k: string): boolean {
+    gen++;
+    return super.delete(k);
+  }
+  override clear(): void {
+    gen++;
+    super.clear();
+  }
+}
+const map = new Table();
 const pending = new Set<string>();
 
 function parse(text: string): Parsed {
@@ -92,7 +109,7 @@ function parse(text: string): Parsed {
     numbers,
     clean: !DIGIT.test(template.replace(PH, '')),
     alpha: ALPHA.test(template),
-    lastTr: undefined,
+    gen: -1,
     out: text,
   };
   if (text.length <= CACHE_TEXT_MAX) {
@@ -200,19 +217,19 @@ export const I18n = {
     if (language === 'en' || !text) return text;
     try {
       const e = cache.get(text) ?? parse(text);
+      if (e.gen === gen) return e.out;
       if (!e.clean) return text;
       const tr = map.get(e.template);
       if (tr === undefined) {
+        // Not cached: a text asked for again after an empty answer must be queued again.
         if (e.alpha) {
           pending.add(e.template);
           I18n._schedule();
         }
         return text;
       }
-      if (tr !== e.lastTr) {
-        e.out = fill(tr, e.numbers) ?? text;
-        e.lastTr = tr;
-      }
+      e.out = fill(tr, e.numbers) ?? text;
+      e.gen = gen;
       return e.out;
     } catch {
       return text;

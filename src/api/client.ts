@@ -118,7 +118,8 @@ export class Api {
   async load(): Promise<void> {
     const { prefs, secure } = phone();
     try {
-      this.cookie = await secure.get(COOKIE_KEY);
+      // An empty value is what a sign-out leaves when the delete itself failed.
+      this.cookie = (await secure.get(COOKIE_KEY)) || null;
     } catch {
       this.cookie = null;
     }

@@ -28,20 +28,19 @@ export const Telemetry = {
       const url = new URL(`${phone().settings.baseUrl}/api/clientlog`).toString();
       const body = JSON.stringify({ ...map, app: APP_VERSION, os: Telemetry._os() });
       const ctl = new AbortController();
-      const timer = setTimeout(() => ctl.abort(), LIMIT_MS);
       // No cookie and no version header: a report must never carry the session.
-      phone()
-        .fetch(url, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json; charset=utf-8' },
-          body,
-          redirect: 'manual',
-          signal: ctl.signal,
-        })
-        .then(
-          () => clearTimeout(timer),
-          () => clearTimeout(timer),
-        );
+      const sending = phone().fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+        body,
+        redirect: 'manual',
+        signal: ctl.signal,
+      });
+      const timer = setTimeout(() => ctl.abort(), LIMIT_MS);
+      sending.then(
+        () => clearTimeout(timer),
+        () => clearTimeout(timer),
+      );
     } catch {
       // Losing one report is fine; failing the caller is not.
     }

@@ -1,0 +1,337 @@
+import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
+import { CacheStore } from '@/api/cacheStore';
+import type { HttpFetch, HttpInit } from '@/platform/http';
+
+import { useFakePhone, type FakePhone } from './fakePhone';
+import { startReplyServer, type ReplyServer } from './replyServer';
+
+const CACHE = '/cache/today_v1.json';
+
+let srv: ReplyServer;
+let phone: FakePhone;
+let calls: { url: string; init: HttpInit }[];
+
+beforeAll(async () => {
+  srv = await startReplyServer();
+});
+afterAll(() => srv.close());
+
+beforeEach(() => {
+  calls = [];
+  const recording: HttpFetch = (url, init) => {
+    calls.push({ url, init });
+    return fetch(url, init);
+  };
+  phone = useFakePhone({ fetch: recording, baseUrl: srv.url });
+  CacheStore._reset();
+});
+
+const json = (v: unknown, type = 'application/json') => ({ status: 200, headers: { 'content-type': type }, body: JSON.stringify(v) });
+
+describe('headers', () => {
+  test('signed out: exactly accept and x-app-version', async () => {
+    const api = new Api(srv.url);
+    expect(api._headers).toEqual({ accept: 'application/json', 'x-app-version': '1.5.0+49' });
+    srv.reply('/api/v1/today', json({}));
+    await api.today();
+    expect(Object.keys(calls[0].init.headers ?? {})).toEqual(['accept', 'x-app-version']);
+    const wire = srv.seen[srv.seen.length - 1].headers;
+    expect(wire.cookie).toBeUndefined();
+    expect(wire['x-app-version']).toBe('1.5.0+49');
+  });
+
+  test('signed in: the cookie is added last; JSON posts add content-type after it', async () => {
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    srv.reply('/api/settings', json({ ok: true }));
+    expect(await api.setLang('de')).toBe(true);
+    expect(Object.keys(calls[0].init.headers ?? {})).toEqual(['accept', 'x-app-version', 'cookie', 'content-type']);
+    const seen = srv.seen[srv.seen.length - 1];
+    expect(seen.headers.cookie).toBe('zv_session=abc');
+    expect(seen.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(seen.body)).toEqual({ lang: 'de' });
+  });
+
+  test('sign-in form posts carry only the form content type', async () => {
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    srv.reply('/login', { status: 200, headers: { 'x-auth-mode': 'CODE' } });
+    expect(await api.requestLink('a+b@x.io')).toBe(true);
+    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' });
+    expect(srv.seen[srv.seen.length - 1].body).toBe('email=a%2Bb%40x.io');
+  });
+});
+
+describe('today()', () => {
+  test.each([
+    [401, Unauthenticated],
+    [500, ApiError],
+    [302, ApiError],
+  ])('status %i throws %p', async (status, type) => {
+    srv.reply('/api/v1/today', { status, headers: { location: 'http://elsewhere.invalid/' }, body: '{}' });
+    const err = await new Api(srv.url).today().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(type);
+    if (status !== 401) expect(String(err)).toBe(`ApiError: today ${status}`);
+    expect(phone.filesData.has(CACHE)).toBe(false);
+  });
+
+  test('decodes UTF-8 whatever the declared charset, and caches the compact payload first', async () => {
+    const body = Buffer.from('{ "headline": { "greeting": "Grüß dich 👋" } }', 'utf8');
+    srv.reply('/api/v1/today', { status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body });
+    const vm = await new Api(srv.url).today();
+    expect(vm.headline?.greeting).toBe('Grüß dich 👋');
+    expect(phone.filesData.get(CACHE)).toBe('{"headline":{"greeting":"Grüß dich 👋"}}');
+  });
+
+  test('an array root is a type error and is not cached', async () => {
+    srv.reply('/api/v1/today', json([1, 2]));
+    await expect(new Api(srv.url).today()).rejects.toBeInstanceOf(TypeError);
+    expect(phone.filesData.has(CACHE)).toBe(false);
+  });
+
+  test('a reply that is not JSON is an error and leaves the cache alone', async () => {
+    phone.filesData.set(CACHE, '{"lang":"de"}');
+    srv.reply('/api/v1/today', { status: 200, body: '<html>oops' });
+    await expect(new Api(srv.url).today()).rejects.toBeInstanceOf(SyntaxError);
+    expect(phone.filesData.get(CACHE)).toBe('{"lang":"de"}');
+  });
+
+  test('a payload that breaks the model still replaces the cache, which then reads as none', async () => {
+    srv.reply('/api/v1/today', json({ cardOrder: ['day', 3] }));
+    const api = new Api(srv.url);
+    await expect(api.today()).rejects.toBeInstanceOf(TypeError);
+    expect(phone.filesData.get(CACHE)).toBe('{"cardOrder":["day",3]}');
+    expect(await api.cachedToday()).toBeNull();
+  });
+
+  test('a failed cache write does not fail the fetch', async () => {
+    phone.failures.add('files.write');
+    srv.reply('/api/v1/today', json({ lang: 'fr' }));
+    expect((await new Api(srv.url).today()).lang).toBe('fr');
+  });
+});
+
+describe('cachedToday()', () => {
+  test.each([
+    ['no file', undefined],
+    ['half-written file', '{"headline":{"greet'],
+    ['not an object', '[]'],
+    ['empty file', ''],
+  ])('%s reads as none', async (_, content) => {
+    if (content !== undefined) phone.filesData.set(CACHE, content);
+    expect(await new Api(srv.url).cachedToday()).toBeNull();
+  });
+
+  test('an unreadable cache directory reads as none for the whole run', async () => {
+    phone.failures.add('files.dir');
+    const api = new Api(srv.url);
+    expect(await api.cachedToday()).toBeNull();
+    phone.failures.delete('files.dir');
+    phone.filesData.set(CACHE, '{}');
+    expect(await api.cachedToday()).toBeNull();
+  });
+
+  test('a good file gives the model', async () => {
+    phone.filesData.set(CACHE, '{"lang":"ar","rtl":true}');
+    const vm = await new Api(srv.url).cachedToday();
+    expect([vm?.lang, vm?.rtl]).toEqual(['ar', true]);
+  });
+});
+
+describe('changedSince()', () => {
+  test('no fingerprint: no request', async () => {
+    expect(await new Api(srv.url).changedSince(null, true)).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['different', { fp: 'b' }, true],
+    ['equal', { fp: 'a' }, false],
+    ['null', { fp: null }, false],
+    ['missing', {}, false],
+    ['a number', { fp: 7 }, false],
+  ])('fp %s answers %p', async (_, reply, expected) => {
+    srv.reply('/api/freshness', json(reply));
+    expect(await new Api(srv.url).changedSince('a', false)).toBe(expected);
+  });
+
+  test('wake adds ?wake=1; errors answer false', async () => {
+    srv.reply('/api/freshness', { status: 500, body: '{"fp":"z"}' });
+    expect(await new Api(srv.url).changedSince('a', true)).toBe(false);
+    expect(srv.seen[srv.seen.length - 1].path).toBe('/api/freshness?wake=1');
+  });
+});
+
+describe('cookie storage', () => {
+  test('a cookie found only in the preferences moves to secure storage', async () => {
+    phone.prefsData.set('session_cookie', 'zv_session=old');
+    const api = new Api(srv.url);
+    await api.load();
+    expect(api.cookie).toBe('zv_session=old');
+    expect(phone.secureData.get('session_cookie')).toBe('zv_session=old');
+    expect(phone.prefsData.has('session_cookie')).toBe(false);
+  });
+
+  test('an empty preference value is left alone', async () => {
+    phone.prefsData.set('session_cookie', '');
+    const api = new Api(srv.url);
+    await api.load();
+    expect(api.cookie).toBeNull();
+    expect(phone.prefsData.get('session_cookie')).toBe('');
+  });
+
+  test('an unreadable secure store falls back to the preference copy', async () => {
+    phone.failures.add('secure.get');
+    phone.prefsData.set('session_cookie', 'zv_session=old');
+    const api = new Api(srv.url);
+    await api.load();
+    expect(api.cookie).toBe('zv_session=old');
+  });
+
+  test('load purges the old cached payload preference', async () => {
+    phone.prefsData.set('cache_today_v1', '{}');
+    await new Api(srv.url).load();
+    expect(phone.prefsData.has('cache_today_v1')).toBe(false);
+  });
+
+  test('signOut leaves no cookie anywhere, even when the secure delete fails', async () => {
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    phone.prefsData.set('session_cookie', 'zv_session=abc');
+    phone.prefsData.set('biometric_enabled', 'true');
+    phone.filesData.set(CACHE, '{}');
+    phone.failures.add('secure.delete');
+    await api.signOut();
+    expect(api.cookie).toBeNull();
+    expect(phone.secureData.get('session_cookie') ?? '').toBe('');
+    expect(phone.prefsData.has('session_cookie')).toBe(false);
+    expect(phone.prefsData.get('biometric_enabled')).toBe('false');
+    expect(phone.filesData.has(CACHE)).toBe(false);
+    phone.failures.clear();
+    const next = new Api(srv.url);
+    await next.load();
+    expect(next.cookie).toBeNull();
+  });
+});
+
+describe('time limits', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // A reply that never comes: only the abort signal ends the wait.
+  const hanging: HttpFetch = (_url, init) =>
+    new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+
+  test.each([
+    ['today', 20_000, (api: Api) => api.today(), 'reject'],
+    ['freshness', 12_000, (api: Api) => api.changedSince('a', false), false],
+    ['ai consent read', 10_000, (api: Api) => api.aiConsent(), null],
+    ['magic link', 20_000, (api: Api) => api.signInWithMagicToken('t'), false],
+    ['push', 15_000, (api: Api) => api.registerPush('tok'), false],
+  ])('%s gives up after %i ms', async (_, ms, op, outcome) => {
+    jest.useFakeTimers();
+    useFakePhone({ fetch: hanging, baseUrl: srv.url });
+    let settled = false;
+    const p = (op(new Api(srv.url)) as Promise<unknown>).then(
+      (v) => ((settled = true), { v }),
+      (e: unknown) => ((settled = true), { e }),
+    );
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const r = await p;
+    if (outcome === 'reject') expect((r as { e: unknown }).e).toBeInstanceOf(TimeoutError);
+    else expect((r as { v: unknown }).v).toBe(outcome);
+  });
+});
+
+describe('sign-in operations', () => {
+  test('redeemCode sends the code trimmed and upper-cased and keeps the first cookie pair of a 302', async () => {
+    srv.reply('/login/code', {
+      status: 302,
+      headers: { location: '/', 'set-cookie': ['zv_session=s3cr3t; Path=/; HttpOnly', 'other=1'] },
+    });
+    const api = new Api(srv.url);
+    expect(await api.redeemCode('  ab12cd ', 'me@x.io')).toBe(true);
+    expect(srv.seen[srv.seen.length - 1].body).toBe('code=AB12CD&email=me%40x.io');
+    expect(api.cookie).toBe('zv_session=s3cr3t');
+    expect(phone.secureData.get('session_cookie')).toBe('zv_session=s3cr3t');
+  });
+
+  test('a 200 with a cookie does not sign in', async () => {
+    srv.reply('/login/code', { status: 200, headers: { 'set-cookie': 'zv_session=x' } });
+    const api = new Api(srv.url);
+    expect(await api.redeemCode('ABCDEF', 'me@x.io')).toBe(false);
+    expect(api.cookie).toBeNull();
+  });
+
+  test.each([
+    ['302 with a pair', 302, 'zv_session=ok; Path=/', true],
+    ['200 with a pair', 200, 'zv_session=ok', true],
+    ['empty value', 302, 'zv_session=; Path=/', false],
+    ['no "="', 302, 'garbage', false],
+    ['no cookie', 302, undefined, false],
+    ['400', 400, 'zv_session=ok', false],
+  ])('magic token: %s', async (_, status, cookie, ok) => {
+    srv.reply('/auth', { status, headers: cookie ? { 'set-cookie': cookie } : {} });
+    const api = new Api(srv.url);
+    expect(await api.signInWithMagicToken('a b&c')).toBe(ok);
+    const seen = srv.seen[srv.seen.length - 1];
+    expect(seen.path).toBe('/auth?t=a%20b%26c');
+    expect(seen.headers['x-zelvo-app']).toBe('1');
+    expect(seen.headers['x-app-version']).toBeUndefined();
+    expect(api.cookie).toBe(ok ? 'zv_session=ok' : null);
+  });
+
+  test('an empty token makes no request', async () => {
+    expect(await new Api(srv.url).signInWithMagicToken('')).toBe(false);
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('best-effort calls', () => {
+  test('i18n answers the pairs in text form, or nothing', async () => {
+    srv.reply('/api/i18n', json({ 'You slept {0} h': 'Du hast {0} h geschlafen', n: 3 }));
+    const api = new Api(srv.url);
+    expect([...(await api.i18n('de', ['You slept {0} h']))]).toEqual([
+      ['You slept {0} h', 'Du hast {0} h geschlafen'],
+      ['n', '3'],
+    ]);
+    expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ lang: 'de', strings: ['You slept {0} h'] });
+    srv.reply('/api/i18n', json(['x']));
+    expect((await api.i18n('de', ['x'])).size).toBe(0);
+    const before = calls.length;
+    expect((await api.i18n('en', ['x'])).size).toBe(0);
+    expect(calls.length).toBe(before);
+  });
+
+  test.each([
+    [{ granted: true }, true],
+    [{ granted: false }, false],
+    [{ granted: 'true' }, false],
+    [{}, false],
+  ])('aiConsent reads %j as %p', async (reply, expected) => {
+    srv.reply('/api/ai-consent', json(reply));
+    expect(await new Api(srv.url).aiConsent()).toBe(expected);
+  });
+
+  test('aiConsent is unknown on an error status; setAiConsent needs the echo of what was sent', async () => {
+    const api = new Api(srv.url);
+    srv.reply('/api/ai-consent', { status: 503, body: '{}' });
+    expect(await api.aiConsent()).toBeNull();
+    srv.reply('/api/ai-consent', json({ granted: false }));
+    expect(await api.setAiConsent(true)).toBe(false);
+    srv.reply('/api/ai-consent', json({ granted: true }));
+    expect(await api.setAiConsent(true)).toBe(true);
+  });
+
+  test('syncTimezone posts only the zone; registerPush the token and platform', async () => {
+    srv.reply('/api/settings', json({ ok: true }));
+    srv.reply('/api/push/register', json({ ok: true }));
+    const api = new Api(srv.url);
+    await api.syncTimezone();
+    expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ tz: 'Europe/Berlin' });
+    expect(await api.registerPush('tok')).toBe(true);
+    expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ token: 'tok', platform: 'android' });
+    expect(await api.registerPush('')).toBe(false);
+  });
+});

@@ -1,0 +1,57 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+type Node = { $?: Record<string, string>; [k: string]: unknown };
+
+// The Android manifest exactly as prebuild would write it from app.config.ts.
+function manifest(env: Record<string, string> = {}): Node {
+  const out = execFileSync(join(__dirname, '..', 'node_modules', '.bin', 'expo'), ['config', '--type', 'introspect', '--json'], {
+    cwd: join(__dirname, '..'),
+    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out)._internal.modResults.android.manifest.manifest;
+}
+
+const list = (n: unknown): Node[] => (Array.isArray(n) ? (n as Node[]) : []);
+
+test('read access to every health record type the sync reads, and nothing to write', () => {
+  const perms = list(manifest()['uses-permission']).map((p) => p.$?.['android:name'] ?? '');
+  const health = perms.filter((p) => p.startsWith('android.permission.health.'));
+  expect(health.sort()).toEqual(
+    [
+      'READ_ACTIVE_CALORIES_BURNED',
+      'READ_BODY_FAT',
+      'READ_EXERCISE',
+      'READ_FLOORS_CLIMBED',
+      'READ_HEART_RATE',
+      'READ_HEART_RATE_VARIABILITY',
+      'READ_OXYGEN_SATURATION',
+      'READ_RESPIRATORY_RATE',
+      'READ_RESTING_HEART_RATE',
+      'READ_SLEEP',
+      'READ_STEPS',
+      'READ_WEIGHT',
+    ].map((p) => `android.permission.health.${p}`),
+  );
+});
+
+test('sign-in links route to the app: /auth on the service host and host "auth" on the app scheme', () => {
+  const m = manifest({ ZELVO_BASE_URL: 'https://coach.zelvo.example' });
+  const activity = list(list(m.application)[0].activity).find((a) => a.$?.['android:name'] === '.MainActivity');
+  const filters = list(activity?.['intent-filter']).filter((f) =>
+    list(f.action).some((a) => a.$?.['android:name'] === 'android.intent.action.VIEW'),
+  );
+  const data = filters.flatMap((f) => list(f.data).map((d) => d.$));
+  expect(data).toEqual(
+    expect.arrayContaining([
+      { 'android:scheme': 'https', 'android:host': 'coach.zelvo.example', 'android:pathPrefix': '/auth' },
+      { 'android:scheme': 'zelvo', 'android:host': 'auth' },
+    ]),
+  );
+  const web = filters.find((f) => list(f.data).some((d) => d.$?.['android:host'] === 'coach.zelvo.example'));
+  expect(web?.$?.['android:autoVerify']).toBe('true');
+  expect(list(web?.category).map((c) => c.$?.['android:name'])).toEqual(
+    expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
+  );
+});
