@@ -1,0 +1,437 @@
+// Builds the Today payload from a user's state. Everything is derived from the
+// state at request time, so a logged meal or weigh-in shows up in every block
+// that depends on it (day totals, weight forecast, fingerprint).
+
+import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
+import { DevState, DevUser, GlpData, LogEntry, RTL_LANGS, WeighIn, jitter } from './state';
+
+type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
+type Obj = { [k: string]: Json | undefined };
+
+export const DEFAULT_MAINTENANCE = 2250;
+export const METS: Record<string, number> = {
+  Walk: 3.5,
+  Run: 9.8,
+  Cycling: 7.5,
+  'Strength training': 5,
+  Yoga: 2.5,
+  Swim: 6,
+  Pilates: 3,
+};
+
+const r1 = (x: number) => Math.round(x * 10) / 10;
+const r2 = (x: number) => Math.round(x * 100) / 100;
+
+function hhmm(at: string): [number, number] {
+  const m = /^(\d{1,2}):(\d{2})/.exec(at);
+  return m ? [Number(m[1]), Number(m[2])] : [12, 0];
+}
+
+function instant(user: DevUser, day: string, at: string): string {
+  const [h, m] = hhmm(at);
+  return isoLocal(zonedInstant(day, h, m, user.tz), user.tz);
+}
+
+function entry(e: LogEntry): Obj {
+  const o: Obj = { id: e.id, at: e.at, name: e.name };
+  if (e.kcal !== undefined) o.kcal = e.kcal;
+  if (e.protein !== undefined) o.protein = e.protein;
+  if (e.minutes !== undefined) o.minutes = e.minutes;
+  return o;
+}
+
+function byTime(a: LogEntry, b: LogEntry): number {
+  return a.at.localeCompare(b.at);
+}
+
+/** Estimated kilocalories of a move, the way the app estimates it. */
+export function moveKcal(activity: string, minutes: number, kg: number | undefined): number {
+  const met = METS[activity] ?? Object.entries(METS).find(([k]) => k.toLowerCase() === activity.toLowerCase())?.[1] ?? 4;
+  return Math.round(met * (kg ?? 80) * (minutes / 60));
+}
+
+export function lastWeight(user: DevUser): WeighIn | undefined {
+  return user.weighIns[user.weighIns.length - 1];
+}
+
+function greeting(user: DevUser, state: DevState): string {
+  const h = localHour(state.now(), user.tz);
+  const part = h < 5 ? 'Good night' : h < 12 ? 'Good morning' : h < 18 ? 'Good afternoon' : 'Good evening';
+  return `${part}, ${user.name}`;
+}
+
+// ---- blocks ------------------------------------------------------------------
+
+function dayBlock(user: DevUser, today: string, hasGoal: boolean): Obj {
+  const meals = user.meals.filter((m) => m.day === today).sort(byTime);
+  const moves = user.moves.filter((m) => m.day === today).sort(byTime);
+  const eaten = meals.reduce((s, m) => s + (m.kcal ?? 0), 0);
+  const burned = moves.reduce((s, m) => s + (m.kcal ?? 0), 0);
+  const maintenance = DEFAULT_MAINTENANCE;
+  const out: Obj = {
+    meals: meals.map(entry),
+    moves: moves.map(entry),
+    eaten,
+    burned,
+    maintenance,
+    maintAssumed: user.weighIns.length < 3,
+  };
+  if (hasGoal) {
+    const target = user.goal?.kind === 'gain' ? maintenance + 250 : maintenance - 500;
+    out.target = target;
+    out.room = target + burned - eaten;
+  }
+  return out;
+}
+
+interface DayVitals {
+  day: string;
+  sleepH: number;
+  hrv: number;
+  rhr: number;
+  readiness: number;
+  sleepScore: number;
+  steps: number;
+}
+
+function vitals(user: DevUser, day: string, today: string): DayVitals {
+  const n = user.night!;
+  const j = (k: string) => jitter(`${user.email}:${k}:${day}`) - 0.5;
+  if (day === today) {
+    const stepsSoFar = Math.round(3000 + jitter(`${user.email}:steps:${day}`) * 4000);
+    return { day, sleepH: n.sleepH, hrv: n.hrv, rhr: n.rhr, readiness: n.readiness, sleepScore: n.sleepScore, steps: stepsSoFar };
+  }
+  return {
+    day,
+    sleepH: r2(7.1 + j('sleep') * 1.6),
+    hrv: Math.round(50 + j('hrv') * 14),
+    rhr: Math.round(58 + j('rhr') * 5),
+    readiness: Math.round(76 + j('ready') * 20),
+    sleepScore: Math.round(79 + j('score') * 16),
+    steps: Math.round(8200 + j('steps') * 7000),
+  };
+}
+
+function seriesBlock(user: DevUser, today: string): DayVitals[] {
+  const out: DayVitals[] = [];
+  for (let d = 29; d >= 0; d--) out.push(vitals(user, addDays(today, -d), today));
+  return out;
+}
+
+function baseline(series: DayVitals[]): Obj {
+  const prior = series.slice(0, -1);
+  const avg = (f: (v: DayVitals) => number) => prior.reduce((s, v) => s + f(v), 0) / Math.max(prior.length, 1);
+  return {
+    sleepH: r2(avg((v) => v.sleepH)),
+    readiness: Math.round(avg((v) => v.readiness)),
+    hrv: Math.round(avg((v) => v.hrv)),
+    rhr: Math.round(avg((v) => v.rhr)),
+    sleepScore: Math.round(avg((v) => v.sleepScore)),
+  };
+}
+
+function paceAt(goal: NonNullable<DevUser['goal']>, day: string): number {
+  const weeks = Math.max(0, daysBetween(goal.startDay, day) / 7);
+  const sign = goal.kind === 'gain' ? 1 : -1;
+  const line = goal.startKg + sign * goal.perWeek * weeks;
+  return goal.kind === 'gain' ? Math.min(line, goal.target) : Math.max(line, goal.target);
+}
+
+/** Least-squares trend of the last three weeks of weigh-ins, in kg per day. */
+function trendPerDay(points: WeighIn[]): number {
+  const last = points[points.length - 1];
+  const recent = points.filter((p) => daysBetween(p.day, last.day) <= 21);
+  if (recent.length < 2) return 0;
+  const xs = recent.map((p) => daysBetween(recent[0].day, p.day));
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = recent.reduce((a, p) => a + p.kg, 0) / recent.length;
+  let num = 0;
+  let den = 0;
+  recent.forEach((p, i) => {
+    num += (xs[i] - mx) * (p.kg - my);
+    den += (xs[i] - mx) ** 2;
+  });
+  return den === 0 ? 0 : num / den;
+}
+
+function weightBlock(user: DevUser, today: string): Obj {
+  const history = user.weighIns;
+  const last = history[history.length - 1];
+  const goal = user.goal;
+  const out: Obj = {
+    weighedToday: last?.day === today,
+    history: history.map((p) => ({ day: p.day, kg: p.kg })),
+  };
+  if (!last) {
+    out.goalSetup = { cur: 0, lossRate: 0.5, gainRate: 0.25 };
+    return out;
+  }
+  out.goalSetup = { cur: last.kg, lossRate: 0.5, gainRate: 0.25 };
+  const perDay = trendPerDay(history);
+  const horizon = 14;
+  const points: Obj[] = [];
+  for (let d = 1; d <= horizon; d++) {
+    const day = addDays(today, d);
+    const ahead = daysBetween(last.day, day);
+    const mu = last.kg + perDay * ahead;
+    const band = 0.35 + 0.05 * ahead;
+    points.push({ t: dayUtc(day), mu: r2(mu), lo: r2(mu - band), hi: r2(mu + band) });
+  }
+  out.projection = { horizon, ratePerWeek: r2(perDay * 7), points };
+  const tomorrowMu = last.kg + perDay * daysBetween(last.day, addDays(today, 1));
+  out.tomorrow = { kg: r1(tomorrowMu), band: 0.6, lastKg: last.kg };
+  const first = history[0];
+  const startKg = goal?.startKg ?? first.kg;
+  const weeks = r1(daysBetween(goal?.startDay ?? first.day, last.day) / 7);
+  const lost = r1(startKg - last.kg);
+  out.progress = { startKg, lost, weeks, ...(weeks > 0 ? { avgPerWeek: r2(lost / weeks) } : {}) };
+  out.drivers = [
+    { up: true, kind: 'salt', text: 'Last night’s ramen was salty, that holds water for a day or two', fix: 'Drink an extra glass of water this morning' },
+    { up: false, kind: 'fat', text: 'You have been under your target four days running', fix: '' },
+    { up: true, kind: 'glycogen', text: 'Yesterday’s long run refills muscle glycogen, which binds water', fix: 'Nothing to do, it settles by itself' },
+  ];
+  out.coach = 'The trend is doing exactly what we planned. Ignore single mornings, watch the weekly average.';
+  if (goal) {
+    const gaining = goal.kind === 'gain';
+    const distance = Math.abs(goal.startKg - goal.target);
+    const landDate = addDays(goal.startDay, Math.ceil((distance / goal.perWeek) * 7));
+    const plan = paceAt(goal, last.day);
+    const off = r2(gaining ? plan - last.kg : last.kg - plan);
+    out.goalTarget = goal.target;
+    out.goalRatePerWeek = goal.perWeek;
+    out.pace = {
+      startDay: goal.startDay,
+      startKg: goal.startKg,
+      perWeek: goal.perWeek,
+      target: goal.target,
+      gaining,
+      landDate,
+      eased: false,
+      pushing: goal.perWeek > 0.55,
+      recRate: 0.55,
+      maxRate: 0.66,
+      off,
+    };
+    out.note =
+      off <= 0
+        ? { t: `You’re ${Math.abs(off).toFixed(1)} kg ahead of your line, keep the protein up.`, tone: 'good' }
+        : { t: `${off.toFixed(1)} kg behind the line, mostly water, the trend is fine.`, tone: 'watch' };
+  }
+  return out;
+}
+
+function recoveryBlock(user: DevUser, series: DayVitals[], today: string): Obj {
+  const recent = series.slice(-14);
+  const current = user.night!.readiness;
+  const drift = (recent[recent.length - 1].readiness - recent[0].readiness) / recent.length;
+  return {
+    current,
+    target: 75,
+    hypothesis: 'Late meals are the biggest drag on your recovery: nights after a dinner past 21:00 score 8 points lower.',
+    trend: drift >= 0 ? 'up' : 'down',
+    history: recent.map((v) => ({ day: v.day, idx: v.readiness })),
+    forecast: [1, 2, 3].map((d) => ({ day: addDays(today, d), idx: Math.round(Math.min(95, current + drift * d + 1)) })),
+  };
+}
+
+function glpBlock(g: GlpData, today: string, strength: number): Obj {
+  const out: Obj = {
+    on: g.on,
+    stopped: g.stopped,
+    phase: g.phase,
+    lastShotDose: g.dose,
+    typicalGapDays: g.typicalGapDays,
+    sideFxToday: g.sideFx[today] ?? [],
+    protTarget: 5,
+    protDays: 3,
+    strength,
+    strengthTarget: 2,
+  };
+  if (g.noise[today] !== undefined) out.noiseToday = g.noise[today];
+  if (g.lastShotDay) {
+    const since = daysBetween(g.lastShotDay, today);
+    out.lastShot = g.lastShotDay;
+    out.daysSinceShot = since;
+    out.dueInDays = g.typicalGapDays - since;
+  }
+  return out;
+}
+
+function newsBlock(user: DevUser, today: string, sleepH: number): Obj[] {
+  const eatenProtein = user.meals.filter((m) => m.day === today).reduce((s, m) => s + (m.protein ?? 0), 0);
+  return [
+    {
+      window: 'This morning',
+      icon: '😴',
+      title: `Sleep landed at ${sleepH.toFixed(1)} h`,
+      sub: 'Deep sleep was above your usual, which is why your HRV is up.',
+      tone: 'good',
+      tier: 1,
+    },
+    {
+      window: 'Today',
+      icon: '🍗',
+      title: `${eatenProtein} g of protein so far`,
+      sub: 'Aim for about 120 g. A protein-first dinner closes the gap.',
+      tone: 'ok',
+      tier: 2,
+    },
+    {
+      window: 'This week',
+      icon: '🍷',
+      title: 'Two late dinners this week',
+      sub: 'Both nights after them scored lower. Try to eat before 20:30 tonight.',
+      tone: 'watch',
+      tier: 2,
+    },
+  ];
+}
+
+const PLAN: Obj = {
+  focus: 'Protein at every meal and a short walk after lunch.',
+  meals: [
+    {
+      slot: 'Breakfast',
+      time: '07:30',
+      idea: 'Greek yoghurt with berries and a spoon of nut butter',
+      why: '30 g of protein keeps the mid-morning snack away.',
+      order: [],
+    },
+    {
+      slot: 'Lunch',
+      time: '12:30',
+      idea: 'Chicken and quinoa salad',
+      why: 'Slow carbs before your afternoon meetings.',
+      order: [
+        { c: '#06C167', short: 'Uber Eats', name: 'Chicken poke bowl', url: 'https://example.org/order/poke' },
+        { c: '#FF8000', short: 'Deliveroo', name: 'Grilled chicken salad', url: 'https://example.org/order/salad' },
+      ],
+    },
+    {
+      slot: 'Dinner',
+      time: '19:30',
+      idea: 'Salmon, roast vegetables and new potatoes',
+      why: 'Omega-3 and an early finish help tonight’s recovery.',
+      order: [{ c: '#3E63DD', short: 'Wolt', name: 'Salmon bowl', url: 'https://example.org/order/salmon' }],
+    },
+  ],
+  sleep: { text: 'Lights out by 22:45 tonight', target: '7h 45m in bed' },
+};
+
+// ---- the payload ---------------------------------------------------------------
+
+export function buildToday(state: DevState, user: DevUser): Obj {
+  const today = state.today(user);
+  const fp = state.fingerprint(user);
+  const night = user.night;
+  const hasGoal = user.goal !== null;
+  const payload: Obj = { v: 1, tz: user.tz, profile: user.newUser ? 'new' : 'standard' };
+
+  const capture: Obj = { fp, latestDay: today, stale: false, ringStale: false, line: '' };
+  if (night) {
+    capture.sleepH = night.sleepH;
+    capture.line = `💍 Ring synced ${night.landedAt}` + (user.watchAt ? ` · ⌚ Watch ${user.watchAt}` : '');
+  }
+  if (user.watchAt) capture.watchAt = instant(user, today, user.watchAt);
+  payload.capture = capture;
+
+  if (night) {
+    const series = seriesBlock(user, today);
+    payload.headline = {
+      greeting: greeting(user, state),
+      score: night.readiness,
+      word: night.readiness >= 75 ? 'Ready' : night.readiness >= 60 ? 'Steady' : 'Go easy',
+      line: `HRV ${night.hrv} ms and ${night.sleepH.toFixed(1)} h of sleep, a good day to push a little.`,
+      tone: night.readiness >= 75 ? 'good' : night.readiness >= 60 ? 'ok' : 'watch',
+    };
+    payload.news = newsBlock(user, today, night.sleepH);
+    payload.focus = 'Get a 20-minute walk in before lunch.';
+    payload.day = dayBlock(user, today, hasGoal);
+    payload.night = {
+      day: today,
+      label: 'Last night',
+      source: 'Oura',
+      stale: false,
+      sleepH: night.sleepH,
+      readiness: night.readiness,
+      hrv: night.hrv,
+      rhr: night.rhr,
+      sleepScore: night.sleepScore,
+      baseline: baseline(series),
+    };
+    payload.series = series as unknown as Json;
+    payload.plan = PLAN;
+    payload.recovery = recoveryBlock(user, series, today);
+    payload.fresh = {
+      since: instant(user, today, '07:10'),
+      night: { at: instant(user, today, night.landedAt), sleepH: night.sleepH },
+      ...(user.watchAt ? { watch: { at: instant(user, today, user.watchAt) } } : {}),
+    };
+  } else {
+    payload.headline = {
+      greeting: greeting(user, state),
+      word: 'Welcome',
+      line: 'Connect your watch and log a meal, and I’ll start reading your body back to you.',
+      tone: 'ok',
+    };
+    payload.news = [
+      {
+        window: '',
+        icon: '⌚',
+        title: 'Connect your watch',
+        sub: 'Sleep, recovery and heart data show up here the morning after.',
+        tone: 'ok',
+        tier: 1,
+      },
+    ];
+    payload.day = dayBlock(user, today, hasGoal);
+  }
+  payload.foodNote = user.foodNote;
+  if (user.checkin) {
+    payload.checkin = { ...user.checkin, at: instant(user, today, user.checkin.at) };
+  }
+  payload.hkKey = user.hkKey;
+  if (user.weighIns.length > 0 || user.goal) payload.weight = weightBlock(user, today);
+  payload.female = user.female;
+  payload.trainer = user.trainer;
+  if (!user.newUser) {
+    const kg = lastWeight(user)?.kg;
+    const mins = 15;
+    payload.easyWin = {
+      id: 'walk-after-lunch',
+      emoji: '🚶',
+      name: 'Walk after lunch',
+      mins,
+      kcal: moveKcal('Walk', mins, kg),
+      how: 'Fifteen minutes at an easy pace, straight after you eat.',
+      why: 'It blunts the glucose spike of lunch and lifts your afternoon energy.',
+      leverLabel: 'Blood sugar',
+      session: true,
+      note: '',
+      lever: 'glucose',
+      intensity: 'easy',
+    };
+  }
+  payload.gratitude = { done: user.gratitude.doneDay === today, streak: user.gratitude.streak };
+  const weekAgo = addDays(today, -6);
+  const strength = user.moves.filter((m) => m.day >= weekAgo && /weight|strength|gym|lift|resist|pilates/i.test(m.name)).length;
+  if (user.glp) payload.glp = glpBlock(user.glp, today, strength);
+  payload.usuals = user.usuals.map((u) => ({ ...u }));
+  const lastMove = [...user.moves].sort((a, b) => (a.day + a.at).localeCompare(b.day + b.at)).pop();
+  payload.move = {
+    ...(lastMove
+      ? { last: { activity: lastMove.name, minutes: lastMove.minutes ?? 0, kcal: lastMove.kcal ?? 0, at: instant(user, lastMove.day, lastMove.at) } }
+      : {}),
+    top: ['Walk', 'Run', 'Cycling', 'Strength training', 'Yoga'],
+    mets: { ...METS },
+    ...(lastWeight(user) ? { kg: lastWeight(user)!.kg } : {}),
+    strength,
+    strengthTarget: 2,
+  };
+  payload.cardOrder = night ? ['recovery', 'weight', 'day', 'trend'] : ['day', 'weight', 'recovery', 'trend'];
+  payload.wearableConnected = user.wearableConnected;
+  payload.lang = user.lang;
+  payload.rtl = RTL_LANGS.has(user.lang);
+  payload.newUser = user.newUser;
+  return payload;
+}
