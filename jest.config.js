@@ -12,7 +12,7 @@ const d3 = ['d3-shape', 'd3-path', 'd3-scale', 'd3-array', 'd3-color', 'd3-forma
 const d3Map = Object.fromEntries(d3.map((m) => [`^${m}$`, `<rootDir>/node_modules/${m}/dist/${m}.js`]));
 
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-[a-z-]+|expo(nent)?|@expo(nent)?/.*|expo-.*|@expo-google-fonts/.*|@react-navigation/.*|@gorhom/.*|react-native-svg|d3-.*|internmap|hono|@hono/.*)/)',
+  'node_modules/(?!((jest-)?react-native(-[a-z-]+)?|@react-native(-community)?|@react-native-[a-z-]+|expo(nent)?|@expo(nent)?/.*|expo-.*|@expo-google-fonts/.*|@react-navigation/.*|@gorhom/.*|react-native-svg|d3-.*|internmap|hono|@hono/.*)/)',
 ];
 
 module.exports = {

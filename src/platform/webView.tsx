@@ -1,0 +1,56 @@
+import type { ComponentProps, ComponentType, RefAttributes } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+
+// The part of react-native-webview the app uses. The browser preview's stand-in
+// (webView.web.tsx) implements exactly this, so keep it small.
+
+/** A navigation the web view asks about (links, redirects, script navigations). */
+export interface WebViewRequest {
+  url: string;
+  /** False for a subframe's own navigation (Android reports top-frame navigations only). */
+  isTopFrame: boolean;
+}
+
+/** A text posted through `window.ReactNativeWebView.postMessage`. */
+export interface WebViewMessageEvent {
+  nativeEvent: {
+    /** Where it came from: the sending frame's origin on Android, the page URL elsewhere. */
+    url: string;
+    data: string;
+  };
+}
+
+/** A page started or finished loading (finished also when it failed). */
+export interface WebViewLoadEvent {
+  nativeEvent: { url: string };
+}
+
+export interface WebViewProps {
+  source: { uri: string };
+  /** URLs outside it go to the system before `onShouldStartLoadWithRequest` is asked. */
+  originWhitelist?: string[];
+  /** Answer true to let the web view go there, false to stay put. */
+  onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
+  onMessage?: (event: WebViewMessageEvent) => void;
+  injectedJavaScriptBeforeContentLoaded?: string;
+  injectedJavaScript?: string;
+  onLoadStart?: (event: WebViewLoadEvent) => void;
+  onLoadEnd?: (event: WebViewLoadEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface WebViewRef {
+  /** Reloads the current page. */
+  reload(): void;
+  /** Runs a script in the current page's top frame. */
+  injectJavaScript(script: string): void;
+}
+
+// Compile-time proof that the subset above is something the library accepts.
+type LibraryProps = ComponentProps<typeof NativeWebView>;
+const fitsLibrary = (p: WebViewProps): LibraryProps => p;
+void fitsLibrary;
+
+export const WebView = NativeWebView as unknown as ComponentType<WebViewProps & RefAttributes<WebViewRef>>;
