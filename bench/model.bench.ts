@@ -1,0 +1,18 @@
+// Reading a Today payload: decoding plus the view models, against decoding alone.
+import { TodayVM, type JsonObject } from '@/api/model';
+import { bigTodayPayload } from '../test/fixtures/todayPayload';
+import { ratio } from './harness';
+
+export default async function run(): Promise<number> {
+  const text = JSON.stringify(bigTodayPayload());
+  if (TodayVM.fromJson(JSON.parse(text) as JsonObject).news.length === 0) {
+    throw new Error('model bench: payload has no news');
+  }
+  return ratio({
+    name: 'TodayVM.fromJson (1 MB payload) vs JSON.parse',
+    target: 1.6,
+    baseline: () => JSON.parse(text),
+    subject: () => TodayVM.fromJson(JSON.parse(text) as JsonObject),
+    minMs: 1500,
+  });
+}
