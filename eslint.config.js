@@ -25,7 +25,7 @@ const nativeFromRn = { name: 'react-native', importNames: ['NativeModules', 'Lin
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['node_modules/**', 'preview/dist/**', 'android/**', 'ios/**', '.expo/**', 'e2e/screenshots/**'] },
+  { ignores: ['node_modules/**', 'preview/dist/**', 'preview/dist-e2e/**', 'android/**', 'ios/**', '.expo/**', 'e2e/screenshots/**'] },
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',

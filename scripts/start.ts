@@ -1,0 +1,154 @@
+// `npm start`: builds the browser preview when its sources changed, then runs the stand-in
+// service and the preview host, and says how to sign in.
+
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startDevService, type DevService } from '../devservice/server';
+import { MAIN_EMAIL, REVIEW_EMAIL } from '../devservice/state';
+import { startPreviewHost, type PreviewHost } from '../preview/host';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'preview', 'dist');
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+export interface StartOptions {
+  servicePort: number;
+  previewPort: number;
+  /** Build the web app first when its sources changed since the last build. */
+  build: boolean;
+  /** Print the stand-in's sign-in mails; off for tests. */
+  quiet?: boolean;
+  /** Where the build goes; a second folder lets a test build for its own ports beside npm start's. */
+  distDir?: string;
+}
+
+export interface Running {
+  serviceUrl: string;
+  previewUrl: string;
+  service: DevService;
+  host: PreviewHost;
+  close(): Promise<void>;
+}
+
+function listFiles(p: string, out: string[]): void {
+  if (!existsSync(p)) return;
+  if (statSync(p).isDirectory()) {
+    for (const name of readdirSync(p).sort()) listFiles(path.join(p, name), out);
+  } else if (!/\.test\.tsx?$/.test(p)) {
+    out.push(p);
+  }
+}
+
+/** A fingerprint of everything the web build is made from, the service address included. */
+export function sourceStamp(baseUrl: string): string {
+  const files: string[] = [];
+  for (const s of SOURCES) listFiles(path.join(ROOT, s), files);
+  const h = createHash('sha256').update(`base ${baseUrl}\n`);
+  for (const f of files) {
+    const st = statSync(f);
+    h.update(`${path.relative(ROOT, f)} ${st.size} ${st.mtimeMs}\n`);
+  }
+  return h.digest('hex');
+}
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd: ROOT, env, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}`))));
+  });
+}
+
+/** Runs `expo export -p web` unless the last build was made from the same sources. */
+export async function buildWeb(baseUrl: string, log: (line: string) => void = () => {}, distDir = DIST): Promise<boolean> {
+  const stamp = sourceStamp(baseUrl);
+  const stampFile = path.join(distDir, '.build-stamp');
+  if (existsSync(path.join(distDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp) return false;
+  log(`Building the web app for ${baseUrl} (expo export -p web)…`);
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  await run(expo, ['export', '-p', 'web', '--output-dir', distDir], { ...process.env, ZELVO_BASE_URL: baseUrl, CI: '1' });
+  writeFileSync(stampFile, `${stamp}\n`);
+  return true;
+}
+
+export async function startAll(opts: StartOptions): Promise<Running> {
+  const service = await startDevService({ port: opts.servicePort, quiet: opts.quiet ?? false });
+  try {
+    const distDir = path.resolve(ROOT, opts.distDir ?? DIST);
+    if (opts.build) await buildWeb(service.url, opts.quiet ? undefined : (l) => console.log(l), distDir);
+    const host = await startPreviewHost({ port: opts.previewPort, serviceOrigin: service.url, distDir });
+    return {
+      serviceUrl: service.url,
+      previewUrl: host.url,
+      service,
+      host,
+      async close() {
+        await host.close();
+        await service.close();
+      },
+    };
+  } catch (e) {
+    await service.close();
+    throw e;
+  }
+}
+
+function portFrom(name: string, raw: string | undefined, fallback: number): number {
+  const port = raw === undefined || raw === '' ? fallback : Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`${name} must be a port number, not ${raw}`);
+  return port;
+}
+
+async function main(): Promise<void> {
+  const running = await startAll({
+    servicePort: portFrom('SERVICE_PORT', process.env.SERVICE_PORT, 8787),
+    previewPort: portFrom('PORT', process.env.PORT, 8081),
+    build: true,
+  });
+  const { previewUrl, serviceUrl, service } = running;
+  console.log(
+    [
+      '',
+      `Zelvo preview: ${previewUrl}`,
+      `Stand-in service: ${serviceUrl}`,
+      '',
+      'Sign in as a demo user:',
+      `  1. Open ${previewUrl}, type ${MAIN_EMAIL} and send the link.`,
+      '  2. No e-mail is sent: the mail lands in the stand-in outbox, printed here and listed at',
+      `     ${serviceUrl}/dev/outbox. Type its six-character code, or open its link at the`,
+      `     preview's address (printed below as ${previewUrl}/auth?t=…).`,
+      `  Review account: ${REVIEW_EMAIL} with the code ${service.state.reviewCode}.`,
+      '',
+      'The preview has no Health Connect, camera, biometrics (add ?bio=1 to the address for a',
+      'confirm box instead) or push; Android-only behaviour is not shown.',
+      '',
+      'Press Ctrl+C to stop.',
+    ].join('\n'),
+  );
+  // The outbox link points at the service; the same token signs the app in at the preview's address.
+  const told = new WeakSet<object>();
+  const announce = setInterval(() => {
+    for (const m of service.state.outbox) {
+      if (told.has(m)) continue;
+      told.add(m);
+      const t = new URL(m.link).searchParams.get('t') ?? '';
+      console.log(`[preview] sign-in link for ${m.to}: ${previewUrl}/auth?t=${encodeURIComponent(t)}`);
+    }
+  }, 500);
+  const stop = () => {
+    clearInterval(announce);
+    void running.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((err: unknown) => {
+    console.error(err instanceof Error ? err.message : err);
+    process.exit(1);
+  });
+}

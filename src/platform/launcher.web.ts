@@ -1,0 +1,8 @@
+import type { UrlLauncher } from './launcher';
+
+// "Outside the app" is a new browser tab.
+export const launcher: UrlLauncher = {
+  async open(url) {
+    globalThis.open(url, '_blank', 'noopener');
+  },
+};
