@@ -1,5 +1,5 @@
 import { I18n, _resetForTests, type I18nApi } from '@/i18n';
-import { useFakePhone, type FakePhone } from '../test/fakePhone';
+import { installFakePhone, type FakePhone } from '../test/fakePhone';
 
 type Call = { lang: string; strings: string[] };
 
@@ -26,7 +26,7 @@ async function frame(p: FakePhone): Promise<void> {
 let p: FakePhone;
 beforeEach(() => {
   _resetForTests();
-  p = useFakePhone();
+  p = installFakePhone();
 });
 
 describe('templates', () => {

@@ -2,7 +2,7 @@ import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
 import { CacheStore } from '@/api/cacheStore';
 import type { HttpFetch, HttpInit } from '@/platform/http';
 
-import { useFakePhone, type FakePhone } from './fakePhone';
+import { installFakePhone, type FakePhone } from './fakePhone';
 import { startReplyServer, type ReplyServer } from './replyServer';
 
 const CACHE = '/cache/today_v1.json';
@@ -22,7 +22,7 @@ beforeEach(() => {
     calls.push({ url, init });
     return fetch(url, init);
   };
-  phone = useFakePhone({ fetch: recording, baseUrl: srv.url });
+  phone = installFakePhone({ fetch: recording, baseUrl: srv.url });
   CacheStore._reset();
 });
 
@@ -229,7 +229,7 @@ describe('time limits', () => {
     ['push', 15_000, (api: Api) => api.registerPush('tok'), false],
   ])('%s gives up after %i ms', async (_, ms, op, outcome) => {
     jest.useFakeTimers();
-    useFakePhone({ fetch: hanging, baseUrl: srv.url });
+    installFakePhone({ fetch: hanging, baseUrl: srv.url });
     let settled = false;
     const p = (op(new Api(srv.url)) as Promise<unknown>).then(
       (v) => ((settled = true), { v }),

@@ -3,7 +3,7 @@ import { CacheStore } from '@/api/cacheStore';
 import { Telemetry } from '@/api/telemetry';
 
 import { startDevService, type DevService } from '../devservice/server';
-import { useFakePhone, type FakePhone } from './fakePhone';
+import { installFakePhone, type FakePhone } from './fakePhone';
 
 let svc: DevService;
 let phone: FakePhone;
@@ -14,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 beforeEach(() => {
-  phone = useFakePhone({ baseUrl: svc.url });
+  phone = installFakePhone({ baseUrl: svc.url });
   CacheStore._reset();
 });
 

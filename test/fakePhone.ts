@@ -162,7 +162,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
 }
 
 /** Makes a fake phone and installs it as the app's phone. */
-export function useFakePhone(opts?: Parameters<typeof makeFakePhone>[0]): FakePhone {
+export function installFakePhone(opts?: Parameters<typeof makeFakePhone>[0]): FakePhone {
   const p = makeFakePhone(opts);
   installPhone(p);
   return p;

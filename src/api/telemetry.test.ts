@@ -1,7 +1,7 @@
 import type { HttpFetch, HttpInit } from '@/platform/http';
 import { installErrorSources, type ErrorHost } from '@/platform/errorSources';
 
-import { useFakePhone } from '../../test/fakePhone';
+import { installFakePhone } from '../../test/fakePhone';
 import { reportOnce } from './crashReports';
 import { Telemetry } from './telemetry';
 
@@ -9,7 +9,7 @@ let sent: { url: string; init: HttpInit }[];
 
 function phoneWith(fetchImpl: HttpFetch) {
   sent = [];
-  return useFakePhone({
+  return installFakePhone({
     baseUrl: 'https://svc.example',
     fetch: (url, init) => {
       sent.push({ url, init });

@@ -1,6 +1,300 @@
-// The app root; replaced by the root screen work.
-import { Text } from 'react-native';
+import { useCallback, useEffect, useReducer, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
-export function ZelvoApp() {
-  return <Text>Zelvo</Text>;
+import { Api } from '@/api/client';
+import { Biometric } from '@/auth/biometric';
+import { I18n } from '@/i18n';
+import type { Subscription } from '@/platform/links';
+import { phone } from '@/platform/phone';
+import { Push } from '@/push';
+import { useMounted } from '@/ui/hooks';
+import { Shell } from '@/ui/shell';
+import { SignInScreen } from '@/ui/signIn';
+import { colors, typeSizes, zelvoTheme } from '@/ui/theme';
+import { useI18nVersion } from '@/ui/useI18nVersion';
+import { DialogButton, DialogHost, dialogStyles, useDialogs } from '@/ui/widgets/dialogs';
+
+/**
+ * The sign-in token a link carries: only for links to "/auth…" or to the host "auth", and only
+ * when "t" is present and not empty. Parsed by hand so custom schemes work on every engine.
+ */
+export function _signInToken(link: string): string | null {
+  const m = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/i.exec(link.trim());
+  if (!m) return null;
+  const host = (m[2] ?? '')
+    .replace(/^[^@]*@/, '')
+    .replace(/:\d*$/, '')
+    .toLowerCase();
+  const path = m[3] ?? '';
+  if (!path.startsWith('/auth') && host !== 'auth') return null;
+  for (const part of (m[4] ?? '').split('&')) {
+    const eq = part.indexOf('=');
+    const name = eq < 0 ? part : part.slice(0, eq);
+    if (decodeQuery(name) !== 't') continue;
+    const value = eq < 0 ? '' : decodeQuery(part.slice(eq + 1));
+    return value ? value : null;
+  }
+  return null;
 }
+
+function decodeQuery(s: string): string {
+  const plain = s.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    return plain;
+  }
+}
+
+const theme = zelvoTheme();
+
+/** The top of the screen tree: providers, theme, status bar and the app-wide writing direction. */
+export function ZelvoApp() {
+  useI18nVersion();
+  const direction = I18n.isRtl ? 'rtl' : 'ltr';
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Zelvo' }}>
+          <StatusBar style="dark" />
+          <View style={[styles.fill, { direction }]}>
+            <BottomSheetModalProvider>
+              <DialogHostRoot />
+            </BottomSheetModalProvider>
+          </View>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// Dialogs sit inside the direction wrapper so they follow it too.
+function DialogHostRoot() {
+  return (
+    <DialogHost>
+      <AppRoot />
+    </DialogHost>
+  );
+}
+
+/** Owns the run's one Api and chooses spinner, lock, sign-in or shell. */
+function AppRoot() {
+  useI18nVersion();
+  const [api] = useState(() => new Api(phone().settings.baseUrl));
+  const [_ready, setReady] = useState(false);
+  const [_locked, setLocked] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const isShown = useMounted();
+  const dialogs = useDialogs();
+
+  const _unlock = useCallback(async () => {
+    const ok = await Biometric.authenticate(I18n.t('Unlock Zelvo'));
+    if (ok && isShown()) setLocked(false);
+  }, [isShown]);
+
+  const _redeem = useCallback(
+    async (link: string) => {
+      const token = _signInToken(link);
+      if (token === null) return;
+      const ok = await api.signInWithMagicToken(token);
+      if (ok) {
+        void Push.register(api);
+        void api.syncTimezone();
+      }
+      if (isShown()) rebuild();
+      if (!ok) {
+        // eslint-disable-next-line no-console -- the one debug line for a link that did not redeem; it carries no token
+        console.debug('magic link did not redeem');
+      }
+    },
+    [api, isShown],
+  );
+
+  useEffect(() => {
+    let disposed = false;
+    let _linkSub: Subscription | null = null;
+
+    const _listenForSignInLinks = async () => {
+      try {
+        const first = await phone().links.initialUrl();
+        if (first && !disposed) await _redeem(first);
+      } catch {
+        // No launch link.
+      }
+      if (disposed) return;
+      try {
+        _linkSub = phone().links.subscribe((link) => {
+          _redeem(link).catch(() => undefined);
+        });
+      } catch {
+        // Links that arrive later are not seen this run.
+      }
+    };
+
+    void (async () => {
+      try {
+        await api.load();
+      } catch {
+        // Treated as signed out.
+      }
+      try {
+        const remembered = await I18n.remembered();
+        if (remembered) await I18n.init(api, remembered);
+      } catch {
+        // English.
+      }
+      try {
+        const cached = await api.cachedToday();
+        if (cached) await I18n.init(api, cached.lang, cached.rtl);
+      } catch {
+        // Keeps the remembered language.
+      }
+      if (disposed) return;
+      const lock = api.cookie !== null && (await Biometric.isEnabled());
+      if (disposed) return;
+      setLocked(lock);
+      setReady(true);
+      if (lock) void _unlock();
+      void _listenForSignInLinks();
+      if (api.cookie !== null) {
+        void Push.register(api);
+        void api.syncTimezone();
+      }
+    })();
+
+    return () => {
+      disposed = true;
+      _linkSub?.remove();
+    };
+  }, [api, _redeem, _unlock]);
+
+  const _offerBiometric = async () => {
+    if (!(await Biometric.available()) || (await Biometric.isEnabled()) || !isShown()) return;
+    const answer = await dialogs.show<boolean>((close) => (
+      <View>
+        <Text style={dialogStyles.title} accessibilityRole="header">
+          {I18n.t('Use Face ID to open Zelvo?')}
+        </Text>
+        <Text style={dialogStyles.text}>
+          {I18n.t(
+            'Then you won’t need a sign-in email again — just your face — and your health data stays locked to you on this phone.',
+          )}
+        </Text>
+        <View style={dialogStyles.actions}>
+          <DialogButton label={I18n.t('Not now')} onPress={() => close(false)} />
+          <DialogButton label={I18n.t('Turn on Face ID')} filled onPress={() => close(true)} />
+        </View>
+      </View>
+    ));
+    if (answer !== true) return;
+    if (await Biometric.authenticate(I18n.t('Confirm it’s you'))) await Biometric.setEnabled(true);
+  };
+
+  const onSignedIn = () => {
+    rebuild();
+    void _offerBiometric();
+    void Push.register(api);
+    void api.syncTimezone();
+  };
+
+  const onSignedOut = () => rebuild();
+
+  const lockSignOut = async () => {
+    await api.signOut();
+    if (isShown()) setLocked(false);
+  };
+
+  if (!_ready) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator size="large" color={colors.teal} accessibilityLabel={I18n.t('Loading')} />
+      </View>
+    );
+  }
+  if (api.cookie !== null && _locked) {
+    return <_LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
+  }
+  if (api.cookie === null) return <SignInScreen api={api} onSignedIn={onSignedIn} />;
+  return <Shell api={api} onSignedOut={onSignedOut} />;
+}
+
+/** Shown at start while the biometric lock is up. */
+export function _LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+  return (
+    <View style={styles.lock}>
+      <Text style={styles.mark}>◉ Zelvo</Text>
+      <View accessible accessibilityRole="image" accessibilityLabel={I18n.t('Locked')} style={styles.lockIcon}>
+        <LockGlyph />
+      </View>
+      <Text style={styles.lockTitle} accessibilityRole="header">
+        {I18n.t('Locked')}
+      </Text>
+      <Text style={styles.lockText}>{I18n.t('Unlock with Face ID to see your health data.')}</Text>
+      <Pressable
+        style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('Unlock')}
+        onPress={onUnlock}
+      >
+        <Text style={styles.unlockText}>{I18n.t('Unlock')}</Text>
+      </Pressable>
+      <Pressable
+        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={I18n.t('Sign out instead')}
+        onPress={onSignOut}
+      >
+        <Text style={styles.signOutText}>{I18n.t('Sign out instead')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function LockGlyph() {
+  return (
+    <Svg width={72} height={72} viewBox="0 0 24 24">
+      <Path
+        d="M7.5 10.5V7.5a4.5 4.5 0 0 1 9 0v3"
+        stroke={colors.ink}
+        strokeWidth={1.5}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Rect x={4.75} y={10.5} width={14.5} height={10.25} rx={2.5} ry={2.5} stroke={colors.ink} strokeWidth={1.5} fill="none" />
+      <Circle cx={12} cy={15.6} r={1.3} fill={colors.ink} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pressed: { opacity: 0.7 },
+  spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  lock: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    backgroundColor: colors.page,
+  },
+  mark: { fontSize: typeSizes.title, fontWeight: '900', color: colors.ink, marginBottom: 28 },
+  lockIcon: { marginBottom: 18 },
+  lockTitle: { fontSize: typeSizes.heading, fontWeight: '800', color: colors.ink, marginBottom: 8 },
+  lockText: { fontSize: typeSizes.body, color: colors.body, textAlign: 'center', lineHeight: 21, marginBottom: 28 },
+  unlock: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.teal,
+    borderRadius: 24,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  unlockText: { color: colors.white, fontSize: typeSizes.body, fontWeight: '700' },
+  signOut: { marginTop: 10, paddingVertical: 12, paddingHorizontal: 16 },
+  signOutText: { color: colors.teal, fontSize: typeSizes.body, fontWeight: '600' },
+});

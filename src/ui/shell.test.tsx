@@ -1,0 +1,311 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { Api } from '@/api/client';
+import { CacheStore } from '@/api/cacheStore';
+import { I18n, _resetForTests } from '@/i18n';
+import type { HttpInit, HttpResponse } from '@/platform/http';
+import { placeholderLog } from '@/ui/placeholders';
+import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import { renderWithApp } from '../../test/renderWithApp';
+import { Shell, moreEntries } from './shell';
+
+const mockWeb = { reloads: [] as string[] };
+
+jest.mock('@/ui/webTab', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Pressable, Text, View } = require('react-native');
+  const WebTab = React.forwardRef(function WebTab(
+    { path, view, onMessage }: { path: string; view: string; onMessage: (m: string) => void },
+    ref: unknown,
+  ) {
+    React.useImperativeHandle(ref, () => ({ reload: () => mockWeb.reloads.push(path) }));
+    return (
+      <View>
+        <Text>{`web ${path} ${view}`}</Text>
+        {['health', 'tour-done', 'hello'].map((m) => (
+          <Pressable key={m} accessibilityRole="button" accessibilityLabel={`post ${m}`} onPress={() => onMessage(m)} />
+        ))}
+      </View>
+    );
+  });
+  return { WebTab };
+});
+
+jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
+
+function reply(status: number, body = '{}'): HttpResponse {
+  return {
+    status,
+    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    text: async () => body,
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    body: null,
+  };
+}
+
+let sent: { path: string; body?: string }[];
+let settingsStatus: number;
+let phone: FakePhone;
+let api: Api;
+let onSignedOut: jest.Mock;
+
+beforeEach(() => {
+  _resetForTests();
+  CacheStore._reset();
+  placeholderLog.length = 0;
+  mockWeb.reloads = [];
+  (ensureAiConsent as jest.Mock).mockClear();
+  sent = [];
+  settingsStatus = 200;
+  phone = makeFakePhone({
+    baseUrl: 'https://zelvo.example',
+    fetch: async (url: string, init: HttpInit) => {
+      const path = new URL(url).pathname;
+      sent.push({ path, body: init.body });
+      return reply(path === '/api/settings' ? settingsStatus : 200);
+    },
+  });
+  // Most tests are about a returning user; the tour has its own tests.
+  phone.prefsData.set('zv_tour_seen', 'true');
+  phone.secureData.set('session_cookie', 'zv_session=abc');
+  api = new Api('https://zelvo.example');
+  api.cookie = 'zv_session=abc';
+  onSignedOut = jest.fn();
+});
+
+function cache(payload: object) {
+  phone.filesData.set('/cache/today_v1.json', JSON.stringify(payload));
+}
+
+function show() {
+  return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone, navigation: true });
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+async function tap(name: string, role: 'button' | 'tab' = 'button') {
+  fireEvent.press(screen.getByRole(role, { name }));
+  await settle();
+}
+
+/** Runs the shell's after-first-frame start and lets it finish. */
+async function firstFrame() {
+  act(() => phone.flushFrame());
+  await settle();
+}
+
+/** The title of the top pushed page (the native header draws it). */
+function topTitle(): string | undefined {
+  const headers = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
+  return headers[headers.length - 1]?.props.title;
+}
+
+function selectedTab(): string | undefined {
+  return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+}
+
+test('the More menu lists everything in order for a trainer with cycle tracking', async () => {
+  cache({ female: true, trainer: true });
+  show();
+  await tap('More', 'tab');
+  expect(screen.getByText('All of Zelvo')).toBeTruthy();
+  const tiles = within(screen.getByTestId('more-tiles')).getAllByRole('button');
+  expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
+    'Apple Health',
+    'My clients',
+    'Your body',
+    'My trainer',
+    'Your cycle',
+    'My week',
+    'Feeling support',
+    'My context',
+    'Settings',
+    'Workout videos',
+    'For a doctor',
+    'Privacy & terms',
+    'Replay the tour',
+  ]);
+});
+
+test('without a cached payload the menu has neither cycle nor clients', () => {
+  const keys = moreEntries(null).map(([k]) => k);
+  expect(keys).toEqual(['__health', 'body', 'trainer', 'week', 'support', 'context', 'settings', 'videos', 'handover', 'legal', '__tour']);
+});
+
+test.each([
+  ['a service page opens with its key as view', 'My week', 'web / week', 'My week'],
+  ['the legal page opens by path with no view', 'Privacy & terms', 'web /legal ', 'Privacy & terms'],
+  ['the body page is native', 'Your body', 'Your body insights will appear here.', 'Your body'],
+])('More: %s', async (_what, tile, body, title) => {
+  show();
+  await tap('More', 'tab');
+  await tap(tile);
+  expect(screen.queryByText('All of Zelvo')).toBeNull();
+  expect(screen.getByText(body)).toBeTruthy();
+  expect(topTitle()).toBe(title);
+});
+
+test.each([
+  ['Add', 'Snap, type or log anything from here.'],
+  ['More', 'All of Zelvo'],
+])('"%s" opens its sheet and leaves the selection and the page alone', async (tab, sheetText) => {
+  show();
+  await tap('Veyla', 'tab');
+  expect(selectedTab()).toBe('Veyla');
+  await tap(tab, 'tab');
+  expect(screen.getByText(sheetText)).toBeTruthy();
+  expect(selectedTab()).toBe('Veyla');
+  expect(screen.getByText('Your coach chat will appear here.')).toBeTruthy();
+  expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
+});
+
+test('tapping Today runs its return check even when Today is already shown', async () => {
+  show();
+  expect(selectedTab()).toBe('Today');
+  await tap('Today', 'tab');
+  expect(placeholderLog).toEqual(['today.onReturn']);
+});
+
+test('the Data page reloads only when Today changed since its last load', async () => {
+  show();
+  await tap('Data', 'tab');
+  expect(mockWeb.reloads).toEqual([]);
+  expect(screen.getByText('web / health')).toBeTruthy();
+
+  // A language change refreshes Today, which makes the Data page stale.
+  await tap('Change language');
+  await tap('Deutsch, German');
+  expect(placeholderLog).toContain('today.refreshNow');
+  await tap('Veyla', 'tab');
+  await tap('Data', 'tab');
+  expect(mockWeb.reloads).toEqual(['/']);
+  await tap('Today', 'tab');
+  await tap('Data', 'tab');
+  expect(mockWeb.reloads).toEqual(['/']);
+});
+
+test('picking the language in force sends nothing', async () => {
+  show();
+  await tap('Change language');
+  expect(screen.getByText('Choose your language')).toBeTruthy();
+  const current = screen.getByRole('button', { name: 'English' });
+  expect(current.props.accessibilityState).toEqual({ selected: true });
+  await tap('English');
+  expect(screen.queryByText('Choose your language')).toBeNull();
+  expect(sent).toEqual([]);
+  expect(placeholderLog).toEqual([]);
+});
+
+test.each([
+  ['a confirmed change switches the table and refreshes Today', 200, 'de', ['today.refreshNow']],
+  ['a refused change keeps the language and shows nothing', 500, 'en', []],
+])('language: %s', async (_what, status, language, log) => {
+  settingsStatus = status;
+  show();
+  await tap('Change language');
+  await tap('Deutsch, German');
+  expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
+  expect(I18n.language).toBe(language);
+  expect(placeholderLog).toEqual(log);
+});
+
+test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {
+  phone.prefsData.delete('zv_tour_seen');
+  cache({ newUser: false });
+  show();
+  await firstFrame();
+  expect(phone.prefsData.get('zv_tour_seen')).toBe('true');
+  expect(screen.queryByText('web /?tour=1 cockpit')).toBeNull();
+  expect(ensureAiConsent).toHaveBeenCalledTimes(1);
+});
+
+test('a fresh install sees the tour once, and the consent check follows its close', async () => {
+  phone.prefsData.delete('zv_tour_seen');
+  show();
+  await firstFrame();
+  expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
+  expect(topTitle()).toBe('Welcome');
+  expect(phone.prefsData.get('zv_tour_seen')).toBe('true');
+  expect(ensureAiConsent).not.toHaveBeenCalled();
+
+  await tap('post hello');
+  expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
+  await tap('post tour-done');
+  expect(screen.queryByText('web /?tour=1 cockpit')).toBeNull();
+  expect(ensureAiConsent).toHaveBeenCalledTimes(1);
+});
+
+test('a "health" message from the Data page opens the health sheet; other messages do nothing', async () => {
+  show();
+  await tap('Data', 'tab');
+  await tap('post hello');
+  expect(screen.queryByText('Watch connection')).toBeNull();
+  await tap('post health');
+  expect(screen.getByText('Watch connection')).toBeTruthy();
+  await tap('Close');
+  expect(screen.queryByText('Watch connection')).toBeNull();
+  expect(placeholderLog).toEqual(['today.refreshNow']);
+});
+
+test('the Face ID row is absent on a device without biometrics', async () => {
+  show();
+  await tap('More', 'tab');
+  expect(screen.getByText('All of Zelvo')).toBeTruthy();
+  expect(screen.queryByText('Unlock with Face ID')).toBeNull();
+});
+
+test.each([
+  ['a failed check leaves it off', false, undefined, false],
+  ['a passed check turns it on', true, 'true', true],
+])('switching Face ID on: %s', async (_what, answer, stored, on) => {
+  phone.bio = { ...phone.bio, hardware: true, enrolled: true, kinds: 1, answer };
+  show();
+  await tap('More', 'tab');
+  const toggle = screen.getByLabelText('Unlock with Face ID');
+  fireEvent(toggle, 'valueChange', true);
+  await settle();
+  expect(phone.bio.reasons).toEqual(['Confirm it’s you']);
+  expect(phone.prefsData.get('biometric_enabled')).toBe(stored);
+  expect(screen.getByLabelText('Unlock with Face ID').props.on).toBe(on);
+});
+
+test('sign-out asks first: cancel keeps everything, confirm clears the session and the web cookies', async () => {
+  phone.webCookieJar.push({ url: 'https://zelvo.example', name: 'zv_app', value: '1', domain: 'zelvo.example', path: '/' });
+  show();
+  await tap('More', 'tab');
+  await tap('Sign out');
+  expect(screen.queryByText('All of Zelvo')).toBeNull();
+  expect(screen.getByText('Sign out?')).toBeTruthy();
+  expect(screen.getByText('You’ll need your sign-in link to get back in. Your data stays safe on your account.')).toBeTruthy();
+  await tap('Cancel');
+  expect(screen.queryByText('Sign out?')).toBeNull();
+  expect(onSignedOut).not.toHaveBeenCalled();
+  expect(api.cookie).toBe('zv_session=abc');
+  expect(phone.webCookieJar).toHaveLength(1);
+
+  await tap('More', 'tab');
+  await tap('Sign out');
+  await tap('Sign out');
+  expect(api.cookie).toBeNull();
+  expect(phone.secureData.has('session_cookie')).toBe(false);
+  expect(phone.webCookieJar).toEqual([]);
+  expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('a web view that cannot clear its cookies does not stop the sign-out', async () => {
+  phone.failures.add('cookies.clear');
+  show();
+  await tap('More', 'tab');
+  await tap('Sign out');
+  await tap('Sign out');
+  expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
