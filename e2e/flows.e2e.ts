@@ -53,20 +53,43 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
   }
 
-  async function throughTourAndConsent(page: Page): Promise<void> {
-    // The tour opens once for a first start; its last step posts "tour-done".
-    const frame = page.frameLocator('iframe');
-    for (let i = 0; i < 5; i++) {
-      const done = frame.getByRole('button', { name: /Let.s go|Done|Start/ });
-      if (await done.isVisible().catch(() => false)) {
-        await done.click();
-        break;
+  const tourFrame = (page: Page) => page.frameLocator('iframe[src*="tour=1"]');
+
+  /** Steps through the first-run tour; its last button posts "tour-done". */
+  async function throughTour(page: Page): Promise<void> {
+    const frame = tourFrame(page);
+    await frame.getByText('Welcome to Zelvo').waitFor();
+    await frame.getByRole('button', { name: 'Next' }).first().click();
+    await frame.getByRole('button', { name: 'Next' }).last().click();
+    await frame.getByRole('button', { name: 'Let’s go' }).click();
+    await page.locator('iframe[src*="tour=1"]').waitFor({ state: 'detached' });
+  }
+
+  /** Whatever a fresh start shows over the shell (tour, consent), closed the quick way. */
+  async function passStartup(page: Page): Promise<void> {
+    // The tour is a pushed page over the shell, so either may be what shows first.
+    await page.locator('iframe[src*="tour=1"]').or(page.getByRole('tab', { name: 'More' })).first().waitFor();
+    let quiet = 0;
+    while (quiet < 4) {
+      if (await page.locator('iframe[src*="tour=1"]').count()) {
+        await throughTour(page);
+        quiet = 0;
+      } else if (await page.getByText('How Veyla works').isVisible()) {
+        await page.getByRole('button', { name: 'Not now' }).click();
+        quiet = 0;
+      } else {
+        quiet++;
+        await page.waitForTimeout(400);
       }
-      const next = frame.getByRole('button', { name: /Next/ });
-      if (await next.isVisible().catch(() => false)) await next.click();
-      else await page.waitForTimeout(300);
     }
-    await page.getByText('How Veyla works').waitFor();
+    await page.getByRole('tab', { name: 'More' }).waitFor();
+  }
+
+  async function signInReview(page: Page): Promise<void> {
+    await askLink(page, 'review@zelvo.example');
+    await page.getByText('App Review access').waitFor();
+    await page.getByLabel('Review code').fill('review1');
+    await page.getByRole('button', { name: 'Sign in' }).click();
   }
 
   test('a fresh start shows the sign-in screen', async () => {
@@ -89,15 +112,18 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await signInByCode(page, 'maya@zelvo.example');
     await page.getByText('Welcome').first().waitFor();
     await shot(page, '03a-tour');
-    await throughTourAndConsent(page);
+    await throughTour(page);
+    await page.getByText('How Veyla works').waitFor();
     await shot(page, '03b-consent');
     await page.getByRole('button', { name: 'I agree' }).click();
     await page.getByText('How Veyla works').waitFor({ state: 'detached' });
     const state = (await (await fetch(`${stack.serviceUrl}/dev/state?email=maya@zelvo.example`)).json()) as { aiConsent?: boolean };
     assert.equal(state.aiConsent, true);
     await page.reload();
-    await page.getByRole('button', { name: 'More' }).waitFor();
-    assert.equal(await page.getByText('Welcome').count(), 0, 'the tour shows only once');
+    await page.getByRole('tab', { name: 'More' }).waitFor();
+    await page.waitForTimeout(1500);
+    assert.equal(await page.locator('iframe[src*="tour=1"]').count(), 0, 'the tour shows only once');
+    assert.equal(await page.getByText('How Veyla works').count(), 0, 'consent is not asked again once given');
     await shot(page, '03c-shell');
     await page.context().close();
   });
@@ -107,8 +133,10 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await askLink(page, 'new@zelvo.example');
     await page.getByText('Check your email').waitFor();
     const { link } = await outbox('new@zelvo.example');
-    await page.goto(link);
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    // The link opened at the app's own address, as the phone routes it to the app.
+    const token = new URL(link).searchParams.get('t') ?? '';
+    await page.goto(`${stack.previewUrl}/auth?t=${encodeURIComponent(token)}`);
+    await passStartup(page);
     await shot(page, '04-link-signed-in');
     await page.context().close();
   });
@@ -121,30 +149,20 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await page.getByLabel('Review code').fill('review1');
     await shot(page, '05a-review');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await page.getByRole('button', { name: 'More' }).waitFor();
+    await passStartup(page);
     await shot(page, '05b-review-signed-in');
     await page.context().close();
   });
 
-  async function signedInShell(email: string): Promise<Page> {
+  async function signedInShell(): Promise<Page> {
     const page = await open();
-    await signInByCode(page, email);
-    await page.getByRole('button', { name: 'More' }).waitFor();
-    // Whatever start-up dialogs a user gets, close them politely.
-    for (let i = 0; i < 3; i++) {
-      const welcome = page.getByRole('button', { name: /close|back/i }).first();
-      if (await page.getByText('How Veyla works').isVisible().catch(() => false)) {
-        await page.getByRole('button', { name: 'Not now' }).click();
-      } else if (await page.getByText('Welcome').first().isVisible().catch(() => false)) {
-        await welcome.click().catch(() => undefined);
-      }
-      await page.waitForTimeout(300);
-    }
+    await signInReview(page);
+    await passStartup(page);
     return page;
   }
 
   test('a language change changes the shell and survives a reload', async () => {
-    const page = await signedInShell('review@zelvo.example');
+    const page = await signedInShell();
     await page.getByRole('button', { name: 'Change language' }).click();
     await page.getByText('Deutsch').click();
     await page.getByText('Heute').first().waitFor();
@@ -156,21 +174,21 @@ describe('browser flows', { skip: !chromiumPath }, () => {
   });
 
   test('the Data page loads behind its skeleton, hides its own navigation and can ask for health', async () => {
-    const page = await signedInShell('review@zelvo.example');
-    await page.getByRole('button', { name: 'Data' }).click();
+    const page = await signedInShell();
+    await page.getByRole('tab', { name: 'Data' }).click();
     const frame = page.frameLocator('iframe').first();
     await frame.getByRole('button', { name: 'Connect health data' }).waitFor();
     assert.equal(await frame.locator('.nav').first().isVisible(), false, 'the page navigation is hidden');
     await shot(page, '07a-data');
     await frame.getByRole('button', { name: 'Connect health data' }).click();
-    await page.getByText('Health settings').first().waitFor();
+    await page.getByText('Watch connection').first().waitFor();
     await shot(page, '07b-health-from-page');
     await page.context().close();
   });
 
   test('sign-out returns to sign-in and leaves no cached payload', async () => {
-    const page = await signedInShell('review@zelvo.example');
-    await page.getByRole('button', { name: 'More' }).click();
+    const page = await signedInShell();
+    await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('All of Zelvo').waitFor();
     await shot(page, '08a-more');
     await page.getByRole('button', { name: 'Sign out' }).click();
