@@ -142,6 +142,23 @@ test('a launch link with host "auth" signs in, then registers the time zone', as
   expect(screen.queryByText('Use Face ID to open Zelvo?')).toBeNull();
 });
 
+test('a link that arrives while the launch link is still redeeming is not missed', async () => {
+  phone.initialLink = 'zelvo://auth?t=slow';
+  let release: () => void = () => undefined;
+  const base = phone.fetch;
+  phone.fetch = (url, init) =>
+    url.includes('t=slow') ? new Promise((r) => (release = () => r(reply(403)))) : base(url, init);
+  render(<ZelvoApp />);
+  await screen.findByText('sign-in screen');
+  await settle();
+  expect(phone.linkListeners).toHaveLength(1);
+  act(() => phone.linkListeners.forEach((l) => l('zelvo://auth?t=abc')));
+  await settle();
+  expect(await screen.findByText('shell')).toBeTruthy();
+  release();
+  await settle();
+});
+
 test('a link that arrives later and fails leaves the sign-in screen and writes one debug line', async () => {
   const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   render(<ZelvoApp />);

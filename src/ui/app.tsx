@@ -120,20 +120,21 @@ function AppRoot() {
     let disposed = false;
     let _linkSub: Subscription | null = null;
 
+    // Subscribed before the launch link is redeemed: a link that arrives during that wait (up to
+    // 20 s) must not be missed.
     const _listenForSignInLinks = async () => {
-      try {
-        const first = await phone().links.initialUrl();
-        if (first && !disposed) await _redeem(first);
-      } catch {
-        // No launch link.
-      }
-      if (disposed) return;
       try {
         _linkSub = phone().links.subscribe((link) => {
           _redeem(link).catch(() => undefined);
         });
       } catch {
         // Links that arrive later are not seen this run.
+      }
+      try {
+        const first = await phone().links.initialUrl();
+        if (first && !disposed) await _redeem(first);
+      } catch {
+        // No launch link.
       }
     };
 
