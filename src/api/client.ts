@@ -6,6 +6,7 @@ import { phone } from '@/platform/phone';
 import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
 import { TodayVM, type JsonObject } from './model';
+import { isObject, textForm } from './readers';
 
 export { ApiError, Unauthenticated };
 
@@ -65,8 +66,8 @@ async function declaredText(res: HttpResponse): Promise<string> {
 
 function parseObject(text: string): JsonObject {
   const v: unknown = JSON.parse(text);
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new TypeError('reply is not a JSON object');
-  return v as JsonObject;
+  if (!isObject(v)) throw new TypeError('reply is not a JSON object');
+  return v;
 }
 
 /** The first set-cookie pair, cut at its first ";". */
@@ -209,7 +210,6 @@ export class Api {
         const res = await this._getJson(wake ? '/api/freshness?wake=1' : '/api/freshness', signal);
         if (res.status !== 200) return false;
         const now = parseObject(await declaredText(res)).fp;
-        if (now !== undefined && now !== null && typeof now !== 'string') return false;
         return typeof now === 'string' && now !== fp;
       });
     } catch {
@@ -331,8 +331,4 @@ export class Api {
       return false;
     }
   }
-}
-
-function textForm(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
 }
