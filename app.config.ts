@@ -49,6 +49,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-local-authentication', 'react-native-health-connect', ['expo-build-properties', { android: { minSdkVersion: 26 } }]],
+  plugins: [
+    'expo-secure-store',
+    'expo-local-authentication',
+    'react-native-health-connect',
+    ['expo-build-properties', { android: { minSdkVersion: 26 } }],
+  ],
   extra: { baseUrl, senderEmail },
 });

@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Native modules may only be imported inside src/platform/.
 const nativeModules = [
@@ -21,22 +22,60 @@ const nativeModules = [
   '@react-native-cookies/*',
   '@react-native-community/datetimepicker',
 ];
-const nativeFromRn = { name: 'react-native', importNames: ['NativeModules', 'Linking', 'TurboModuleRegistry'], message: 'Go through src/platform/.' };
+const nativeFromRn = {
+  name: 'react-native',
+  importNames: ['NativeModules', 'Linking', 'TurboModuleRegistry'],
+  message: 'Go through src/platform/.',
+};
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['node_modules/**', 'preview/dist/**', 'preview/dist-e2e/**', 'android/**', 'ios/**', '.expo/**', 'e2e/screenshots/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'preview/dist/**',
+      'preview/dist-e2e/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'e2e/screenshots/**',
+    ],
+  },
+  prettierConfig,
   {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // One import order everywhere: packages, then the @/ alias, then relative files.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
     },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [nativeFromRn], patterns: [{ group: nativeModules, message: 'Go through src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [nativeFromRn], patterns: [{ group: nativeModules, message: 'Go through src/platform/.' }] },
+      ],
     },
   },
   {

@@ -8,7 +8,18 @@ const aliases = Object.fromEntries(
   ]),
 );
 
-const d3 = ['d3-shape', 'd3-path', 'd3-scale', 'd3-array', 'd3-color', 'd3-format', 'd3-interpolate', 'd3-time', 'd3-time-format', 'internmap'];
+const d3 = [
+  'd3-shape',
+  'd3-path',
+  'd3-scale',
+  'd3-array',
+  'd3-color',
+  'd3-format',
+  'd3-interpolate',
+  'd3-time',
+  'd3-time-format',
+  'internmap',
+];
 const d3Map = Object.fromEntries(d3.map((m) => [`^${m}$`, `<rootDir>/node_modules/${m}/dist/${m}.js`]));
 
 const transformIgnorePatterns = [
@@ -20,7 +31,12 @@ module.exports = {
     {
       displayName: 'core',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts', '<rootDir>/devservice/**/*.test.ts', '<rootDir>/preview/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/test/**/*.test.ts',
+        '<rootDir>/devservice/**/*.test.ts',
+        '<rootDir>/preview/**/*.test.ts',
+      ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper: { ...aliases, ...d3Map },

@@ -1,8 +1,9 @@
 // The lookup every screen does for every text, against the plain map read it stands on.
 import { I18n, _resetForTests } from '@/i18n';
 import { installPhone } from '@/platform/phone';
-import { makeFakePhone } from '../test/fakePhone';
+
 import { ratio } from './harness';
+import { makeFakePhone } from '../test/fakePhone';
 
 const TEXT = 'You slept 7.5 hours and walked 1,200 steps';
 const TEMPLATE = 'You slept {0} hours and walked {1} steps';

@@ -1,7 +1,8 @@
 // Reading a Today payload: decoding plus the view models, against decoding alone.
 import { TodayVM, type JsonObject } from '@/api/model';
-import { bigTodayPayload } from '../test/fixtures/todayPayload';
+
 import { ratio } from './harness';
+import { bigTodayPayload } from '../test/fixtures/todayPayload';
 
 export default async function run(): Promise<number> {
   const text = JSON.stringify(bigTodayPayload());

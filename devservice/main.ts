@@ -5,7 +5,8 @@ import { MAIN_EMAIL, NEW_EMAIL, REVIEW_EMAIL } from './state';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
   const svc = await startDevService({ port });
   const lines = [
     `Zelvo dev service on ${svc.url}`,

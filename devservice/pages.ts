@@ -3,8 +3,8 @@
 // `.nav-tab[data-view]`, the `.mode-b` switch, `.mnav`, `.msheet`, `.wrap`
 // and `#veyFab`; pages talk back through `NativeBridge.postMessage`.
 
-import { DevUser } from './state';
 import { lastWeight } from './payload';
+import { type DevUser } from './state';
 
 export function esc(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -117,7 +117,9 @@ export function homePage(o: HomeOptions): string {
   const night = user.night;
   const port = o.origin.port ? `:${o.origin.port}` : '';
   const helpUrl = `${o.origin.protocol}//help.${o.origin.hostname}${port}/`;
-  const tabs = VIEWS.map((v) => `<a class="nav-tab" data-view="${v.key}" href="#${v.key}">${esc(v.label)}</a>`).join('');
+  const tabs = VIEWS.map((v) => `<a class="nav-tab" data-view="${v.key}" href="#${v.key}">${esc(v.label)}</a>`).join(
+    '',
+  );
   const modeSwitch = user.trainer
     ? '<div class="mode"><button class="mode-b" data-view="me" type="button">Me</button><button class="mode-b" data-view="coach" type="button">My clients</button></div>'
     : '';
@@ -230,7 +232,10 @@ export function badLinkPage(): string {
 }
 
 export function appSignedInPage(): string {
-  return page('Signed in · Zelvo', '<div class="wrap"><div class="card"><h1>You’re signed in</h1><p>Head back to the app.</p></div></div>');
+  return page(
+    'Signed in · Zelvo',
+    '<div class="wrap"><div class="card"><h1>You’re signed in</h1><p>Head back to the app.</p></div></div>',
+  );
 }
 
 export function legalPage(): string {

@@ -3,7 +3,7 @@
 // that depends on it (day totals, weight forecast, fingerprint).
 
 import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
-import { DevState, DevUser, GlpData, LogEntry, RTL_LANGS, WeighIn, jitter } from './state';
+import { type DevState, type DevUser, type GlpData, type LogEntry, RTL_LANGS, type WeighIn, jitter } from './state';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
 type Obj = { [k: string]: Json | undefined };
@@ -46,7 +46,8 @@ function byTime(a: LogEntry, b: LogEntry): number {
 
 /** Estimated kilocalories of a move, the way the app estimates it. */
 export function moveKcal(activity: string, minutes: number, kg: number | undefined): number {
-  const met = METS[activity] ?? Object.entries(METS).find(([k]) => k.toLowerCase() === activity.toLowerCase())?.[1] ?? 4;
+  const met =
+    METS[activity] ?? Object.entries(METS).find(([k]) => k.toLowerCase() === activity.toLowerCase())?.[1] ?? 4;
   return Math.round(met * (kg ?? 80) * (minutes / 60));
 }
 
@@ -99,7 +100,15 @@ function vitals(user: DevUser, day: string, today: string): DayVitals {
   const j = (k: string) => jitter(`${user.email}:${k}:${day}`) - 0.5;
   if (day === today) {
     const stepsSoFar = Math.round(3000 + jitter(`${user.email}:steps:${day}`) * 4000);
-    return { day, sleepH: n.sleepH, hrv: n.hrv, rhr: n.rhr, readiness: n.readiness, sleepScore: n.sleepScore, steps: stepsSoFar };
+    return {
+      day,
+      sleepH: n.sleepH,
+      hrv: n.hrv,
+      rhr: n.rhr,
+      readiness: n.readiness,
+      sleepScore: n.sleepScore,
+      steps: stepsSoFar,
+    };
   }
   return {
     day,
@@ -186,9 +195,19 @@ function weightBlock(user: DevUser, today: string): Obj {
   const lost = r1(startKg - last.kg);
   out.progress = { startKg, lost, weeks, ...(weeks > 0 ? { avgPerWeek: r2(lost / weeks) } : {}) };
   out.drivers = [
-    { up: true, kind: 'salt', text: 'Last night’s ramen was salty, that holds water for a day or two', fix: 'Drink an extra glass of water this morning' },
+    {
+      up: true,
+      kind: 'salt',
+      text: 'Last night’s ramen was salty, that holds water for a day or two',
+      fix: 'Drink an extra glass of water this morning',
+    },
     { up: false, kind: 'fat', text: 'You have been under your target four days running', fix: '' },
-    { up: true, kind: 'glycogen', text: 'Yesterday’s long run refills muscle glycogen, which binds water', fix: 'Nothing to do, it settles by itself' },
+    {
+      up: true,
+      kind: 'glycogen',
+      text: 'Yesterday’s long run refills muscle glycogen, which binds water',
+      fix: 'Nothing to do, it settles by itself',
+    },
   ];
   out.coach = 'The trend is doing exactly what we planned. Ignore single mornings, watch the weekly average.';
   if (goal) {
@@ -227,10 +246,14 @@ function recoveryBlock(user: DevUser, series: DayVitals[], today: string): Obj {
   return {
     current,
     target: 75,
-    hypothesis: 'Late meals are the biggest drag on your recovery: nights after a dinner past 21:00 score 8 points lower.',
+    hypothesis:
+      'Late meals are the biggest drag on your recovery: nights after a dinner past 21:00 score 8 points lower.',
     trend: drift >= 0 ? 'up' : 'down',
     history: recent.map((v) => ({ day: v.day, idx: v.readiness })),
-    forecast: [1, 2, 3].map((d) => ({ day: addDays(today, d), idx: Math.round(Math.min(95, current + drift * d + 1)) })),
+    forecast: [1, 2, 3].map((d) => ({
+      day: addDays(today, d),
+      idx: Math.round(Math.min(95, current + drift * d + 1)),
+    })),
   };
 }
 
@@ -414,13 +437,22 @@ export function buildToday(state: DevState, user: DevUser): Obj {
   }
   payload.gratitude = { done: user.gratitude.doneDay === today, streak: user.gratitude.streak };
   const weekAgo = addDays(today, -6);
-  const strength = user.moves.filter((m) => m.day >= weekAgo && /weight|strength|gym|lift|resist|pilates/i.test(m.name)).length;
+  const strength = user.moves.filter(
+    (m) => m.day >= weekAgo && /weight|strength|gym|lift|resist|pilates/i.test(m.name),
+  ).length;
   if (user.glp) payload.glp = glpBlock(user.glp, today, strength);
   payload.usuals = user.usuals.map((u) => ({ ...u }));
   const lastMove = [...user.moves].sort((a, b) => (a.day + a.at).localeCompare(b.day + b.at)).pop();
   payload.move = {
     ...(lastMove
-      ? { last: { activity: lastMove.name, minutes: lastMove.minutes ?? 0, kcal: lastMove.kcal ?? 0, at: instant(user, lastMove.day, lastMove.at) } }
+      ? {
+          last: {
+            activity: lastMove.name,
+            minutes: lastMove.minutes ?? 0,
+            kcal: lastMove.kcal ?? 0,
+            at: instant(user, lastMove.day, lastMove.at),
+          },
+        }
       : {}),
     top: ['Walk', 'Run', 'Cycling', 'Strength training', 'Yoga'],
     mets: { ...METS },

@@ -112,7 +112,8 @@ describe('sessions', () => {
   test('freshness repeats the fingerprint until the data changes', async () => {
     const cookie = await session('maya@zelvo.example');
     const before = (await today(cookie)).capture.fp;
-    const fresh = async () => ((await (await fetch(`${svc.url}/api/freshness?wake=1`, { headers: { cookie } })).json()) as { fp: string }).fp;
+    const fresh = async () =>
+      ((await (await fetch(`${svc.url}/api/freshness?wake=1`, { headers: { cookie } })).json()) as { fp: string }).fp;
     expect(await fresh()).toBe(before);
 
     const res = await fetch(`${svc.url}/api/settings`, postJson(cookie, { lang: 'ar' }));
@@ -141,7 +142,9 @@ describe('sessions', () => {
   test('settings, consent and push land on the user', async () => {
     const email = 'settings@zelvo.example';
     const cookie = await session(email);
-    expect(await (await fetch(`${svc.url}/api/ai-consent`, { headers: { cookie } })).json()).toEqual({ granted: false });
+    expect(await (await fetch(`${svc.url}/api/ai-consent`, { headers: { cookie } })).json()).toEqual({
+      granted: false,
+    });
     const consent = await fetch(`${svc.url}/api/ai-consent`, postJson(cookie, { granted: true }));
     expect(await consent.json()).toEqual({ granted: true });
     await fetch(`${svc.url}/api/settings`, postJson(cookie, { tz: 'America/New_York' }));
@@ -264,7 +267,9 @@ describe('web pages and dev helpers', () => {
     ]) {
       expect(browser).toContain(needle);
     }
-    const inApp = await (await fetch(`${svc.url}/?tour=1&_=123`, { headers: { cookie: `${cookie}; zv_app=1` } })).text();
+    const inApp = await (
+      await fetch(`${svc.url}/?tour=1&_=123`, { headers: { cookie: `${cookie}; zv_app=1` } })
+    ).text();
     expect(inApp).not.toContain('Get the app');
     expect(inApp).toContain('data-step="done"');
     expect(inApp).toContain("zvPost('tour-done')");
@@ -284,7 +289,10 @@ describe('web pages and dev helpers', () => {
   });
 
   test('client logs are kept without a session', async () => {
-    const res = await fetch(`${svc.url}/api/clientlog`, postJson(null, { phase: 'launch', app: '1.5.0+49', os: 'android 14' }));
+    const res = await fetch(
+      `${svc.url}/api/clientlog`,
+      postJson(null, { phase: 'launch', app: '1.5.0+49', os: 'android 14' }),
+    );
     expect(res.status).toBe(204);
     const log = (await (await fetch(`${svc.url}/dev/clientlog`)).json()) as { body: unknown }[];
     expect(log[log.length - 1].body).toEqual({ phase: 'launch', app: '1.5.0+49', os: 'android 14' });

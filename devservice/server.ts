@@ -9,9 +9,17 @@ import { getCookie } from 'hono/cookie';
 
 import { isTimeZone } from './dates';
 import { translateAll } from './i18n';
-import { appSignedInPage, badLinkPage, checkEmailPage, codeMismatchPage, homePage, legalPage, signInPage } from './pages';
+import {
+  appSignedInPage,
+  badLinkPage,
+  checkEmailPage,
+  codeMismatchPage,
+  homePage,
+  legalPage,
+  signInPage,
+} from './pages';
 import { buildToday } from './payload';
-import { DevState, DevUser, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
+import { DevState, type DevUser, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
 
 export { DevState } from './state';
 
@@ -74,7 +82,10 @@ function sessionCookieHeader(t: string): string {
   return `${SESSION_COOKIE}=${t}; Path=/; HttpOnly; SameSite=Lax`;
 }
 
-export function createDevApp(state: DevState, opts: { baseUrl: () => string; quiet: boolean; onHang: (release: () => void) => void }) {
+export function createDevApp(
+  state: DevState,
+  opts: { baseUrl: () => string; quiet: boolean; onHang: (release: () => void) => void },
+) {
   const app = new Hono<Env>();
   const say = (line: string) => {
     if (!opts.quiet) console.log(line);
@@ -313,7 +324,10 @@ export function createDevApp(state: DevState, opts: { baseUrl: () => string; qui
   app.get('/dev/outbox', (c) => json(state.outbox));
   app.get('/dev/clientlog', (c) => json(state.clientlog));
 
-  app.get('/dev/hang', () => new Promise<Response>((resolve) => opts.onHang(() => resolve(new Response(null, { status: 503 })))));
+  app.get(
+    '/dev/hang',
+    () => new Promise<Response>((resolve) => opts.onHang(() => resolve(new Response(null, { status: 503 })))),
+  );
 
   app.all('/dev/status/:code', (c) => {
     const code = Number(c.req.param('code'));

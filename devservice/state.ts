@@ -6,7 +6,27 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { addDays, dayOf, defaultTimeZone } from './dates';
 
-export const LANGS = ['en', 'es', 'ar', 'pt', 'de', 'fr', 'ja', 'ko', 'it', 'hi', 'ro', 'tr', 'pl', 'th', 'el', 'cs', 'hu', 'id', 'vi'] as const;
+export const LANGS = [
+  'en',
+  'es',
+  'ar',
+  'pt',
+  'de',
+  'fr',
+  'ja',
+  'ko',
+  'it',
+  'hi',
+  'ro',
+  'tr',
+  'pl',
+  'th',
+  'el',
+  'cs',
+  'hu',
+  'id',
+  'vi',
+] as const;
 export const RTL_LANGS = new Set(['ar']);
 
 export const MAIN_EMAIL = 'maya@zelvo.example';
@@ -194,7 +214,10 @@ export class DevState {
 
   fingerprint(user: DevUser): string {
     // The day is part of it, so the payload is refetched after midnight too.
-    return createHash('sha256').update(`${user.email}|${user.rev}|${this.today(user)}`).digest('hex').slice(0, 16);
+    return createHash('sha256')
+      .update(`${user.email}|${user.rev}|${this.today(user)}`)
+      .digest('hex')
+      .slice(0, 16);
   }
 
   user(email: string): DevUser | undefined {

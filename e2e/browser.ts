@@ -26,7 +26,14 @@ export async function launch(executablePath: string): Promise<Browser> {
     executablePath,
     headless: true,
     // Without these Chromium keeps dialling out, and this machine has no network.
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 

@@ -27,7 +27,11 @@ describe('browser flows', { skip: !chromiumPath }, () => {
   });
 
   async function outbox(email: string): Promise<{ link: string; code: string }> {
-    const all = (await (await fetch(`${stack.serviceUrl}/dev/outbox`)).json()) as { to: string; link: string; code: string }[];
+    const all = (await (await fetch(`${stack.serviceUrl}/dev/outbox`)).json()) as {
+      to: string;
+      link: string;
+      code: string;
+    }[];
     const mine = all.filter((m) => m.to === email);
     assert.ok(mine.length > 0, `no mail for ${email}`);
     return mine[mine.length - 1];
@@ -68,7 +72,11 @@ describe('browser flows', { skip: !chromiumPath }, () => {
   /** Whatever a fresh start shows over the shell (tour, consent), closed the quick way. */
   async function passStartup(page: Page): Promise<void> {
     // The tour is a pushed page over the shell, so either may be what shows first.
-    await page.locator('iframe[src*="tour=1"]').or(page.getByRole('tab', { name: 'More' })).first().waitFor();
+    await page
+      .locator('iframe[src*="tour=1"]')
+      .or(page.getByRole('tab', { name: 'More' }))
+      .first()
+      .waitFor();
     let quiet = 0;
     while (quiet < 4) {
       if (await page.locator('iframe[src*="tour=1"]').count()) {
@@ -102,7 +110,7 @@ describe('browser flows', { skip: !chromiumPath }, () => {
   test('an invalid address is refused on the phone', async () => {
     const page = await open();
     await askLink(page, 'maya@zelvo');
-    await page.getByText('That doesn\'t look like an email address.').waitFor();
+    await page.getByText("That doesn't look like an email address.").waitFor();
     await shot(page, '02-invalid-address');
     await page.context().close();
   });
@@ -117,7 +125,9 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await shot(page, '03b-consent');
     await page.getByRole('button', { name: 'I agree' }).click();
     await page.getByText('How Veyla works').waitFor({ state: 'detached' });
-    const state = (await (await fetch(`${stack.serviceUrl}/dev/state?email=maya@zelvo.example`)).json()) as { aiConsent?: boolean };
+    const state = (await (await fetch(`${stack.serviceUrl}/dev/state?email=maya@zelvo.example`)).json()) as {
+      aiConsent?: boolean;
+    };
     assert.equal(state.aiConsent, true);
     await page.reload();
     await page.getByRole('tab', { name: 'More' }).waitFor();

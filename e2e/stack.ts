@@ -13,5 +13,11 @@ export interface Stack {
 export async function startStack(): Promise<Stack> {
   const servicePort = Number(process.env.E2E_SERVICE_PORT ?? 8797);
   const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 8091);
-  return startAll({ servicePort, previewPort, build: true, quiet: true, distDir: join(__dirname, '..', 'preview', 'dist-e2e') });
+  return startAll({
+    servicePort,
+    previewPort,
+    build: true,
+    quiet: true,
+    distDir: join(__dirname, '..', 'preview', 'dist-e2e'),
+  });
 }

@@ -1,12 +1,13 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { relayFetch } from '@/platform/relayFetch';
-import { startDevService, type DevService } from '../devservice/server';
+
 import { startPreviewHost, type PreviewHost } from './host';
+import { startDevService, type DevService } from '../devservice/server';
 
 let svc: DevService;
 let host: PreviewHost;
@@ -54,7 +55,10 @@ test('the cookie request header reaches the service', async () => {
 test.each(['//evil.example/x', 'http://evil.example/', '/\\evil.example', '\\\\evil.example/x', 'api/v1/today', ''])(
   'a path that would leave the service origin is refused: %j',
   async (p) => {
-    const res = await fetch(`${host.url}/__relay?path=${encodeURIComponent(p)}`, { method: 'POST', headers: { 'x-relay-method': 'GET' } });
+    const res = await fetch(`${host.url}/__relay?path=${encodeURIComponent(p)}`, {
+      method: 'POST',
+      headers: { 'x-relay-method': 'GET' },
+    });
     expect(res.status).toBe(400);
     expect(res.headers.get('x-relay-status')).toBeNull();
   },
@@ -72,9 +76,9 @@ test('the app fetch refuses an address on another origin before sending anything
 test('an unreachable service is a transport error, not a status', async () => {
   const dead = await startPreviewHost({ port: 0, serviceOrigin: 'http://127.0.0.1:1', distDir: dist });
   try {
-    await expect(relayFetch(() => dead.url, 'http://127.0.0.1:1')('http://127.0.0.1:1/api/v1/today', { method: 'GET' })).rejects.toThrow(
-      'Network request failed',
-    );
+    await expect(
+      relayFetch(() => dead.url, 'http://127.0.0.1:1')('http://127.0.0.1:1/api/v1/today', { method: 'GET' }),
+    ).rejects.toThrow('Network request failed');
   } finally {
     await dead.close();
   }
@@ -105,11 +109,16 @@ describe('against a small local service', () => {
         return;
       }
       if (req.url === '/moved') {
-        res.writeHead(302, { location: `${origin}/next?a=1`, 'set-cookie': ['zv_session=new; Path=/', 'other=1; Path=/'] });
+        res.writeHead(302, {
+          location: `${origin}/next?a=1`,
+          'set-cookie': ['zv_session=new; Path=/', 'other=1; Path=/'],
+        });
         return void res.end();
       }
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'x-frame-options': 'DENY' });
-      res.end(`<a href="${origin}/legal">in</a><a href="${origin}0/x">not ours</a><a href="https://example.org/">out</a>`);
+      res.end(
+        `<a href="${origin}/legal">in</a><a href="${origin}0/x">not ours</a><a href="https://example.org/">out</a>`,
+      );
     });
     await new Promise<void>((r) => local.listen(0, '127.0.0.1', r));
     origin = `http://127.0.0.1:${(local.address() as AddressInfo).port}`;
@@ -128,7 +137,11 @@ describe('against a small local service', () => {
   });
 
   test('a streamed reply arrives piece by piece', async () => {
-    const res = await relayFetch(() => localHost.url, origin)(`${origin}/stream`, { method: 'POST', headers: {}, body: '{}' });
+    const res = await relayFetch(() => localHost.url, origin)(`${origin}/stream`, {
+      method: 'POST',
+      headers: {},
+      body: '{}',
+    });
     const reader = res.body!.getReader();
     const first = new TextDecoder().decode((await reader.read()).value);
     expect(first).toBe('data: one\n\n');
@@ -139,7 +152,11 @@ describe('against a small local service', () => {
 
   test('web pages carry the frame cookie jar and point their own links into the frame', async () => {
     const put = (op: object, cookie = '') =>
-      fetch(`${localHost.url}/__jar`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify(op) });
+      fetch(`${localHost.url}/__jar`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', cookie },
+        body: JSON.stringify(op),
+      });
     const first = await put({ op: 'set', name: 'zv_session', value: 'abc=def' });
     expect(first.status).toBe(204);
     const jar = first.headers.getSetCookie()[0].split(';')[0];
@@ -148,7 +165,9 @@ describe('against a small local service', () => {
     const page = await fetch(`${localHost.url}/__web/?_=1`, { headers: { cookie: jar } });
     expect(seen[0].cookie).toBe('zv_session=abc=def; zv_app=1');
     expect(page.headers.get('x-frame-options')).toBeNull();
-    expect(await page.text()).toBe(`<a href="/__web/legal">in</a><a href="${origin}0/x">not ours</a><a href="https://example.org/">out</a>`);
+    expect(await page.text()).toBe(
+      `<a href="/__web/legal">in</a><a href="${origin}0/x">not ours</a><a href="https://example.org/">out</a>`,
+    );
 
     // A redirect stays in the frame, and its cookies land in the jar rather than the browser.
     const moved = await fetch(`${localHost.url}/__web/moved`, { headers: { cookie: jar }, redirect: 'manual' });
@@ -165,10 +184,13 @@ describe('against a small local service', () => {
   test('a request under another host name is refused', async () => {
     const port = new URL(localHost.url).port;
     const res = await new Promise<number>((resolve, reject) => {
-      const req = request({ host: '127.0.0.1', port, path: '/__web/', headers: { host: `rebound.example:${port}` } }, (r) => {
-        r.resume();
-        resolve(r.statusCode ?? 0);
-      });
+      const req = request(
+        { host: '127.0.0.1', port, path: '/__web/', headers: { host: `rebound.example:${port}` } },
+        (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       req.end();
     });

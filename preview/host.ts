@@ -4,7 +4,13 @@
 
 import { randomBytes } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
-import { request as httpRequest, createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
+import {
+  request as httpRequest,
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -26,7 +32,17 @@ const MAX_BODY = 32 * 1024 * 1024;
 const JAR_COOKIE = 'zv_preview_jar';
 const MAX_JARS = 200;
 // Connection-level headers never pass between two separate connections.
-const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'te', 'trailer', 'upgrade', 'proxy-connection', 'host', 'content-length']);
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'transfer-encoding',
+  'te',
+  'trailer',
+  'upgrade',
+  'proxy-connection',
+  'host',
+  'content-length',
+]);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -131,7 +147,13 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
   let allowedHosts = new Set<string>();
 
   /** Sends one request to the service; resolves with its reply, redirects not followed. */
-  function upstream(method: string, target: URL, headers: Record<string, string>, body: Buffer | null, onClose: (cb: () => void) => void) {
+  function upstream(
+    method: string,
+    target: URL,
+    headers: Record<string, string>,
+    body: Buffer | null,
+    onClose: (cb: () => void) => void,
+  ) {
     return new Promise<IncomingMessage>((resolve, reject) => {
       const h: Record<string, string> = { ...headers };
       if (body && body.length > 0) h['content-length'] = String(body.length);
@@ -182,9 +204,17 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     }
     let reply: IncomingMessage;
     try {
-      reply = await upstream(method, target, headers, method === 'GET' || method === 'HEAD' ? null : body, abortWith(res));
+      reply = await upstream(
+        method,
+        target,
+        headers,
+        method === 'GET' || method === 'HEAD' ? null : body,
+        abortWith(res),
+      );
     } catch (e) {
-      return send(res, 502, 'service unreachable', { 'x-relay-error': asciiJson(e instanceof Error ? e.message : String(e)) });
+      return send(res, 502, 'service unreachable', {
+        'x-relay-error': asciiJson(e instanceof Error ? e.message : String(e)),
+      });
     }
     const out: Record<string, string> = {
       'x-relay-status': String(reply.statusCode ?? 0),
@@ -229,7 +259,13 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     }
     const { jar, setCookie } = jarFor(req);
     if (op.op === 'clear') jar.clear();
-    else if (op.op === 'set' && typeof op.name === 'string' && typeof op.value === 'string' && COOKIE_NAME.test(op.name) && COOKIE_VALUE.test(op.value)) {
+    else if (
+      op.op === 'set' &&
+      typeof op.name === 'string' &&
+      typeof op.value === 'string' &&
+      COOKIE_NAME.test(op.name) &&
+      COOKIE_VALUE.test(op.value)
+    ) {
       jar.set(op.name, op.value);
     } else return send(res, 400, 'expected {op:"set",name,value} or {op:"clear"}');
     send(res, 204, '', setCookie ? { 'set-cookie': setCookie } : {});
@@ -282,7 +318,8 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
       else if (!HOP_BY_HOP.has(k) && k !== 'x-frame-options' && k !== 'content-security-policy') out.push([k, v]);
     }
     if (setCookie) out.push(['set-cookie', setCookie]);
-    const isHtml = String(reply.headers['content-type'] ?? '').includes('text/html') && !reply.headers['content-encoding'];
+    const isHtml =
+      String(reply.headers['content-type'] ?? '').includes('text/html') && !reply.headers['content-encoding'];
     if (!isHtml) {
       res.writeHead(reply.statusCode ?? 502, out.flat());
       reply.on('error', () => res.destroy());

@@ -58,18 +58,33 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<void>
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, { cwd: ROOT, env, stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}`))));
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
   });
 }
 
 /** Runs `expo export -p web` unless the last build was made from the same sources. */
-export async function buildWeb(baseUrl: string, log: (line: string) => void = () => {}, distDir = DIST): Promise<boolean> {
+export async function buildWeb(
+  baseUrl: string,
+  log: (line: string) => void = () => {},
+  distDir = DIST,
+): Promise<boolean> {
   const stamp = sourceStamp(baseUrl);
   const stampFile = path.join(distDir, '.build-stamp');
-  if (existsSync(path.join(distDir, 'index.html')) && existsSync(stampFile) && readFileSync(stampFile, 'utf8').trim() === stamp) return false;
+  if (
+    existsSync(path.join(distDir, 'index.html')) &&
+    existsSync(stampFile) &&
+    readFileSync(stampFile, 'utf8').trim() === stamp
+  )
+    return false;
   log(`Building the web app for ${baseUrl} (expo export -p web)…`);
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  await run(expo, ['export', '-p', 'web', '--output-dir', distDir], { ...process.env, ZELVO_BASE_URL: baseUrl, CI: '1' });
+  await run(expo, ['export', '-p', 'web', '--output-dir', distDir], {
+    ...process.env,
+    ZELVO_BASE_URL: baseUrl,
+    CI: '1',
+  });
   writeFileSync(stampFile, `${stamp}\n`);
   return true;
 }

@@ -1,10 +1,13 @@
 import { I18n, _resetForTests, type I18nApi } from '@/i18n';
+
 import { installFakePhone, type FakePhone } from '../test/fakePhone';
 
 type Call = { lang: string; strings: string[] };
 
 /** A service stand-in: records each request and answers from `answer` (or a held promise). */
-function fakeApi(answer: (lang: string, strings: string[]) => Map<string, string> | Promise<Map<string, string>> = () => new Map()) {
+function fakeApi(
+  answer: (lang: string, strings: string[]) => Map<string, string> | Promise<Map<string, string>> = () => new Map(),
+) {
   const calls: Call[] = [];
   const api: I18nApi & { calls: Call[] } = {
     calls,

@@ -1,5 +1,5 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { registerRootComponent } from 'expo';
+import { Component, type ErrorInfo, type ReactNode } from 'react';
 
 import { RENDER_PHASE, reportOnce } from '@/api/crashReports';
 import { Telemetry } from '@/api/telemetry';

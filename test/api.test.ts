@@ -1,5 +1,5 @@
-import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
 import { CacheStore } from '@/api/cacheStore';
+import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
 import type { HttpFetch, HttpInit } from '@/platform/http';
 
 import { installFakePhone, type FakePhone } from './fakePhone';
@@ -26,7 +26,11 @@ beforeEach(() => {
   CacheStore._reset();
 });
 
-const json = (v: unknown, type = 'application/json') => ({ status: 200, headers: { 'content-type': type }, body: JSON.stringify(v) });
+const json = (v: unknown, type = 'application/json') => ({
+  status: 200,
+  headers: { 'content-type': type },
+  body: JSON.stringify(v),
+});
 
 describe('headers', () => {
   test('signed out: exactly accept and x-app-version', async () => {
@@ -77,7 +81,11 @@ describe('today()', () => {
 
   test('decodes UTF-8 whatever the declared charset, and caches the compact payload first', async () => {
     const body = Buffer.from('{ "headline": { "greeting": "Grüß dich 👋" } }', 'utf8');
-    srv.reply('/api/v1/today', { status: 200, headers: { 'content-type': 'application/json; charset=iso-8859-1' }, body });
+    srv.reply('/api/v1/today', {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+      body,
+    });
     const vm = await new Api(srv.url).today();
     expect(vm.headline?.greeting).toBe('Grüß dich 👋');
     expect(phone.filesData.get(CACHE)).toBe('{"headline":{"greeting":"Grüß dich 👋"}}');

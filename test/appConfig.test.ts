@@ -5,11 +5,15 @@ type Node = { $?: Record<string, string>; [k: string]: unknown };
 
 // The Android manifest exactly as prebuild would write it from app.config.ts.
 function manifest(env: Record<string, string> = {}): Node {
-  const out = execFileSync(join(__dirname, '..', 'node_modules', '.bin', 'expo'), ['config', '--type', 'introspect', '--json'], {
-    cwd: join(__dirname, '..'),
-    env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    join(__dirname, '..', 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'introspect', '--json'],
+    {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out)._internal.modResults.android.manifest.manifest;
 }
 

@@ -1,9 +1,9 @@
-import { Api, Unauthenticated } from '@/api/client';
 import { CacheStore } from '@/api/cacheStore';
+import { Api, Unauthenticated } from '@/api/client';
 import { Telemetry } from '@/api/telemetry';
 
-import { startDevService, type DevService } from '../devservice/server';
 import { installFakePhone, type FakePhone } from './fakePhone';
+import { startDevService, type DevService } from '../devservice/server';
 
 let svc: DevService;
 let phone: FakePhone;
@@ -26,7 +26,8 @@ async function signedIn(email: string): Promise<Api> {
   return api;
 }
 
-const outbox = async () => (await (await fetch(`${svc.url}/dev/outbox`)).json()) as { to: string; link: string; code: string }[];
+const outbox = async () =>
+  (await (await fetch(`${svc.url}/dev/outbox`)).json()) as { to: string; link: string; code: string }[];
 
 test('signed out, Today is Unauthenticated', async () => {
   await expect(new Api(svc.url).today()).rejects.toBeInstanceOf(Unauthenticated);

@@ -1,6 +1,6 @@
+import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
-import type { HttpFetch } from '@/platform/http';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;

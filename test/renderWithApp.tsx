@@ -1,13 +1,14 @@
-import type { ReactElement, ReactNode } from 'react';
-import { render, type RenderResult } from '@testing-library/react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { installPhone } from '@/platform/phone';
 import { zelvoTheme } from '@/ui/theme';
 import { DialogHost } from '@/ui/widgets/dialogs';
+
 import { makeFakePhone, type FakePhone } from './fakePhone';
 
 // A common phone: status bar on top, gesture bar below.
@@ -27,10 +28,7 @@ export interface RenderWithAppOptions {
  * Renders `ui` inside the providers the app root gives every screen, with a fake phone
  * installed. The providers stay on `rerender`.
  */
-export function renderWithApp(
-  ui: ReactElement,
-  opts: RenderWithAppOptions = {},
-): RenderResult & { phone: FakePhone } {
+export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}): RenderResult & { phone: FakePhone } {
   const p = opts.phone ?? makeFakePhone();
   installPhone(p);
   const navigation = opts.navigation ?? false;

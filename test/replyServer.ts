@@ -24,7 +24,12 @@ export async function startReplyServer(): Promise<ReplyServer> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const path = (req.url ?? '/').split('?')[0];
-      seen.push({ method: req.method ?? '', path: req.url ?? '/', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      seen.push({
+        method: req.method ?? '',
+        path: req.url ?? '/',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
       const r = replies.get(path) ?? { status: 404, body: '{}' };
       res.writeHead(r.status, r.headers ?? { 'content-type': 'application/json' });
       res.end(r.body ?? '');

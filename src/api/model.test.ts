@@ -29,8 +29,8 @@ import {
   WeightVM,
   type JsonObject,
 } from './model';
-import { bigTodayPayload, fullTodayPayload } from '../../test/fixtures/todayPayload';
 import { getAt, setAt } from '../../test/fixtures/payloadPaths';
+import { bigTodayPayload, fullTodayPayload } from '../../test/fixtures/todayPayload';
 
 /** Marks a case whose value must fail the whole parse. */
 const BROKEN = Symbol('broken');
@@ -393,7 +393,11 @@ describe('lists of text', () => {
     test.each<Case>([
       ['absent', undefined, []],
       ['null', null, []],
-      ['mixed items', ['nausea', 3, 2.5, true, null, { a: 1 }, [1, 'b']], ['nausea', '3', '2.5', 'true', 'null', '{"a":1}', '[1,"b"]']],
+      [
+        'mixed items',
+        ['nausea', 3, 2.5, true, null, { a: 1 }, [1, 'b']],
+        ['nausea', '3', '2.5', 'true', 'null', '{"a":1}', '[1,"b"]'],
+      ],
       ['a string', 'nausea', BROKEN],
       ['an object', { a: 'nausea' }, BROKEN],
     ])('%s', (_label, value, expected) => check(member, member, value, expected, `${member}: expected array`));
@@ -421,7 +425,23 @@ describe('members read only for their type', () => {
 describe('TodayVM', () => {
   test('an empty object gives every default', () => {
     const vm = TodayVM.fromJson({});
-    for (const k of ['capture', 'headline', 'focus', 'day', 'night', 'plan', 'checkin', 'hkKey', 'weight', 'fresh', 'recovery', 'easyWin', 'gratitude', 'glp', 'move'] as const) {
+    for (const k of [
+      'capture',
+      'headline',
+      'focus',
+      'day',
+      'night',
+      'plan',
+      'checkin',
+      'hkKey',
+      'weight',
+      'fresh',
+      'recovery',
+      'easyWin',
+      'gratitude',
+      'glp',
+      'move',
+    ] as const) {
       expect(vm[k]).toBeNull();
     }
     for (const k of ['news', 'series', 'usuals'] as const) expect(vm[k]).toEqual([]);
@@ -443,7 +463,31 @@ describe('TodayVM', () => {
     expect(vm.fresh).toBeInstanceOf(FreshVM);
     expect(vm.wearableConnected).toBe(true);
     // Every record the fixture promises is there, so other tests can lean on it.
-    const paths = ['capture', 'headline', 'news[0]', 'day.meals[0]', 'day.moves[0]', 'night', 'series[0]', 'checkin', 'recovery.history[0]', 'recovery.forecast[0]', 'easyWin', 'gratitude', 'glp', 'usuals[0]', 'move.last', 'weight.pace', 'weight.goalSetup', 'weight.history[0]', 'weight.tomorrow', 'weight.projection.points[0]', 'weight.progress', 'weight.note', 'weight.drivers[0]'];
+    const paths = [
+      'capture',
+      'headline',
+      'news[0]',
+      'day.meals[0]',
+      'day.moves[0]',
+      'night',
+      'series[0]',
+      'checkin',
+      'recovery.history[0]',
+      'recovery.forecast[0]',
+      'easyWin',
+      'gratitude',
+      'glp',
+      'usuals[0]',
+      'move.last',
+      'weight.pace',
+      'weight.goalSetup',
+      'weight.history[0]',
+      'weight.tomorrow',
+      'weight.projection.points[0]',
+      'weight.progress',
+      'weight.note',
+      'weight.drivers[0]',
+    ];
     expect(paths.filter((path) => getAt(vm, path) == null)).toEqual([]);
   });
 
@@ -491,7 +535,11 @@ describe('TodayVM', () => {
   test.each<Case>([
     ['absent', undefined, null],
     ['null', null, null],
-    ['an object, kept as sent', { meals: [{ slot: 'lunch' }], kcal: 1750, x: null }, { meals: [{ slot: 'lunch' }], kcal: 1750, x: null }],
+    [
+      'an object, kept as sent',
+      { meals: [{ slot: 'lunch' }], kcal: 1750, x: null },
+      { meals: [{ slot: 'lunch' }], kcal: 1750, x: null },
+    ],
     ['an array', [], BROKEN],
     ['a string', 'plan', BROKEN],
   ])('plan %s', (_label, value, expected) => check('plan', 'plan', value, expected, 'plan: expected object'));
@@ -510,7 +558,12 @@ describe('Night baseline', () => {
     ['empty', {}],
   ])('%s gives no baseline figures', (_label, baseline) => {
     const night = TodayVM.fromJson(setAt(fullTodayPayload(), 'night.baseline', baseline)).night!;
-    expect([night.baselineSleepH, night.baselineReadiness, night.baselineHrv, night.baselineRhr]).toEqual([null, null, null, null]);
+    expect([night.baselineSleepH, night.baselineReadiness, night.baselineHrv, night.baselineRhr]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
     expect(night.hrv).not.toBeNull();
   });
 });
@@ -532,7 +585,11 @@ describe('FreshVM', () => {
     ['empty', {}, { since: null, nightAt: null, sleepH: null, watchAt: null }],
     ['a number as since', { since: 17 }, { since: '17' }],
     ['an object as since', { since: { d: 1 } }, { since: '{"d":1}' }],
-    ['night and watch read', { night: { at: 'n', sleepH: 7.5 }, watch: { at: 'w' } }, { nightAt: 'n', sleepH: 7.5, watchAt: 'w' }],
+    [
+      'night and watch read',
+      { night: { at: 'n', sleepH: 7.5 }, watch: { at: 'w' } },
+      { nightAt: 'n', sleepH: 7.5, watchAt: 'w' },
+    ],
     ['night not an object', { night: 'n', watch: ['w'] }, { nightAt: null, sleepH: null, watchAt: null }],
     ['a string sleepH', { night: { at: 5, sleepH: '7.5' } }, { nightAt: '5', sleepH: null }],
   ])('%s', (_label, v, expected) => {
@@ -591,7 +648,14 @@ describe('MoveVM', () => {
   test.each<Case>([
     ['absent', undefined, []],
     ['null', null, []],
-    ['numbers', { Walk: 3.5, Yoga: 2 }, [['Walk', 3.5], ['Yoga', 2]]],
+    [
+      'numbers',
+      { Walk: 3.5, Yoga: 2 },
+      [
+        ['Walk', 3.5],
+        ['Yoga', 2],
+      ],
+    ],
     ['a string value', { Walk: '3.5' }, BROKEN],
     ['an array', [3.5], BROKEN],
   ])('mets %s', (_label, value, expected) => {

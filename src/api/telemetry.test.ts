@@ -1,9 +1,9 @@
-import type { HttpFetch, HttpInit } from '@/platform/http';
 import { installErrorSources, type ErrorHost } from '@/platform/errorSources';
+import type { HttpFetch, HttpInit } from '@/platform/http';
 
-import { installFakePhone } from '../../test/fakePhone';
 import { reportOnce } from './crashReports';
 import { Telemetry } from './telemetry';
+import { installFakePhone } from '../../test/fakePhone';
 
 let sent: { url: string; init: HttpInit }[];
 
@@ -46,9 +46,12 @@ test('an unreadable OS version gives os ""', () => {
 
 test.each([
   ['rejects', (() => Promise.reject(new Error('offline'))) as HttpFetch],
-  ['throws', (() => {
-    throw new Error('bad url');
-  }) as HttpFetch],
+  [
+    'throws',
+    (() => {
+      throw new Error('bad url');
+    }) as HttpFetch,
+  ],
 ])('a sender that %s never reaches the caller', async (_, impl) => {
   phoneWith(impl);
   expect(() => Telemetry.crash('zone', new Error('x'))).not.toThrow();

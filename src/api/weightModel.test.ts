@@ -42,7 +42,12 @@ describe('GoalPace.at', () => {
     ['59 seconds count as no minute', losing, new Date(local(2024, 1, 1).getTime() + 59_000), 90],
     ['gaining, one week in', gaining, local(2024, 1, 8), 60.25],
     ['gaining, held at the target', gaining, local(2024, 12, 1), 62],
-    ['a start with a zone offset', { ...losing, startDay: '2024-01-01T00:00:00Z' }, new Date(Date.UTC(2024, 0, 8)), 89.5],
+    [
+      'a start with a zone offset',
+      { ...losing, startDay: '2024-01-01T00:00:00Z' },
+      new Date(Date.UTC(2024, 0, 8)),
+      89.5,
+    ],
     ['an empty start day', { ...losing, startDay: '' }, local(2024, 2, 1), 85],
     ['a start day that is no date', { ...losing, startDay: 'January' }, local(2024, 2, 1), 85],
     ['no start day at all', { startKg: 90, perWeek: 0.5, target: 85 }, local(2024, 2, 1), 85],

@@ -11,7 +11,10 @@ export type ErrorSink = (source: 'zone' | 'platform', error: unknown, stack: str
 
 type ErrorUtilsLike = { setGlobalHandler(h: (e: unknown, isFatal?: boolean) => void): void };
 type HermesLike = {
-  enablePromiseRejectionTracker?: (o: { allRejections: boolean; onUnhandled: (id: number, e: unknown) => void }) => void;
+  enablePromiseRejectionTracker?: (o: {
+    allRejections: boolean;
+    onUnhandled: (id: number, e: unknown) => void;
+  }) => void;
 };
 
 export interface ErrorHost {

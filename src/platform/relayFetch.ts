@@ -34,7 +34,9 @@ export interface RelayResponse extends HttpResponse {
 function parsePairs(text: string | null): [string, string][] {
   const v: unknown = JSON.parse(text ?? '[]');
   if (!Array.isArray(v)) throw new TypeError('bad relay headers');
-  return v.filter((p): p is [string, string] => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string');
+  return v.filter(
+    (p): p is [string, string] => Array.isArray(p) && typeof p[0] === 'string' && typeof p[1] === 'string',
+  );
 }
 
 /** Header values must stay ASCII on the way to the relay; JSON escapes do that. */

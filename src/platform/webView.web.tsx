@@ -209,7 +209,13 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
 
   return (
     <View style={[{ flex: 1 }, props.style]} testID={props.testID}>
-      <iframe ref={frame} src={src} onLoad={onLoad} title="Zelvo" style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }} />
+      <iframe
+        ref={frame}
+        src={src}
+        onLoad={onLoad}
+        title="Zelvo"
+        style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+      />
     </View>
   );
 });

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { CacheStore } from '@/api/cacheStore';
-import type { HttpInit, HttpResponse } from '@/platform/http';
 import { _resetForTests } from '@/i18n';
-import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import type { HttpInit, HttpResponse } from '@/platform/http';
 import { installPhone } from '@/platform/phone';
+
 import { ZelvoApp, _signInToken } from './app';
+import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -58,7 +59,9 @@ function setup(): FakePhone {
       const u = new URL(url);
       sent.push({ method: init.method ?? 'GET', path: u.pathname + u.search, body: init.body });
       if (u.pathname === '/auth') {
-        return u.searchParams.get('t') === 'abc' ? reply(302, { 'set-cookie': 'zv_session=xyz; Path=/; HttpOnly' }) : reply(403);
+        return u.searchParams.get('t') === 'abc'
+          ? reply(302, { 'set-cookie': 'zv_session=xyz; Path=/; HttpOnly' })
+          : reply(403);
       }
       return reply(200, { 'content-type': 'application/json' }, '{}');
     },

@@ -1,10 +1,10 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
@@ -267,7 +267,17 @@ function LockGlyph() {
         strokeLinecap="round"
         fill="none"
       />
-      <Rect x={4.75} y={10.5} width={14.5} height={10.25} rx={2.5} ry={2.5} stroke={colors.ink} strokeWidth={1.5} fill="none" />
+      <Rect
+        x={4.75}
+        y={10.5}
+        width={14.5}
+        height={10.25}
+        rx={2.5}
+        ry={2.5}
+        stroke={colors.ink}
+        strokeWidth={1.5}
+        fill="none"
+      />
       <Circle cx={12} cy={15.6} r={1.3} fill={colors.ink} />
     </Svg>
   );

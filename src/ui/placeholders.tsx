@@ -36,25 +36,24 @@ function Page({ title, note }: { title: string; note: string }) {
   );
 }
 
-export const TodayScreen = forwardRef<
-  TodayHandle,
-  { api: Api; onChanged: () => void; onOpenHealth: () => void }
->(function TodayScreen({ onChanged }, ref) {
-  useImperativeHandle(
-    ref,
-    () => ({
-      refreshNow(focus) {
-        record(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
-        onChanged();
-      },
-      onReturn() {
-        record('today.onReturn');
-      },
-    }),
-    [onChanged],
-  );
-  return <Page title="Today" note="Your daily dashboard will appear here." />;
-});
+export const TodayScreen = forwardRef<TodayHandle, { api: Api; onChanged: () => void; onOpenHealth: () => void }>(
+  function TodayScreen({ onChanged }, ref) {
+    useImperativeHandle(
+      ref,
+      () => ({
+        refreshNow(focus) {
+          record(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
+          onChanged();
+        },
+        onReturn() {
+          record('today.onReturn');
+        },
+      }),
+      [onChanged],
+    );
+    return <Page title="Today" note="Your daily dashboard will appear here." />;
+  },
+);
 
 export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
   return <Page title="Veyla" note="Your coach chat will appear here." />;

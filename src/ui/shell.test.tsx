@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api } from '@/api/client';
 import { CacheStore } from '@/api/cacheStore';
+import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { placeholderLog } from '@/ui/placeholders';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+
+import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { renderWithApp } from '../../test/renderWithApp';
-import { Shell, moreEntries } from './shell';
 
 const mockWeb = { reloads: [] as string[] };
 
@@ -138,7 +139,19 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
 
 test('without a cached payload the menu has neither cycle nor clients', () => {
   const keys = moreEntries(null).map(([k]) => k);
-  expect(keys).toEqual(['__health', 'body', 'trainer', 'week', 'support', 'context', 'settings', 'videos', 'handover', 'legal', '__tour']);
+  expect(keys).toEqual([
+    '__health',
+    'body',
+    'trainer',
+    'week',
+    'support',
+    'context',
+    'settings',
+    'videos',
+    'handover',
+    'legal',
+    '__tour',
+  ]);
 });
 
 test.each([
@@ -279,13 +292,21 @@ test.each([
 });
 
 test('sign-out asks first: cancel keeps everything, confirm clears the session and the web cookies', async () => {
-  phone.webCookieJar.push({ url: 'https://zelvo.example', name: 'zv_app', value: '1', domain: 'zelvo.example', path: '/' });
+  phone.webCookieJar.push({
+    url: 'https://zelvo.example',
+    name: 'zv_app',
+    value: '1',
+    domain: 'zelvo.example',
+    path: '/',
+  });
   show();
   await tap('More', 'tab');
   await tap('Sign out');
   expect(screen.queryByText('All of Zelvo')).toBeNull();
   expect(screen.getByText('Sign out?')).toBeTruthy();
-  expect(screen.getByText('You’ll need your sign-in link to get back in. Your data stays safe on your account.')).toBeTruthy();
+  expect(
+    screen.getByText('You’ll need your sign-in link to get back in. Your data stays safe on your account.'),
+  ).toBeTruthy();
   await tap('Cancel');
   expect(screen.queryByText('Sign out?')).toBeNull();
   expect(onSignedOut).not.toHaveBeenCalled();

@@ -1,11 +1,20 @@
-import { createContext, useContext, useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationProp,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -291,7 +300,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     if (!isShown()) return;
     const entries = moreEntries(cached);
     const picked = await sheets.show<{ key: string; label: string } | 'signOut'>(
-      (close) => <MoreMenu entries={entries} onGo={(key, label) => close({ key, label })} onSignOut={() => close('signOut')} />,
+      (close) => (
+        <MoreMenu entries={entries} onGo={(key, label) => close({ key, label })} onSignOut={() => close('signOut')} />
+      ),
       { maxHeight: 0.85 },
     );
     if (picked === null) return;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { renderWithApp } from '../../test/renderWithApp';
 import { SignInScreen, type SignInApi } from './signIn';
+import { renderWithApp } from '../../test/renderWithApp';
 
 const SEND = 'Send my sign-in link';
 const EMAIL_FIELD = 'Your email';
@@ -23,7 +23,10 @@ function deferred<T>() {
 }
 
 function setup() {
-  const api = { requestLink: jest.fn<Promise<boolean>, [string]>(), redeemCode: jest.fn<Promise<boolean>, [string, string]>() } satisfies SignInApi;
+  const api = {
+    requestLink: jest.fn<Promise<boolean>, [string]>(),
+    redeemCode: jest.fn<Promise<boolean>, [string, string]>(),
+  } satisfies SignInApi;
   const onSignedIn = jest.fn();
   const r = renderWithApp(<SignInScreen api={api} onSignedIn={onSignedIn} />);
   return { api, onSignedIn, ...r };
@@ -71,7 +74,9 @@ test('sends the trimmed address, shows the spinner while sending, then the waiti
   expect(screen.getByText('Check your email')).toBeTruthy();
   expect(screen.getByText('ann@example.com')).toBeTruthy();
   expect(
-    screen.getByText(`Not there after a minute? Check spam or promotions, it comes from ${phone.settings.senderEmail}.`),
+    screen.getByText(
+      `Not there after a minute? Check spam or promotions, it comes from ${phone.settings.senderEmail}.`,
+    ),
   ).toBeTruthy();
   expect(button('Send again')).toBeEnabled();
   expect(screen.queryByLabelText(CODE_FIELD)).toBeNull();
@@ -86,7 +91,9 @@ test('review mode: no e-mail texts, and the code field is open from the start', 
   await sendLink(api, true);
   expect(screen.getByText('🍎')).toBeTruthy();
   expect(screen.getByText('App Review access')).toBeTruthy();
-  expect(screen.getByText('No email is sent for this account. Enter the review code you were given below.')).toBeTruthy();
+  expect(
+    screen.getByText('No email is sent for this account. Enter the review code you were given below.'),
+  ).toBeTruthy();
   expect(screen.getByLabelText('Review code')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Send again' })).toBeNull();
   expect(screen.queryByText(/Check spam or promotions/)).toBeNull();

@@ -1,6 +1,6 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 /** ARGB 0xAARRGGBB to a CSS colour React Native understands. */
 export function argb(v: number): string {

@@ -130,7 +130,11 @@ function el(cls: string[], attrs: Record<string, string> = {}, id?: string): Fak
 
 function runInPage(script: string, els: FakeEl[]) {
   const matches = (e: FakeEl, sel: string) =>
-    sel.startsWith('.') ? e.cls.includes(sel.slice(1)) : sel.startsWith('#') ? e.id === sel.slice(1) : sel === '[data-view]' && 'data-view' in e.attrs;
+    sel.startsWith('.')
+      ? e.cls.includes(sel.slice(1))
+      : sel.startsWith('#')
+        ? e.id === sel.slice(1)
+        : sel === '[data-view]' && 'data-view' in e.attrs;
   const wrap = (e: FakeEl) => ({
     getAttribute: (n: string) => (n in e.attrs ? e.attrs[n] : null),
     click: () => void e.clicked++,
@@ -161,7 +165,14 @@ describe('adaptation script', () => {
   });
 
   test('hides the site navigation and adjusts padding, also with an empty view', () => {
-    const els = [el(['mnav']), el(['msheet']), el(['nav']), el([], {}, 'veyFab'), el(['wrap']), el(['nav-tab'], { 'data-view': '' })];
+    const els = [
+      el(['mnav']),
+      el(['msheet']),
+      el(['nav']),
+      el([], {}, 'veyFab'),
+      el(['wrap']),
+      el(['nav-tab'], { 'data-view': '' }),
+    ];
     const { result, body } = runInPage(adaptationScript(''), els);
     expect(els.slice(0, 4).map((e) => e.style.display)).toEqual(['none', 'none', 'none', 'none']);
     expect(els[4].style.paddingTop).toBe('10px');

@@ -94,7 +94,10 @@ export function resetCacheBustForTests(): void {
  * and the line separators U+2028/U+2029 could end the literal or the script around it.
  */
 export function jsString(text: string): string {
-  return JSON.stringify(text).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(text)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**

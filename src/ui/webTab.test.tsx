@@ -1,12 +1,13 @@
-import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 
 import { Api } from '@/api/client';
-import type { WebViewProps } from '@/platform/webView';
 import { installPhone } from '@/platform/phone';
-import { makeFakePhone } from '../../test/fakePhone';
-import { WebTab, type WebTabHandle } from './webTab';
+import type { WebViewProps } from '@/platform/webView';
+
 import { adaptationScript, cacheBust } from './webRules';
+import { WebTab, type WebTabHandle } from './webTab';
+import { makeFakePhone } from '../../test/fakePhone';
 
 // A stand-in web view: remembers its latest props and offers the ref the tab uses.
 const mockWeb = {
@@ -43,7 +44,13 @@ async function openTab(opts: { cookie?: string; path?: string; view?: string } =
   const ref = createRef<WebTabHandle>();
   // The tab needs no app providers, only the phone.
   render(
-    <WebTab ref={ref} api={new Api(BASE)} path={opts.path ?? '/'} view={opts.view ?? 'health'} onMessage={(t) => messages.push(t)} />,
+    <WebTab
+      ref={ref}
+      api={new Api(BASE)}
+      path={opts.path ?? '/'}
+      view={opts.view ?? 'health'}
+      onMessage={(t) => messages.push(t)}
+    />,
   );
   expect(screen.getByTestId('web-tab-skeleton')).toBeTruthy();
   await screen.findByTestId('web-tab-page', { includeHiddenElements: true });

@@ -3,12 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { phone } from '@/platform/phone';
-import {
-  WebView,
-  type WebViewMessageEvent,
-  type WebViewRef,
-  type WebViewRequest,
-} from '@/platform/webView';
+import { WebView, type WebViewMessageEvent, type WebViewRef, type WebViewRequest } from '@/platform/webView';
+
 import { useMounted } from './hooks';
 import { colors, palette, withAlpha } from './theme';
 import {
@@ -55,9 +51,11 @@ async function placeCookie(baseUrl: string, domain: string, name: string, value:
 
 function openOutside(url: string): void {
   try {
-    phone().launcher.open(url).catch(() => {
-      // No app on the phone takes it: dropped.
-    });
+    phone()
+      .launcher.open(url)
+      .catch(() => {
+        // No app on the phone takes it: dropped.
+      });
   } catch {
     // Same as above.
   }
@@ -219,7 +217,13 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'stretch',
   },
-  bar: { width: 140, height: 20, alignSelf: 'flex-start', borderRadius: 6, backgroundColor: withAlpha(palette.line, 0.7) },
+  bar: {
+    width: 140,
+    height: 20,
+    alignSelf: 'flex-start',
+    borderRadius: 6,
+    backgroundColor: withAlpha(palette.line, 0.7),
+  },
   card: {
     backgroundColor: colors.white,
     borderRadius: 16,

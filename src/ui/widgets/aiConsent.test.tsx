@@ -5,8 +5,9 @@ import { Modal, StyleSheet } from 'react-native';
 import { useMounted } from '@/ui/hooks';
 import { colors } from '@/ui/theme';
 import { useDialogs, type Dialogs } from '@/ui/widgets/dialogs';
-import { renderWithApp } from '../../../test/renderWithApp';
+
 import { _resetAiConsentForTests, ensureAiConsent, showAiConsentDialog, type AiConsentApi } from './aiConsent';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 const TITLE = 'How Veyla works';
 const SAVE_FAILED = 'That didn’t save. Try again.';
@@ -44,13 +45,16 @@ beforeEach(() => {
   renderWithApp(<Shell />);
 });
 
-test.each([true, null])('a recorded answer of %p never shows the dialog and is asked again next time', async (recorded) => {
-  const api = fakeApi(recorded);
-  await act(() => ensureAiConsent(dialogs, api, isShown));
-  await act(() => ensureAiConsent(dialogs, api, isShown));
-  expect(screen.queryByText(TITLE)).toBeNull();
-  expect(api.aiConsent).toHaveBeenCalledTimes(2);
-});
+test.each([true, null])(
+  'a recorded answer of %p never shows the dialog and is asked again next time',
+  async (recorded) => {
+    const api = fakeApi(recorded);
+    await act(() => ensureAiConsent(dialogs, api, isShown));
+    await act(() => ensureAiConsent(dialogs, api, isShown));
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(api.aiConsent).toHaveBeenCalledTimes(2);
+  },
+);
 
 test('a recorded no shows the dialog once per run', async () => {
   const api = fakeApi(false);

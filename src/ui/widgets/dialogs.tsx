@@ -14,7 +14,12 @@ export interface Dialogs {
   show<T>(render: (close: CloseFn<T>) => ReactNode, opts?: { dismissable?: boolean }): Promise<T | null>;
 }
 
-type Entry = { id: number; node: (close: CloseFn<unknown>) => ReactNode; dismissable: boolean; resolve: (v: unknown) => void };
+type Entry = {
+  id: number;
+  node: (close: CloseFn<unknown>) => ReactNode;
+  dismissable: boolean;
+  resolve: (v: unknown) => void;
+};
 
 const DialogContext = createContext<Dialogs | null>(null);
 
@@ -58,11 +63,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       {children}
       {top ? (
         <Modal transparent visible animationType="fade" onRequestClose={() => top.dismissable && close(top.id, null)}>
-          <Pressable
-            style={styles.scrim}
-            accessible={false}
-            onPress={() => top.dismissable && close(top.id, null)}
-          >
+          <Pressable style={styles.scrim} accessible={false} onPress={() => top.dismissable && close(top.id, null)}>
             <Pressable style={styles.box} accessibilityViewIsModal onPress={() => undefined}>
               {top.node((v) => close(top.id, v))}
             </Pressable>
