@@ -114,6 +114,70 @@ export class Api {
     return this._send(path, { method: 'POST', headers: this._jsonHeaders, body: JSON.stringify(body), signal });
   }
 
+  // ---- the three failure families ----
+
+  /**
+   * Payload reader: 401 throws `Unauthenticated`, 200 is decoded as UTF-8 whatever the label says
+   * and must be a JSON object, anything else throws `ApiError` ("today 500"). Transport errors,
+   * time-outs and parse errors reach the caller unchanged.
+   */
+  async _payload<T>(
+    prefix: string,
+    path: string,
+    ms: number | null,
+    build: (obj: JsonObject, text: string) => T | Promise<T>,
+  ): Promise<T> {
+    return withLimit(prefix, ms, async (signal) => {
+      const res = await this._getJson(path, signal);
+      if (res.status === 401) throw new Unauthenticated();
+      if (res.status !== 200) throw new ApiError(`${prefix} ${res.status}`);
+      const text = await utf8Body(res);
+      return build(parseObject(text), text);
+    });
+  }
+
+  /**
+   * Action post: 401 throws `Unauthenticated`; any other status becomes a value through `answer`,
+   * which also gets the reply object (null when the body is not one). Transport errors propagate,
+   * unless `quiet` is set, when they answer `answer(0, null)`. `utf8` reads the body as UTF-8
+   * bytes whatever its label (the capture replies).
+   */
+  async _action<T>(
+    path: string,
+    body: JsonObject,
+    answer: (status: number, reply: JsonObject | null) => T,
+    opts: { ms?: number; utf8?: boolean; quiet?: boolean } = {},
+  ): Promise<T> {
+    const run = () =>
+      withLimit(path, opts.ms ?? null, async (signal) => {
+        const res = await this._postJson(path, body, signal);
+        if (res.status === 401) throw new Unauthenticated();
+        let reply: JsonObject | null = null;
+        try {
+          reply = parseObject(opts.utf8 ? await utf8Body(res) : await declaredText(res));
+        } catch {
+          // Not an object: the status alone decides.
+        }
+        return answer(res.status, reply);
+      });
+    if (!opts.quiet) return run();
+    try {
+      return await run();
+    } catch (e) {
+      if (e instanceof Unauthenticated) throw e;
+      return answer(0, null);
+    }
+  }
+
+  /** Best effort: never throws; any failure answers `fallback`. */
+  async _bestEffort<T>(fallback: T, work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch {
+      return fallback;
+    }
+  }
+
   // ---- session ----
 
   async load(): Promise<void> {
@@ -182,11 +246,7 @@ export class Api {
   // ---- Today ----
 
   async today(): Promise<TodayVM> {
-    return withLimit('today', 20_000, async (signal) => {
-      const res = await this._getJson('/api/v1/today', signal);
-      if (res.status === 401) throw new Unauthenticated();
-      if (res.status !== 200) throw new ApiError(`today ${res.status}`);
-      const obj = parseObject(await utf8Body(res));
+    return this._payload('today', '/api/v1/today', 20_000, async (obj) => {
       // Written before the model is built: the cache mirrors what the service sent.
       await CacheStore.write(JSON.stringify(obj));
       return TodayVM.fromJson(obj);
@@ -205,65 +265,55 @@ export class Api {
 
   async changedSince(fp: string | null, wake: boolean): Promise<boolean> {
     if (fp === null) return false;
-    try {
-      return await withLimit('freshness', 12_000, async (signal) => {
+    return this._bestEffort(false, () =>
+      withLimit('freshness', 12_000, async (signal) => {
         const res = await this._getJson(wake ? '/api/freshness?wake=1' : '/api/freshness', signal);
         if (res.status !== 200) return false;
         const now = parseObject(await declaredText(res)).fp;
         return typeof now === 'string' && now !== fp;
-      });
-    } catch {
-      return false;
-    }
+      }),
+    );
   }
 
   // ---- language ----
 
   async i18n(lang: string, strings: string[]): Promise<Map<string, string>> {
-    const out = new Map<string, string>();
-    if (lang === 'en' || strings.length === 0) return out;
-    try {
+    if (lang === 'en' || strings.length === 0) return new Map();
+    return this._bestEffort(new Map<string, string>(), async () => {
+      const out = new Map<string, string>();
       const res = await this._postJson('/api/i18n', { lang, strings });
       if (res.status !== 200) return out;
       const obj = parseObject(await declaredText(res));
       for (const [k, v] of Object.entries(obj)) out.set(k, textForm(v));
-    } catch {
-      out.clear();
-    }
-    return out;
+      return out;
+    });
   }
 
   async setLang(lang: string): Promise<boolean> {
-    try {
+    return this._bestEffort(false, async () => {
       const res = await this._postJson('/api/settings', { lang });
       return res.status >= 200 && res.status <= 299;
-    } catch {
-      return false;
-    }
+    });
   }
 
   // ---- device registration ----
 
   async syncTimezone(): Promise<void> {
-    try {
+    // Sent again at the next start when it fails.
+    await this._bestEffort(undefined, async () => {
       const tz = phone().device.timeZone();
-      if (!tz) return;
-      await this._postJson('/api/settings', { tz });
-    } catch {
-      // Sent again at the next start.
-    }
+      if (tz) await this._postJson('/api/settings', { tz });
+    });
   }
 
   async registerPush(token: string): Promise<boolean> {
     if (!token) return false;
-    try {
-      return await withLimit('push', 15_000, async (signal) => {
+    return this._bestEffort(false, () =>
+      withLimit('push', 15_000, async (signal) => {
         const res = await this._postJson('/api/push/register', { token, platform: 'android' }, signal);
         return res.status === 200;
-      });
-    } catch {
-      return false;
-    }
+      }),
+    );
   }
 
   // ---- sign-in ----
@@ -292,7 +342,7 @@ export class Api {
 
   async signInWithMagicToken(token: string): Promise<boolean> {
     if (!token) return false;
-    try {
+    return this._bestEffort(false, async () => {
       const res = await withLimit('auth', 20_000, (signal) =>
         this._send(`/auth?t=${encodeURIComponent(token)}`, { method: 'GET', headers: { 'x-zelvo-app': '1' }, signal }),
       );
@@ -301,34 +351,51 @@ export class Api {
       if (!pair || !pair.includes('=') || pair.endsWith('=')) return false;
       await this.setCookie(pair);
       return true;
-    } catch {
-      return false;
-    }
+    });
   }
 
   // ---- AI consent ----
 
   async aiConsent(): Promise<boolean | null> {
-    try {
-      return await withLimit('ai-consent', 10_000, async (signal) => {
+    return this._bestEffort(null, () =>
+      withLimit('ai-consent', 10_000, async (signal) => {
         const res = await this._getJson('/api/ai-consent', signal);
         if (res.status !== 200) return null;
         return parseObject(await declaredText(res)).granted === true;
-      });
-    } catch {
-      return null;
-    }
+      }),
+    );
   }
 
   async setAiConsent(granted: boolean): Promise<boolean> {
-    try {
-      return await withLimit('ai-consent', 12_000, async (signal) => {
+    return this._bestEffort(false, () =>
+      withLimit('ai-consent', 12_000, async (signal) => {
         const res = await this._postJson('/api/ai-consent', { granted }, signal);
         if (res.status !== 200) return false;
         return parseObject(await declaredText(res)).granted === granted;
-      });
-    } catch {
-      return false;
-    }
+      }),
+    );
   }
+
+  // Each domain below keeps its operations together; add new ones to their own section.
+
+  // ---- Today actions ----
+
+  // ---- GLP-1 ----
+
+  // ---- health ----
+
+  // ---- entry editing and goals ----
+
+  // ---- capture and logging ----
+
+  // ---- moves and workouts ----
+
+  // ---- coach ----
+
+  // ---- body ----
+}
+
+/** An action reply's `ok` counts only when it is exactly true. */
+export function okTrue(reply: JsonObject | null): boolean {
+  return reply !== null && reply.ok === true;
 }
