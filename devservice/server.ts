@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 
 import { isTimeZone } from './dates';
+import { type Env, json, jsonBody } from './http';
 import { translateAll } from './i18n';
 import {
   appSignedInPage,
@@ -19,11 +20,10 @@ import {
   signInPage,
 } from './pages';
 import { buildToday } from './payload';
-import { DevState, type DevUser, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
+import { routeModules } from './routes';
+import { DevState, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
 
 export { DevState } from './state';
-
-type Env = { Variables: { user: DevUser; session: string } };
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', 'localhost']);
 const MAX_CLIENTLOG_CHARS = 16_000;
@@ -45,26 +45,6 @@ export interface DevService {
   port: number;
   close(): Promise<void>;
   state: DevState;
-}
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), {
-    status,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-  });
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const v: unknown = JSON.parse(await c.req.text());
-    return isObject(v) ? v : null;
-  } catch {
-    return null;
-  }
 }
 
 async function formBody(c: Context): Promise<Record<string, string>> {
@@ -133,6 +113,8 @@ export function createDevApp(
     if (c.req.path === '/api/clientlog' || c.req.path === '/api/i18n') return next();
     return signedIn(c, next);
   });
+
+  for (const register of routeModules) register(app, { state, say, onHang: opts.onHang });
 
   app.get('/api/v1/today', (c) => json(buildToday(state, c.get('user'))));
 
