@@ -3,6 +3,7 @@ import { APP_VERSION } from '@/config';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
+import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
 import { TodayVM, type JsonObject } from './model';
@@ -386,6 +387,29 @@ export class Api {
 
   // ---- entry editing and goals ----
 
+  /** Changes a logged meal or workout; `ts` is the entry's id. */
+  async adjustEntry(
+    ts: string,
+    action: 'remove' | 'time' | 'text' | 'mult',
+    mult?: number,
+    text?: string,
+    time?: string,
+  ): Promise<boolean> {
+    const body: JsonObject = { ts, action };
+    if (time !== undefined) body.time = time;
+    if (mult !== undefined) body.mult = mult;
+    if (text !== undefined) body.text = text;
+    return this._action('/api/food/adjust', body, (status, reply) => status === 200 && okTrue(reply));
+  }
+
+  /** Sets the weight goal; "maintain" goes without target and weeks. */
+  async setGoal(kind: 'loss' | 'gain' | 'maintain', target?: number, weeks?: number): Promise<boolean> {
+    const body: JsonObject = { kind };
+    if (target !== undefined) body.target = target;
+    if (weeks !== undefined) body.weeks = weeks;
+    return this._action('/api/weight/goal', body, (status, reply) => status === 200 && okTrue(reply));
+  }
+
   // ---- capture and logging ----
 
   // ---- moves and workouts ----
@@ -393,6 +417,10 @@ export class Api {
   // ---- coach ----
 
   // ---- body ----
+
+  async body(): Promise<BodyVM> {
+    return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
+  }
 }
 
 /** An action reply's `ok` counts only when it is exactly true. */

@@ -4,6 +4,7 @@ import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { device } from './device';
+import { haptics } from './haptics';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -11,6 +12,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -28,5 +30,7 @@ export function realPhone(): Phone {
     webCookies,
     launcher,
     accessibility,
+    haptics,
+    timePicker,
   };
 }
