@@ -4,6 +4,8 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { captureRoutes } from './capture';
+import { movesRoutes } from './moves';
 
 export interface RouteContext {
   state: DevState;
@@ -16,4 +18,4 @@ export interface RouteContext {
 export type RouteModule = (app: Hono<Env>, ctx: RouteContext) => void;
 
 // Add a domain's module here, one line each.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [captureRoutes, movesRoutes];

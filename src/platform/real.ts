@@ -2,6 +2,7 @@ import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
+import { camera } from './camera';
 import { device } from './device';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
@@ -26,5 +27,6 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    camera,
   };
 }
