@@ -1,3 +1,4 @@
+import type { A11ySetting } from '@/platform/accessibility';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
@@ -23,6 +24,9 @@ export interface FakePhone extends Phone {
   webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
+  a11y: { reduceMotion: boolean; highContrast: boolean };
+  setA11y(setting: A11ySetting, on: boolean): void;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -32,6 +36,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
   const pendingFrames: (() => void)[] = [];
+  const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
     failures,
     prefsData,
@@ -155,6 +160,21 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     launcher: {
       async open(url) {
         p.launched.push(url);
+      },
+    },
+    a11y: { reduceMotion: false, highContrast: false },
+    setA11y(setting, on) {
+      p.a11y[setting] = on;
+      for (const l of [...a11yListeners]) if (l.setting === setting) l.onChange(on);
+    },
+    accessibility: {
+      async read(setting) {
+        return p.a11y[setting];
+      },
+      watch(setting, onChange) {
+        const l = { setting, onChange };
+        a11yListeners.add(l);
+        return () => a11yListeners.delete(l);
       },
     },
   };

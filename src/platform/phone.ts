@@ -1,3 +1,4 @@
+import type { AccessibilitySettings } from './accessibility';
 import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
@@ -25,6 +26,7 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  accessibility: AccessibilitySettings;
 }
 
 let current: Phone | null = null;

@@ -1,3 +1,4 @@
+import { accessibility } from './accessibility';
 import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
@@ -26,5 +27,6 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    accessibility,
   };
 }
