@@ -1,35 +1,16 @@
-// Writes to a demo user's day: meals, workouts and weigh-ins. Each write touches the user, so the
-// next Today payload (day totals, last move, strength count, usuals, weight) and its fingerprint
-// follow.
+// Writes to a demo user's day: meals, workouts and weigh-ins, whichever route they come from. Each
+// write touches the user, so the next Today payload (day totals, last move, strength count, usuals,
+// weight) and its fingerprint follow.
 
-import { randomBytes } from 'node:crypto';
-
-import { dayOf, pad } from './dates';
+import { entryId } from './http';
 import type { DevState, DevUser, LogEntry } from './state';
 
 const LIST_CAP = 500;
 const USUALS_CAP = 6;
 
-/** Today's date and the local clock time for a user. */
-export function nowFor(state: DevState, user: DevUser): { day: string; at: string } {
-  const now = state.now();
-  const clock = new Intl.DateTimeFormat('en-GB', {
-    timeZone: user.tz,
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(now);
-  const part = (t: string) => Number(clock.find((p) => p.type === t)?.value ?? 0);
-  return { day: dayOf(now, user.tz), at: `${pad(part('hour'))}:${pad(part('minute'))}` };
-}
-
 function push(list: LogEntry[], e: LogEntry): void {
   list.push(e);
   if (list.length > LIST_CAP) list.splice(0, list.length - LIST_CAP);
-}
-
-function newId(prefix: string): string {
-  return `${prefix}${randomBytes(6).toString('hex')}`;
 }
 
 export interface MealIn {
@@ -40,15 +21,21 @@ export interface MealIn {
   fat?: number;
 }
 
-/** Logs a meal now. A food logged on two days becomes one of the user's usuals. */
+const sameFood = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Logs a meal now. A food eaten on two different days becomes one of the user's usuals. */
 export function logMeal(state: DevState, user: DevUser, meal: MealIn): LogEntry {
-  const { day, at } = nowFor(state, user);
-  const e: LogEntry = { id: newId('m'), day, at, name: meal.name, kcal: Math.round(meal.kcal) };
-  if (meal.protein !== undefined) e.protein = Math.round(meal.protein);
+  const e: LogEntry = {
+    id: entryId('m'),
+    day: state.today(user),
+    at: state.clock(user),
+    name: meal.name,
+    kcal: Math.round(meal.kcal),
+  };
+  if (meal.protein !== undefined) e.protein = meal.protein;
   push(user.meals, e);
-  const key = meal.name.trim().toLowerCase();
-  const days = new Set(user.meals.filter((m) => m.name.trim().toLowerCase() === key).map((m) => m.day));
-  if (days.size >= 2 && !user.usuals.some((u) => u.name.trim().toLowerCase() === key)) {
+  const days = new Set(user.meals.filter((m) => sameFood(m.name, meal.name)).map((m) => m.day));
+  if (days.size >= 2 && !user.usuals.some((u) => sameFood(u.name, meal.name))) {
     user.usuals.unshift({
       name: meal.name,
       calories: e.kcal ?? 0,
@@ -63,19 +50,25 @@ export function logMeal(state: DevState, user: DevUser, meal: MealIn): LogEntry 
 }
 
 /** Logs a workout now. */
-export function logMove(state: DevState, user: DevUser, move: { name: string; minutes: number; kcal: number }) {
-  const { day, at } = nowFor(state, user);
-  const e: LogEntry = { id: newId('w'), day, at, name: move.name, minutes: move.minutes, kcal: move.kcal };
-  push(user.moves, e);
+export function logMove(state: DevState, user: DevUser, move: { name: string; minutes: number; kcal: number }): void {
+  push(user.moves, {
+    id: entryId('w'),
+    day: state.today(user),
+    at: state.clock(user),
+    name: move.name,
+    kcal: move.kcal,
+    minutes: move.minutes,
+  });
   state.touch(user);
-  return e;
 }
 
-/** Today's weigh-in; a second one the same day replaces the first. */
-export function logWeighIn(state: DevState, user: DevUser, kg: number): void {
-  const { day } = nowFor(state, user);
-  const same = user.weighIns.findIndex((w) => w.day === day);
-  if (same >= 0) user.weighIns[same] = { day, kg };
-  else user.weighIns.push({ day, kg });
+/** Today's weigh-in, to a tenth of a kilogram; a second one the same day replaces the first. */
+export function logWeighIn(state: DevState, user: DevUser, kg: number): number {
+  const day = state.today(user);
+  const rounded = Math.round(kg * 10) / 10;
+  user.weighIns = user.weighIns.filter((w) => w.day !== day);
+  user.weighIns.push({ day, kg: rounded });
+  user.weighIns.sort((a, b) => a.day.localeCompare(b.day));
   state.touch(user);
+  return rounded;
 }

@@ -1,3 +1,4 @@
+import type { A11ySetting } from '@/platform/accessibility';
 import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
@@ -26,6 +27,9 @@ export interface FakePhone extends Phone {
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
   cam: { next: string | null; asks: PictureLimits[] };
+  /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
+  a11y: { reduceMotion: boolean; highContrast: boolean };
+  setA11y(setting: A11ySetting, on: boolean): void;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -35,6 +39,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
   const pendingFrames: (() => void)[] = [];
+  const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
     failures,
     prefsData,
@@ -166,6 +171,21 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
         p.cam.asks.push({ ...limits });
         guard(failures, 'camera');
         return p.cam.next;
+      },
+    },
+    a11y: { reduceMotion: false, highContrast: false },
+    setA11y(setting, on) {
+      p.a11y[setting] = on;
+      for (const l of [...a11yListeners]) if (l.setting === setting) l.onChange(on);
+    },
+    accessibility: {
+      async read(setting) {
+        return p.a11y[setting];
+      },
+      watch(setting, onChange) {
+        const l = { setting, onChange };
+        a11yListeners.add(l);
+        return () => a11yListeners.delete(l);
       },
     },
   };

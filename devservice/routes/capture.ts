@@ -9,11 +9,9 @@
 
 import { createHash } from 'node:crypto';
 
-import type { Hono } from 'hono';
-
-import type { RouteContext } from '.';
-import { type Env, json, jsonBody } from '../http';
+import { json, jsonBody } from '../http';
 import { logMeal, logWeighIn } from '../logbook';
+import type { RouteModule } from './index';
 
 export const MAX_IMAGE_BYTES = 6 * 1024 * 1024;
 const MIN_IMAGE_BYTES = 200;
@@ -163,7 +161,7 @@ function oversized(contentLength: string | undefined): boolean {
   return Number.isFinite(n) && n > (MAX_IMAGE_BYTES * 4) / 3 + 4096;
 }
 
-export function captureRoutes(app: Hono<Env>, { state, say }: RouteContext): void {
+export const captureRoutes: RouteModule = (app, { state, say }) => {
   app.post('/api/vision', async (c) => {
     const user = c.get('user');
     if (oversized(c.req.header('content-length'))) return json({ ok: false, error: 'too large' }, 413);
@@ -211,4 +209,4 @@ export function captureRoutes(app: Hono<Env>, { state, say }: RouteContext): voi
     state.touch(user);
     return json({ ok: true, record: LAB_RECORD });
   });
-}
+};

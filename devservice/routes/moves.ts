@@ -1,11 +1,9 @@
 // The catalogue of suggested moves, and workouts logged in words ("30 min swim").
 
-import type { Hono } from 'hono';
-
-import type { RouteContext } from '.';
-import { type Env, json, jsonBody } from '../http';
+import { json, jsonBody } from '../http';
 import { logMove } from '../logbook';
 import { lastWeight, moveKcal } from '../payload';
+import type { RouteModule } from './index';
 
 const MAX_TEXT = 200;
 const DEFAULT_MINUTES = 30;
@@ -161,7 +159,7 @@ export function readWorkout(text: string): { activity: string; minutes: number }
   return { activity: found[1], minutes };
 }
 
-export function movesRoutes(app: Hono<Env>, { state }: RouteContext): void {
+export const movesRoutes: RouteModule = (app, { state }) => {
   app.get('/api/moves', (c) => {
     const kg = lastWeight(c.get('user'))?.kg;
     return json({ ...(kg !== undefined ? { kg } : {}), moves: MOVES });
@@ -180,4 +178,4 @@ export function movesRoutes(app: Hono<Env>, { state }: RouteContext): void {
     logMove(state, user, { name: read.activity, minutes: read.minutes, kcal });
     return json({ ok: true, activity: read.activity, minutes: read.minutes, kcal });
   });
-}
+};

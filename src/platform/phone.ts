@@ -1,3 +1,4 @@
+import type { AccessibilitySettings } from './accessibility';
 import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
@@ -27,6 +28,7 @@ export interface Phone {
   webCookies: WebCookies;
   launcher: UrlLauncher;
   camera: Camera;
+  accessibility: AccessibilitySettings;
 }
 
 let current: Phone | null = null;

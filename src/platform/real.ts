@@ -1,3 +1,4 @@
+import { accessibility } from './accessibility';
 import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
@@ -28,5 +29,6 @@ export function realPhone(): Phone {
     webCookies,
     launcher,
     camera,
+    accessibility,
   };
 }
