@@ -2,8 +2,8 @@ import type { A11ySetting } from '@/platform/accessibility';
 import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
-import type { TimeOfDay } from '@/platform/timePicker';
 import { installPhone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;

@@ -437,7 +437,10 @@ export class Api {
 
   // ---- entry editing and goals ----
 
-  /** Changes a logged meal or workout; `ts` is the entry's id. */
+  /**
+   * Changes a logged meal or workout; `ts` is the entry's id. The members go in this order, and
+   * `mult` always as a real ("2.0").
+   */
   async adjustEntry(
     ts: string,
     action: 'remove' | 'time' | 'text' | 'mult',
@@ -445,19 +448,19 @@ export class Api {
     text?: string,
     time?: string,
   ): Promise<boolean> {
-    const body: JsonObject = { ts, action };
-    if (time !== undefined) body.time = time;
-    if (mult !== undefined) body.mult = mult;
-    if (text !== undefined) body.text = text;
-    return this._action('/api/food/adjust', body, (status, reply) => status === 200 && okTrue(reply));
+    let body = `{"ts":${JSON.stringify(ts)},"action":${JSON.stringify(action)}`;
+    if (time !== undefined) body += `,"time":${JSON.stringify(time)}`;
+    if (mult !== undefined) body += `,"mult":${realJson(mult)}`;
+    if (text !== undefined) body += `,"text":${JSON.stringify(text)}`;
+    return this._action('/api/food/adjust', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
   }
 
-  /** Sets the weight goal; "maintain" goes without target and weeks. */
+  /** Sets the weight goal; "maintain" goes without target and weeks. `target` is sent as a real. */
   async setGoal(kind: 'loss' | 'gain' | 'maintain', target?: number, weeks?: number): Promise<boolean> {
-    const body: JsonObject = { kind };
-    if (target !== undefined) body.target = target;
-    if (weeks !== undefined) body.weeks = weeks;
-    return this._action('/api/weight/goal', body, (status, reply) => status === 200 && okTrue(reply));
+    let body = `{"kind":${JSON.stringify(kind)}`;
+    if (target !== undefined) body += `,"target":${realJson(target)}`;
+    if (weeks !== undefined) body += `,"weeks":${Math.trunc(weeks)}`;
+    return this._action('/api/weight/goal', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
   }
 
   // ---- capture and logging ----

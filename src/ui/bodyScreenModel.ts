@@ -65,6 +65,7 @@ export function _fmt(v: number): string {
 /** The chart in words, for screen readers. */
 export function scatterSummary(chart: BodyChart): string {
   const fit = chart.fit;
-  const trend = fit === null ? '' : fit.slope > 0 ? ', trend rising' : fit.slope < 0 ? ', trend falling' : ', trend flat';
+  const trend =
+    fit === null ? '' : fit.slope > 0 ? ', trend rising' : fit.slope < 0 ? ', trend falling' : ', trend flat';
   return `${chart.title}: ${chart.points.length} days, ${chart.xLabel} against ${chart.yLabel}${trend}.`;
 }

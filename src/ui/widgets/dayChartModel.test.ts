@@ -29,11 +29,35 @@ describe('budget, status and headline', () => {
   // M 2000, B 200 throughout where present.
   test.each<[string, JsonObject, number | null, string, string | null]>([
     ['no maintenance: no budget, green', { eaten: 3000, target: 1500 }, null, 'green', null],
-    ['target at M − 20 is no goal', { eaten: 1000, maintenance: 2000, target: 1980 }, 2000, 'green', '1000 left to neutral'],
+    [
+      'target at M − 20 is no goal',
+      { eaten: 1000, maintenance: 2000, target: 1980 },
+      2000,
+      'green',
+      '1000 left to neutral',
+    ],
     ['target at M − 21 is a goal', { eaten: 1000, maintenance: 2000, target: 1979 }, 1979, 'green', '979 left to goal'],
-    ['eaten equal to the budget', { eaten: 1700, maintenance: 2000, burned: 200, target: 1500 }, 1700, 'green', '0 left to goal'],
-    ['between goal and maintenance', { eaten: 1900, maintenance: 2000, burned: 200, target: 1500 }, 1700, 'amber', '200 over goal'],
-    ['exactly M + B is still amber', { eaten: 2200, maintenance: 2000, burned: 200, target: 1500 }, 1700, 'amber', '500 over goal'],
+    [
+      'eaten equal to the budget',
+      { eaten: 1700, maintenance: 2000, burned: 200, target: 1500 },
+      1700,
+      'green',
+      '0 left to goal',
+    ],
+    [
+      'between goal and maintenance',
+      { eaten: 1900, maintenance: 2000, burned: 200, target: 1500 },
+      1700,
+      'amber',
+      '200 over goal',
+    ],
+    [
+      'exactly M + B is still amber',
+      { eaten: 2200, maintenance: 2000, burned: 200, target: 1500 },
+      1700,
+      'amber',
+      '500 over goal',
+    ],
     ['above M + B', { eaten: 2201, maintenance: 2000, burned: 200, target: 1500 }, 1700, 'red', '501 over goal'],
     ['above M + B without a goal', { eaten: 2300, maintenance: 2000, burned: 200 }, 2200, 'red', '100 over neutral'],
   ])('%s', (_label, log, budget, status, headline) => {
@@ -44,7 +68,10 @@ describe('budget, status and headline', () => {
 
   test.each<[JsonObject, string]>([
     [{ eaten: 900 }, '900 kcal in'],
-    [{ eaten: 900, burned: 310, maintenance: 2250, maintAssumed: true }, '900 kcal in · 310 kcal moved · 2250 maintenance (rough)'],
+    [
+      { eaten: 900, burned: 310, maintenance: 2250, maintAssumed: true },
+      '900 kcal in · 310 kcal moved · 2250 maintenance (rough)',
+    ],
     [{ eaten: 900, maintenance: 2250 }, '900 kcal in · 2250 maintenance'],
     [{ eaten: 900, maintenance: 2250, target: 1750 }, '900 kcal in'],
   ])('facts of %j', (log, text) => {

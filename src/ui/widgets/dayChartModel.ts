@@ -344,7 +344,5 @@ export function dayChartSummary(log: DayLog): string {
   if (f.budget === null) return I18n.t(`Calories today: ${log.eaten} kcal eaten.`);
   const state =
     status === 'red' ? 'over maintenance' : status === 'amber' ? 'over your goal, under maintenance' : 'on track';
-  return I18n.t(
-    `Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${dayHeadline(log)}, ${state}.`,
-  );
+  return I18n.t(`Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${dayHeadline(log)}, ${state}.`);
 }

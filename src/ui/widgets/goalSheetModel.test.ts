@@ -23,12 +23,18 @@ test('typing a target of 85 suggests 10 weeks; the hint judges that pace', () =>
 });
 
 test.each<[string, string]>([
-  ['8', '5.0 kg to lose over 8 weeks is 0.63 kg/week, faster than I’d recommend, but I’ll plan for it. (I’d suggest 10.)'],
+  [
+    '8',
+    '5.0 kg to lose over 8 weeks is 0.63 kg/week, faster than I’d recommend, but I’ll plan for it. (I’d suggest 10.)',
+  ],
   [
     '7',
     '5.0 kg to lose over 7 weeks is 0.71 kg/week, faster than I’ll plan for, I’d hold the line at 0.60 kg/week and finish later. (I’d suggest 10.)',
   ],
-  ['1', '5.0 kg to lose over 1 week is 5.00 kg/week, faster than I’ll plan for, I’d hold the line at 0.60 kg/week and finish later. (I’d suggest 10.)'],
+  [
+    '1',
+    '5.0 kg to lose over 1 week is 5.00 kg/week, faster than I’ll plan for, I’d hold the line at 0.60 kg/week and finish later. (I’d suggest 10.)',
+  ],
   ['0', 'Give it at least a week.'],
   ['', '5.0 kg to lose over 10 weeks is 0.50 kg/week, a pace you can hold.'],
 ])('weeks %p', (weeks, hint) => {
@@ -60,7 +66,10 @@ test('typed weeks survive target edits; choosing a chip clears them and suggests
 
 test.each<[Partial<GoalForm>, ReturnType<typeof goalRequest>]>([
   [{ kind: 'maintain', target: '80', weeks: '4' }, { kind: 'maintain' }],
-  [{ kind: 'gain', target: ' 92.5 ', weeks: '10' }, { kind: 'gain', target: 92.5, weeks: 10 }],
+  [
+    { kind: 'gain', target: ' 92.5 ', weeks: '10' },
+    { kind: 'gain', target: 92.5, weeks: 10 },
+  ],
   [{ target: '85', weeks: '0' }, null],
   [{ target: '85', weeks: '' }, null],
   [{ target: '1.2.3', weeks: '4' }, null],

@@ -66,7 +66,15 @@ describe('forecast', () => {
   });
 
   test('points on or before the last weigh-in draw no forecast', () => {
-    const c = chart({ ...base, projection: { points: [{ t: mayMs(3), mu: 1 }, { t: mayMs(1), mu: 1 }] } });
+    const c = chart({
+      ...base,
+      projection: {
+        points: [
+          { t: mayMs(3), mu: 1 },
+          { t: mayMs(1), mu: 1 },
+        ],
+      },
+    });
     expect([c.mid.length, c.upper.length, c.maxX]).toEqual([1, 1, 2]);
   });
 });
@@ -143,7 +151,14 @@ describe('ranges', () => {
   });
 
   test('the goal line does not widen the range; a bad weigh-in day draws no gap or plan point', () => {
-    const c = chart({ history: [{ day: '', kg: 80 }, { day: may(9), kg: 81 }], goalTarget: 60, pace: { startDay: may(1), perWeek: 0.5, startKg: 82, target: 70 } });
+    const c = chart({
+      history: [
+        { day: '', kg: 80 },
+        { day: may(9), kg: 81 },
+      ],
+      goalTarget: 60,
+      pace: { startDay: may(1), perWeek: 0.5, startKg: 82, target: 70 },
+    });
     expect([c.minY, c.maxY, c.gaps]).toEqual([79, 82, []]);
     expect(c.plan).toEqual([{ x: 1, y: expect.closeTo(81.43, 2) }]);
   });
@@ -224,8 +239,14 @@ describe('texts', () => {
   test.each<[JsonObject, string | null]>([
     [{ lost: 0.29 }, null],
     [{ lost: 0.3 }, '▼ Down 0.3 kg since you started'],
-    [{ lost: 3.64, avgPerWeek: 0.6, weeks: 1.4 }, '▼ Down 3.6 kg since you started, 0.60 kg/week on average over your first week'],
-    [{ lost: 3.64, avgPerWeek: 0.655, weeks: 5.5 }, '▼ Down 3.6 kg since you started, 0.66 kg/week on average over 6 weeks'],
+    [
+      { lost: 3.64, avgPerWeek: 0.6, weeks: 1.4 },
+      '▼ Down 3.6 kg since you started, 0.60 kg/week on average over your first week',
+    ],
+    [
+      { lost: 3.64, avgPerWeek: 0.655, weeks: 5.5 },
+      '▼ Down 3.6 kg since you started, 0.66 kg/week on average over 6 weeks',
+    ],
   ])('progress %j', (progress, text) => {
     expect(progressText(weight({ progress }))).toBe(text);
   });

@@ -169,7 +169,12 @@ export function weightChart(vm: WeightVM): WeightChart | null {
   }
   plan.sort((a, b) => a.x - b.x);
 
-  const stretches = pace ? aheadStretches(shown.map((w, i) => ({ i, kg: w.kg, day: days[i] })).filter((w) => onPlan(w.i)), pace) : [];
+  const stretches = pace
+    ? aheadStretches(
+        shown.map((w, i) => ({ i, kg: w.kg, day: days[i] })).filter((w) => onPlan(w.i)),
+        pace,
+      )
+    : [];
 
   const range = weightRange([
     ...history.map((p) => p.y),
@@ -177,7 +182,11 @@ export function weightChart(vm: WeightVM): WeightChart | null {
     ...lower.map((p) => p.y),
     ...plan.map((p) => p.y),
   ]);
-  const maxX = Math.max(n - 1, mid.length > 0 ? mid[mid.length - 1].x : 0, upper.length > 0 ? upper[upper.length - 1].x : 0);
+  const maxX = Math.max(
+    n - 1,
+    mid.length > 0 ? mid[mid.length - 1].x : 0,
+    upper.length > 0 ? upper[upper.length - 1].x : 0,
+  );
 
   return {
     n,
@@ -193,7 +202,10 @@ export function weightChart(vm: WeightVM): WeightChart | null {
     minX: 0,
     maxX,
     ...range,
-    goal: vm.goalTarget !== null && Number.isFinite(vm.goalTarget) ? { y: vm.goalTarget, label: goalLabel(vm.goalTarget) } : null,
+    goal:
+      vm.goalTarget !== null && Number.isFinite(vm.goalTarget)
+        ? { y: vm.goalTarget, label: goalLabel(vm.goalTarget) }
+        : null,
   };
 }
 
@@ -278,7 +290,9 @@ export function weightTooltip(c: Pick<WeightChart, 'plan' | 'gaining'>, p: XY): 
   if (plan !== null) {
     const v = c.gaining ? p.y - plan : plan - p.y;
     lines.push(
-      v >= 0 ? { text: `${v.toFixed(1)} kg ahead of plan`, tone: 'good' } : { text: `${(-v).toFixed(1)} kg behind plan`, tone: 'warn' },
+      v >= 0
+        ? { text: `${v.toFixed(1)} kg ahead of plan`, tone: 'good' }
+        : { text: `${(-v).toFixed(1)} kg behind plan`, tone: 'warn' },
     );
   }
   return lines;
@@ -366,7 +380,9 @@ export function goalMaths(vm: WeightVM): string[] | null {
     out.push(`Plan pace: about ${rate.toFixed(2)} kg a week.`);
   }
   if (vm.tomorrow) {
-    out.push(`Tomorrow, most likely ${plainForm(vm.tomorrow.kg)} kg (±${plainForm(vm.tomorrow.band)}), the orange point.`);
+    out.push(
+      `Tomorrow, most likely ${plainForm(vm.tomorrow.kg)} kg (±${plainForm(vm.tomorrow.band)}), the orange point.`,
+    );
   }
   return out;
 }
