@@ -1,6 +1,7 @@
 import { Api, ApiError, Unauthenticated } from '@/api/client';
 import type { VeylaEvent } from '@/api/veylaStream';
 
+import { signedIn } from './devSession';
 import { installFakePhone } from './fakePhone';
 import { startReplyServer, type ReplyServer } from './replyServer';
 import { startDevService, type DevService } from '../devservice/server';
@@ -90,12 +91,7 @@ describe('against the stand-in service', () => {
   const dev = (body: object) =>
     fetch(`${svc.url}/dev/veyla`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
 
-  async function signedIn(email = 'maya@zelvo.example'): Promise<Api> {
-    const res = await fetch(`${svc.url}/dev/session`, { method: 'POST', body: JSON.stringify({ email }) });
-    const api = new Api(svc.url);
-    await api.setCookie(((await res.json()) as { cookie: string }).cookie);
-    return api;
-  }
+  const maya = () => signedIn(svc, 'maya@zelvo.example');
 
   const ask = async (api: Api, q: string) => collect(api.veyla([{ role: 'user', content: q }]));
   const reply = (events: string[]) =>
@@ -107,7 +103,7 @@ describe('against the stand-in service', () => {
   beforeEach(() => dev({ mode: 'ok', pauseMs: 0 }));
 
   test('a reply streams in many pieces, with mark-up, and ends with done', async () => {
-    const events = await ask(await signedIn(), 'How did I sleep?');
+    const events = await ask(await maya(), 'How did I sleep?');
     expect(events.length).toBeGreaterThan(10);
     expect(events.at(-1)).toBe('done:');
     expect(reply(events)).toMatch(/^## Last night 😴\n\nYou slept \*\*7\.4 hours\*\*/);
@@ -115,30 +111,30 @@ describe('against the stand-in service', () => {
   });
 
   test('asking to log a coffee logs it, so Today changes, and says so with an action', async () => {
-    const api = await signedIn();
+    const api = await maya();
     const before = await api.today();
     const events = await ask(api, 'Log my coffee');
     expect(events.filter((e) => e === 'action:')).toHaveLength(1);
-    expect(reply(events)).toContain('Coffee with milk');
+    expect(reply(events)).toContain('Logged **Coffee**');
     const after = await api.today();
     expect(after.capture?.fp).not.toBe(before.capture?.fp);
-    expect(after.day?.meals.map((m) => m.name)).toContain('Coffee with milk');
+    expect(after.day?.meals.map((m) => m.name)).toContain('Coffee');
   });
 
   test('a weight is logged for today', async () => {
-    const api = await signedIn('review@zelvo.example');
+    const api = await signedIn(svc, 'review@zelvo.example');
     const events = await ask(api, 'I weighed 88.4 kg this morning, log it');
     expect(events).toContain('action:');
     expect((await api.today()).weight?.history.at(-1)?.kg).toBe(88.4);
   });
 
   test('a question asking for an error gets an error event and no text', async () => {
-    expect(await ask(await signedIn(), 'Show me an error')).toEqual(['error:']);
+    expect(await ask(await maya(), 'Show me an error')).toEqual(['error:']);
   });
 
   test('signed out is Unauthenticated; the switch answers 503', async () => {
     await expect(ask(new Api(svc.url), 'Hi')).rejects.toBeInstanceOf(Unauthenticated);
-    const api = await signedIn();
+    const api = await maya();
     await dev({ mode: '503' });
     await expect(ask(api, 'Hi')).rejects.toThrow('veyla 503');
   });
@@ -147,12 +143,7 @@ describe('against the stand-in service', () => {
     const own = await startDevService({ port: 0, quiet: true });
     installFakePhone({ baseUrl: own.url });
     await fetch(`${own.url}/dev/veyla`, { method: 'POST', body: JSON.stringify({ mode: 'hang' }) });
-    const res = await fetch(`${own.url}/dev/session`, {
-      method: 'POST',
-      body: JSON.stringify({ email: 'maya@zelvo.example' }),
-    });
-    const api = new Api(own.url);
-    await api.setCookie(((await res.json()) as { cookie: string }).cookie);
+    const api = await signedIn(own, 'maya@zelvo.example');
     let settled = false;
     const done = ask(api, 'Hi').then(
       () => (settled = true),

@@ -3,14 +3,14 @@
 // reader meets every join. Asking to log a food or a weight logs it (Today changes) and sends an
 // "action" event; a question with the word "error" gets an "error" event. POST /dev/veyla switches
 // the route to answer 503 or to hang, and sets the pause between pieces.
-import { randomBytes } from 'node:crypto';
-
 import type { Hono } from 'hono';
 
 import type { RouteContext } from '.';
-import { isoLocal } from '../dates';
+import { estimateFood } from '../foods';
 import { type Env, isObject, json, jsonBody } from '../http';
+import { logMeal, logWeighIn } from '../logbook';
 import { lastWeight } from '../payload';
+import { WEIGHT_RANGE } from './logging';
 import type { DevState, DevUser } from '../state';
 
 export type VeylaMode = 'ok' | '503' | 'hang';
@@ -48,39 +48,12 @@ function turns(body: Record<string, unknown> | null): Turn[] | null {
   return out;
 }
 
-// ---- what the coach logs ---------------------------------------------------------------------
-
-const FOODS: [RegExp, string, number, number][] = [
-  [/coffee|latte|cappuccino|flat white/, 'Coffee with milk', 40, 2],
-  [/banana/, 'Banana', 105, 1],
-  [/apple/, 'Apple', 95, 0],
-  [/egg/, 'Two eggs', 150, 12],
-  [/salad/, 'Mixed salad', 320, 9],
-  [/toast|bread/, 'Toast with butter', 210, 5],
-  [/pizza/, 'Two slices of pizza', 560, 22],
-  [/yog(h)?urt/, 'Greek yoghurt', 150, 15],
-];
-
-function logMeal(state: DevState, user: DevUser, name: string, kcal: number, protein: number): void {
-  const at = isoLocal(state.now(), user.tz).slice(11, 16);
-  user.meals.push({ id: `c${randomBytes(4).toString('hex')}`, day: state.today(user), at, name, kcal, protein });
-  state.touch(user);
-}
-
-function logWeight(state: DevState, user: DevUser, kg: number): void {
-  const day = state.today(user);
-  const known = user.weighIns.find((w) => w.day === day);
-  if (known) known.kg = kg;
-  else user.weighIns.push({ day, kg });
-  state.touch(user);
-}
+// ---- what the coach says ---------------------------------------------------------------------
 
 function eatenToday(state: DevState, user: DevUser): number {
   const day = state.today(user);
   return user.meals.filter((m) => m.day === day).reduce((s, m) => s + (m.kcal ?? 0), 0);
 }
-
-// ---- what the coach says ---------------------------------------------------------------------
 
 interface Answer {
   text: string;
@@ -95,30 +68,30 @@ function answer(state: DevState, user: DevUser, question: string): Answer {
   const kg = /(\d{2,3}(?:[.,]\d)?)\s*(?:kg|kilos?)\b/.exec(q);
   if (kg && /\b(log|weigh|weighed|am)\b/.test(q)) {
     const value = Number(kg[1].replace(',', '.'));
-    if (value >= 30 && value <= 300) {
+    if (value >= WEIGHT_RANGE.min && value <= WEIGHT_RANGE.max) {
       const before = lastWeight(user)?.kg;
-      logWeight(state, user, value);
+      const logged = logWeighIn(state, user, value);
       const change =
         before === undefined
           ? 'It’s your first weigh-in, so this is the line everything is measured from.'
-          : `That’s **${Math.abs(value - before).toFixed(1)} kg ${value <= before ? 'down' : 'up'}** on your last one.`;
+          : `That’s **${Math.abs(logged - before).toFixed(1)} kg ${logged <= before ? 'down' : 'up'}** on your last one.`;
       return {
-        action: { type: 'weight', kg: value },
-        text: `Logged **${value} kg** for today ⚖️\n\n${change}\n\n- Day-to-day swings are mostly _water_, not fat.\n- Your trend line on Today is the number to watch.`,
+        action: { type: 'weight', kg: logged },
+        text: `Logged **${logged} kg** for today ⚖️\n\n${change}\n\n- Day-to-day swings are mostly _water_, not fat.\n- Your trend line on Today is the number to watch.`,
       };
     }
   }
 
-  if (/\b(log|ate|had|drank|eaten|eating)\b/.test(q)) {
-    const food = FOODS.find(([re]) => re.test(q));
-    const said = question.replace(/^.*?\b(log|ate|had|drank|eaten|eating)\b\s*(my|a|an|some)?\s*/i, '').trim();
-    const name = food?.[1] ?? (said ? said[0].toUpperCase() + said.slice(1, 80) : 'A meal');
-    const kcal = food?.[2] ?? 300;
-    const protein = food?.[3] ?? 12;
-    logMeal(state, user, name, kcal, protein);
+  const logging = /\b(log|ate|had|drank|eaten)\b\s*(?:my|a|an|some)?\s*(.*)$/i.exec(question);
+  if (logging) {
+    const est = estimateFood(logging[2]);
+    if (!est) {
+      return { text: `I couldn’t find a food in that. Name it, like “a banana and a flat white”, and I’ll log it.` };
+    }
+    logMeal(state, user, { name: est.name, kcal: est.calories, protein: est.protein });
     return {
-      action: { type: 'food', name, kcal },
-      text: `Logged **${name}**, about ${kcal} kcal ✅\n\nYou’re at **${eatenToday(state, user)} kcal** so far today.\n\nNext up:\n- Keep lunch *protein-first* so the afternoon dip stays small.\n- Water with it, one glass.`,
+      action: { type: 'food', name: est.name, kcal: est.calories },
+      text: `Logged **${est.name}**, about ${Math.round(est.calories)} kcal ✅\n\nYou’re at **${Math.round(eatenToday(state, user))} kcal** so far today.\n\nNext up:\n- Keep lunch *protein-first* so the afternoon dip stays small.\n- Water with it, one glass.`,
     };
   }
 

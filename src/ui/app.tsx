@@ -13,6 +13,7 @@ import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
 import { Push } from '@/push';
+import { A11yPrefs, useA11yVersion } from '@/ui/accessibility';
 import { useMounted } from '@/ui/hooks';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
@@ -57,6 +58,9 @@ const theme = zelvoTheme();
 /** The top of the screen tree: providers, theme, status bar and the app-wide writing direction. */
 export function ZelvoApp() {
   useI18nVersion();
+  useA11yVersion();
+  // The phone's reduced-motion and high-contrast settings, followed for the whole run.
+  useEffect(() => A11yPrefs.start(), []);
   const direction = I18n.isRtl ? 'rtl' : 'ltr';
   return (
     <GestureHandlerRootView style={styles.fill}>
