@@ -12,6 +12,7 @@ import { glpRoutes } from './glp';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
+import { veylaRoutes } from './veyla';
 
 export interface RouteContext {
   state: DevState;
@@ -32,6 +33,7 @@ export const routeModules: RouteModule[] = [
   loggingRoutes,
   captureRoutes,
   movesRoutes,
+  veylaRoutes,
   editingRoutes,
   bodyRoutes,
 ];
