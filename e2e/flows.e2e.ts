@@ -93,6 +93,11 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await page.getByRole('tab', { name: 'More' }).waitFor();
   }
 
+  /** Sheets slide up; a shot taken at once catches them on the way. */
+  async function sheetSettled(page: Page): Promise<void> {
+    await page.waitForTimeout(700);
+  }
+
   async function signInReview(page: Page): Promise<void> {
     await askLink(page, 'review@zelvo.example');
     await page.getByText('App Review access').waitFor();
@@ -192,6 +197,7 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     await shot(page, '07a-data');
     await frame.getByRole('button', { name: 'Connect health data' }).click();
     await page.getByText('Watch connection').first().waitFor();
+    await sheetSettled(page);
     await shot(page, '07b-health-from-page');
     await page.context().close();
   });
@@ -200,6 +206,7 @@ describe('browser flows', { skip: !chromiumPath }, () => {
     const page = await signedInShell();
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('All of Zelvo').waitFor();
+    await sheetSettled(page);
     await shot(page, '08a-more');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Sign out?').waitFor();
