@@ -1,3 +1,5 @@
+import type { A11ySetting } from '@/platform/accessibility';
+import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
@@ -23,6 +25,11 @@ export interface FakePhone extends Phone {
   webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
+  cam: { next: string | null; asks: PictureLimits[] };
+  /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
+  a11y: { reduceMotion: boolean; highContrast: boolean };
+  setA11y(setting: A11ySetting, on: boolean): void;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -32,6 +39,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
   const pendingFrames: (() => void)[] = [];
+  const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
     failures,
     prefsData,
@@ -44,6 +52,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     webCookieJar: [],
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
+    cam: { next: null, asks: [] },
     settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
     prefs: {
       async getString(k) {
@@ -155,6 +164,28 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     launcher: {
       async open(url) {
         p.launched.push(url);
+      },
+    },
+    camera: {
+      async takePicture(limits) {
+        p.cam.asks.push({ ...limits });
+        guard(failures, 'camera');
+        return p.cam.next;
+      },
+    },
+    a11y: { reduceMotion: false, highContrast: false },
+    setA11y(setting, on) {
+      p.a11y[setting] = on;
+      for (const l of [...a11yListeners]) if (l.setting === setting) l.onChange(on);
+    },
+    accessibility: {
+      async read(setting) {
+        return p.a11y[setting];
+      },
+      watch(setting, onChange) {
+        const l = { setting, onChange };
+        a11yListeners.add(l);
+        return () => a11yListeners.delete(l);
       },
     },
   };

@@ -1,7 +1,9 @@
+import type { AccessibilitySettings } from './accessibility';
 import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
+import type { Camera } from './camera';
 import type { DeviceFacts } from './device';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
@@ -25,6 +27,8 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  camera: Camera;
+  accessibility: AccessibilitySettings;
 }
 
 let current: Phone | null = null;

@@ -1,7 +1,9 @@
+import { accessibility } from './accessibility';
 import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
+import { camera } from './camera';
 import { device } from './device';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
@@ -26,5 +28,7 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    camera,
+    accessibility,
   };
 }

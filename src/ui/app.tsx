@@ -8,6 +8,7 @@ import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
 import { Push } from '@/push';
+import { A11yPrefs } from '@/ui/accessibility';
 import { useMounted } from '@/ui/hooks';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
@@ -50,6 +51,8 @@ function decodeQuery(s: string): string {
 
 /** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {
+  // The phone's reduced-motion and high-contrast settings, followed for the whole run.
+  useEffect(() => A11yPrefs.start(), []);
   return (
     <AppProviders>
       <AppRoot />

@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
+import { useA11yVersion } from '@/ui/accessibility';
 import { zelvoTheme } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { DialogHost } from '@/ui/widgets/dialogs';
@@ -22,6 +23,7 @@ const theme = zelvoTheme();
  */
 export function AppProviders({ children, metrics }: { children: ReactNode; metrics?: Metrics | null }) {
   useI18nVersion();
+  useA11yVersion();
   const direction = I18n.isRtl ? 'rtl' : 'ltr';
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { SignInScreen, type SignInApi } from './signIn';
+import { defaultTextColors } from './theme';
 import { deferred } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
@@ -57,7 +58,7 @@ test('sends the trimmed address, shows the spinner while sending, then the waiti
   const busy = button(SEND);
   expect(busy).toBeDisabled();
   expect(busy).toBeBusy();
-  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: '#ffffff', size: 18 });
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: defaultTextColors.onFill, size: 18 });
   expect(screen.queryByText(SEND)).toBeNull();
 
   await act(async () => answer.resolve(false));

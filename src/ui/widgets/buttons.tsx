@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes } from '@/ui/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
 
 export interface ButtonProps {
   /** English; passed through `I18n.t` when drawn unless `translate` is false. */
@@ -48,10 +48,11 @@ function buttonA11y(text: string, disabled?: boolean, busy?: boolean) {
 
 function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const text = label(p);
-  const tint = p.color ?? colors.teal;
+  const c = useTextColors();
+  const tint = p.color ?? (kind === 'filled' ? c.fill : c.teal);
   const inactive = !!p.disabled || !!p.busy;
   const filled = kind === 'filled';
-  const ink = filled ? colors.white : tint;
+  const ink = filled ? c.onFill : tint;
   return (
     <Pressable
       {...buttonA11y(text, inactive, !!p.busy)}
@@ -129,6 +130,7 @@ export function RowButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const text = label({ label: english, translate });
+  const c = useTextColors();
   return (
     <Pressable
       {...buttonA11y(text, disabled)}
@@ -148,7 +150,16 @@ export function RowButton({
         </Text>
       ) : null}
       {icon ? <View importantForAccessibility="no-hide-descendants">{icon}</View> : null}
-      <Text style={[styles.rowLabel, center && styles.rowLabelCenter, tone === 'danger' && styles.danger]}>{text}</Text>
+      <Text
+        style={[
+          styles.rowLabel,
+          { color: tone === 'danger' ? c.red : c.ink },
+          center && styles.rowLabelCenter,
+          tone === 'danger' && styles.danger,
+        ]}
+      >
+        {text}
+      </Text>
       {trailing}
     </Pressable>
   );
@@ -231,9 +242,9 @@ const styles = StyleSheet.create({
   },
   rowCenter: { justifyContent: 'center' },
   rowEmoji: { fontSize: typeSizes.title },
-  rowLabel: { flexShrink: 1, flexGrow: 1, fontSize: typeSizes.body, fontWeight: '600', color: colors.ink },
+  rowLabel: { flexShrink: 1, flexGrow: 1, fontSize: typeSizes.body, fontWeight: '600' },
   rowLabelCenter: { flexGrow: 0, textAlign: 'center' },
-  danger: { color: colors.red, fontWeight: '700' },
+  danger: { fontWeight: '700' },
   icon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   iconEmoji: { fontSize: 20 },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },

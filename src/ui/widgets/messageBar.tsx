@@ -2,7 +2,7 @@ import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { IconButton, TextButton } from '@/ui/widgets/buttons';
 
 export interface MessageOptions {
@@ -93,6 +93,7 @@ export function MessageBarHost() {
   const msg = useSyncExternalStore(subscribe, snapshot, snapshot);
   const above = useSyncExternalStore(subscribe, offsetSnapshot, offsetSnapshot);
   const insets = useSafeAreaInsets();
+  const c = useTextColors();
 
   useEffect(() => {
     if (!msg) return;
@@ -112,12 +113,12 @@ export function MessageBarHost() {
     >
       {msg ? (
         <View style={styles.bar} testID="message-bar" role="status">
-          <Text style={styles.text}>{msg.text}</Text>
+          <Text style={[styles.text, { color: c.onFill }]}>{msg.text}</Text>
           {msg.action ? (
             <TextButton
               label={msg.action.label}
               translate={false}
-              color={colors.white}
+              color={c.onFill}
               onPress={() => {
                 dismissMessage(msg.id);
                 msg.action?.onPress();
@@ -125,7 +126,7 @@ export function MessageBarHost() {
             />
           ) : null}
           {msg.persistent ? (
-            <IconButton emoji="✕" label="Dismiss" color={colors.white} onPress={() => dismissMessage(msg.id)} />
+            <IconButton emoji="✕" label="Dismiss" color={c.onFill} onPress={() => dismissMessage(msg.id)} />
           ) : null}
         </View>
       ) : null}
@@ -155,7 +156,6 @@ const styles = StyleSheet.create({
     flexBasis: 160,
     paddingVertical: 10,
     fontSize: typeSizes.body,
-    color: colors.white,
     lineHeight: 20,
   },
 });

@@ -3,7 +3,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes } from '@/ui/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useInSheet } from '@/ui/widgets/sheet';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -63,6 +63,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const label = tr(p.label);
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
+  const c = useTextColors();
   return (
     <View style={[styles.wrap, p.style]}>
       <View style={[styles.box, focused && styles.boxFocused]}>
@@ -85,20 +86,20 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           multiline={false}
           numberOfLines={1}
           testID={p.testID}
-          style={[styles.input, Platform.OS === 'web' && styles.noBrowserOutline]}
+          style={[styles.input, { color: c.ink }, Platform.OS === 'web' && styles.noBrowserOutline]}
           cursorColor={colors.teal}
           selectionColor={colors.teal}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
         />
         {p.suffix ? (
-          <Text style={styles.suffix} importantForAccessibility="no">
+          <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
             {p.suffix}
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
         <Text
-          style={[styles.label, { backgroundColor: background }, focused && styles.labelFocused]}
+          style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
           importantForAccessibility="no"
           accessibilityElementsHidden
           aria-hidden
@@ -108,7 +109,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
         </Text>
       </View>
       {hint ? (
-        <Text style={styles.hint} importantForAccessibility="no">
+        <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
           {hint}
         </Text>
       ) : null}
@@ -136,12 +137,10 @@ const styles = StyleSheet.create({
     transform: [{ translateY: '-50%' }],
     paddingHorizontal: 4,
     fontSize: typeSizes.caption,
-    color: colors.muted,
   },
-  labelFocused: { color: colors.teal },
-  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, color: colors.ink, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
   // The box draws the focus ring; the browser's own rectangle would double it.
   noBrowserOutline: { outlineWidth: 0 },
-  suffix: { marginStart: 8, fontSize: typeSizes.body, color: colors.muted },
-  hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, color: colors.muted, lineHeight: 17 },
+  suffix: { marginStart: 8, fontSize: typeSizes.body },
+  hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });
