@@ -35,6 +35,15 @@ export const palette = {
   violetTint: 0xfff4f0ff,
   gold: 0xffb98a22,
   goldInk: 0xff8a6712,
+  // The charts: the weight forecast's orange, the forecast note's dark tones, the tooltip's light
+  // tones on its dark ground.
+  orange: 0xffee8218,
+  darkGreen: 0xff0c7d6b,
+  darkAmber: 0xffb06a12,
+  darkBlue: 0xff2942a8,
+  tipCaption: 0xffb9c0cc,
+  tipGood: 0xff7fe3c6,
+  tipWarn: 0xfff6c47e,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -54,6 +63,13 @@ export const colors = {
   violetTint: argb(palette.violetTint),
   gold: argb(palette.gold),
   goldInk: argb(palette.goldInk),
+  orange: argb(palette.orange),
+  darkGreen: argb(palette.darkGreen),
+  darkAmber: argb(palette.darkAmber),
+  darkBlue: argb(palette.darkBlue),
+  tipCaption: argb(palette.tipCaption),
+  tipGood: argb(palette.tipGood),
+  tipWarn: argb(palette.tipWarn),
   white: '#ffffff',
 } as const;
 
