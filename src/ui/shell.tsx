@@ -23,11 +23,11 @@ import type { TodayVM } from '@/api/model';
 import { Biometric } from '@/auth/biometric';
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { BodyScreen } from '@/ui/bodyScreen';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
 import {
   AddSheet,
-  BodyScreen,
   HealthSettingsSheet,
   LogWorkoutSheet,
   QuickFoodSheet,

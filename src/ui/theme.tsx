@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useHighContrast } from '@/ui/accessibility';
 
@@ -173,7 +173,37 @@ export function ZelvoCard({ children, style }: { children?: ReactNode; style?: S
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
+/** A card's title (a header for screen readers) with a figure beside it in bold, such as what is left. */
+export function CardTitle({
+  title,
+  figure,
+  figureColor,
+}: {
+  title: string;
+  figure?: string | null;
+  figureColor?: string;
+}) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {figure ? <Text style={[styles.figure, { color: figureColor ?? tc.ink }]}>{figure}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  title: { fontSize: typeSizes.title, fontWeight: '800' },
+  figure: { fontSize: typeSizes.body, fontWeight: '800' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,

@@ -13,7 +13,7 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import type { TimeOfDay } from '@/platform/timePicker';
 import { useMounted } from '@/ui/hooks';
-import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/theme';
+import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/theme';
 import { FilledButton, OutlinedButton, RowButton } from '@/ui/widgets/buttons';
 import {
   bands,
@@ -69,12 +69,7 @@ export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
 
   return (
     <ZelvoCard>
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('Today, your day')}
-        </Text>
-        {headline !== null ? <Text style={[styles.headline, { color: tc[status] }]}>{headline}</Text> : null}
-      </View>
+      <CardTitle title={I18n.t('Today, your day')} figure={headline} figureColor={tc[status]} />
 
       <CalorieCurve log={log} status={status} />
 
@@ -394,15 +389,6 @@ function EditEntrySheet({
 }
 
 const styles = StyleSheet.create({
-  titleRow: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    columnGap: 8,
-  },
-  title: { fontSize: typeSizes.title, fontWeight: '800' },
-  headline: { fontSize: typeSizes.body, fontWeight: '800' },
   curve: { marginTop: 10, marginHorizontal: -4 },
   facts: { fontSize: typeSizes.caption, marginTop: 6 },
   note: { fontSize: typeSizes.caption, marginTop: 6, lineHeight: 17 },
