@@ -32,12 +32,10 @@ import {
   LogWorkoutSheet,
   QuickFoodSheet,
   QuickWeightSheet,
-  TodayScreen,
   VeylaScreen,
-  type RefreshFocus,
-  type TodayHandle,
 } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
+import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';

@@ -3,15 +3,7 @@
  * fresh with a 75-second check and a check on every return to the app, runs the background health
  * sync, and lays the cards out in the order the payload asks for.
  */
-import {
-  forwardRef,
-  useEffect,
-  useEffectEvent,
-  useImperativeHandle,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -40,7 +32,7 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
 import { useMounted } from '@/ui/hooks';
-import { QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
+import { QuickWeightSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton } from '@/ui/widgets/buttons';
@@ -48,13 +40,7 @@ import { CaptureLine } from '@/ui/widgets/captureLine';
 import { RecoverySheet, plainDecimal } from '@/ui/widgets/detailSheets';
 import { showMessage } from '@/ui/widgets/messageBar';
 import { showSheet, useSheets } from '@/ui/widgets/sheet';
-import {
-  ConnectHealthCard,
-  HeadlineCard,
-  PlanCard,
-  RecoveryTrendCard,
-  WeighInPrompt,
-} from '@/ui/widgets/summaryCards';
+import { ConnectHealthCard, HeadlineCard, PlanCard, RecoveryTrendCard, WeighInPrompt } from '@/ui/widgets/summaryCards';
 import { VitalsGrid } from '@/ui/widgets/vitalsGrid';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
@@ -215,13 +201,16 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       {
         ms: 10_000,
         persistent: true,
-        action: { label: I18n.t(update ? 'Update' : 'Install'), onPress: () => void health().openHealthConnectInstall() },
+        action: {
+          label: I18n.t(update ? 'Update' : 'Install'),
+          onPress: () => void health().openHealthConnectInstall(),
+        },
       },
     );
   };
 
   const _offerStopAsking = () => {
-    showMessage(I18n.t('No problem, Zelvo works without a watch. I'll offer again next time.'), {
+    showMessage(I18n.t("No problem, Zelvo works without a watch. I'll offer again next time."), {
       ms: 8_000,
       persistent: true,
       action: { label: I18n.t('Stop asking'), onPress: () => void health().setNeverAsk(true) },
@@ -274,10 +263,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
 
   // The list glides by driving its offset from a timed value: its own animated scroll has no curve to set.
   useDerivedValue(() => {
-    if (glideTo.value >= 0) scrollTo(_scroll, 0, glideTo.value, false);
+    const y = glideTo.get();
+    if (y >= 0) scrollTo(_scroll, 0, y, false);
   });
   const onScroll = useAnimatedScrollHandler((e) => {
-    scrollY.value = e.contentOffset.y;
+    scrollY.set(e.contentOffset.y);
   });
 
   const scrollToCard = (which: 'day' | 'weight') => {
@@ -288,10 +278,12 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       _scroll.current?.scrollTo({ y: to, animated: false });
       return;
     }
-    glideTo.value = scrollY.value;
-    glideTo.value = withTiming(to, { duration: SCROLL_MS, easing: Easing.out(Easing.cubic) }, () => {
-      glideTo.value = -1;
-    });
+    glideTo.set(scrollY.get());
+    glideTo.set(
+      withTiming(to, { duration: SCROLL_MS, easing: Easing.out(Easing.cubic) }, () => {
+        glideTo.set(-1);
+      }),
+    );
   };
 
   const refreshNow = async (focus?: RefreshFocus) => {
@@ -325,9 +317,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     const sub = AppState.addEventListener('change', (s) => {
       if (s === 'active') onResume();
     });
-    onStart();
+    // Started from the event loop rather than inside the effect itself.
+    const start = setTimeout(() => onStart(), 0);
     const timer = setInterval(() => onTick(), TICK_MS);
     return () => {
+      clearTimeout(start);
       clearInterval(timer);
       sub.remove();
     };
