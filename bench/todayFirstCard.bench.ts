@@ -51,7 +51,7 @@ export default async function run(): Promise<number | null> {
     await page.goto(stack.previewUrl);
     await signIn(page);
     // The first visit fetches Today and leaves it in the cache.
-    await page.waitForSelector(FIRST_CARD, { timeout: 60_000 });
+    await page.waitForSelector(FIRST_CARD, { state: 'attached', timeout: 60_000 });
     await page.waitForTimeout(500);
     await hold(HOLD_MS);
     const times: number[] = [];

@@ -356,7 +356,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const entries: ReactNode[] = [];
   const gap = (key: string, node: ReactNode) =>
     entries.push(
-      <View key={key} style={styles.entry}>
+      <View key={key} style={styles.entry} testID="today-card">
         {node}
       </View>,
     );
