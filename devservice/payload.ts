@@ -3,6 +3,7 @@
 // that depends on it (day totals, weight forecast, fingerprint).
 
 import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
+import { uploadedDays } from './healthData';
 import { type DevState, type DevUser, type GlpData, type LogEntry, RTL_LANGS, type WeighIn, jitter } from './state';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
@@ -122,8 +123,19 @@ function vitals(user: DevUser, day: string, today: string): DayVitals {
 }
 
 function seriesBlock(user: DevUser, today: string): DayVitals[] {
+  const uploaded = uploadedDays(user);
   const out: DayVitals[] = [];
-  for (let d = 29; d >= 0; d--) out.push(vitals(user, addDays(today, -d), today));
+  for (let d = 29; d >= 0; d--) {
+    const day = addDays(today, -d);
+    // Today's sleep and heart figures are last night's, which the upload already set.
+    const up = day === today ? { steps: uploaded.get(day)?.steps } : uploaded.get(day);
+    const v = vitals(user, day, today);
+    for (const k of ['sleepH', 'hrv', 'rhr', 'steps'] as const) {
+      const x = up?.[k];
+      if (x !== undefined) v[k] = x;
+    }
+    out.push(v);
+  }
   return out;
 }
 

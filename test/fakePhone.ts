@@ -2,6 +2,8 @@ import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
 
+import { makeFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
+
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
 
@@ -23,6 +25,7 @@ export interface FakePhone extends Phone {
   webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  health: FakeHealthStore;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -154,9 +157,11 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     },
     launcher: {
       async open(url) {
+        guard(failures, 'launcher.open');
         p.launched.push(url);
       },
     },
+    health: makeFakeHealthStore(failures),
   };
   return p;
 }

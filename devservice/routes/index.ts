@@ -4,6 +4,7 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { healthRoutes } from './health';
 
 export interface RouteContext {
   state: DevState;
@@ -16,4 +17,4 @@ export interface RouteContext {
 export type RouteModule = (app: Hono<Env>, ctx: RouteContext) => void;
 
 // Add a domain's module here, one line each.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [healthRoutes];

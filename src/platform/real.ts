@@ -3,6 +3,7 @@ import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { device } from './device';
+import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -26,5 +27,6 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    health: healthStore,
   };
 }
