@@ -102,7 +102,19 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
       async write(path, text) {
         guard(failures, 'files.write');
+        // A crash mid-write: half the text lands, then the write fails.
+        if (failures.has('files.write.cut')) {
+          filesData.set(path, text.slice(0, Math.floor(text.length / 2)));
+          throw new Error('files.write cut short');
+        }
         filesData.set(path, text);
+      },
+      async move(from, to) {
+        guard(failures, 'files.move');
+        const text = filesData.get(from);
+        if (text === undefined) throw new Error(`no file ${from}`);
+        filesData.set(to, text);
+        filesData.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
