@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { addDays, dayOf, defaultTimeZone } from './dates';
+import { addDays, dayOf, defaultTimeZone, localClock } from './dates';
 
 export const LANGS = [
   'en',
@@ -177,6 +177,12 @@ function capPush<T>(list: T[], item: T): void {
   if (list.length > LIST_CAP) list.splice(0, list.length - LIST_CAP);
 }
 
+/** The dev switch that makes the main user's Today carry every block, so every card can be seen. */
+export interface AllBlocks {
+  /** Which kind of easy win the payload offers. */
+  easyWin: 'session' | 'habit';
+}
+
 export interface DevStateOptions {
   reviewCode?: string;
   now?: () => Date;
@@ -192,6 +198,12 @@ export class DevState {
   private readonly codes = new Map<string, PendingCode>(); // email → newest code
   private readonly links = new Map<string, PendingLink>(); // link token → email
   private readonly reviewFails = { count: 0, until: 0 };
+  /** Set by the dev switch: the main user's Today carries every block. */
+  allBlocks: AllBlocks | null = null;
+  /** How long Today replies are held, for tests of the cache-first start. */
+  todayDelayMs = 0;
+  /** While set, the food estimator answers "estimate_failed". */
+  estimatorDown = false;
 
   constructor(opts: DevStateOptions = {}) {
     this.reviewCode = (opts.reviewCode ?? 'REVIEW1').trim().toUpperCase();
@@ -218,6 +230,24 @@ export class DevState {
       .update(`${user.email}|${user.rev}|${this.today(user)}`)
       .digest('hex')
       .slice(0, 16);
+  }
+
+  /** The user's local wall-clock time now, "HH:MM". */
+  clock(user: DevUser): string {
+    return localClock(this.now(), user.tz);
+  }
+
+  /** Turns the every-block switch on or off. Turning it on brings back a check-in and the GLP-1 block. */
+  setAllBlocks(on: AllBlocks | null): void {
+    this.allBlocks = on;
+    const main = this.users.get(MAIN_EMAIL);
+    if (!main) return;
+    if (on) {
+      const seed = seedMaya(main.tz, this.today(main));
+      main.checkin ??= seed.checkin;
+      main.glp ??= seed.glp;
+    }
+    this.touch(main);
   }
 
   user(email: string): DevUser | undefined {

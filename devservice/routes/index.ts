@@ -4,6 +4,12 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { captureRoutes } from './capture';
+import { devSwitchRoutes } from './devSwitches';
+import { glpRoutes } from './glp';
+import { loggingRoutes } from './logging';
+import { movesRoutes } from './moves';
+import { todayActionRoutes } from './todayActions';
 
 export interface RouteContext {
   state: DevState;
@@ -16,4 +22,12 @@ export interface RouteContext {
 export type RouteModule = (app: Hono<Env>, ctx: RouteContext) => void;
 
 // Add a domain's module here, one line each.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  // Dev-only switches (every-block Today, held Today replies, a broken food estimator).
+  devSwitchRoutes,
+  todayActionRoutes,
+  glpRoutes,
+  loggingRoutes,
+  captureRoutes,
+  movesRoutes,
+];

@@ -1,11 +1,12 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
+import { realText } from '@/format';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
 import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
-import { TodayVM, type JsonObject } from './model';
+import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
 import { decodeDeclared, decodeUtf8 } from './textDecoding';
 
@@ -127,8 +128,10 @@ export class Api {
     return this._send(path, { method: 'GET', headers: this._headers, signal });
   }
 
-  private _postJson(path: string, body: JsonObject, signal?: AbortSignal): Promise<HttpResponse> {
-    return this._send(path, { method: 'POST', headers: this._jsonHeaders, body: JSON.stringify(body), signal });
+  /** `body` is a JSON object, or its encoding already made (where a number must keep its ".0"). */
+  private _postJson(path: string, body: JsonObject | string, signal?: AbortSignal): Promise<HttpResponse> {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return this._send(path, { method: 'POST', headers: this._jsonHeaders, body: text, signal });
   }
 
   // ---- the three failure families ----
@@ -161,7 +164,7 @@ export class Api {
    */
   async _action<T>(
     path: string,
-    body: JsonObject,
+    body: JsonObject | string,
     answer: (status: number, reply: JsonObject | null) => T,
     opts: { ms?: number; utf8?: boolean; quiet?: boolean } = {},
   ): Promise<T> {
@@ -408,7 +411,54 @@ export class Api {
 
   // ---- Today actions ----
 
+  /** Logs an easy win as a workout; the confirmation to show, or null when it was not logged. */
+  async logMove(activity: string, minutes: number, kcal: number): Promise<string | null> {
+    return this._action('/api/exercise/log-move', { activity, minutes, kcal }, (status, reply) =>
+      status === 200 && okTrue(objectReply(reply)) ? `💪 Nice, ${activity} logged · +${kcal} kcal earned` : null,
+    );
+  }
+
+  /** The gratitude streak after today's practice, or null when it was not saved. */
+  async markGratitudeDone(): Promise<number | null> {
+    return this._action('/api/gratitude', {}, (status, reply) => {
+      if (status !== 200) return null;
+      const obj = objectReply(reply);
+      if (!okTrue(obj)) return null;
+      return typeof obj.streak === 'number' && Number.isFinite(obj.streak) ? Math.trunc(obj.streak) + 0 : 0;
+    });
+  }
+
+  async acknowledgeCheckin(): Promise<boolean> {
+    return this._action('/api/checkin', { outcome: 'fine' }, (status) => status === 200);
+  }
+
+  /** Never throws but for `Unauthenticated`: any other failure is false. */
+  async addFoodDislike(name: string): Promise<boolean> {
+    return this._action('/api/food/dislike', { name }, (status, reply) => status === 200 && okTrue(reply), {
+      quiet: true,
+    });
+  }
+
+  /** The note as typed; an empty one clears it. Never throws but for `Unauthenticated`. */
+  async setFoodNote(note: string): Promise<boolean> {
+    return this._action('/api/settings', { foodNote: note }, (status) => status >= 200 && status <= 299, {
+      quiet: true,
+    });
+  }
+
   // ---- GLP-1 ----
+
+  async logNoise(level: number): Promise<boolean> {
+    return this._action('/api/noise', { level }, (status) => status === 200);
+  }
+
+  async logShot(): Promise<boolean> {
+    return this._action('/api/shot', { dose: '' }, (status) => status === 200);
+  }
+
+  async logSideFx(key: string): Promise<boolean> {
+    return this._action('/api/sidefx', { k: key }, (status) => status === 200);
+  }
 
   // ---- health ----
 
@@ -416,11 +466,111 @@ export class Api {
 
   // ---- capture and logging ----
 
+  /** Reads a photo ("auto", "menu", "premeal"); the reply's result, or null when it did not read. */
+  async vision(mode: string, image: string): Promise<JsonObject | null> {
+    return this._action('/api/vision', { mode, image }, (status, reply) => captureReply(status, reply, 'result'), {
+      utf8: true,
+    });
+  }
+
+  /** Reads a photo of a test-result page into values; the record, or null when it did not read. */
+  async ingestDoc(data: string): Promise<JsonObject | null> {
+    return this._action(
+      '/api/ingest',
+      { data, noStore: true, filename: 'result.jpg' },
+      (status, reply) => captureReply(status, reply, 'record'),
+      { utf8: true, ms: INGEST_LIMIT_MS },
+    );
+  }
+
+  /** Food from a line of text. Any status is read from its body; a body that is not an object throws. */
+  async logFood(text: string): Promise<FoodLogResult> {
+    return this._action('/api/food/add-text', { text }, (_status, reply) => foodLogResult(objectReply(reply)));
+  }
+
+  /** Today's weight; the stored number, or null when the service refused it. */
+  async logWeight(kg: number): Promise<number | null> {
+    return this._action('/api/weight/log', `{"kg":${realJson(kg)}}`, (_status, reply) => {
+      const obj = objectReply(reply);
+      return obj.ok === true && typeof obj.kg === 'number' ? obj.kg : null;
+    });
+  }
+
   // ---- moves and workouts ----
+
+  async moves(): Promise<MovesVM> {
+    return this._payload('moves', '/api/moves', 15_000, (obj) => MovesVM.fromJson(obj));
+  }
+
+  /** Logs a workout described in words; the confirmation line, or null when it did not read. */
+  async logWorkout(text: string): Promise<string | null> {
+    return this._action('/api/exercise/add-text', { text }, (status, reply) =>
+      status === 200 && okTrue(reply) ? workoutConfirmation(reply!, text) : null,
+    );
+  }
 
   // ---- coach ----
 
   // ---- body ----
+}
+
+/** How long a test-result page may take to read. */
+const INGEST_LIMIT_MS = 90_000;
+
+/**
+ * A capture reply: null unless 200 with `ok` true. A 200 whose body is no JSON object is a fault
+ * of the exchange, not an unreadable photo, so it throws.
+ */
+function captureReply(status: number, reply: JsonObject | null, member: 'result' | 'record'): JsonObject | null {
+  if (status !== 200) return null;
+  const obj = objectReply(reply);
+  if (!okTrue(obj)) return null;
+  const inner = obj[member];
+  if (member === 'record') return isObject(inner) ? inner : obj;
+  return isObject(inner) ? inner : null;
+}
+
+/** "💪 Nice, Swim logged · 30 min · +240 kcal earned" from a logged workout's reply. */
+export function workoutConfirmation(reply: JsonObject, typed: string): string {
+  const activity = reply.activity === undefined || reply.activity === null ? typed : textForm(reply.activity);
+  let line = `💪 Nice, ${activity} logged`;
+  const minutes = typeof reply.minutes === 'number' ? Math.trunc(reply.minutes) : 0;
+  if (minutes >= 1) line += ` · ${minutes} min`;
+  if (typeof reply.kcal === 'number') line += ` · +${Math.trunc(reply.kcal) + 0} kcal earned`;
+  return line;
+}
+
+/** The reply object of an action that reads its body; a body that is not one is a decoding failure. */
+function objectReply(reply: JsonObject | null): JsonObject {
+  if (reply === null) throw new TypeError('reply is not a JSON object');
+  return reply;
+}
+
+/** The result of logging food from text: the line to show, and whether it was logged. */
+export interface FoodLogResult {
+  msg: string;
+  ok: boolean;
+}
+
+const ESTIMATE_RETRY = 'Couldn’t work that out just now — tap Log to try again.';
+const NOT_FOOD = 'That didn’t read as food, try rewording.';
+
+export function foodLogResult(reply: JsonObject): FoodLogResult {
+  if (reply.ok === true) {
+    const name = typeof reply.name === 'string' ? reply.name : textForm(reply.name ?? '');
+    const kcal = reply.calories;
+    const cals = typeof kcal === 'number' && Number.isFinite(kcal) ? ` ~${Math.trunc(kcal) + 0} kcal` : '';
+    return { ok: true, msg: `✓ Logged: ${name}${cals}` };
+  }
+  if (reply.error === 'estimate_failed' || reply.error === 'parse_failed') return { ok: false, msg: ESTIMATE_RETRY };
+  if (typeof reply.note === 'string' && reply.note !== '') return { ok: false, msg: reply.note };
+  return { ok: false, msg: NOT_FOOD };
+}
+
+/** A number as JSON that always has a fractional part: 84 is "84.0". */
+export function realJson(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`not a finite number: ${n}`);
+  return realText(n);
 }
 
 /** An action reply's `ok` counts only when it is exactly true. */
