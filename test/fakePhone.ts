@@ -3,6 +3,7 @@ import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
+import type { WebCookie } from '@/platform/webCookies';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
@@ -22,7 +23,7 @@ export interface FakePhone extends Phone {
   linkListeners: ((url: string) => void)[];
   initialLink: string | null;
   pushToken: string | null;
-  webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
+  webCookieJar: ({ url: string } & WebCookie)[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
