@@ -21,7 +21,7 @@ import {
 } from './pages';
 import { buildToday } from './payload';
 import { routeModules } from './routes';
-import { DevState, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
+import { type AllBlocks, DevState, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
 
 export { DevState } from './state';
 
@@ -38,6 +38,15 @@ export interface DevServiceOptions {
   /** The origin put into sign-in links, when the app reaches the service by another address
    * (an emulator's 10.0.2.2, a tunnel); defaults to env ZELVO_PUBLIC_URL or the service's own URL. */
   publicUrl?: string;
+  /** Start with the every-block switch on; defaults to env ZELVO_ALL_BLOCKS ("1", "session" or "habit"). */
+  allBlocks?: AllBlocks | null;
+}
+
+/** The every-block switch as the environment asks for it. */
+export function allBlocksFromEnv(v: string | undefined): AllBlocks | null {
+  if (v === '1' || v === 'session') return { easyWin: 'session' };
+  if (v === 'habit') return { easyWin: 'habit' };
+  return null;
 }
 
 export interface DevService {
@@ -334,6 +343,8 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
   if (!LOOPBACK.has(host)) throw new Error(`the dev service listens on loopback only, not ${host}`);
   const quiet = opts.quiet ?? false;
   const state = new DevState({ reviewCode: opts.reviewCode ?? process.env.ZELVO_REVIEW_CODE ?? 'REVIEW1' });
+  const allBlocks = opts.allBlocks !== undefined ? opts.allBlocks : allBlocksFromEnv(process.env.ZELVO_ALL_BLOCKS);
+  if (allBlocks) state.setAllBlocks(allBlocks);
   const hangs = new Set<() => void>();
   let url = '';
   const publicUrl = (opts.publicUrl ?? process.env.ZELVO_PUBLIC_URL ?? '').replace(/\/+$/, '');

@@ -117,12 +117,35 @@ function portFrom(name: string, raw: string | undefined, fallback: number): numb
   return port;
 }
 
+/** A plain sentence for a port that is taken, instead of a bare EADDRINUSE stack. */
+export function portInUseMessage(err: unknown, servicePort: number, previewPort: number): string | null {
+  const e = err as { code?: unknown; port?: unknown } | null;
+  if (!e || e.code !== 'EADDRINUSE') return null;
+  const port = typeof e.port === 'number' ? e.port : null;
+  const what =
+    port === servicePort
+      ? 'the stand-in service (SERVICE_PORT)'
+      : port === previewPort
+        ? 'the preview (PORT)'
+        : 'a port';
+  return [
+    `Port ${port ?? '?'} for ${what} is already in use; another "npm start" may still be running.`,
+    `Stop it, or choose free ports, for example: PORT=${previewPort + 1} SERVICE_PORT=${servicePort + 1} npm start`,
+  ].join('\n');
+}
+
 async function main(): Promise<void> {
-  const running = await startAll({
-    servicePort: portFrom('SERVICE_PORT', process.env.SERVICE_PORT, 8787),
-    previewPort: portFrom('PORT', process.env.PORT, 8081),
-    build: true,
-  });
+  const servicePort = portFrom('SERVICE_PORT', process.env.SERVICE_PORT, 8787);
+  const previewPort = portFrom('PORT', process.env.PORT, 8081);
+  let running: Running;
+  try {
+    running = await startAll({ servicePort, previewPort, build: true });
+  } catch (err) {
+    const taken = portInUseMessage(err, servicePort, previewPort);
+    if (taken === null) throw err;
+    console.error(taken);
+    process.exit(1);
+  }
   const { previewUrl, serviceUrl, service } = running;
   console.log(
     [

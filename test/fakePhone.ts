@@ -1,6 +1,10 @@
+import type { A11ySetting } from '@/platform/accessibility';
+import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
+import type { WebCookie } from '@/platform/webCookies';
 
 import { makeFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 
@@ -22,10 +26,21 @@ export interface FakePhone extends Phone {
   linkListeners: ((url: string) => void)[];
   initialLink: string | null;
   pushToken: string | null;
-  webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
+  webCookieJar: ({ url: string } & WebCookie)[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   health: FakeHealthStore;
+  /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
+  cam: { next: string | null; asks: PictureLimits[] };
+  /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
+  a11y: { reduceMotion: boolean; highContrast: boolean };
+  setA11y(setting: A11ySetting, on: boolean): void;
+  /** Selection clicks given so far. */
+  hapticClicks: number;
+  /** The start time of each time picker shown, oldest first. */
+  timePickerStarts: TimeOfDay[];
+  /** What the time picker answers: a time, or null for a cancelled dialog. */
+  timePickerAnswer: TimeOfDay | null;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -35,6 +50,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
   const pendingFrames: (() => void)[] = [];
+  const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
     failures,
     prefsData,
@@ -47,6 +63,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     webCookieJar: [],
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
+    cam: { next: null, asks: [] },
     settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
     prefs: {
       async getString(k) {
@@ -100,7 +117,19 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
       async write(path, text) {
         guard(failures, 'files.write');
+        // A crash mid-write: half the text lands, then the write fails.
+        if (failures.has('files.write.cut')) {
+          filesData.set(path, text.slice(0, Math.floor(text.length / 2)));
+          throw new Error('files.write cut short');
+        }
         filesData.set(path, text);
+      },
+      async move(from, to) {
+        guard(failures, 'files.move');
+        const text = filesData.get(from);
+        if (text === undefined) throw new Error(`no file ${from}`);
+        filesData.set(to, text);
+        filesData.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
@@ -162,6 +191,42 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
     },
     health: makeFakeHealthStore(failures),
+    hapticClicks: 0,
+    timePickerStarts: [],
+    timePickerAnswer: null,
+    haptics: {
+      selection() {
+        p.hapticClicks += 1;
+      },
+    },
+    timePicker: {
+      async pickTime(start) {
+        p.timePickerStarts.push(start);
+        return p.timePickerAnswer;
+      },
+    },
+    camera: {
+      async takePicture(limits) {
+        p.cam.asks.push({ ...limits });
+        guard(failures, 'camera');
+        return p.cam.next;
+      },
+    },
+    a11y: { reduceMotion: false, highContrast: false },
+    setA11y(setting, on) {
+      p.a11y[setting] = on;
+      for (const l of [...a11yListeners]) if (l.setting === setting) l.onChange(on);
+    },
+    accessibility: {
+      async read(setting) {
+        return p.a11y[setting];
+      },
+      watch(setting, onChange) {
+        const l = { setting, onChange };
+        a11yListeners.add(l);
+        return () => a11yListeners.delete(l);
+      },
+    },
   };
   return p;
 }

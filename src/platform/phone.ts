@@ -1,8 +1,11 @@
+import type { AccessibilitySettings } from './accessibility';
 import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
+import type { Camera } from './camera';
 import type { DeviceFacts } from './device';
+import type { Haptics } from './haptics';
 import type { HealthStore } from './healthRecords';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
@@ -10,6 +13,7 @@ import type { IncomingLinks } from './links';
 import type { PrefStore } from './prefs';
 import type { PushChannel } from './pushChannel';
 import type { SecureStorage } from './secureStore';
+import type { TimePicker } from './timePicker';
 import type { WebCookies } from './webCookies';
 
 /** Everything the app asks of the device. The entry point installs the real one; tests install a fake. */
@@ -27,6 +31,10 @@ export interface Phone {
   webCookies: WebCookies;
   launcher: UrlLauncher;
   health: HealthStore;
+  camera: Camera;
+  accessibility: AccessibilitySettings;
+  haptics: Haptics;
+  timePicker: TimePicker;
 }
 
 let current: Phone | null = null;

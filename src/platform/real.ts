@@ -1,8 +1,11 @@
+import { accessibility } from './accessibility';
 import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
+import { camera } from './camera';
 import { device } from './device';
+import { haptics } from './haptics';
 import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
@@ -11,6 +14,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -28,5 +32,9 @@ export function realPhone(): Phone {
     webCookies,
     launcher,
     health: healthStore,
+    camera,
+    accessibility,
+    haptics,
+    timePicker,
   };
 }

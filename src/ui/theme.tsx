@@ -2,6 +2,8 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useHighContrast } from '@/ui/accessibility';
+
 /** ARGB 0xAARRGGBB to a CSS colour React Native understands. */
 export function argb(v: number): string {
   const a = ((v >>> 24) & 0xff) / 255;
@@ -28,6 +30,11 @@ export const palette = {
   red: 0xffe0574f,
   errorRed: 0xffb3261e,
   amber: 0xffe0902e,
+  // The Today cards' accents: the watch card's violet, the fresh-data banner's gold.
+  violet: 0xff7b5fd4,
+  violetTint: 0xfff4f0ff,
+  gold: 0xffb98a22,
+  goldInk: 0xff8a6712,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -43,8 +50,53 @@ export const colors = {
   red: argb(palette.red),
   errorRed: argb(palette.errorRed),
   amber: argb(palette.amber),
+  violet: argb(palette.violet),
+  violetTint: argb(palette.violetTint),
+  gold: argb(palette.gold),
+  goldInk: argb(palette.goldInk),
   white: '#ffffff',
 } as const;
+
+/**
+ * Text colours, and the fill under filled-button labels, for the phone's high-contrast text
+ * setting: each reaches 4.5:1 on every surface in `textSurfaces`. Fills, chart lines and brand
+ * marks keep the system colours.
+ */
+export const highContrastPalette = {
+  ink: palette.ink,
+  body: palette.body,
+  muted: 0xff60697b,
+  teal: 0xff0c7766,
+  green: 0xff0a7766,
+  blue: 0xff3c60d6,
+  red: 0xffb3453f,
+  errorRed: palette.errorRed,
+  amber: 0xff915d1d,
+  goldInk: palette.goldInk,
+  onFill: 0xffffffff,
+  fill: 0xff0c7766,
+} as const;
+
+/** The surfaces text sits on: the page and the white card. */
+export const textSurfaces = { page: palette.page, card: 0xffffffff } as const;
+
+export type TextColors = { [K in keyof typeof highContrastPalette]: string };
+
+function textColorsOf(p: { [K in keyof typeof highContrastPalette]: number }): TextColors {
+  return Object.fromEntries(Object.entries(p).map(([k, v]) => [k, argb(v)])) as TextColors;
+}
+
+/** The system's own text colours; `fill` is the teal under filled-button labels. */
+export const defaultTextColors: TextColors = textColorsOf({ ...palette, onFill: 0xffffffff, fill: palette.teal });
+export const highContrastTextColors: TextColors = textColorsOf(highContrastPalette);
+
+/**
+ * The text colours in force. Every text colour of a screen comes from here (not from `colors`),
+ * so the phone's high-contrast setting reaches it; `colors` stays for fills and lines.
+ */
+export function useTextColors(): TextColors {
+  return useHighContrast() ? highContrastTextColors : defaultTextColors;
+}
 
 export const typeSizes = {
   caption: 12,
@@ -53,6 +105,20 @@ export const typeSizes = {
   title: 18,
   heading: 24,
   display: 34,
+  // The cards' finer steps, by what uses them.
+  micro: 10,
+  chip: 10.5,
+  kicker: 11,
+  tag: 11.5,
+  note: 12.5,
+  detail: 13.5,
+  text: 14,
+  lead: 14.5,
+  emphasis: 16,
+  cardTitle: 17,
+  figure: 20,
+  headline: 21,
+  value: 22,
 } as const;
 
 export interface ZelvoTheme {

@@ -1,0 +1,82 @@
+import { useSyncExternalStore } from 'react';
+
+import { VersionStore } from '@/i18n';
+import type { A11ySetting } from '@/platform/accessibility';
+import { phone } from '@/platform/phone';
+
+/**
+ * The phone's reduced-motion and high-contrast-text settings, read once at start and followed
+ * while the app runs. Like the translation table, a change bumps `version` and the root re-renders
+ * the whole tree.
+ */
+class A11yPrefsStore {
+  reduceMotion = false;
+  highContrast = false;
+  version = new VersionStore();
+  private _stop: (() => void) | null = null;
+
+  /** Reads both settings and watches them; calling it again restarts the watch. */
+  start(): () => void {
+    this.stop();
+    const { accessibility } = phone();
+    const set = (setting: A11ySetting, on: boolean) => {
+      if (this[setting] === on) return;
+      this[setting] = on;
+      this.version.bump();
+    };
+    let live = true;
+    const settings: A11ySetting[] = ['reduceMotion', 'highContrast'];
+    const unwatch = settings.map((s) => accessibility.watch(s, (on) => live && set(s, on)));
+    for (const s of settings) {
+      accessibility.read(s).then(
+        (on) => live && set(s, on),
+        () => {}, // An unreadable setting stays off.
+      );
+    }
+    this._stop = () => {
+      live = false;
+      for (const u of unwatch) u();
+    };
+    return () => this.stop();
+  }
+
+  stop(): void {
+    this._stop?.();
+    this._stop = null;
+  }
+
+  /** Back to the defaults, for tests. */
+  reset(): void {
+    this.stop();
+    this.reduceMotion = false;
+    this.highContrast = false;
+    this.version = new VersionStore();
+  }
+}
+
+export const A11yPrefs = new A11yPrefsStore();
+
+const subscribe = (l: () => void) => A11yPrefs.version.subscribe(l);
+const snapshot = () => A11yPrefs.version.getSnapshot();
+
+/** Re-renders the caller whenever one of the settings changes. */
+export function useA11yVersion(): number {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** True when the phone asks for less motion: animate nothing, change at once. */
+export function useReducedMotion(): boolean {
+  useA11yVersion();
+  return A11yPrefs.reduceMotion;
+}
+
+/** True when the phone's high-contrast text setting is on. */
+export function useHighContrast(): boolean {
+  useA11yVersion();
+  return A11yPrefs.highContrast;
+}
+
+/** An animation's duration under the user's motion setting: 0 when motion is reduced. */
+export function useMotionMs(ms: number): number {
+  return useReducedMotion() ? 0 : ms;
+}
