@@ -1,7 +1,21 @@
 // The workout sheet: what, how long and how hard, an estimate from the user's weight, "Same again",
 // the week's strength sessions, and a way to the suggested moves.
-import type { LastMove, MoveVM } from '@/api/model';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import { MoveVM, type LastMove } from '@/api/model';
 import { realText } from '@/format';
+import { I18n } from '@/i18n';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { useI18nVersion } from '@/ui/useI18nVersion';
+import { FilledButton, RowButton } from '@/ui/widgets/buttons';
+import { Chip } from '@/ui/widgets/chip';
+import { showMessage } from '@/ui/widgets/messageBar';
+import { useCloseSheet, useSheets } from '@/ui/widgets/sheet';
+import { SmartMovesSheet } from '@/ui/widgets/smartMoves';
+import { TextField } from '@/ui/widgets/textField';
 
 // ---- what the sheet computes ----
 
@@ -86,3 +100,253 @@ export function strengthWeek(done: number, target: number, pending: boolean): St
   }
   return { complete, dots, count: `${done}/${target}`, sentence };
 }
+
+// ---- the sheet ----
+
+export interface LogWorkoutSheetProps {
+  api: Api;
+  /** What the cached Today payload knows about the user's movement; null without one. */
+  move: MoveVM | null;
+  onLogged: () => void;
+}
+
+export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
+  useI18nVersion();
+  const close = useCloseSheet();
+  const sheets = useSheets();
+  const tc = useTextColors();
+  const [preset] = useState(() => workoutPreset(move));
+  const [_activity, setActivity] = useState<string | null>(preset.activity);
+  const [_minutes, setMinutes] = useState(preset.minutes);
+  const [_intensity, setIntensity] = useState(1.0);
+  const [_other, setOther] = useState('');
+  const [_msg, setMsg] = useState<string | null>(null);
+  const { busy: _busy, run } = useBusyAction();
+
+  const _chosen = chosenActivity(_activity, _other);
+  const _kcal = workoutKcal(move, _chosen, _minutes, _intensity);
+  const last = move?.last && move.last.activity !== '' ? move.last : null;
+
+  const _log = (activity?: string, minutes?: number, kcal?: number) => {
+    const what = (activity ?? _chosen).trim();
+    if (what === '') {
+      setMsg('Pick what you did first.');
+      return;
+    }
+    void run(async (isShown) => {
+      setMsg(null);
+      try {
+        const text = await api.logMove(what, minutes ?? _minutes, kcal ?? _kcal);
+        if (!isShown()) return;
+        if (text === null) {
+          setMsg("Couldn't log that, try again.");
+          return;
+        }
+        onLogged();
+        close();
+        showMessage(text);
+      } catch {
+        if (isShown()) setMsg('Network hiccup, try again.');
+      }
+    });
+  };
+
+  const _openMoves = () => {
+    close();
+    void sheets.show(() => <SmartMovesSheet api={api} onLogged={onLogged} />, {
+      radius: 20,
+      maxHeight: 0.9,
+      title: 'Move now, just pick one',
+    });
+  };
+
+  const note = estimateNote(move);
+  return (
+    <View style={styles.body}>
+      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Log a workout')}
+      </Text>
+      <Text style={[styles.subtitle, { color: tc.muted }]}>{I18n.t('What you did, not what you could do.')}</Text>
+
+      {last ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${I18n.t('Same again')}: ${sameAgainLine(last)}`}
+          accessibilityState={{ disabled: _busy }}
+          disabled={_busy}
+          onPress={() => _log(last.activity, last.minutes, last.kcal)}
+          style={({ pressed }) => [styles.again, pressed && styles.pressed]}
+        >
+          <Text style={[styles.againIcon, { color: tc.teal }]}>⟳ </Text>
+          <View style={styles.grow}>
+            <Text style={[styles.againTitle, { color: tc.ink }]}>{I18n.t('Same again')}</Text>
+            <Text style={[styles.small, { color: tc.muted }]}>{sameAgainLine(last)}</Text>
+          </View>
+          <Text style={[styles.chevron, { color: tc.muted }]}>›</Text>
+        </Pressable>
+      ) : null}
+
+      <SectionLabel text="What did you do?" />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {(move?.top ?? []).map((name, i) => (
+          <Chip
+            key={`${i}:${name}`}
+            label={name}
+            translate={false}
+            choice
+            look={name === _activity ? 'selected' : 'plain'}
+            onPress={() => {
+              setActivity(name);
+              setOther('');
+            }}
+          />
+        ))}
+        <Chip
+          label="Something else"
+          choice
+          look={_activity === null && _other.trim() !== '' ? 'selected' : 'plain'}
+          onPress={() => setActivity(null)}
+        />
+      </View>
+      {_activity === null ? (
+        <TextField
+          label="Something else"
+          placeholder="e.g. surfing, netball, chasing the dog"
+          value={_other}
+          onChangeText={setOther}
+          autoCapitalize="sentences"
+          returnKeyType="done"
+          background={colors.white}
+          style={styles.field}
+        />
+      ) : null}
+
+      <SectionLabel text="How long?" />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {DURATIONS.map((m) => (
+          <Chip
+            key={m}
+            label={`${m} min`}
+            translate={false}
+            choice
+            look={m === _minutes ? 'selected' : 'plain'}
+            onPress={() => setMinutes(m)}
+          />
+        ))}
+      </View>
+
+      <SectionLabel text="How hard?" />
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {INTENSITIES.map(([label, factor]) => (
+          <Chip
+            key={label}
+            label={label}
+            choice
+            look={factor === _intensity ? 'selected' : 'plain'}
+            onPress={() => setIntensity(factor)}
+          />
+        ))}
+      </View>
+
+      {_chosen !== '' ? (
+        <View style={styles.estimate}>
+          <Text style={[styles.estimateFigure, { color: tc.ink }]}>{`≈ ${_kcal} kcal`}</Text>
+          <Text style={[styles.small, { color: tc.muted }]}>{note.translate ? I18n.t(note.text) : note.text}</Text>
+        </View>
+      ) : null}
+
+      <FilledButton
+        label={_busy ? 'Logging…' : 'Log it'}
+        onPress={() => _log()}
+        disabled={_busy || _chosen === ''}
+        fullWidth
+        style={styles.button}
+      />
+      {_msg !== null ? (
+        <Text style={[styles.msg, { color: tc.body }]} accessibilityLiveRegion="polite">
+          {_msg}
+        </Text>
+      ) : null}
+
+      {move ? <_StrengthWeek done={move.strength} target={move.strengthTarget} pending={MoveVM.isStrength(_chosen)} /> : null}
+
+      <RowButton
+        emoji="💡"
+        label="Or find something to do now"
+        onPress={_openMoves}
+        trailing={<Text style={[styles.chevron, { color: tc.muted }]}>›</Text>}
+        style={styles.link}
+      />
+    </View>
+  );
+}
+
+function SectionLabel({ text }: { text: string }) {
+  const tc = useTextColors();
+  return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
+}
+
+export function _StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
+  const tc = useTextColors();
+  const w = strengthWeek(done, target, pending);
+  const sentence = w.sentence.translate ? I18n.t(w.sentence.text) : w.sentence.text;
+  const title = I18n.t('Strength this week');
+  return (
+    <View
+      style={[styles.strength, { backgroundColor: w.complete ? withAlpha(palette.green, 0.12) : colors.page }]}
+      testID="strength-week"
+    >
+      <View style={styles.strengthHead} accessible accessibilityLabel={`${title}, ${w.count}`}>
+        <Text style={[styles.strengthTitle, { color: tc.ink }]}>{title}</Text>
+        <View style={styles.dots}>
+          {w.dots.map((d, k) => (
+            <View key={k} testID={`dot-${d}`} style={[styles.dot, DOT_STYLES[d]]} />
+          ))}
+        </View>
+        <Text style={[styles.strengthCount, { color: tc.ink }]}>{w.count}</Text>
+      </View>
+      <Text style={[styles.small, { color: tc.body }]}>{sentence}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
+  title: { fontSize: typeSizes.title, fontWeight: '800' },
+  subtitle: { fontSize: typeSizes.small, marginTop: 4 },
+  again: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    padding: 14,
+    borderRadius: 14,
+    backgroundColor: withAlpha(palette.teal, 0.08),
+  },
+  againIcon: { fontSize: typeSizes.title, fontWeight: '700' },
+  againTitle: { fontSize: typeSizes.body, fontWeight: '700' },
+  grow: { flex: 1 },
+  pressed: { opacity: 0.75 },
+  chevron: { fontSize: typeSizes.title, fontWeight: '600' },
+  section: { fontSize: typeSizes.kicker, fontWeight: '700', letterSpacing: 0.6, marginTop: 20, marginBottom: 9 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  field: { marginTop: 14, marginBottom: 0 },
+  small: { fontSize: typeSizes.small, lineHeight: 18, marginTop: 2 },
+  estimate: { marginTop: 18, padding: 14, borderRadius: 14, backgroundColor: colors.page },
+  estimateFigure: { fontSize: typeSizes.value, fontWeight: '800' },
+  button: { marginTop: 18 },
+  msg: { fontSize: typeSizes.text, marginTop: 10 },
+  strength: { marginTop: 18, padding: 14, borderRadius: 14, gap: 6 },
+  strengthHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  strengthTitle: { flex: 1, fontSize: typeSizes.text, fontWeight: '700' },
+  dots: { flexDirection: 'row', gap: 5 },
+  dot: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5 },
+  strengthCount: { fontSize: typeSizes.text, fontWeight: '700' },
+  link: { marginTop: 16 },
+});
+
+const DOT_STYLES = StyleSheet.create({
+  done: { backgroundColor: colors.green, borderColor: colors.green },
+  pending: { backgroundColor: withAlpha(palette.teal, 0.45), borderColor: colors.teal },
+  open: { backgroundColor: 'transparent', borderColor: colors.muted },
+});
