@@ -3,6 +3,7 @@ import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
@@ -30,6 +31,12 @@ export interface FakePhone extends Phone {
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
+  /** Selection clicks given so far. */
+  hapticClicks: number;
+  /** The start time of each time picker shown, oldest first. */
+  timePickerStarts: TimeOfDay[];
+  /** What the time picker answers: a time, or null for a cancelled dialog. */
+  timePickerAnswer: TimeOfDay | null;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -164,6 +171,20 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     launcher: {
       async open(url) {
         p.launched.push(url);
+      },
+    },
+    hapticClicks: 0,
+    timePickerStarts: [],
+    timePickerAnswer: null,
+    haptics: {
+      selection() {
+        p.hapticClicks += 1;
+      },
+    },
+    timePicker: {
+      async pickTime(start) {
+        p.timePickerStarts.push(start);
+        return p.timePickerAnswer;
       },
     },
     camera: {

@@ -4,6 +4,7 @@ import { realText } from '@/format';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
+import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
 import { MovesVM, TodayVM, type JsonObject } from './model';
@@ -443,6 +444,32 @@ export class Api {
 
   // ---- entry editing and goals ----
 
+  /**
+   * Changes a logged meal or workout; `ts` is the entry's id. The members go in this order, and
+   * `mult` always as a real ("2.0").
+   */
+  async adjustEntry(
+    ts: string,
+    action: 'remove' | 'time' | 'text' | 'mult',
+    mult?: number,
+    text?: string,
+    time?: string,
+  ): Promise<boolean> {
+    let body = `{"ts":${JSON.stringify(ts)},"action":${JSON.stringify(action)}`;
+    if (time !== undefined) body += `,"time":${JSON.stringify(time)}`;
+    if (mult !== undefined) body += `,"mult":${realJson(mult)}`;
+    if (text !== undefined) body += `,"text":${JSON.stringify(text)}`;
+    return this._action('/api/food/adjust', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
+
+  /** Sets the weight goal; "maintain" goes without target and weeks. `target` is sent as a real. */
+  async setGoal(kind: 'loss' | 'gain' | 'maintain', target?: number, weeks?: number): Promise<boolean> {
+    let body = `{"kind":${JSON.stringify(kind)}`;
+    if (target !== undefined) body += `,"target":${realJson(target)}`;
+    if (weeks !== undefined) body += `,"weeks":${Math.trunc(weeks)}`;
+    return this._action('/api/weight/goal', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
+
   // ---- capture and logging ----
 
   /** Reads a photo ("auto", "menu", "premeal"); the reply's result, or null when it did not read. */
@@ -517,6 +544,10 @@ export class Api {
   }
 
   // ---- body ----
+
+  async body(): Promise<BodyVM> {
+    return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
+  }
 }
 
 /** How long a test-result page may take to read. */

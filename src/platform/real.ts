@@ -5,6 +5,7 @@ import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
 import { device } from './device';
+import { haptics } from './haptics';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -12,6 +13,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -30,5 +32,7 @@ export function realPhone(): Phone {
     launcher,
     camera,
     accessibility,
+    haptics,
+    timePicker,
   };
 }
