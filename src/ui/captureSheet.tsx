@@ -375,7 +375,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
 
   if (_result !== null && _kind !== null) {
     return (
-      <_ResultView
+      <ResultView
         kind={_kind}
         result={_result}
         onDone={() => close()}
@@ -411,7 +411,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
           <Text style={[styles.caption, { color: tc.muted }]}>{I18n.t('Your usuals, one tap')}</Text>
           <View style={styles.chipRow}>
             {usuals.map((u, i) => (
-              <_UsualChip
+              <UsualChip
                 key={`${i}:${u.name}`}
                 usual={u}
                 busy={_loggingUsual !== null && u.name === _loggingUsual}
@@ -423,7 +423,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
       ) : null}
       <View style={styles.grid}>
         {tiles.map((t) => (
-          <_Tile key={t.label} tile={t} width={tileWidth} onPress={() => run(t.action)} />
+          <Tile key={t.label} tile={t} width={tileWidth} onPress={() => run(t.action)} />
         ))}
       </View>
       {!_more && more.length > 0 ? (
@@ -439,7 +439,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
   );
 }
 
-function _Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress: () => void }) {
+function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress: () => void }) {
   const tc = useTextColors();
   const label = I18n.t(tile.label);
   return (
@@ -457,7 +457,8 @@ function _Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress
   );
 }
 
-function _UsualChip({ usual, busy, onPress }: { usual: Usual; busy: boolean; onPress: () => void }) {
+/** `_UsualChip`: a usual food's one-tap chip. */
+function UsualChip({ usual, busy, onPress }: { usual: Usual; busy: boolean; onPress: () => void }) {
   return (
     <Chip
       label={usual.name}
@@ -489,7 +490,7 @@ function toneColor(tone: VerdictTone, tc: TextColors): { ink: string; tint: numb
   return { ink: tc.green, tint: palette.green };
 }
 
-export function _ResultView({ kind, result, onDone, onBack, onLog }: ResultViewProps) {
+function ResultView({ kind, result, onDone, onBack, onLog }: ResultViewProps) {
   useI18nVersion();
   const tc = useTextColors();
   let body;
@@ -511,6 +512,9 @@ export function _ResultView({ kind, result, onDone, onBack, onLog }: ResultViewP
     </View>
   );
 }
+
+/** What a photo's reply reads as, laid out by its kind. */
+export const _ResultView = ResultView;
 
 function DoneButton({ onDone }: { onDone: () => void }) {
   return <FilledButton label="Done" onPress={onDone} fullWidth style={styles.done} />;
@@ -546,7 +550,9 @@ function Meal({ r, onDone }: { r: JsonObject; onDone: () => void }) {
           <Text style={[styles.para, { color: tc.body }]}>{after}</Text>
         </View>
       ) : null}
-      {tweak !== '' ? <Text style={[styles.small, styles.gap, { color: tc.muted }]}>{`💡 Next time: ${tweak}`}</Text> : null}
+      {tweak !== '' ? (
+        <Text style={[styles.small, styles.gap, { color: tc.muted }]}>{`💡 Next time: ${tweak}`}</Text>
+      ) : null}
       <View style={[styles.row, styles.gap]}>
         <Text style={[styles.bold, { color: tc.green }]} accessible={false} importantForAccessibility="no">
           ✓
@@ -611,7 +617,12 @@ function Dishes({ entries, onLog }: { entries: JsonObject[]; onLog: (name: strin
           <View key={i} style={styles.dish}>
             <View style={styles.row}>
               <Text style={[styles.name, styles.grow, { color: tc.ink }]}>{name}</Text>
-              <TextButton label="Log" onPress={() => onLog(name)} disabled={name.trim() === ''} />
+              <TextButton
+                label="Log"
+                accessibilityLabel={`${I18n.t('Log')}: ${name}`}
+                onPress={() => onLog(name)}
+                disabled={name.trim() === ''}
+              />
             </View>
             <Line text={energyLine(d, false)} style={[styles.small, { color: tc.muted }]} />
             <Line text={dishNote(d)} style={[styles.small, { color: tc.body }]} />

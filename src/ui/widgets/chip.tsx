@@ -88,7 +88,13 @@ export function Chip({
         {busy ? <ActivityIndicator size={12} color={colors.teal} style={styles.spinner} /> : null}
         <Animated.Text
           numberOfLines={1}
-          style={[styles.label, small && styles.smallLabel, selected && styles.bold, ink, maxWidth ? { maxWidth } : null]}
+          style={[
+            styles.label,
+            small && styles.smallLabel,
+            selected && styles.bold,
+            ink,
+            maxWidth ? { maxWidth } : null,
+          ]}
         >
           {text}
         </Animated.Text>

@@ -268,7 +268,9 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         </Text>
       ) : null}
 
-      {move ? <_StrengthWeek done={move.strength} target={move.strengthTarget} pending={MoveVM.isStrength(_chosen)} /> : null}
+      {move ? (
+        <StrengthWeek done={move.strength} target={move.strengthTarget} pending={MoveVM.isStrength(_chosen)} />
+      ) : null}
 
       <RowButton
         emoji="💡"
@@ -286,7 +288,7 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
 }
 
-export function _StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
+function StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
   const tc = useTextColors();
   const w = strengthWeek(done, target, pending);
   const sentence = w.sentence.translate ? I18n.t(w.sentence.text) : w.sentence.text;
@@ -309,6 +311,9 @@ export function _StrengthWeek({ done, target, pending }: { done: number; target:
     </View>
   );
 }
+
+/** The week's strength sessions against the target. */
+export const _StrengthWeek = StrengthWeek;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },

@@ -187,7 +187,13 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         accessibilityRole="radiogroup"
       >
         {GOALS.map(([key, label]) => (
-          <Chip key={key} label={label} choice look={key === _mode ? 'selected' : 'plain'} onPress={() => setMode(key)} />
+          <Chip
+            key={key}
+            label={label}
+            choice
+            look={key === _mode ? 'selected' : 'plain'}
+            onPress={() => setMode(key)}
+          />
         ))}
       </ScrollView>
 
@@ -221,7 +227,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
       ) : (
         <View style={styles.list}>
           {ranked.map((m, i) => (
-            <_MoveCard
+            <MoveCard
               key={`${i}:${m.name}`}
               move={m}
               minutes={_minutes}
@@ -235,17 +241,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   );
 }
 
-export function _MoveCard({
-  move,
-  minutes,
-  busy,
-  onLog,
-}: {
-  move: Move;
-  minutes: number;
-  busy: boolean;
-  onLog: () => void;
-}) {
+function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number; busy: boolean; onLog: () => void }) {
   const tc = useTextColors();
   const energy = moveEnergy(move.kcalPerMin, minutes);
   const icons = ratingIcons(move.burn, move.build);
@@ -275,7 +271,9 @@ export function _MoveCard({
       </View>
       <View style={styles.cardBottom}>
         {icons !== '' ? (
-          <Text accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}>
+          <Text
+            accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
+          >
             {icons}
           </Text>
         ) : null}
@@ -285,12 +283,24 @@ export function _MoveCard({
           </View>
         ) : null}
         <View style={styles.grow} />
-        {video !== null ? <TextButton label="▷ Form" onPress={openVideo} /> : null}
-        <FilledButton label="Log" onPress={onLog} busy={busy} color={colors.green} style={styles.logButton} />
+        {video !== null ? (
+          <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
+        ) : null}
+        <FilledButton
+          label="Log"
+          accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+          onPress={onLog}
+          busy={busy}
+          color={colors.green}
+          style={styles.logButton}
+        />
       </View>
     </View>
   );
 }
+
+/** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
+export const _MoveCard = MoveCard;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20 },
