@@ -187,7 +187,7 @@ test.each([
 });
 
 test.each([
-  ['Add', 'Snap, type or log anything from here.'],
+  ['Add', 'Snap it'],
   ['More', 'All of Zelvo'],
 ])('"%s" opens its sheet and leaves the selection and the page alone', async (tab, sheetText) => {
   show();
