@@ -44,6 +44,8 @@ export const palette = {
   tipCaption: 0xffb9c0cc,
   tipGood: 0xff7fe3c6,
   tipWarn: 0xfff6c47e,
+  // A meal read as a treat.
+  rose: 0xffd8657e,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -70,6 +72,7 @@ export const colors = {
   tipCaption: argb(palette.tipCaption),
   tipGood: argb(palette.tipGood),
   tipWarn: argb(palette.tipWarn),
+  rose: argb(palette.rose),
   white: '#ffffff',
 } as const;
 
@@ -89,6 +92,7 @@ export const highContrastPalette = {
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
   goldInk: palette.goldInk,
+  rose: 0xffad3f5b,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
 } as const;
@@ -135,6 +139,8 @@ export const typeSizes = {
   figure: 20,
   headline: 21,
   value: 22,
+  subhead: 15.5,
+  tileEmoji: 30,
 } as const;
 
 export interface ZelvoTheme {
