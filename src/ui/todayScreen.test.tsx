@@ -7,7 +7,7 @@ import { Api } from '@/api/client';
 import { FreshVM, type JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
+import type { HttpInit } from '@/platform/http';
 import * as messageBar from '@/ui/widgets/messageBar';
 
 import {
@@ -21,7 +21,7 @@ import {
 } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { fullTodayPayload } from '../../test/fixtures/todayPayload';
-import { deferred } from '../../test/helpers';
+import { deferred, jsonReply } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockHealth = {
@@ -107,17 +107,6 @@ it.each([
 
 // ---- the screen ----
 
-function reply(status: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => text,
-    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-    body: null,
-  };
-}
-
 type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 
 let phone: FakePhone;
@@ -167,10 +156,10 @@ beforeEach(() => {
         todayCalls++;
         const next = await (todayAnswers.length > 1 ? todayAnswers.shift()! : todayAnswers[0]);
         if (next === undefined || next instanceof Error) throw next ?? new Error('offline');
-        return reply(200, next);
+        return jsonReply(200, next);
       }
-      if (path === '/api/freshness') return reply(200, { fp: freshFp });
-      return reply(404, {});
+      if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      return jsonReply(404, {});
     },
   });
   api = new Api('https://zelvo.example');
