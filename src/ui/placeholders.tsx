@@ -23,10 +23,6 @@ export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
   return <Page title="Veyla" note="Your coach chat will appear here." />;
 }
 
-export function BodyScreen(_props: { api: Api }) {
-  return <Page title="Your body" note="Your body insights will appear here." />;
-}
-
 function SheetPage({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   const close = useCloseSheet();
   return (
