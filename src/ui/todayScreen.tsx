@@ -31,16 +31,27 @@ import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
+import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
-import { QuickWeightSheet } from '@/ui/placeholders';
+import { QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton } from '@/ui/widgets/buttons';
 import { CaptureLine } from '@/ui/widgets/captureLine';
-import { RecoverySheet, plainDecimal } from '@/ui/widgets/detailSheets';
+import { DayChart } from '@/ui/widgets/dayChart';
+import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
+import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
 import { showSheet, useSheets } from '@/ui/widgets/sheet';
-import { ConnectHealthCard, HeadlineCard, PlanCard, RecoveryTrendCard, WeighInPrompt } from '@/ui/widgets/summaryCards';
+import {
+  ConnectHealthCard,
+  GoalPrompt,
+  HeadlineCard,
+  PlanCard,
+  RecoveryTrendCard,
+  WeighInPrompt,
+} from '@/ui/widgets/summaryCards';
+import { WeightForecastCard } from '@/ui/widgets/trendCharts';
 import { VitalsGrid } from '@/ui/widgets/vitalsGrid';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
@@ -86,7 +97,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainDecimal(newSleep)} h (was ${plainDecimal(oldSleep)})`;
+  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
 }
 
 /** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
@@ -103,10 +114,20 @@ export function freshBannerText(fresh: FreshVM): string | null {
   return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
 }
 
+/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
+export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
+  return focus === 'weight' ? 'weight' : 'day';
+}
+
 /** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
 export function scrollTarget(cardY: number, viewport: number, content: number): number {
   const max = Math.max(0, content - viewport);
   return Math.max(0, Math.min(max, cardY - SCROLL_ALIGN * viewport));
+}
+
+/** The weight forecast card needs two weigh-ins at least. */
+function showsForecast(vm: TodayVM): boolean {
+  return vm.weight !== null && vm.weight.history.length >= 2;
 }
 
 function wait(ms: number): Promise<void> {
@@ -128,6 +149,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const [_error, setError] = useState<unknown>(null);
   const [_healthConnected, setHealthConnected] = useState(true);
   const [_weighInHidden, setWeighInHidden] = useState(false);
+  const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   // What the async steps read: the payload on screen as of now, not as of the render that started them.
@@ -271,8 +293,13 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   });
 
   const scrollToCard = (which: 'day' | 'weight') => {
+    const vm = vmNow.current;
+    const built =
+      vm !== null &&
+      sectionKeys(vm.cardOrder).includes(which) &&
+      (which === 'day' ? vm.day !== null : showsForecast(vm));
     const y = anchors.current[which];
-    if (y === null) return;
+    if (!built || y === null) return;
     const to = scrollTarget(y, viewport.current || windowHeight, content.current);
     if (reducedMotion) {
       _scroll.current?.scrollTo({ y: to, animated: false });
@@ -291,7 +318,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
-      if (isShown()) scrollToCard(focus === 'weight' ? 'weight' : 'day');
+      if (isShown()) scrollToCard(anchorFor(focus));
     });
   };
 
@@ -327,6 +354,10 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     };
   }, []);
 
+  const _openFood = () => {
+    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />);
+  };
+
   const _openWeighIn = () => {
     void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
   };
@@ -354,9 +385,14 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
 
   const vm = _vm;
   const entries: ReactNode[] = [];
-  const gap = (key: string, node: ReactNode) =>
+  const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
     entries.push(
-      <View key={key} style={styles.entry} testID="today-card">
+      <View
+        key={key}
+        style={styles.entry}
+        testID="today-card"
+        onLayout={anchor ? (e: LayoutChangeEvent) => (anchors.current[anchor] = e.nativeEvent.layout.y) : undefined}
+      >
         {node}
       </View>,
     );
@@ -391,12 +427,56 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
   }
+  if (vm.weight && vm.weight.goalSetup && !_goalHidden) {
+    const setup = vm.weight.goalSetup;
+    gap(
+      'goal',
+      <GoalPrompt
+        onTap={() => {
+          void showSheet(
+            sheets,
+            () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />,
+            {
+              title: 'Set a goal',
+            },
+          );
+        }}
+        onClose={() => setGoalHidden(true)}
+      />,
+    );
+  }
   if (vm.fresh) {
     const text = freshBannerText(vm.fresh);
     if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
   }
 
   for (const key of sectionKeys(vm.cardOrder)) {
+    if (key === 'weight' && vm.weight && showsForecast(vm)) {
+      const weight = vm.weight;
+      gap(
+        'weight',
+        <CardTap
+          label={I18n.t('Open why tomorrow’s weight moves')}
+          onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
+        >
+          <WeightForecastCard vm={weight} />
+        </CardTap>,
+        'weight',
+      );
+    }
+    if (key === 'day' && vm.day) {
+      const day = vm.day;
+      gap(
+        'day',
+        <CardTap
+          label={I18n.t('Open your day in full')}
+          onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
+        >
+          <DayChart log={day} api={api} onLogFood={_openFood} onChanged={() => void refreshNow('food')} />
+        </CardTap>,
+        'day',
+      );
+    }
     if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
       const tappable = vm.headline?.score != null;
       gap(
