@@ -125,11 +125,6 @@ export function scrollTarget(cardY: number, viewport: number, content: number): 
   return Math.max(0, Math.min(max, cardY - SCROLL_ALIGN * viewport));
 }
 
-/** The weight forecast card needs two weigh-ins at least. */
-function showsForecast(vm: TodayVM): boolean {
-  return vm.weight !== null && vm.weight.history.length >= 2;
-}
-
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -293,13 +288,8 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   });
 
   const scrollToCard = (which: 'day' | 'weight') => {
-    const vm = vmNow.current;
-    const built =
-      vm !== null &&
-      sectionKeys(vm.cardOrder).includes(which) &&
-      (which === 'day' ? vm.day !== null : showsForecast(vm));
     const y = anchors.current[which];
-    if (!built || y === null) return;
+    if (y === null) return;
     const to = scrollTarget(y, viewport.current || windowHeight, content.current);
     if (reducedMotion) {
       _scroll.current?.scrollTo({ y: to, animated: false });
@@ -354,12 +344,20 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     };
   }, []);
 
-  const _openFood = () => {
-    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />);
-  };
-
   const _openWeighIn = () => {
     void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
+  };
+
+  const _openFood = () => {
+    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />, { radius: 20 });
+  };
+
+  const openGoal = (vm: TodayVM) => {
+    const setup = vm.weight?.goalSetup;
+    if (!setup) return;
+    void showSheet(sheets, () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />, {
+      title: 'What are you aiming for?',
+    });
   };
 
   const openRecovery = (vm: TodayVM) => {
@@ -387,14 +385,15 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const entries: ReactNode[] = [];
   const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
     entries.push(
-      <View
-        key={key}
-        style={styles.entry}
-        testID="today-card"
-        onLayout={anchor ? (e: LayoutChangeEvent) => (anchors.current[anchor] = e.nativeEvent.layout.y) : undefined}
-      >
-        {node}
-      </View>,
+      anchor ? (
+        <Anchored key={key} at={(y) => (anchors.current[anchor] = y)}>
+          {node}
+        </Anchored>
+      ) : (
+        <View key={key} style={styles.entry} testID="today-card">
+          {node}
+        </View>
+      ),
     );
 
   if (!_healthConnected && !vm.wearableConnected) {
@@ -427,23 +426,8 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
   }
-  if (vm.weight && vm.weight.goalSetup && !_goalHidden) {
-    const setup = vm.weight.goalSetup;
-    gap(
-      'goal',
-      <GoalPrompt
-        onTap={() => {
-          void showSheet(
-            sheets,
-            () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />,
-            {
-              title: 'Set a goal',
-            },
-          );
-        }}
-        onClose={() => setGoalHidden(true)}
-      />,
-    );
+  if (vm.weight?.goalSetup && !_goalHidden) {
+    gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
   }
   if (vm.fresh) {
     const text = freshBannerText(vm.fresh);
@@ -451,7 +435,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   }
 
   for (const key of sectionKeys(vm.cardOrder)) {
-    if (key === 'weight' && vm.weight && showsForecast(vm)) {
+    if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
       const weight = vm.weight;
       gap(
         'weight',
@@ -534,6 +518,20 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     </Animated.ScrollView>
   );
 });
+
+/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
+function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
+  const report = useRef(at);
+  useEffect(() => {
+    report.current = at;
+  });
+  useEffect(() => () => report.current(null), []);
+  return (
+    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
