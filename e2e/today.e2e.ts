@@ -66,4 +66,23 @@ flowSuite('Today', (f) => {
     await shot(page, 'today-11-recovery-sheet-from-trend');
     await page.context().close();
   });
+
+  test('the day in full opens from the day chart, and why tomorrow moves from the weight card', async () => {
+    const page = await mainUserToday();
+    await page.getByText('Today, your day').click();
+    await page.getByText('Your day, in full').last().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-12-day-sheet');
+    await page.mouse.click(200, 60);
+    await page.getByText('Your day, in full').waitFor({ state: 'detached' });
+
+    await page.getByText('Weight, forecast & goal').click();
+    await page
+      .getByText(/^Tomorrow reads a little (higher|lower)$|^Your forecast$/)
+      .last()
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-13-weight-sheet');
+    await page.context().close();
+  });
 });
