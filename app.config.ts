@@ -22,6 +22,10 @@ const healthPermissions = [
   'READ_SLEEP',
 ].map((p) => `android.permission.health.${p}`);
 
+// The Add sheet photographs meals, menus and test results; only stills, so no microphone.
+const cameraPurpose =
+  'Zelvo uses the camera when you snap a meal, a menu or a test result, so your coach can read it. Photos are only taken when you tap.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
@@ -33,7 +37,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zelvo.app',
     versionCode: 49,
-    permissions: healthPermissions,
+    permissions: [...healthPermissions, 'android.permission.CAMERA'],
     intentFilters: [
       {
         action: 'VIEW',
@@ -53,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-secure-store',
     'expo-local-authentication',
     'react-native-health-connect',
+    ['expo-image-picker', { cameraPermission: cameraPurpose, microphonePermission: false }],
     ['expo-build-properties', { android: { minSdkVersion: 26 } }],
   ],
   extra: { baseUrl, senderEmail },

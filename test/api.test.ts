@@ -235,6 +235,8 @@ describe('time limits', () => {
     ['ai consent read', 10_000, (api: Api) => api.aiConsent(), null],
     ['magic link', 20_000, (api: Api) => api.signInWithMagicToken('t'), false],
     ['push', 15_000, (api: Api) => api.registerPush('tok'), false],
+    ['document reading', 90_000, (api: Api) => api.ingestDoc('data:image/jpeg;base64,AAAA'), 'reject'],
+    ['moves', 15_000, (api: Api) => api.moves(), 'reject'],
   ])('%s gives up after %i ms', async (_, ms, op, outcome) => {
     jest.useFakeTimers();
     installFakePhone({ fetch: hanging, baseUrl: srv.url });
@@ -341,5 +343,106 @@ describe('best-effort calls', () => {
     expect(await api.registerPush('tok')).toBe(true);
     expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ token: 'tok', platform: 'android' });
     expect(await api.registerPush('')).toBe(false);
+  });
+});
+
+describe('capture', () => {
+  test('vision posts the mode and image as JSON and reads the reply as UTF-8 whatever its label', async () => {
+    srv.reply('/api/vision', {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=iso-8859-1' },
+      body: Buffer.from(JSON.stringify({ ok: true, result: { meal_name: 'Crème brûlée' } }), 'utf8'),
+    });
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    expect(await api.vision('auto', 'data:image/jpeg;base64,AAAA')).toEqual({ meal_name: 'Crème brûlée' });
+    const seen = srv.seen[srv.seen.length - 1];
+    expect([seen.method, seen.path, seen.headers['content-type'], seen.headers.cookie]).toEqual([
+      'POST',
+      '/api/vision',
+      'application/json; charset=utf-8',
+      'zv_session=abc',
+    ]);
+    expect(JSON.parse(seen.body)).toEqual({ mode: 'auto', image: 'data:image/jpeg;base64,AAAA' });
+  });
+
+  test('ingestDoc sends the page not to be stored, under a file name', async () => {
+    srv.reply('/api/ingest', json({ ok: true, record: { title: 'Lipids' } }));
+    expect(await new Api(srv.url).ingestDoc('data:image/jpeg;base64,AAAA')).toEqual({ title: 'Lipids' });
+    expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({
+      data: 'data:image/jpeg;base64,AAAA',
+      noStore: true,
+      filename: 'result.jpg',
+    });
+  });
+
+  test.each([
+    ['ok without a result or record', json({ ok: true, summary: 'fine' }), null, { ok: true, summary: 'fine' }],
+    [
+      'members that are no objects',
+      json({ ok: true, result: 'meal', record: 'x' }),
+      null,
+      { ok: true, result: 'meal', record: 'x' },
+    ],
+    ['"ok" not exactly true', json({ ok: 'true', result: {}, record: {} }), null, null],
+    ['a 500 with an answer', { status: 500, body: JSON.stringify({ ok: true, result: {}, record: {} }) }, null, null],
+    ['a 413', { status: 413, body: '' }, null, null],
+  ])('%s', async (_, reply, vision, doc) => {
+    srv.reply('/api/vision', reply);
+    srv.reply('/api/ingest', reply);
+    const api = new Api(srv.url);
+    expect(await api.vision('menu', 'x')).toEqual(vision);
+    expect(await api.ingestDoc('x')).toEqual(doc);
+  });
+
+  test.each([
+    ['a 401', { status: 401, body: '{}' }, Unauthenticated],
+    ['a 200 that is no JSON object', { status: 200, body: '<html>' }, TypeError],
+  ])('%s throws from both capture calls', async (_, reply, error) => {
+    srv.reply('/api/vision', reply);
+    srv.reply('/api/ingest', reply);
+    const api = new Api(srv.url);
+    await expect(api.vision('auto', 'x')).rejects.toBeInstanceOf(error);
+    await expect(api.ingestDoc('x')).rejects.toBeInstanceOf(error);
+  });
+});
+
+describe('moves and workouts', () => {
+  test('moves reads the catalogue; 401, other statuses and mistyped members throw', async () => {
+    const api = new Api(srv.url);
+    srv.reply('/api/moves', json({ moves: [{ name: 'Plank', kcalPerMin: 4 }] }));
+    expect((await api.moves()).moves.map((m) => m.name)).toEqual(['Plank']);
+    srv.reply('/api/moves', { status: 401, body: '{}' });
+    await expect(api.moves()).rejects.toBeInstanceOf(Unauthenticated);
+    srv.reply('/api/moves', { status: 502, body: '{}' });
+    await expect(api.moves()).rejects.toEqual(new ApiError('moves 502'));
+    srv.reply('/api/moves', json({ moves: [{ burn: 'lots' }] }));
+    await expect(api.moves()).rejects.toBeInstanceOf(TypeError);
+  });
+
+  test.each([
+    [
+      'minutes and kcal',
+      { activity: 'Swim', minutes: 30.9, kcal: 240.7 },
+      '💪 Nice, Swim logged · 30 min · +240 kcal earned',
+    ],
+    ['minutes 0', { activity: 'Swim', minutes: 0, kcal: 12 }, '💪 Nice, Swim logged · +12 kcal earned'],
+    ['no minutes or kcal', { activity: 'Yoga' }, '💪 Nice, Yoga logged'],
+    ['kcal 0', { activity: 'Yoga', minutes: 20, kcal: 0 }, '💪 Nice, Yoga logged · 20 min · +0 kcal earned'],
+    ['no activity: the typed words', { minutes: 20 }, '💪 Nice, 20 min of surfing logged · 20 min'],
+  ])('logWorkout confirmation: %s', async (_, reply, line) => {
+    srv.reply('/api/exercise/add-text', json({ ok: true, ...reply }));
+    expect(await new Api(srv.url).logWorkout('20 min of surfing')).toBe(line);
+    expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ text: '20 min of surfing' });
+  });
+
+  test('logWorkout answers nothing unless a 200 says ok, and throws on a 401', async () => {
+    const api = new Api(srv.url);
+    srv.reply('/api/exercise/add-text', json({ ok: false, error: 'parse_failed' }));
+    expect(await api.logWorkout('hmm')).toBeNull();
+    srv.reply('/api/exercise/add-text', { status: 500, body: JSON.stringify({ ok: true, activity: 'Run' }) });
+    expect(await api.logWorkout('run')).toBeNull();
+    srv.reply('/api/exercise/add-text', { status: 401, body: '{}' });
+    await expect(api.logWorkout('run')).rejects.toBeInstanceOf(Unauthenticated);
   });
 });

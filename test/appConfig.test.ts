@@ -3,8 +3,8 @@ import { join } from 'node:path';
 
 type Node = { $?: Record<string, string>; [k: string]: unknown };
 
-// The Android manifest exactly as prebuild would write it from app.config.ts.
-function manifest(env: Record<string, string> = {}): Node {
+// The config exactly as prebuild would apply it from app.config.ts.
+function introspect(env: Record<string, string> = {}) {
   const out = execFileSync(
     join(__dirname, '..', 'node_modules', '.bin', 'expo'),
     ['config', '--type', 'introspect', '--json'],
@@ -14,7 +14,12 @@ function manifest(env: Record<string, string> = {}): Node {
       encoding: 'utf8',
     },
   );
-  return JSON.parse(out)._internal.modResults.android.manifest.manifest;
+  return JSON.parse(out)._internal.modResults;
+}
+
+// The Android manifest exactly as prebuild would write it.
+function manifest(env: Record<string, string> = {}): Node {
+  return introspect(env).android.manifest.manifest;
 }
 
 const list = (n: unknown): Node[] => (Array.isArray(n) ? (n as Node[]) : []);
@@ -58,4 +63,12 @@ test('sign-in links route to the app: /auth on the service host and host "auth" 
   expect(list(web?.category).map((c) => c.$?.['android:name'])).toEqual(
     expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
   );
+});
+
+test('the camera may be used for stills, with a purpose text, and the microphone is kept out', () => {
+  const mods = introspect();
+  const perms = list(mods.android.manifest.manifest['uses-permission']).map((p) => p.$ ?? {});
+  expect(perms).toContainEqual({ 'android:name': 'android.permission.CAMERA' });
+  expect(perms).toContainEqual({ 'android:name': 'android.permission.RECORD_AUDIO', 'tools:node': 'remove' });
+  expect(mods.ios.infoPlist.NSCameraUsageDescription).toMatch(/camera when you snap a meal/);
 });

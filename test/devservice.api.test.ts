@@ -2,6 +2,7 @@ import { CacheStore } from '@/api/cacheStore';
 import { Api, Unauthenticated } from '@/api/client';
 import { Telemetry } from '@/api/telemetry';
 
+import { signedIn as signedInAs } from './devSession';
 import { installFakePhone, type FakePhone } from './fakePhone';
 import { startDevService, type DevService } from '../devservice/server';
 
@@ -18,13 +19,7 @@ beforeEach(() => {
   CacheStore._reset();
 });
 
-async function signedIn(email: string): Promise<Api> {
-  const res = await fetch(`${svc.url}/dev/session`, { method: 'POST', body: JSON.stringify({ email }) });
-  const { cookie } = (await res.json()) as { cookie: string };
-  const api = new Api(svc.url);
-  await api.setCookie(cookie);
-  return api;
-}
+const signedIn = (email: string) => signedInAs(svc, email);
 
 const outbox = async () =>
   (await (await fetch(`${svc.url}/dev/outbox`)).json()) as { to: string; link: string; code: string }[];

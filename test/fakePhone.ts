@@ -1,4 +1,5 @@
 import type { A11ySetting } from '@/platform/accessibility';
+import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
@@ -24,6 +25,8 @@ export interface FakePhone extends Phone {
   webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
+  cam: { next: string | null; asks: PictureLimits[] };
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
@@ -49,6 +52,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     webCookieJar: [],
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
+    cam: { next: null, asks: [] },
     settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
     prefs: {
       async getString(k) {
@@ -160,6 +164,13 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     launcher: {
       async open(url) {
         p.launched.push(url);
+      },
+    },
+    camera: {
+      async takePicture(limits) {
+        p.cam.asks.push({ ...limits });
+        guard(failures, 'camera');
+        return p.cam.next;
       },
     },
     a11y: { reduceMotion: false, highContrast: false },

@@ -4,9 +4,11 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { captureRoutes } from './capture';
 import { devSwitchRoutes } from './devSwitches';
 import { glpRoutes } from './glp';
 import { loggingRoutes } from './logging';
+import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
 
 export interface RouteContext {
@@ -26,4 +28,6 @@ export const routeModules: RouteModule[] = [
   todayActionRoutes,
   glpRoutes,
   loggingRoutes,
+  captureRoutes,
+  movesRoutes,
 ];

@@ -1,6 +1,7 @@
 // One-line logging: food from free text, and today's weight.
 import { estimateFood } from '../foods';
-import { entryId, json, jsonBody } from '../http';
+import { json, jsonBody } from '../http';
+import { logMeal, logWeighIn } from '../logbook';
 import type { RouteModule } from './index';
 
 const MAX_FOOD_TEXT = 500;
@@ -25,15 +26,7 @@ export const loggingRoutes: RouteModule = (app, { state }) => {
         note: `I couldn’t find a food in “${text.trim().slice(0, 60)}”. Try naming it, like “a banana and a flat white”.`,
       });
     }
-    user.meals.push({
-      id: entryId('m'),
-      day: state.today(user),
-      at: state.clock(user),
-      name: est.name,
-      kcal: Math.round(est.calories),
-      protein: est.protein,
-    });
-    state.touch(user);
+    logMeal(state, user, { name: est.name, kcal: est.calories, protein: est.protein });
     return json({ ok: true, name: est.name, calories: est.calories, protein: est.protein, items: est.items });
   });
 
@@ -44,13 +37,7 @@ export const loggingRoutes: RouteModule = (app, { state }) => {
     if (kg < WEIGHT_RANGE.min || kg > WEIGHT_RANGE.max) {
       return json({ ok: false, error: 'implausible', note: `${kg} kg doesn’t look like a weight.` }, 422);
     }
-    const day = state.today(user);
-    const rounded = Math.round(kg * 10) / 10;
-    // A second weigh-in on the same day replaces the first.
-    user.weighIns = user.weighIns.filter((w) => w.day !== day);
-    user.weighIns.push({ day, kg: rounded });
-    user.weighIns.sort((a, b) => a.day.localeCompare(b.day));
-    state.touch(user);
+    const rounded = logWeighIn(state, user, kg);
     return json({ ok: true, kg: rounded });
   });
 };

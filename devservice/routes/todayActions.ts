@@ -1,7 +1,8 @@
 // The Today cards' one-tap actions: an easy win logged as a move, the gratitude practice, the
 // check-in answer and the foods the user never wants suggested.
 import { addDays } from '../dates';
-import { entryId, intIn, json, jsonBody, shortText } from '../http';
+import { intIn, json, jsonBody, shortText } from '../http';
+import { logMove } from '../logbook';
 import type { RouteModule } from './index';
 
 const MAX_DISLIKES = 200;
@@ -16,8 +17,7 @@ export const todayActionRoutes: RouteModule = (app, { state }) => {
     if (activity === null || minutes === null || kcal === null) {
       return json({ ok: false, error: 'expected {activity, minutes 1-1440, kcal 0-5000}' }, 400);
     }
-    user.moves.push({ id: entryId('w'), day: state.today(user), at: state.clock(user), name: activity, kcal, minutes });
-    state.touch(user);
+    logMove(state, user, { name: activity, minutes, kcal });
     return json({ ok: true });
   });
 

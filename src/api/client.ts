@@ -6,7 +6,7 @@ import { phone } from '@/platform/phone';
 
 import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
-import { TodayVM, type JsonObject } from './model';
+import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
 
 export { ApiError, Unauthenticated };
@@ -438,6 +438,23 @@ export class Api {
 
   // ---- capture and logging ----
 
+  /** Reads a photo ("auto", "menu", "premeal"); the reply's result, or null when it did not read. */
+  async vision(mode: string, image: string): Promise<JsonObject | null> {
+    return this._action('/api/vision', { mode, image }, (status, reply) => captureReply(status, reply, 'result'), {
+      utf8: true,
+    });
+  }
+
+  /** Reads a photo of a test-result page into values; the record, or null when it did not read. */
+  async ingestDoc(data: string): Promise<JsonObject | null> {
+    return this._action(
+      '/api/ingest',
+      { data, noStore: true, filename: 'result.jpg' },
+      (status, reply) => captureReply(status, reply, 'record'),
+      { utf8: true, ms: INGEST_LIMIT_MS },
+    );
+  }
+
   /** Food from a line of text. Any status is read from its body; a body that is not an object throws. */
   async logFood(text: string): Promise<FoodLogResult> {
     return this._action('/api/food/add-text', { text }, (_status, reply) => foodLogResult(objectReply(reply)));
@@ -453,9 +470,46 @@ export class Api {
 
   // ---- moves and workouts ----
 
+  async moves(): Promise<MovesVM> {
+    return this._payload('moves', '/api/moves', 15_000, (obj) => MovesVM.fromJson(obj));
+  }
+
+  /** Logs a workout described in words; the confirmation line, or null when it did not read. */
+  async logWorkout(text: string): Promise<string | null> {
+    return this._action('/api/exercise/add-text', { text }, (status, reply) =>
+      status === 200 && okTrue(reply) ? workoutConfirmation(reply!, text) : null,
+    );
+  }
+
   // ---- coach ----
 
   // ---- body ----
+}
+
+/** How long a test-result page may take to read. */
+const INGEST_LIMIT_MS = 90_000;
+
+/**
+ * A capture reply: null unless 200 with `ok` true. A 200 whose body is no JSON object is a fault
+ * of the exchange, not an unreadable photo, so it throws.
+ */
+function captureReply(status: number, reply: JsonObject | null, member: 'result' | 'record'): JsonObject | null {
+  if (status !== 200) return null;
+  const obj = objectReply(reply);
+  if (!okTrue(obj)) return null;
+  const inner = obj[member];
+  if (member === 'record') return isObject(inner) ? inner : obj;
+  return isObject(inner) ? inner : null;
+}
+
+/** "💪 Nice, Swim logged · 30 min · +240 kcal earned" from a logged workout's reply. */
+export function workoutConfirmation(reply: JsonObject, typed: string): string {
+  const activity = reply.activity === undefined || reply.activity === null ? typed : textForm(reply.activity);
+  let line = `💪 Nice, ${activity} logged`;
+  const minutes = typeof reply.minutes === 'number' ? Math.trunc(reply.minutes) : 0;
+  if (minutes >= 1) line += ` · ${minutes} min`;
+  if (typeof reply.kcal === 'number') line += ` · +${Math.trunc(reply.kcal) + 0} kcal earned`;
+  return line;
 }
 
 /** The reply object of an action that reads its body; a body that is not one is a decoding failure. */

@@ -36,6 +36,7 @@ const {
 
 export type { JsonObject } from './readers';
 export { PayloadTypeError } from './readers';
+export * from './movesModel';
 export * from './weightModel';
 
 /** The wearable data behind today's numbers; `fp` is the payload fingerprint. */

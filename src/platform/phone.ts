@@ -3,6 +3,7 @@ import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
+import type { Camera } from './camera';
 import type { DeviceFacts } from './device';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
@@ -26,6 +27,7 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  camera: Camera;
   accessibility: AccessibilitySettings;
 }
 

@@ -3,6 +3,7 @@ import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
+import { camera } from './camera';
 import { device } from './device';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
@@ -27,6 +28,7 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    camera,
     accessibility,
   };
 }
