@@ -30,6 +30,11 @@ export const palette = {
   red: 0xffe0574f,
   errorRed: 0xffb3261e,
   amber: 0xffe0902e,
+  // The Today cards' accents: the watch card's violet, the fresh-data banner's gold.
+  violet: 0xff7b5fd4,
+  violetTint: 0xfff4f0ff,
+  gold: 0xffb98a22,
+  goldInk: 0xff8a6712,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -45,6 +50,10 @@ export const colors = {
   red: argb(palette.red),
   errorRed: argb(palette.errorRed),
   amber: argb(palette.amber),
+  violet: argb(palette.violet),
+  violetTint: argb(palette.violetTint),
+  gold: argb(palette.gold),
+  goldInk: argb(palette.goldInk),
   white: '#ffffff',
 } as const;
 
@@ -63,6 +72,7 @@ export const highContrastPalette = {
   red: 0xffb3453f,
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
+  goldInk: palette.goldInk,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
 } as const;
@@ -95,6 +105,20 @@ export const typeSizes = {
   title: 18,
   heading: 24,
   display: 34,
+  // The cards' finer steps, by what uses them.
+  micro: 10,
+  chip: 10.5,
+  kicker: 11,
+  tag: 11.5,
+  note: 12.5,
+  detail: 13.5,
+  text: 14,
+  lead: 14.5,
+  emphasis: 16,
+  cardTitle: 17,
+  figure: 20,
+  headline: 21,
+  value: 22,
 } as const;
 
 export interface ZelvoTheme {
