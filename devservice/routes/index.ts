@@ -10,6 +10,7 @@ import { glpRoutes } from './glp';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
+import { veylaRoutes } from './veyla';
 
 export interface RouteContext {
   state: DevState;
@@ -30,4 +31,5 @@ export const routeModules: RouteModule[] = [
   loggingRoutes,
   captureRoutes,
   movesRoutes,
+  veylaRoutes,
 ];

@@ -8,6 +8,7 @@ import { CacheStore } from './cacheStore';
 import { ApiError, Unauthenticated } from './errors';
 import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
+import { bodyChunks, veylaEvents, type VeylaEvent } from './veylaStream';
 
 export { ApiError, Unauthenticated };
 
@@ -24,6 +25,12 @@ export class TimeoutError extends Error {
 }
 
 type Headers = Record<string, string>;
+
+/** One message of the conversation as the coach endpoint takes it. */
+export interface ChatTurn {
+  role: string;
+  content: string;
+}
 
 /** Runs `work` with an abort signal that fires after `ms`; the whole wait is bounded. */
 async function withLimit<T>(what: string, ms: number | null, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
@@ -482,6 +489,32 @@ export class Api {
   }
 
   // ---- coach ----
+
+  /**
+   * Veyla's reply to the conversation so far, as a lazy stream: nothing is sent until it is read.
+   * Its own headers (no app version) and no time limit: a reply takes as long as it takes. 401
+   * throws `Unauthenticated`, any other status but 200 `ApiError` ("veyla 503"); a broken body
+   * ends in its transport or decoding error. Leaving the stream early cancels the body.
+   */
+  async *veyla(messages: readonly ChatTurn[]): AsyncGenerator<VeylaEvent, void, undefined> {
+    const headers: Headers = { 'content-type': JSON_TYPE, accept: 'text/event-stream' };
+    if (this.cookie !== null) headers.cookie = this.cookie;
+    const ctl = new AbortController();
+    try {
+      const res = await this._send('/api/veyla', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ messages }),
+        signal: ctl.signal,
+      });
+      if (res.status === 401) throw new Unauthenticated();
+      if (res.status !== 200) throw new ApiError(`veyla ${res.status}`);
+      yield* veylaEvents(bodyChunks(res.body));
+    } finally {
+      // Lets go of a refused reply's body, or of one left early, at once.
+      ctl.abort();
+    }
+  }
 
   // ---- body ----
 }
