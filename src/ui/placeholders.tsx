@@ -112,14 +112,6 @@ export function AddSheet({ onTypeMeal, onWeight, onWorkout, onOpenWeb }: AddShee
   );
 }
 
-export function QuickFoodSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log food" note="Quick food logging will appear here." />;
-}
-
-export function QuickWeightSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log weight" note="Quick weight logging will appear here." />;
-}
-
 export function LogWorkoutSheet(_props: { api: Api; move: MoveVM | null; onLogged: () => void }) {
   return <SheetPage title="Log a workout" note="Workout logging will appear here." />;
 }

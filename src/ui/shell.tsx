@@ -30,8 +30,6 @@ import {
   BodyScreen,
   HealthSettingsSheet,
   LogWorkoutSheet,
-  QuickFoodSheet,
-  QuickWeightSheet,
   TodayScreen,
   VeylaScreen,
   type RefreshFocus,
@@ -42,6 +40,8 @@ import { useI18nVersion } from '@/ui/useI18nVersion';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
