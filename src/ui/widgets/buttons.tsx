@@ -22,12 +22,16 @@ export interface ButtonProps {
   disabled?: boolean;
   /** False when `label` is already the text to show (a name, a text from the service). */
   translate?: boolean;
+  /** Spoken in place of the label where the label alone is ambiguous ("Log" on each of a list's rows). Shown as given. */
+  accessibilityLabel?: string;
   /** The button's colour: the fill of a filled button, the text and border of the others. Teal by default. */
   color?: string;
   /** Stretches across its row. */
   fullWidth?: boolean;
   /** A small pill with small type (a card's quiet inline action); its touch area stays finger-sized. */
   small?: boolean;
+  /** A small picture before the label (an emoji or a drawn icon), hidden from screen readers. */
+  icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -57,7 +61,7 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const ink = filled ? c.onFill : tint;
   return (
     <Pressable
-      {...buttonA11y(text, inactive, !!p.busy)}
+      {...buttonA11y(p.accessibilityLabel ?? text, inactive, !!p.busy)}
       onPress={p.onPress}
       hitSlop={p.small ? 10 : kind === 'text' ? 6 : undefined}
       testID={p.testID}
@@ -76,7 +80,18 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
       {p.busy ? (
         <ActivityIndicator color={ink} size={18} />
       ) : (
-        <Text style={[styles.label, { color: ink }, filled && styles.bold, p.small && styles.smallLabel]}>{text}</Text>
+        <View style={styles.labelRow}>
+          {p.icon ? (
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              {typeof p.icon === 'string' ? <Text style={[styles.label, { color: ink }]}>{p.icon}</Text> : p.icon}
+            </View>
+          ) : null}
+          <Text
+            style={[styles.label, styles.shrink, { color: ink }, filled && styles.bold, p.small && styles.smallLabel]}
+          >
+            {text}
+          </Text>
+        </View>
       )}
     </Pressable>
   );
@@ -232,6 +247,8 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 10 },
   fullWidth: { alignSelf: 'stretch' },
   label: { fontSize: typeSizes.body, fontWeight: '600', textAlign: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+  shrink: { flexShrink: 1 },
   bold: { fontWeight: '700' },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },

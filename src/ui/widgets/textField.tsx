@@ -15,7 +15,10 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
-  /** Greyed text inside the empty field ("e.g. 84.2"), translated like the label. */
+  /**
+   * Grey text inside the empty field (translated like the label). With an empty `label`, it is the
+   * field's only title, also for screen readers, and no label sits on the border.
+   */
   placeholder?: string;
   /**
    * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
@@ -74,7 +77,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const inSheet = useInSheet();
   const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
   const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
-  const label = tr(p.label);
+  const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
+  const label = p.label ? tr(p.label) : (placeholder ?? '');
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
@@ -96,6 +100,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
+          placeholder={placeholder}
+          placeholderTextColor={c.muted}
           keyboardType={p.keyboardType}
           maxLength={p.maxLength}
           autoFocus={p.autoFocus}
@@ -106,8 +112,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoComplete={p.autoComplete}
           textContentType={p.textContentType}
           editable={p.editable}
-          placeholder={p.placeholder ? tr(p.placeholder) : undefined}
-          placeholderTextColor={c.muted}
           multiline={lines > 1}
           numberOfLines={lines}
           textAlignVertical={lines > 1 ? 'top' : undefined}
@@ -131,7 +135,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        {boxed ? null : (
+        {p.label && !boxed ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -141,7 +145,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           >
             {label}
           </Text>
-        )}
+        ) : null}
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
