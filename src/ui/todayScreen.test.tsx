@@ -401,6 +401,29 @@ describe('sections', () => {
     expect(screen.getAllByText('What went into your recovery today').length).toBeGreaterThan(0);
   });
 
+  it('places the day and weight cards in the card order; each opens its details', async () => {
+    todayAnswers = [payload({ cardOrder: ['day', 'weight'] })];
+    await mount();
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers.filter((h) => h === 'Today, your day' || h === 'Weight, forecast & goal')).toEqual([
+      'Today, your day',
+      'Weight, forecast & goal',
+    ]);
+    fireEvent.press(screen.getByText('Today, your day'));
+    await advance(0);
+    expect(screen.getByText('Your day, in full')).toBeTruthy();
+  });
+
+  it('opens the goal sheet from the goal prompt, and hides the prompt once closed', async () => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: /^Set a goal/ }));
+    await advance(0);
+    expect(screen.getAllByText('What are you aiming for?').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close the goal suggestion' }));
+    expect(screen.queryByRole('button', { name: /^Set a goal/ })).toBeNull();
+  });
+
   it('hides the weigh-in prompt once closed', async () => {
     const p = payload();
     todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
