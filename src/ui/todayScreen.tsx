@@ -31,13 +31,14 @@ import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
+import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton } from '@/ui/widgets/buttons';
 import { CaptureLine } from '@/ui/widgets/captureLine';
 import { DayChart } from '@/ui/widgets/dayChart';
-import { DayDetailSheet, RecoverySheet, WeightWhySheet, plainDecimal } from '@/ui/widgets/detailSheets';
+import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
 import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
@@ -97,7 +98,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainDecimal(newSleep)} h (was ${plainDecimal(oldSleep)})`;
+  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
 }
 
 /** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
@@ -112,6 +113,11 @@ export function freshBannerText(fresh: FreshVM): string | null {
   if (parts.length === 0) return null;
   const since = FreshVM.clock(fresh.since);
   return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
+}
+
+/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
+export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
+  return focus === 'weight' ? 'weight' : 'day';
 }
 
 /** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
@@ -303,7 +309,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
-      if (isShown()) scrollToCard(focus === 'weight' ? 'weight' : 'day');
+      if (isShown()) scrollToCard(anchorFor(focus));
     });
   };
 
