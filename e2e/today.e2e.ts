@@ -48,7 +48,7 @@ flowSuite('Today', (f) => {
     await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
     // Every control and picture on Today has a name a screen reader can speak.
     const unnamed = await list(page).evaluate((el) =>
-      [...el.querySelectorAll('[role="button"], [role="link"], [role="img"]')]
+      Array.from(el.querySelectorAll('[role="button"], [role="link"], [role="img"]'))
         .filter((e) => !(e.getAttribute('aria-label') ?? e.textContent ?? '').trim())
         .map((e) => e.outerHTML.slice(0, 160)),
     );
