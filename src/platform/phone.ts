@@ -6,6 +6,7 @@ import type { CacheFiles } from './cacheFile';
 import type { Camera } from './camera';
 import type { DeviceFacts } from './device';
 import type { Haptics } from './haptics';
+import type { HealthStore } from './healthRecords';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
 import type { IncomingLinks } from './links';
@@ -29,6 +30,7 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  health: HealthStore;
   camera: Camera;
   accessibility: AccessibilitySettings;
   haptics: Haptics;

@@ -6,6 +6,7 @@ import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
 import { device } from './device';
 import { haptics } from './haptics';
+import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -30,6 +31,7 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    health: healthStore,
     camera,
     accessibility,
     haptics,
