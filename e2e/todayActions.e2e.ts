@@ -69,6 +69,7 @@ flowSuite('Today actions', (f) => {
     await page.getByLabel('What did you have?').press('Enter');
     await page.getByText('I couldn’t find a food', { exact: false }).waitFor();
     assert.equal(await page.getByLabel('What did you have?').inputValue(), 'a long walk');
+    await sheetSettled(page);
     await shot(page, 'actions-04-food-not-read');
     await page.context().close();
   });
