@@ -7,11 +7,12 @@ import { Api } from '@/api/client';
 import { FreshVM, type JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
+import type { HttpInit } from '@/platform/http';
 import * as messageBar from '@/ui/widgets/messageBar';
 
 import {
   TodayScreen,
+  anchorFor,
   freshBannerText,
   freshMessage,
   scrollTarget,
@@ -21,7 +22,7 @@ import {
 } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { fullTodayPayload } from '../../test/fixtures/todayPayload';
-import { deferred } from '../../test/helpers';
+import { deferred, jsonReply } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockHealth = {
@@ -97,6 +98,14 @@ it.each<[JsonObject, string | null]>([
 });
 
 it.each([
+  ['food', 'day'],
+  ['glp', 'day'],
+  ['weight', 'weight'],
+] as const)('a refresh for %p scrolls to the %s card', (focus, card) => {
+  expect(anchorFor(focus)).toBe(card);
+});
+
+it.each([
   [1000, 800, 3000, 936],
   [10, 800, 3000, 0],
   [2900, 800, 3000, 2200],
@@ -106,17 +115,6 @@ it.each([
 });
 
 // ---- the screen ----
-
-function reply(status: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => text,
-    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-    body: null,
-  };
-}
 
 type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 
@@ -167,10 +165,10 @@ beforeEach(() => {
         todayCalls++;
         const next = await (todayAnswers.length > 1 ? todayAnswers.shift()! : todayAnswers[0]);
         if (next === undefined || next instanceof Error) throw next ?? new Error('offline');
-        return reply(200, next);
+        return jsonReply(200, next);
       }
-      if (path === '/api/freshness') return reply(200, { fp: freshFp });
-      return reply(404, {});
+      if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      return jsonReply(404, {});
     },
   });
   api = new Api('https://zelvo.example');
@@ -364,17 +362,87 @@ describe('health sync', () => {
 describe('sections', () => {
   const count = (text: string) => screen.queryAllByText(text).length;
 
-  it.each<[string, string[], number, number]>([
-    ['trend before the rest', ['trend', 'day'], 1, 0],
-    ['an unknown key', ['news'], 0, 0],
-    ['no sections', [], 0, 0],
-    ['a key named twice once', ['trend', 'recovery', 'trend'], 1, 1],
-  ])('shows %s', async (_name, cardOrder, trends, headlines) => {
+  /** The section titles on screen, top to bottom. */
+  const order = () => {
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return seen.filter((t) => TITLES.includes(t));
+  };
+  const TITLES = [
+    'Weight, forecast & goal',
+    'Today, your day',
+    'GOOD MORNING, MIA · YOUR BODY’S NEWS',
+    'Recovery trend',
+  ];
+
+  it.each<[string, string[], string[]]>([
+    ['the default order', ['weight', 'day', 'recovery', 'trend'], TITLES],
+    ['the trend before the day and nothing else', ['trend', 'day'], ['Recovery trend', 'Today, your day']],
+    ['nothing for an unknown key', ['news'], []],
+    ['no section for an empty order', [], []],
+    ['a key named twice once, at its first place', ['day', 'trend', 'day'], ['Today, your day', 'Recovery trend']],
+  ])('shows %s', async (_name, cardOrder, titles) => {
     todayAnswers = [payload({ cardOrder })];
     await mount();
-    expect(count('Recovery trend')).toBe(trends);
-    expect(count('GOOD MORNING, MIA · YOUR BODY’S NEWS')).toBe(headlines);
+    expect(order()).toEqual(titles);
+    expect(count('Today, your day')).toBe(titles.includes('Today, your day') ? 1 : 0);
     expect(screen.getByText('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')).toBeTruthy();
+  });
+
+  it('lays every block out in its place, top to bottom', async () => {
+    mockHealth.everConnected.mockResolvedValue(false);
+    const p = payload({ wearableConnected: false, capture: capture({ ringStale: true }) });
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    const marks = [
+      'Connect your watch',
+      'Last night hasn’t arrived from your ring yet',
+      '👋 Just checking you’re OK',
+      'Log today’s weight',
+      'Set a goal',
+      'Today’s log',
+      'Weight, forecast & goal',
+      'Recovery trend',
+      '🎯 Your easiest win today',
+      '🙏 Three good things',
+      'Your plan for today',
+      'Steps today',
+      'Your steady big picture, systems, bloods, vitals, lives in 📊 Data.',
+    ];
+    expect(seen.filter((t) => marks.includes(t)).filter((t, i, all) => all.indexOf(t) === i)).toEqual(marks);
+    expect(screen.getByText(/New since/)).toBeTruthy();
+  });
+
+  it('leaves out the forecast card for a single weigh-in', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), history: [{ day: '2024-05-01', kg: 80 }] } }];
+    await mount();
+    expect(screen.queryByText('Weight, forecast & goal')).toBeNull();
+  });
+
+  it.each([
+    ['the day chart', 'Open your day in full', 'Your day, in full'],
+    ['the forecast card', 'Open why tomorrow’s weight moves', 'Tomorrow reads a little lower'],
+  ])('opens the details of %s, for screen readers too', async (_name, button, heading) => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent(screen.getByRole('button', { name: button }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    await advance(0);
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
   });
 
   it('leaves out the trend card for three days of recovery history', async () => {

@@ -31,16 +31,20 @@ import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
+import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
-import { QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { _CheckinCard, _EasyWinCard, _GratitudeCard } from '@/ui/widgets/actionCards';
 import { FilledButton } from '@/ui/widgets/buttons';
 import { CaptureLine } from '@/ui/widgets/captureLine';
 import { DayChart } from '@/ui/widgets/dayChart';
-import { DayDetailSheet, RecoverySheet, WeightWhySheet, plainDecimal } from '@/ui/widgets/detailSheets';
+import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
+import { GlpDailyCard } from '@/ui/widgets/glpDaily';
 import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { showSheet, useSheets } from '@/ui/widgets/sheet';
 import {
   ConnectHealthCard,
@@ -96,7 +100,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainDecimal(newSleep)} h (was ${plainDecimal(oldSleep)})`;
+  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
 }
 
 /** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
@@ -111,6 +115,11 @@ export function freshBannerText(fresh: FreshVM): string | null {
   if (parts.length === 0) return null;
   const since = FreshVM.clock(fresh.since);
   return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
+}
+
+/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
+export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
+  return focus === 'weight' ? 'weight' : 'day';
 }
 
 /** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
@@ -302,7 +311,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
-      if (isShown()) scrollToCard(focus === 'weight' ? 'weight' : 'day');
+      if (isShown()) scrollToCard(anchorFor(focus));
     });
   };
 
@@ -417,12 +426,16 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       />,
     );
   }
+  if (vm.checkin) {
+    gap('checkin', <_CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
+  }
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
   }
   if (vm.weight?.goalSetup && !_goalHidden) {
     gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
   }
+  if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={() => void refreshNow('glp')} />);
   if (vm.fresh) {
     const text = freshBannerText(vm.fresh);
     if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
@@ -477,7 +490,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     }
   }
 
-  if (vm.plan) gap('plan', <PlanCard plan={vm.plan} />);
+  if (vm.easyWin) gap('easyWin', <_EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
+  if (vm.gratitude) gap('gratitude', <_GratitudeCard gratitude={vm.gratitude} api={api} />);
+  if (vm.plan) {
+    gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
+  }
   if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
 
   return (
