@@ -1,28 +1,12 @@
 // Stand-ins for the pages and sheets that are still being built. Each names itself and takes the
 // props and ref handle the real one will take, so the shell's wiring does not change when they land.
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { colors, typeSizes } from '@/ui/theme';
 import { useCloseSheet } from '@/ui/widgets/sheet';
-
-export type RefreshFocus = 'food' | 'weight' | 'glp';
-
-/** What the shell reaches on the live Today screen. */
-export interface TodayHandle {
-  refreshNow(focus?: RefreshFocus): void;
-  onReturn(): void;
-}
-
-/** The latest calls the stand-ins received, newest last (read by tests until the real screens land). */
-export const placeholderLog: string[] = [];
-
-function record(call: string): void {
-  placeholderLog.push(call);
-  if (placeholderLog.length > 50) placeholderLog.shift();
-}
 
 function Page({ title, note }: { title: string; note: string }) {
   return (
@@ -34,25 +18,6 @@ function Page({ title, note }: { title: string; note: string }) {
     </View>
   );
 }
-
-export const TodayScreen = forwardRef<TodayHandle, { api: Api; onChanged: () => void; onOpenHealth: () => void }>(
-  function TodayScreen({ onChanged }, ref) {
-    useImperativeHandle(
-      ref,
-      () => ({
-        refreshNow(focus) {
-          record(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
-          onChanged();
-        },
-        onReturn() {
-          record('today.onReturn');
-        },
-      }),
-      [onChanged],
-    );
-    return <Page title="Today" note="Your daily dashboard will appear here." />;
-  },
-);
 
 export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
   return <Page title="Veyla" note="Your coach chat will appear here." />;

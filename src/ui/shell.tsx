@@ -26,17 +26,9 @@ import { phone } from '@/platform/phone';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import {
-  BodyScreen,
-  HealthSettingsSheet,
-  QuickFoodSheet,
-  QuickWeightSheet,
-  TodayScreen,
-  VeylaScreen,
-  type RefreshFocus,
-  type TodayHandle,
-} from '@/ui/placeholders';
+import { BodyScreen, HealthSettingsSheet, QuickFoodSheet, QuickWeightSheet, VeylaScreen } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
+import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
