@@ -34,6 +34,7 @@ import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
@@ -158,6 +159,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const pages = usePages();
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const insets = useSafeAreaInsets();
+  // Messages float above the bar, so a lingering one never covers the tabs.
+  const onBottomBarLayout = useMessageBarOffset();
   const nextPage = useRef(0);
 
   const _refreshToday = (focus?: RefreshFocus) => {
@@ -400,7 +403,11 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        onLayout={onBottomBarLayout}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);
