@@ -23,10 +23,6 @@ export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
   return <Page title="Veyla" note="Your coach chat will appear here." />;
 }
 
-export function BodyScreen(_props: { api: Api }) {
-  return <Page title="Your body" note="Your body insights will appear here." />;
-}
-
 function SheetPage({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   const close = useCloseSheet();
   return (
@@ -47,14 +43,6 @@ function Row({ label, onPress }: { label: string; onPress: () => void }) {
       <Text style={styles.rowText}>{I18n.t(label)}</Text>
     </Pressable>
   );
-}
-
-export function QuickFoodSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log food" note="Quick food logging will appear here." />;
-}
-
-export function QuickWeightSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log weight" note="Quick weight logging will appear here." />;
 }
 
 export function HealthSettingsSheet(_props: { api: Api }) {
