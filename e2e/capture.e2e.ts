@@ -25,7 +25,7 @@ flowSuite('capture and workouts', (f) => {
     page.on('console', (m) => m.type() === 'error' && pageErrors.push(m.text().slice(0, 300)));
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
-    await page.getByTestId('today-list').waitFor();
+    await dayChart(page).waitFor();
     // The watch offer's follow-up line lingers over the sheets; it is not what these flows look at.
     const lingering = page.getByRole('button', { name: 'Dismiss' });
     await lingering.waitFor({ timeout: 4000 }).then(
@@ -35,17 +35,21 @@ flowSuite('capture and workouts', (f) => {
     return page;
   }
 
-  // Today's eaten total as the payload carries it for the day card; read from the service, since the
-  // day card is not on the Today list yet.
-  async function eaten(): Promise<number> {
-    const svc = f.stack().serviceUrl;
-    const { cookie } = (await (
-      await fetch(`${svc}/dev/session`, { method: 'POST', body: JSON.stringify({ email: 'maya@zelvo.example' }) })
-    ).json()) as { cookie: string };
-    const today = (await (await fetch(`${svc}/api/v1/today`, { headers: { cookie } })).json()) as {
-      day?: { eaten?: number };
-    };
-    return today.day?.eaten ?? 0;
+  // Today's eaten total, as the day card's chart tells it.
+  const dayChart = (page: Page) => page.getByRole('img', { name: /^Calories today: \d+ kcal eaten/ }).first();
+
+  async function eaten(page: Page): Promise<number> {
+    const name = (await dayChart(page).getAttribute('aria-label')) ?? '';
+    return Number(/(\d+) kcal eaten/.exec(name)?.[1]);
+  }
+
+  /** Waits for the day card to count `kcal` eaten and shows it. */
+  async function eatenShows(page: Page, kcal: number | ((n: number) => boolean)): Promise<void> {
+    const want = typeof kcal === 'number' ? (n: number) => n === kcal : kcal;
+    for (let i = 0; i < 50 && !want(await eaten(page)); i++) await page.waitForTimeout(200);
+    assert.ok(want(await eaten(page)), `eaten is ${await eaten(page)}`);
+    await dayChart(page).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
   }
 
   async function openAdd(page: Page): Promise<void> {
@@ -63,7 +67,7 @@ flowSuite('capture and workouts', (f) => {
 
   test('Snap it with a meal photo: the meal result, Done, and Today’s eaten total moves', async () => {
     const page = await mayaToday();
-    const before = await eaten();
+    const before = await eaten(page);
     await openAdd(page);
     await shot(page, 'capture-01-add-sheet');
     await snap(page, 'Snap it', 'meal.jpg');
@@ -80,15 +84,14 @@ flowSuite('capture and workouts', (f) => {
     await shot(page, 'capture-02-meal-result');
     await page.getByRole('button', { name: 'Done' }).click();
     await page.getByText('Logged, your day’s totals are updated.').waitFor({ state: 'detached' });
-    assert.equal(await eaten(), before + kcal);
-    await page.waitForTimeout(600);
+    await eatenShows(page, before + kcal);
     await shot(page, 'capture-03-today-after-meal');
     await done(page);
   });
 
   test('A menu: a dish logged from the list', async () => {
     const page = await mayaToday();
-    const before = await eaten();
+    const before = await eaten(page);
     await openAdd(page);
     await page.getByRole('button', { name: /^More \(\d\)$/ }).click();
     await snap(page, 'A menu', 'meal.jpg');
@@ -96,8 +99,7 @@ flowSuite('capture and workouts', (f) => {
     await shot(page, 'capture-04-menu-result');
     await page.getByRole('button', { name: 'Log: Grilled chicken with roast vegetables' }).click();
     await page.getByText('Best picks for you').waitFor({ state: 'detached' });
-    assert.ok((await eaten()) > before, 'the dish counts in the day');
-    await page.waitForTimeout(600);
+    await eatenShows(page, (n) => n > before);
     await shot(page, 'capture-05-today-after-dish');
     await done(page);
   });
@@ -128,13 +130,14 @@ flowSuite('capture and workouts', (f) => {
 
   test('a usual chip logs in one tap and Today counts it', async () => {
     const page = await mayaToday();
-    const before = await eaten();
+    const before = await eaten(page);
     await openAdd(page);
-    await page.getByRole('button', { name: 'Flat white, 110 kcal' }).click();
+    await page.getByRole('button', { name: 'Flat white, 110 kcal', exact: true }).click();
     await page.getByText('Flat white · 110 kcal logged').waitFor();
     await sheetSettled(page);
     await shot(page, 'capture-08-usual-logged');
-    assert.equal(await eaten(), before + 110);
+    await eatenShows(page, before + 110);
+    await shot(page, 'capture-08b-today-after-usual');
     await done(page);
   });
 
