@@ -27,6 +27,8 @@ export interface FakePhone extends Phone {
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
   cam: { next: string | null; asks: PictureLimits[] };
+  /** Texts put on the clipboard, newest last. */
+  copied: string[];
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
@@ -171,6 +173,13 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
         p.cam.asks.push({ ...limits });
         guard(failures, 'camera');
         return p.cam.next;
+      },
+    },
+    copied: [],
+    clipboard: {
+      async setText(text) {
+        guard(failures, 'clipboard');
+        p.copied.push(text);
       },
     },
     a11y: { reduceMotion: false, highContrast: false },

@@ -4,6 +4,7 @@ import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { DeviceFacts } from './device';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
@@ -28,6 +29,7 @@ export interface Phone {
   webCookies: WebCookies;
   launcher: UrlLauncher;
   camera: Camera;
+  clipboard: Clipboard;
   accessibility: AccessibilitySettings;
 }
 

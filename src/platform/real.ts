@@ -4,6 +4,7 @@ import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
+import { clipboard } from './clipboard';
 import { device } from './device';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
@@ -29,6 +30,7 @@ export function realPhone(): Phone {
     webCookies,
     launcher,
     camera,
+    clipboard,
     accessibility,
   };
 }

@@ -55,10 +55,6 @@ export const TodayScreen = forwardRef<TodayHandle, { api: Api; onChanged: () => 
   },
 );
 
-export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
-  return <Page title="Veyla" note="Your coach chat will appear here." />;
-}
-
 export function BodyScreen(_props: { api: Api }) {
   return <Page title="Your body" note="Your body insights will appear here." />;
 }

@@ -33,12 +33,12 @@ import {
   QuickFoodSheet,
   QuickWeightSheet,
   TodayScreen,
-  VeylaScreen,
   type RefreshFocus,
   type TodayHandle,
 } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
