@@ -4,8 +4,10 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { bodyRoutes } from './body';
 import { captureRoutes } from './capture';
 import { devSwitchRoutes } from './devSwitches';
+import { editingRoutes } from './editing';
 import { glpRoutes } from './glp';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
@@ -32,4 +34,6 @@ export const routeModules: RouteModule[] = [
   captureRoutes,
   movesRoutes,
   veylaRoutes,
+  editingRoutes,
+  bodyRoutes,
 ];

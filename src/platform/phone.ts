@@ -6,12 +6,14 @@ import type { CacheFiles } from './cacheFile';
 import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DeviceFacts } from './device';
+import type { Haptics } from './haptics';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
 import type { IncomingLinks } from './links';
 import type { PrefStore } from './prefs';
 import type { PushChannel } from './pushChannel';
 import type { SecureStorage } from './secureStore';
+import type { TimePicker } from './timePicker';
 import type { WebCookies } from './webCookies';
 
 /** Everything the app asks of the device. The entry point installs the real one; tests install a fake. */
@@ -31,6 +33,8 @@ export interface Phone {
   camera: Camera;
   clipboard: Clipboard;
   accessibility: AccessibilitySettings;
+  haptics: Haptics;
+  timePicker: TimePicker;
 }
 
 let current: Phone | null = null;

@@ -6,6 +6,7 @@ import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { device } from './device';
+import { haptics } from './haptics';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -13,6 +14,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -32,5 +34,7 @@ export function realPhone(): Phone {
     camera,
     clipboard,
     accessibility,
+    haptics,
+    timePicker,
   };
 }

@@ -82,7 +82,7 @@ function cache(payload: object) {
 }
 
 function show() {
-  return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone, navigation: true });
+  return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone });
 }
 
 async function settle() {

@@ -42,7 +42,7 @@ import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
-import { SheetHost, useSheets } from '@/ui/widgets/sheet';
+import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
 
@@ -123,26 +123,24 @@ export function Shell({ api, onSignedOut }: { api: Api; onSignedOut: () => void 
   const [pages] = useState(() => new Map<string, PageEntry>());
   return (
     <PagesContext.Provider value={pages}>
-      <SheetHost>
-        <Stack.Navigator
-          screenOptions={{
-            headerShadowVisible: false,
-            headerStyle: { backgroundColor: colors.page },
-            headerTintColor: colors.ink,
-            headerTitleStyle: { fontWeight: '800', color: colors.ink },
-            contentStyle: { backgroundColor: colors.page },
-          }}
-        >
-          <Stack.Screen name="home" options={{ headerShown: false }}>
-            {() => <ShellHome api={api} onSignedOut={onSignedOut} />}
-          </Stack.Screen>
-          <Stack.Screen
-            name="page"
-            component={PushedPage}
-            options={({ route }) => ({ title: I18n.t(pages.get(route.params.id)?.title ?? '') })}
-          />
-        </Stack.Navigator>
-      </SheetHost>
+      <Stack.Navigator
+        screenOptions={{
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: colors.page },
+          headerTintColor: colors.ink,
+          headerTitleStyle: { fontWeight: '800', color: colors.ink },
+          contentStyle: { backgroundColor: colors.page },
+        }}
+      >
+        <Stack.Screen name="home" options={{ headerShown: false }}>
+          {() => <ShellHome api={api} onSignedOut={onSignedOut} />}
+        </Stack.Screen>
+        <Stack.Screen
+          name="page"
+          component={PushedPage}
+          options={({ route }) => ({ title: I18n.t(pages.get(route.params.id)?.title ?? '') })}
+        />
+      </Stack.Navigator>
     </PagesContext.Provider>
   );
 }

@@ -1,0 +1,146 @@
+import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { forwardRef, useState, type ComponentProps } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { I18n } from '@/i18n';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { useInSheet } from '@/ui/widgets/sheet';
+
+type InputProps = ComponentProps<typeof TextInput>;
+
+export interface TextFieldProps {
+  /** Sits on the border; also the field's name for screen readers. English, translated unless `translate` is false. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** A line of help under the field (translated like the label). */
+  hint?: string;
+  /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
+  suffix?: string;
+  keyboardType?: InputProps['keyboardType'];
+  /**
+   * Which characters may be typed: a pattern one character must match (`/[0-9.,]/`) or a
+   * function from the typed text to the text to keep. Pasted text is filtered the same way.
+   */
+  filter?: RegExp | ((text: string) => string);
+  maxLength?: number;
+  autoFocus?: boolean;
+  /** The keyboard's action key and what it runs. */
+  returnKeyType?: InputProps['returnKeyType'];
+  onSubmit?: () => void;
+  /** The colour of the box behind the label, so the label cuts the border cleanly. Page grey by default. */
+  background?: string;
+  translate?: boolean;
+  autoCapitalize?: InputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  autoComplete?: InputProps['autoComplete'];
+  textContentType?: InputProps['textContentType'];
+  editable?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Keeps only what `filter` allows. */
+export function applyFilter(text: string, filter: TextFieldProps['filter']): string {
+  if (!filter) return text;
+  if (typeof filter === 'function') return filter(text);
+  const one = new RegExp(filter.source, filter.flags.replace(/g/g, ''));
+  return Array.from(text)
+    .filter((ch) => one.test(ch))
+    .join('');
+}
+
+/**
+ * The outlined one-line field: the label on the border (teal while focused), an optional unit
+ * at the end and a hint under it. Inside a sheet it uses the sheet's own input, so the sheet
+ * stays above the keyboard.
+ */
+export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(p, ref) {
+  const [focused, setFocused] = useState(false);
+  const inSheet = useInSheet();
+  const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
+  const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
+  const label = tr(p.label);
+  const hint = p.hint ? tr(p.hint) : null;
+  const background = p.background ?? colors.page;
+  const c = useTextColors();
+  return (
+    <View style={[styles.wrap, p.style]}>
+      <View style={[styles.box, focused && styles.boxFocused]}>
+        <Input
+          ref={ref}
+          value={p.value}
+          onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
+          accessibilityLabel={label}
+          accessibilityHint={hint ?? undefined}
+          keyboardType={p.keyboardType}
+          maxLength={p.maxLength}
+          autoFocus={p.autoFocus}
+          returnKeyType={p.returnKeyType}
+          onSubmitEditing={p.onSubmit}
+          autoCapitalize={p.autoCapitalize}
+          autoCorrect={p.autoCorrect}
+          autoComplete={p.autoComplete}
+          textContentType={p.textContentType}
+          editable={p.editable}
+          multiline={false}
+          numberOfLines={1}
+          testID={p.testID}
+          style={[styles.input, { color: c.ink }, Platform.OS === 'web' && styles.noBrowserOutline]}
+          cursorColor={colors.teal}
+          selectionColor={colors.teal}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+        />
+        {p.suffix ? (
+          <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
+            {p.suffix}
+          </Text>
+        ) : null}
+        {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
+        <Text
+          style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+          aria-hidden
+          pointerEvents="none"
+        >
+          {label}
+        </Text>
+      </View>
+      {hint ? (
+        <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
+          {hint}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 8, marginBottom: 16 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.muted,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  boxFocused: { borderColor: colors.teal, borderWidth: 2, paddingHorizontal: 13 },
+  label: {
+    position: 'absolute',
+    // Pulled up by half its line so it sits on the border however large the text is.
+    top: 0,
+    start: 10,
+    maxWidth: '90%',
+    transform: [{ translateY: '-50%' }],
+    paddingHorizontal: 4,
+    fontSize: typeSizes.caption,
+  },
+  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
+  // The box draws the focus ring; the browser's own rectangle would double it.
+  noBrowserOutline: { outlineWidth: 0 },
+  suffix: { marginStart: 8, fontSize: typeSizes.body },
+  hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
+});
