@@ -16,6 +16,16 @@ const FIELD = 'Ask Veyla anything…';
 const TYPING = 'Veyla is typing';
 
 const END = Symbol('end');
+
+/**
+ * Runs `step` and lets the list's own deferred cell update (a 50 ms batch) land inside the same
+ * act, so a slow run does not see it arrive between two steps.
+ */
+const step = (fn: () => unknown) =>
+  act(async () => {
+    await fn();
+    await new Promise((r) => setTimeout(r, 60));
+  });
 type Item = VeylaEvent | Error | typeof END;
 
 /** One reply the test feeds event by event; `closed` tells whether the screen stopped reading. */
@@ -58,13 +68,13 @@ function setup() {
   const onAction = jest.fn();
   const r = renderWithApp(<VeylaScreen api={api} onAction={onAction} />);
   /** Feeds the latest reply and lets the screen catch up. */
-  const feed = (...items: Item[]) => act(async () => replies[replies.length - 1].push(...items));
+  const feed = (...items: Item[]) => step(() => replies[replies.length - 1].push(...items));
   return { ...r, replies, sent, onAction, feed };
 }
 
 const field = () => screen.getByLabelText(FIELD);
 const typeText = (text: string) => fireEvent.changeText(field(), text);
-const send = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
 const ask = async (text: string) => {
   typeText(text);
   await send();
@@ -116,7 +126,7 @@ test('while a reply streams, a send does nothing and the typed text stays; blank
   expect(sent).toHaveLength(0);
   await ask('One');
   await ask('Two while busy');
-  await act(async () => fireEvent(field(), 'submitEditing'));
+  await step(() => fireEvent(field(), 'submitEditing'));
   expect(sent).toHaveLength(1);
   expect(field().props.value).toBe('Two while busy');
   await feed(VeylaEvent.done());
@@ -179,11 +189,11 @@ test('the starter dock goes for good with the first question; a chip sends its E
       },
     };
     renderWithApp(<VeylaScreen api={api} onAction={() => {}} />, { phone: p });
-    return { ...out, feed: (...i: Item[]) => act(async () => out.replies.at(-1)!.push(...i)) };
+    return { ...out, feed: (...i: Item[]) => step(() => out.replies.at(-1)!.push(...i)) };
   })();
-  await act(() => I18n.init({ i18n: async () => new Map() }, 'de'));
+  await step(() => I18n.init({ i18n: async () => new Map() }, 'de'));
   expect(screen.getByRole('button', { name: 'How did I sleep?' })).toBeTruthy();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Meinen Kaffee eintragen' })));
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'Meinen Kaffee eintragen' })));
   expect(sent[0].at(-1)).toEqual({ role: 'user', content: 'Log my coffee' });
   expect(screen.getByText('Log my coffee')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'How did I sleep?' })).toBeNull();
@@ -206,8 +216,9 @@ test('copying a reply cleans its mark-up; a blank reply offers no copy', async (
   const { feed, phone } = setup();
   await ask('Plan?');
   await feed(VeylaEvent.text('## Plan\n* **Walk** after _lunch_\n\n\n\n* Sleep by 23:00'), VeylaEvent.done());
-  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Copy' }).at(-1)!));
+  await step(() => fireEvent.press(screen.getAllByRole('button', { name: 'Copy' }).at(-1)!));
   expect(phone.copied).toEqual(['Plan\n• Walk after lunch\n\n• Sleep by 23:00']);
+  expect(screen.getByText('Copied Veyla’s reply')).toBeTruthy();
   await feed();
   expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);
 });

@@ -5,7 +5,6 @@
  */
 import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   FlatList,
@@ -15,7 +14,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type CellRendererProps,
@@ -28,10 +26,13 @@ import type { Api, ChatTurn } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useMotionMs } from '@/ui/accessibility';
-import { useMounted } from '@/ui/hooks';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { _blocks, _clean, copyText, copyable, dotStops, type Block, type LineKind, type Span } from '@/ui/veylaMarkup';
+import { IconButton } from '@/ui/widgets/buttons';
+import { showMessage } from '@/ui/widgets/messageBar';
+import { TextField } from '@/ui/widgets/textField';
 
 // The chat's pieces are _Bubble, _RichReply, _InputBar, _StarterDock and _TypingDots. React wants
 // a component with hooks to start with a capital, so each is declared as such and bound to its name.
@@ -70,9 +71,14 @@ export function historyOf(msgs: readonly _Msg[]): ChatTurn[] {
   return msgs.filter((m) => m.content.trim() !== '').map((m) => ({ role: m.role, content: m.content }));
 }
 
-/** The offset that puts a row's top at the top of the list, as far as the list can scroll. */
-export function anchorOffset(rowTop: number, contentHeight: number, viewportHeight: number): number {
-  return Math.max(0, Math.min(rowTop, contentHeight - viewportHeight));
+/**
+ * The room to leave under the conversation so the latest question can sit at the top of the list
+ * while its reply is shorter than the view: the rest of the view below what follows the question.
+ * `content` includes the room already left (`room`).
+ */
+export function roomBelow(viewport: number, content: number, room: number, questionTop: number | null): number {
+  if (questionTop === null) return 0;
+  return Math.max(0, Math.ceil(viewport - (content - room - questionTop)));
 }
 
 /** Where each row of the list was laid out, for scrolling one to the top. */
@@ -95,13 +101,11 @@ function Cell({ index, style, onLayout, children }: CellRendererProps<_Msg>) {
 
 export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => void }) {
   useI18nVersion();
-  const isShown = useMounted();
+  // One reply at a time: a send while one streams is dropped, and the field keeps its text.
+  const { busy: _busy, run, isShown } = useBusyAction();
   const [_msgs, setMsgs] = useState<_Msg[]>(() => [{ id: 0, role: 'assistant', content: I18n.t(GREETING) }]);
   const [_input, setInput] = useState('');
-  const [_busy, setBusy] = useState(false);
   const [_questionIndex, setQuestionIndex] = useState<number | null>(null);
-  // Read synchronously: a second send can arrive before the state change is drawn.
-  const busy = useRef(false);
   // The conversation as of the latest change, for building a history between renders.
   const msgs = useRef(_msgs);
   const change = (next: (ms: _Msg[]) => _Msg[]) => {
@@ -120,6 +124,15 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   const _scroll = useRef(0);
   const sizes = useRef({ content: 0, viewport: 0 });
   const rowTops = useRef(new Map<number, number>());
+  const questionTop = useRef<number | null>(null);
+  const [_room, setRoom] = useState(0);
+  const room = useRef(0);
+  const fitRoom = () => {
+    const next = roomBelow(sizes.current.viewport, sizes.current.content, room.current, questionTop.current);
+    if (next === room.current) return;
+    room.current = next;
+    setRoom(next);
+  };
   const pending = useRef<{ index: number; armed: boolean } | null>(null);
   const anchorMs = useMotionMs(ANCHOR_MS);
   const [glide] = useState(() => new Animated.Value(0));
@@ -134,14 +147,17 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
     const top = rowTops.current.get(p.index);
     if (top === undefined) return; // not laid out yet; its layout calls again
     pending.current = null;
-    const to = anchorOffset(top, sizes.current.content, sizes.current.viewport);
+    // The room below lets the list reach it even while the reply is short.
     glide.stopAnimation();
-    if (anchorMs === 0) return list.current?.scrollToOffset({ offset: to, animated: false });
+    if (anchorMs === 0) return list.current?.scrollToOffset({ offset: top, animated: false });
     glide.setValue(_scroll.current);
-    Animated.timing(glide, { toValue: to, duration: anchorMs, easing: EASE_OUT, useNativeDriver: false }).start();
+    Animated.timing(glide, { toValue: top, duration: anchorMs, easing: EASE_OUT, useNativeDriver: false }).start();
   };
 
+  const questionAt = useRef<number | null>(null);
   const _anchorToQuestion = (index: number) => {
+    questionAt.current = index;
+    questionTop.current = rowTops.current.get(index) ?? null;
     pending.current = { index, armed: false };
     phone().afterFrame(() => {
       if (!isShown() || pending.current?.index !== index) return;
@@ -152,6 +168,10 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
 
   const onRowLayout = (index: number, top: number) => {
     rowTops.current.set(index, top);
+    if (index === questionAt.current) {
+      questionTop.current = top;
+      fitRoom();
+    }
     if (pending.current?.index === index) tryAnchor();
   };
 
@@ -159,50 +179,46 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
 
   const _send = async (text: string): Promise<void> => {
     const question = text.trim();
-    if (question === '' || busy.current) return;
-    busy.current = true;
-    setInput('');
-    const reply: _Msg = { id: nextId.current + 1, role: 'assistant', content: '' };
-    const asked: _Msg = { id: nextId.current, role: 'user', content: question };
-    nextId.current += 2;
-    const before = msgs.current;
-    const index = before.length;
-    setQuestionIndex(index);
-    change((ms) => [...ms, asked, reply]);
-    setBusy(true);
-    _anchorToQuestion(index);
-
-    let content = '';
-    const setReply = (value: string) => {
-      content = value;
-      change((ms) => ms.map((m) => (m.id === reply.id ? { ...m, content: value } : m)));
-    };
+    if (question === '') return;
     let acted = false;
-    try {
-      for await (const ev of api.veyla(historyOf([...before, asked]))) {
-        if (!isShown()) break;
-        if (ev.kind === 'text') {
-          if (ev.value !== '') setReply(content + ev.value);
-        } else if (ev.kind === 'action') {
-          acted = true;
-        } else if (ev.kind === 'done') {
-          break;
-        } else {
-          if (content === '') setReply(I18n.t(NETWORK));
-          break;
+    await run(async () => {
+      setInput('');
+      const asked: _Msg = { id: nextId.current, role: 'user', content: question };
+      const reply: _Msg = { id: nextId.current + 1, role: 'assistant', content: '' };
+      nextId.current += 2;
+      const before = msgs.current;
+      setQuestionIndex(before.length);
+      change((ms) => [...ms, asked, reply]);
+      _anchorToQuestion(before.length);
+
+      let content = '';
+      const setReply = (value: string) => {
+        content = value;
+        change((ms) => ms.map((m) => (m.id === reply.id ? { ...m, content: value } : m)));
+      };
+      try {
+        for await (const ev of api.veyla(historyOf([...before, asked]))) {
+          if (!isShown()) break;
+          if (ev.kind === 'text') {
+            if (ev.value !== '') setReply(content + ev.value);
+          } else if (ev.kind === 'action') {
+            acted = true;
+          } else if (ev.kind === 'done') {
+            break;
+          } else {
+            if (content === '') setReply(I18n.t(NETWORK));
+            break;
+          }
         }
+      } catch {
+        // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
+        if (isShown() && content === '') setReply(I18n.t(NETWORK));
       }
-    } catch {
-      // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
-      if (isShown() && content === '') setReply(I18n.t(NETWORK));
-    } finally {
-      busy.current = false;
-      if (isShown()) setBusy(false);
-      if (acted) actionRef.current();
-    }
+    });
+    // After the busy flag is down; also when the screen is gone, since Today still changed.
+    if (acted) actionRef.current();
   };
 
-  const tc = useTextColors();
   const docked = _msgs.length <= 1 && !_busy;
   return (
     <View style={styles.screen}>
@@ -229,40 +245,33 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
             pending.current = null;
             glide.stopAnimation();
           }}
+          ListFooterComponent={<View style={{ height: _room }} />}
           onContentSizeChange={(_w, h) => {
             sizes.current.content = h;
+            fitRoom();
           }}
           onLayout={(e) => {
             sizes.current.viewport = e.nativeEvent.layout.height;
+            fitRoom();
           }}
         />
       </RowLayout.Provider>
       {docked ? <_StarterDock prompts={STARTER_PROMPTS} onPick={(p) => void _send(p)} /> : null}
-      <_InputBar
-        controller={{ text: _input, onChange: setInput }}
-        busy={_busy}
-        onSend={() => void _send(_input)}
-        colors={tc}
-      />
+      <_InputBar controller={{ text: _input, onChange: setInput }} busy={_busy} onSend={() => void _send(_input)} />
     </View>
   );
 }
 
 // ---- the bubble
 
+const COPIED_MS = 1200;
+
 function _copy(content: string): void {
-  const text = copyText(content);
   // The confirmation shows whatever the clipboard does.
   phone()
-    .clipboard.setText(text)
+    .clipboard.setText(copyText(content))
     .catch(() => {});
-  showCopied();
-}
-
-// Replaced by the app's message bar.
-let showCopied = () => {};
-export function _setCopiedNotice(show: () => void): void {
-  showCopied = show;
+  showMessage(I18n.t('Copied Veyla’s reply'), { ms: COPIED_MS });
 }
 
 function Bubble({ msg, typing, anchored }: { msg: _Msg; typing: boolean; anchored: boolean }) {
@@ -449,43 +458,27 @@ function InputBar({
   controller,
   busy,
   onSend,
-  colors: tc,
 }: {
   controller: { text: string; onChange: (text: string) => void };
   busy: boolean;
   onSend: () => void;
-  colors: TextColors;
 }) {
-  const hint = I18n.t('Ask Veyla anything…');
+  const tc = useTextColors();
   return (
     <SafeAreaView edges={['bottom']} style={styles.inputBar}>
-      <TextInput
-        style={[styles.field, { color: tc.ink }]}
+      <TextField
+        variant="filled"
+        label="Ask Veyla anything…"
         value={controller.text}
         onChangeText={controller.onChange}
-        placeholder={hint}
-        placeholderTextColor={tc.muted}
-        accessibilityLabel={hint}
-        multiline
+        maxLines={4}
         returnKeyType="send"
-        submitBehavior="submit"
-        onSubmitEditing={onSend}
+        onSubmit={onSend}
         autoCapitalize="none"
         autoCorrect
-        spellCheck
-        cursorColor={colors.teal}
-        selectionColor={colors.teal}
+        style={styles.field}
       />
-      <Pressable
-        style={[styles.send, { backgroundColor: tc.fill }]}
-        onPress={onSend}
-        disabled={busy}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('Send')}
-        accessibilityState={{ disabled: busy, busy }}
-      >
-        {busy ? <ActivityIndicator size={18} color={colors.white} /> : <SendArrow />}
-      </Pressable>
+      <IconButton label="Send" icon={<SendArrow />} fill={tc.fill} size={48} busy={busy} onPress={onSend} />
     </SafeAreaView>
   );
 }
@@ -566,16 +559,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.line,
   },
-  field: {
-    flex: 1,
-    minHeight: 44,
-    maxHeight: 12 * 2 + 4 * BODY_LINE,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 24,
-    backgroundColor: colors.page,
-    fontSize: BODY,
-    lineHeight: BODY_LINE,
-  },
-  send: { marginStart: 8, padding: 14, borderRadius: 999 },
+  field: { flex: 1, marginEnd: 8 },
 });

@@ -36,6 +36,13 @@ export interface TextFieldProps {
   autoComplete?: InputProps['autoComplete'];
   textContentType?: InputProps['textContentType'];
   editable?: boolean;
+  /**
+   * "filled": a rounded grey pill with the label as its hint inside (the chat's entry field);
+   * "outlined" (the default): the label on the border.
+   */
+  variant?: 'outlined' | 'filled';
+  /** More than 1: the field grows line by line up to this many, then scrolls; the action key still submits. */
+  maxLines?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -64,9 +71,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
+  const filled = p.variant === 'filled';
+  const lines = Math.max(1, p.maxLines ?? 1);
+  const multiline = lines > 1;
+  const onSubmit = p.onSubmit;
   return (
-    <View style={[styles.wrap, p.style]}>
-      <View style={[styles.box, focused && styles.boxFocused]}>
+    <View style={[filled ? styles.filledWrap : styles.wrap, p.style]}>
+      <View style={[filled ? styles.filledBox : styles.box, !filled && focused && styles.boxFocused]}>
         <Input
           ref={ref}
           value={p.value}
@@ -83,10 +94,33 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoComplete={p.autoComplete}
           textContentType={p.textContentType}
           editable={p.editable}
-          multiline={false}
-          numberOfLines={1}
+          multiline={multiline}
+          numberOfLines={multiline ? undefined : 1}
+          submitBehavior={multiline && onSubmit ? 'submit' : undefined}
+          // On a computer, Enter submits and Shift+Enter starts a new line.
+          onKeyPress={
+            multiline && onSubmit && Platform.OS === 'web'
+              ? (e) => {
+                  const key = e.nativeEvent as { key: string; shiftKey?: boolean };
+                  if (key.key !== 'Enter' || key.shiftKey) return;
+                  e.preventDefault();
+                  onSubmit();
+                }
+              : undefined
+          }
+          // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
+          {...(multiline && Platform.OS === 'web' ? { rows: 1 } : null)}
+          placeholder={filled ? label : undefined}
+          placeholderTextColor={c.muted}
           testID={p.testID}
-          style={[styles.input, { color: c.ink }, Platform.OS === 'web' && styles.noBrowserOutline]}
+          style={[
+            styles.input,
+            { color: c.ink },
+            multiline && { lineHeight: LINE, maxHeight: FIELD_PAD * 2 + lines * LINE },
+            filled && styles.filledInput,
+            Platform.OS === 'web' && styles.noBrowserOutline,
+            multiline && Platform.OS === 'web' && styles.webGrow,
+          ]}
           cursorColor={colors.teal}
           selectionColor={colors.teal}
           onFocus={() => setFocused(true)}
@@ -98,15 +132,17 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        <Text
-          style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          aria-hidden
-          pointerEvents="none"
-        >
-          {label}
-        </Text>
+        {filled ? null : (
+          <Text
+            style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
+            pointerEvents="none"
+          >
+            {label}
+          </Text>
+        )}
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
@@ -117,8 +153,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+const LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
+const FIELD_PAD = 12;
+
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
+  filledWrap: {},
+  filledBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, backgroundColor: colors.page },
+  filledInput: { paddingHorizontal: 16, paddingVertical: FIELD_PAD },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +182,9 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
   // The box draws the focus ring; the browser's own rectangle would double it.
-  noBrowserOutline: { outlineWidth: 0 },
+  // Chrome draws its ring for outline-style "auto" whatever the width, so the style goes too.
+  noBrowserOutline: { outlineWidth: 0, outlineStyle: 'none' } as object,
+  webGrow: { fieldSizing: 'content', resize: 'none' } as object,
   suffix: { marginStart: 8, fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });
