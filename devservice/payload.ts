@@ -4,6 +4,7 @@
 
 import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
 import { RATES, dailyTarget, landDay, paceOf } from './goals';
+import { uploadedDays } from './healthData';
 import {
   type DevState,
   type DevUser,
@@ -137,8 +138,19 @@ function vitals(user: DevUser, day: string, today: string): DayVitals {
 }
 
 function seriesBlock(user: DevUser, today: string): DayVitals[] {
+  const uploaded = uploadedDays(user);
   const out: DayVitals[] = [];
-  for (let d = 29; d >= 0; d--) out.push(vitals(user, addDays(today, -d), today));
+  for (let d = 29; d >= 0; d--) {
+    const day = addDays(today, -d);
+    // Today's sleep and heart figures are last night's, which the upload already set.
+    const up = day === today ? { steps: uploaded.get(day)?.steps } : uploaded.get(day);
+    const v = vitals(user, day, today);
+    for (const k of ['sleepH', 'hrv', 'rhr', 'steps'] as const) {
+      const x = up?.[k];
+      if (x !== undefined) v[k] = x;
+    }
+    out.push(v);
+  }
   return out;
 }
 

@@ -285,6 +285,13 @@ export class DevState {
     this.sessions.delete(sessionToken);
   }
 
+  /** The account whose health sync key this is. */
+  userByHkKey(key: string): DevUser | undefined {
+    if (!key) return undefined;
+    for (const u of this.users.values()) if (sameText(key, u.hkKey)) return u;
+    return undefined;
+  }
+
   /** A new link and code for an address; the newest code replaces any older one. */
   issueSignIn(email: string, baseUrl: string): OutboxMail {
     const expires = this.now().getTime() + SIGN_IN_TTL_MS;

@@ -351,6 +351,7 @@ describe('time limits', () => {
     ['ai consent read', 10_000, (api: Api) => api.aiConsent(), null],
     ['magic link', 20_000, (api: Api) => api.signInWithMagicToken('t'), false],
     ['push', 15_000, (api: Api) => api.registerPush('tok'), false],
+    ['health upload', 60_000, async (api: Api) => (await api.pushHealth('k', [], {})).ok, false],
     ['sign-in link request', 20_000, (api: Api) => api.requestLink('ann@example.com'), 'reject'],
     ['sign-in code', 20_000, (api: Api) => api.redeemCode('ABC123', 'ann@example.com'), 'reject'],
     ['document reading', 90_000, (api: Api) => api.ingestDoc('data:image/jpeg;base64,AAAA'), 'reject'],
@@ -527,6 +528,52 @@ describe('best-effort calls', () => {
     expect(await api.registerPush('tok')).toBe(true);
     expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ token: 'tok', platform: 'android' });
     expect(await api.registerPush('')).toBe(false);
+  });
+});
+
+describe('pushHealth()', () => {
+  const metrics = [{ name: 'heart_rate', data: [{ date: '2024-03-09T08:00:00', qty: 61 }] }];
+
+  test('sends the key alone: in the query encoded, in its header as is, with no cookie or common headers', async () => {
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    srv.reply('/api/healthkit', json({ metrics_stored: 3.9 }));
+    expect(await api.pushHealth('k/1 ü', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
+    const seen = srv.seen[srv.seen.length - 1];
+    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%C3%BC');
+    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 ü' });
+    expect(seen.headers.cookie).toBeUndefined();
+    expect(seen.body).toBe(JSON.stringify({ metrics, sources: { heart_rate: ['Watch'] } }));
+  });
+
+  test.each([
+    [json({ ok: true }), { ok: true, metricsStored: 0 }],
+    [json({ metrics_stored: '4' }), { ok: true, metricsStored: 0 }],
+    [
+      { status: 500, body: '{}' },
+      { ok: false, metricsStored: 0, error: 'HTTP 500' },
+    ],
+    [
+      { status: 401, body: '{}' },
+      { ok: false, metricsStored: 0, error: 'HTTP 401' },
+    ],
+    [
+      { status: 302, headers: { location: '/login' } },
+      { ok: false, metricsStored: 0, error: 'HTTP 302' },
+    ],
+    [json([1]), { ok: false, metricsStored: 0, error: 'reply is not a JSON object' }],
+  ])('reply %j answers %j', async (r, expected) => {
+    srv.reply('/api/healthkit', r);
+    expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual(expected);
+  });
+
+  test('a transport failure answers with its text instead of throwing', async () => {
+    installFakePhone({ fetch: () => Promise.reject(new TypeError('Network request failed')), baseUrl: srv.url });
+    expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual({
+      ok: false,
+      metricsStored: 0,
+      error: 'Network request failed',
+    });
   });
 });
 

@@ -6,6 +6,8 @@ import { installPhone } from '@/platform/phone';
 import type { TimeOfDay } from '@/platform/timePicker';
 import type { WebCookie } from '@/platform/webCookies';
 
+import { makeFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
+
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
 
@@ -27,6 +29,7 @@ export interface FakePhone extends Phone {
   webCookieJar: ({ url: string } & WebCookie)[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  health: FakeHealthStore;
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
   cam: { next: string | null; asks: PictureLimits[] };
   /** Texts put on the clipboard, newest last. */
@@ -185,9 +188,11 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     },
     launcher: {
       async open(url) {
+        guard(failures, 'launcher.open');
         p.launched.push(url);
       },
     },
+    health: makeFakeHealthStore(failures),
     hapticClicks: 0,
     timePickerStarts: [],
     timePickerAnswer: null,

@@ -9,6 +9,7 @@ import { captureRoutes } from './capture';
 import { devSwitchRoutes } from './devSwitches';
 import { editingRoutes } from './editing';
 import { glpRoutes } from './glp';
+import { healthRoutes } from './health';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   veylaRoutes,
   editingRoutes,
   bodyRoutes,
+  healthRoutes,
 ];

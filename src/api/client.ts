@@ -1,12 +1,13 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
 import { realText } from '@/format';
+import type { HealthMetric, HealthSources, PushResult } from '@/health/healthSync';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
 import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
-import { ApiError, Unauthenticated } from './errors';
+import { ApiError, errorText, Unauthenticated } from './errors';
 import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
 import { decodeDeclared, decodeUtf8 } from './textDecoding';
@@ -197,12 +198,12 @@ export class Api {
     }
   }
 
-  /** Best effort: never throws; any failure answers `fallback`. */
-  async _bestEffort<T>(fallback: T, work: () => Promise<T>): Promise<T> {
+  /** Best effort: never throws; any failure answers `fallback`, or what `failed` makes of the error. */
+  async _bestEffort<T>(fallback: T, work: () => Promise<T>, failed?: (error: unknown) => T): Promise<T> {
     try {
       return await work();
-    } catch {
-      return fallback;
+    } catch (e) {
+      return failed ? failed(e) : fallback;
     }
   }
 
@@ -469,6 +470,34 @@ export class Api {
   }
 
   // ---- health ----
+
+  /**
+   * The sync key alone authorises the upload: no session cookie, no common headers. Never throws;
+   * a failure comes back as `ok` false with its reason.
+   */
+  async pushHealth(key: string, metrics: HealthMetric[], sources: HealthSources): Promise<PushResult> {
+    const refused = (error: string): PushResult => ({ ok: false, metricsStored: 0, error });
+    return this._bestEffort(
+      refused('upload failed'),
+      // Bounded, so a stalled upload cannot keep a resync spinning for ever.
+      () =>
+        withLimit('health upload', 60_000, async (signal) => {
+          const res = await this._send(`/api/healthkit?key=${encodeURIComponent(key)}`, {
+            method: 'POST',
+            headers: { 'content-type': JSON_TYPE, 'x-hk-key': key },
+            body: JSON.stringify({ metrics, sources }),
+            signal,
+          });
+          if (res.status !== 200) return refused(`HTTP ${res.status}`);
+          const stored = parseObject(await declaredText(res)).metrics_stored;
+          return {
+            ok: true,
+            metricsStored: typeof stored === 'number' && Number.isFinite(stored) ? Math.trunc(stored) : 0,
+          };
+        }),
+      (e) => refused(errorText(e)),
+    );
+  }
 
   // ---- entry editing and goals ----
 

@@ -7,6 +7,7 @@ import type { Camera } from './camera';
 import type { Clipboard } from './clipboard';
 import type { DeviceFacts } from './device';
 import type { Haptics } from './haptics';
+import type { HealthStore } from './healthRecords';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
 import type { IncomingLinks } from './links';
@@ -30,6 +31,7 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  health: HealthStore;
   camera: Camera;
   clipboard: Clipboard;
   accessibility: AccessibilitySettings;

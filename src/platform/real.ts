@@ -7,6 +7,7 @@ import { camera } from './camera';
 import { clipboard } from './clipboard';
 import { device } from './device';
 import { haptics } from './haptics';
+import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -31,6 +32,7 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    health: healthStore,
     camera,
     clipboard,
     accessibility,

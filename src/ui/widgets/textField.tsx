@@ -15,6 +15,8 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
+  /** An example shown inside the empty field (translated like the label). */
+  placeholder?: string;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
   keyboardType?: InputProps['keyboardType'];
@@ -84,6 +86,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
+          placeholder={p.placeholder ? tr(p.placeholder) : filled ? label : undefined}
+          placeholderTextColor={c.muted}
           keyboardType={p.keyboardType}
           maxLength={p.maxLength}
           autoFocus={p.autoFocus}
@@ -110,8 +114,6 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           }
           // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
           {...(multiline && Platform.OS === 'web' ? { rows: 1 } : null)}
-          placeholder={filled ? label : undefined}
-          placeholderTextColor={c.muted}
           testID={p.testID}
           style={[
             styles.input,
