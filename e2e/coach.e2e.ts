@@ -19,12 +19,16 @@ flowSuite('the coach', (f) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: f.stack().previewUrl });
     // Slow pieces, so the reply can be seen growing.
     await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 90 }) });
+    // Today may open with a standing message (the watch prompt) over the bottom bar.
+    const dismiss = page.getByRole('button', { name: 'Dismiss' });
+    if (await dismiss.isVisible()) await dismiss.click();
     await page.getByRole('tab', { name: 'Veyla' }).click();
-    await page.getByText('Ask me anything', { exact: false }).waitFor();
+    const chat = page.getByLabel('Conversation with Veyla');
+    await chat.getByText('Ask me anything', { exact: false }).waitFor();
     await shot(page, 'coach-01-greeting');
 
     await page.getByRole('button', { name: 'How did I sleep?' }).click();
-    await page.getByText('Last night', { exact: false }).waitFor();
+    await chat.getByText('Last night', { exact: false }).waitFor();
     const early = await lastReply(page);
     await shot(page, 'coach-02-streaming');
     await page.waitForTimeout(900);
@@ -46,9 +50,12 @@ flowSuite('the coach', (f) => {
 
     await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 10 }) });
     await page.getByLabel('Ask Veyla anything…').fill('Log my coffee');
+    // The reply's action refreshes Today once the stream is over.
+    const refreshed = page.waitForRequest((r) => r.url().includes(`path=${encodeURIComponent('/api/v1/today')}`));
     await page.getByLabel('Ask Veyla anything…').press('Enter');
-    await page.getByText('so far today', { exact: false }).waitFor();
+    await chat.getByText('so far today', { exact: false }).waitFor();
     await shot(page, 'coach-06-logged');
+    await refreshed;
     await page.getByRole('tab', { name: 'Today' }).click();
     await shot(page, 'coach-07-today');
     await page.context().close();

@@ -45,7 +45,8 @@ flowSuite('Today', (f) => {
       await shot(page, `today-0${part++}-down-${Math.round(at)}`);
       if (at + viewport >= height) break;
     }
-    await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    // The coach tab, kept alive beside Today, carries the same disclaimer.
+    await list(page).getByText('General wellness information and decision-support', { exact: false }).waitFor();
     await page.context().close();
   });
 

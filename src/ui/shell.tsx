@@ -35,6 +35,7 @@ import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
@@ -154,6 +155,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
@@ -401,7 +403,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);
