@@ -15,7 +15,10 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
-  /** An example shown inside the empty field (translated like the label). */
+  /**
+   * Grey text inside the empty field (translated like the label). With an empty `label`, it is the
+   * field's only title, also for screen readers, and no label sits on the border.
+   */
   placeholder?: string;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
@@ -69,7 +72,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const inSheet = useInSheet();
   const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
   const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
-  const label = tr(p.label);
+  const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
+  const label = p.label ? tr(p.label) : (placeholder ?? '');
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
@@ -86,7 +90,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
-          placeholder={p.placeholder ? tr(p.placeholder) : filled ? label : undefined}
+          placeholder={placeholder ?? (filled ? label : undefined)}
           placeholderTextColor={c.muted}
           keyboardType={p.keyboardType}
           maxLength={p.maxLength}
@@ -134,7 +138,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        {filled ? null : (
+        {!filled && p.label ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -144,7 +148,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           >
             {label}
           </Text>
-        )}
+        ) : null}
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
