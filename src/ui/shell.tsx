@@ -27,7 +27,7 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { HealthSettingsSheet, QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
+import { HealthSettingsSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
@@ -37,6 +37,8 @@ import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
 import { useMessageBarOffset } from '@/ui/widgets/messageBar';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';

@@ -467,7 +467,7 @@ function InputBar({
   return (
     <SafeAreaView edges={['bottom']} style={styles.inputBar}>
       <TextField
-        variant="filled"
+        look="filled"
         label="Ask Veyla anything…"
         value={controller.text}
         onChangeText={controller.onChange}

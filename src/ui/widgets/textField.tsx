@@ -3,7 +3,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { accents, colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useInSheet } from '@/ui/widgets/sheet';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -20,6 +20,21 @@ export interface TextFieldProps {
    * field's only title, also for screen readers, and no label sits on the border.
    */
   placeholder?: string;
+  /**
+   * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
+   * border and no label drawn (the label still names the field for screen readers), for small
+   * fields inside cards. "filled": a rounded grey pill with the label as its hint inside and no
+   * outline (the chat's entry field).
+   */
+  look?: 'outlined' | 'boxed' | 'filled';
+  /** Boxed fields: the corner radius. */
+  radius?: number;
+  /** A multi-line field exactly this many lines tall; the action key then starts a new line. */
+  lines?: number;
+  /** A multi-line field that grows from one line up to this many, then scrolls; the action key still submits. */
+  maxLines?: number;
+  /** Large heavy type, for a single number typed on its own. */
+  large?: boolean;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
   keyboardType?: InputProps['keyboardType'];
@@ -41,13 +56,6 @@ export interface TextFieldProps {
   autoComplete?: InputProps['autoComplete'];
   textContentType?: InputProps['textContentType'];
   editable?: boolean;
-  /**
-   * "filled": a rounded grey pill with the label as its hint inside (the chat's entry field);
-   * "outlined" (the default): the label on the border.
-   */
-  variant?: 'outlined' | 'filled';
-  /** More than 1: the field grows line by line up to this many, then scrolls; the action key still submits. */
-  maxLines?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -77,13 +85,22 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
-  const filled = p.variant === 'filled';
-  const lines = Math.max(1, p.maxLines ?? 1);
-  const multiline = lines > 1;
+  const boxed = p.look === 'boxed';
+  const filled = p.look === 'filled';
+  const lines = p.lines ?? 1;
+  const growTo = p.maxLines ?? 1;
+  const growing = growTo > 1;
+  const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
+  const lineHeight = Math.round(fontSize * 1.4);
   const onSubmit = p.onSubmit;
   return (
-    <View style={[filled ? styles.filledWrap : styles.wrap, p.style]}>
-      <View style={[filled ? styles.filledBox : styles.box, !filled && focused && styles.boxFocused]}>
+    <View style={[boxed || filled ? styles.bareWrap : styles.wrap, p.style]}>
+      <View
+        style={[
+          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : filled ? styles.filledBox : styles.box,
+          focused && !filled && (boxed ? styles.boxedFocused : styles.boxFocused),
+        ]}
+      >
         <Input
           ref={ref}
           value={p.value}
@@ -102,12 +119,13 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoComplete={p.autoComplete}
           textContentType={p.textContentType}
           editable={p.editable}
-          multiline={multiline}
-          numberOfLines={multiline ? undefined : 1}
-          submitBehavior={multiline && onSubmit ? 'submit' : undefined}
+          multiline={lines > 1 || growing}
+          numberOfLines={growing ? undefined : lines}
+          textAlignVertical={lines > 1 ? 'top' : undefined}
+          submitBehavior={growing && onSubmit ? 'submit' : undefined}
           // On a computer, Enter submits and Shift+Enter starts a new line.
           onKeyPress={
-            multiline && onSubmit && Platform.OS === 'web'
+            growing && onSubmit && Platform.OS === 'web'
               ? (e) => {
                   const key = e.nativeEvent as { key: string; shiftKey?: boolean };
                   if (key.key !== 'Enter' || key.shiftKey) return;
@@ -117,15 +135,18 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
               : undefined
           }
           // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
-          {...(multiline && Platform.OS === 'web' ? { rows: 1 } : null)}
+          {...(growing && Platform.OS === 'web' ? { rows: 1 } : null)}
           testID={p.testID}
           style={[
             styles.input,
-            { color: c.ink },
-            multiline && { lineHeight: LINE, maxHeight: FIELD_PAD * 2 + lines * LINE },
+            boxed && styles.boxedInput,
+            { color: c.ink, fontSize },
+            p.large && styles.large,
+            lines > 1 && { height: lineHeight * lines + 20, lineHeight },
+            growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
             filled && styles.filledInput,
             Platform.OS === 'web' && styles.noBrowserOutline,
-            multiline && Platform.OS === 'web' && styles.webGrow,
+            growing && Platform.OS === 'web' && styles.webGrow,
           ]}
           cursorColor={colors.teal}
           selectionColor={colors.teal}
@@ -138,7 +159,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        {!filled && p.label ? (
+        {p.label && !boxed && !filled ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -159,14 +180,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
-const FIELD_PAD = 12;
+// The growing field's line and padding: the chat's body text.
+const GROW_LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
+const GROW_PAD = 12;
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
-  filledWrap: {},
   filledBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, backgroundColor: colors.page },
-  filledInput: { paddingHorizontal: 16, paddingVertical: FIELD_PAD },
+  filledInput: { paddingHorizontal: 16, paddingVertical: GROW_PAD },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -187,6 +208,18 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.caption,
   },
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
+  large: { fontWeight: '800' },
+  bareWrap: {},
+  boxed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: accents.hairline,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  boxedFocused: { borderColor: colors.teal },
+  boxedInput: { paddingVertical: 9 },
   // The box draws the focus ring; the browser's own rectangle would double it.
   // Chrome draws its ring for outline-style "auto" whatever the width, so the style goes too.
   noBrowserOutline: { outlineWidth: 0, outlineStyle: 'none' } as object,
