@@ -19,6 +19,12 @@ flowSuite('Today', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await page.getByText('Recovery trend').waitFor();
+    // The preview has no Health Connect, so Today offers to stop asking; put that aside for the shots.
+    const offer = page.getByRole('button', { name: 'Dismiss' });
+    await offer.waitFor({ timeout: 8000 }).then(
+      () => offer.click(),
+      () => {},
+    );
     return page;
   }
 
@@ -33,6 +39,9 @@ flowSuite('Today', (f) => {
 
   test('the whole Today list, every block switched on, top to bottom', async () => {
     const page = await mainUserToday();
+    // One meal's order chips unfolded, so they are in the shots too.
+    await page.getByRole('button', { name: '🛵 Order this' }).first().click();
+    await page.getByRole('link', { name: 'Uber Eats' }).first().waitFor();
     await shot(page, 'today-01-top');
     const { height, viewport } = await list(page).evaluate((el) => ({
       height: el.scrollHeight,
