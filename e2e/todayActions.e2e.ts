@@ -86,7 +86,7 @@ flowSuite('Today actions', (f) => {
     await page.getByText('That doesn’t look like a weight.').waitFor();
     await shot(page, 'actions-05-weight-refused');
     await field.fill('84');
-    await page.getByRole('button', { name: 'Log it' }).click();
+    await page.getByRole('button', { name: 'Log it', exact: true }).click();
     await page.getByText('✓ Logged 84.0 kg').waitFor();
     await shot(page, 'actions-06-weight-logged');
     await field.waitFor({ state: 'detached' });

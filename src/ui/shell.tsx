@@ -27,14 +27,16 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { HealthSettingsSheet, VeylaScreen } from '@/ui/placeholders';
+import { HealthSettingsSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
 import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
@@ -156,6 +158,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
@@ -403,7 +406,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);
