@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -339,4 +341,17 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   await tap('Sign out');
   await tap('Sign out');
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('a message floats above the bottom bar rather than over the tabs', async () => {
+  show();
+  act(() => void showMessage('Still here', { persistent: true }));
+  const bar = screen.root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 84 } },
+  });
+  let layer = screen.getByTestId('message-bar').parent;
+  while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
+  act(() => hideMessage());
 });
