@@ -124,10 +124,6 @@ export function LogWorkoutSheet(_props: { api: Api; move: MoveVM | null; onLogge
   return <SheetPage title="Log a workout" note="Workout logging will appear here." />;
 }
 
-export function HealthSettingsSheet(_props: { api: Api }) {
-  return <SheetPage title="Watch connection" note="Your Health Connect settings will appear here." />;
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },

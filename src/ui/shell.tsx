@@ -28,7 +28,6 @@ import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
 import {
   AddSheet,
   BodyScreen,
-  HealthSettingsSheet,
   LogWorkoutSheet,
   QuickFoodSheet,
   QuickWeightSheet,
@@ -42,6 +41,7 @@ import { useI18nVersion } from '@/ui/useI18nVersion';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
+import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
@@ -66,7 +66,8 @@ export function moreEntries(cached: Pick<TodayVM, 'female' | 'trainer'> | null):
   const list = [...MORE_BASE];
   if (cached?.female === true) list.splice(2, 0, ['cycle', '🌙', 'Your cycle']);
   if (cached?.trainer === true) list.splice(0, 0, ['coach', '🧑🏫', 'My clients']);
-  return [['__health', '🩺', 'Apple Health'], ...list, ['__tour', '🧭', 'Replay the tour']];
+  // The app reads Health Connect, so its tile says so.
+  return [['__health', '🩺', 'Health Connect'], ...list, ['__tour', '🧭', 'Replay the tour']];
 }
 
 // ---- pushed pages ----

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { sheetSettled, shot } from './browser';
+import { flowSuite } from './flows';
+
+flowSuite('the watch connection', (f) => {
+  /** The review account's Today, as the service would send it now. */
+  type Today = { night?: { sleepH?: number }; capture?: { line?: string } };
+  async function serviceToday(): Promise<Today> {
+    const base = f.stack().serviceUrl;
+    const { cookie } = (await (
+      await fetch(`${base}/dev/session`, { method: 'POST', body: JSON.stringify({ email: 'review@zelvo.example' }) })
+    ).json()) as { cookie: string };
+    return (await (await fetch(`${base}/api/v1/today`, { headers: { cookie } })).json()) as Today;
+  }
+
+  async function openSheet(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByText('All of Zelvo').waitFor();
+    await page.getByRole('button', { name: 'Health Connect', exact: true }).click();
+    await page.getByText('Watch connection').waitFor();
+    await sheetSettled(page);
+  }
+
+  test('connect from the More menu: the permission box, a sync, and the service has the new night', async () => {
+    const page = await f.signedInShell();
+    const before = await serviceToday();
+    await openSheet(page);
+    await page.getByText('Not connected').waitFor();
+    await shot(page, '20a-health-not-connected');
+
+    // The preview's stand-in for Health Connect's permission screen.
+    const asked: string[] = [];
+    page.on('dialog', (d) => {
+      asked.push(d.message());
+      void d.accept();
+    });
+    await page.getByRole('button', { name: '⌚ Connect Health Connect' }).click();
+    await page.getByText('✓ Done. Your latest is on its way into Today.').waitFor({ timeout: 20_000 });
+    assert.match(asked[0] ?? '', /Allow Zelvo to read your sleep/);
+    await page.getByRole('button', { name: '⤵️ Resync now' }).waitFor();
+    await shot(page, '20b-health-sent');
+
+    const after = await serviceToday();
+    assert.equal(typeof after.night?.sleepH, 'number');
+    assert.notEqual(after.night?.sleepH, before.night?.sleepH, 'the last night now comes from the upload');
+    assert.match(after.capture?.line ?? '', /⌚ Watch \d\d:\d\d/);
+
+    // Taking access back in Health Connect: the next resync reads nothing and says so.
+    await page.getByRole('button', { name: '⚙️ Manage or remove access in Health Connect' }).click();
+    await page.getByRole('button', { name: '⤵️ Resync now' }).click();
+    await page.getByText('Not sharing').waitFor();
+    await page.getByText(/^Nothing came back from Health Connect\./).waitFor();
+    await shot(page, '20c-health-not-sharing');
+    await page.context().close();
+  });
+});
