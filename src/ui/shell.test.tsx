@@ -4,7 +4,6 @@ import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit, HttpResponse } from '@/platform/http';
-import { placeholderLog } from '@/ui/placeholders';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 
 import { Shell, moreEntries } from './shell';
@@ -12,6 +11,26 @@ import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
+// The calls the shell makes on the Today screen, newest last.
+const mockToday = { calls: [] as string[] };
+
+jest.mock('@/ui/todayScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Text } = require('react-native');
+  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      refreshNow: (focus?: string) => {
+        mockToday.calls.push(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
+        onChanged();
+      },
+      onReturn: () => mockToday.calls.push('today.onReturn'),
+    }));
+    return <Text>Your daily dashboard will appear here.</Text>;
+  });
+  return { TodayScreen };
+});
 
 jest.mock('@/ui/webTab', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -56,7 +75,7 @@ let onSignedOut: jest.Mock;
 beforeEach(() => {
   _resetForTests();
   CacheStore._reset();
-  placeholderLog.length = 0;
+  mockToday.calls = [];
   mockWeb.reloads = [];
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
@@ -168,7 +187,7 @@ test.each([
 });
 
 test.each([
-  ['Add', 'Snap, type or log anything from here.'],
+  ['Add', 'Snap it'],
   ['More', 'All of Zelvo'],
 ])('"%s" opens its sheet and leaves the selection and the page alone', async (tab, sheetText) => {
   show();
@@ -185,7 +204,7 @@ test('tapping Today runs its return check even when Today is already shown', asy
   show();
   expect(selectedTab()).toBe('Today');
   await tap('Today', 'tab');
-  expect(placeholderLog).toEqual(['today.onReturn']);
+  expect(mockToday.calls).toEqual(['today.onReturn']);
 });
 
 test('the Data page reloads only when Today changed since its last load', async () => {
@@ -197,7 +216,7 @@ test('the Data page reloads only when Today changed since its last load', async 
   // A language change refreshes Today, which makes the Data page stale.
   await tap('Change language');
   await tap('Deutsch, German');
-  expect(placeholderLog).toContain('today.refreshNow');
+  expect(mockToday.calls).toContain('today.refreshNow');
   await tap('Veyla', 'tab');
   await tap('Data', 'tab');
   expect(mockWeb.reloads).toEqual(['/']);
@@ -215,7 +234,7 @@ test('picking the language in force sends nothing', async () => {
   await tap('English');
   expect(screen.queryByText('Choose your language')).toBeNull();
   expect(sent).toEqual([]);
-  expect(placeholderLog).toEqual([]);
+  expect(mockToday.calls).toEqual([]);
 });
 
 test.each([
@@ -228,7 +247,7 @@ test.each([
   await tap('Deutsch, German');
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
-  expect(placeholderLog).toEqual(log);
+  expect(mockToday.calls).toEqual(log);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {
@@ -267,7 +286,7 @@ test('a "health" message from the Data page opens the health sheet; other messag
   fireEvent.press(screen.getByTestId('sheet-scrim'));
   await settle();
   expect(screen.queryByText('Watch connection')).toBeNull();
-  expect(placeholderLog).toEqual(['today.refreshNow']);
+  expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
 
 test('the Face ID row is absent on a device without biometrics', async () => {

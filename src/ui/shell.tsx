@@ -23,25 +23,18 @@ import type { TodayVM } from '@/api/model';
 import { Biometric } from '@/auth/biometric';
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import {
-  AddSheet,
-  BodyScreen,
-  LogWorkoutSheet,
-  QuickFoodSheet,
-  QuickWeightSheet,
-  TodayScreen,
-  VeylaScreen,
-  type RefreshFocus,
-  type TodayHandle,
-} from '@/ui/placeholders';
+import { BodyScreen, QuickFoodSheet, QuickWeightSheet, VeylaScreen } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
+import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
+import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
