@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -349,4 +351,16 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   await tap('Sign out');
   await tap('Sign out');
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('messages float above the bottom bar, clear of the tabs', async () => {
+  show();
+  await settle();
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 74 } },
+  });
+  act(() => void showMessage('Saved', { persistent: true }));
+  const layer = screen.getByTestId('message-bar').parent?.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(74 + 12);
+  act(() => hideMessage());
 });

@@ -35,6 +35,7 @@ import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
@@ -160,6 +161,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const pages = usePages();
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const insets = useSafeAreaInsets();
+  // Messages float above the bottom bar, so a persistent one never covers the tabs.
+  const _onBottomBarLayout = useMessageBarOffset();
   const nextPage = useRef(0);
 
   const _refreshToday = (focus?: RefreshFocus) => {
@@ -402,7 +405,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        onLayout={_onBottomBarLayout}
+        testID="bottom-bar"
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);
