@@ -4,12 +4,13 @@ import { StyleSheet } from 'react-native';
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
+import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import { jsonReply } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
@@ -58,16 +59,6 @@ jest.mock('@/ui/webTab', () => {
 
 jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
 
-function reply(status: number, body = '{}'): HttpResponse {
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => body,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
-    body: null,
-  };
-}
-
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
 let phone: FakePhone;
@@ -87,7 +78,7 @@ beforeEach(() => {
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
-      return reply(path === '/api/settings' ? settingsStatus : 200);
+      return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
   // Most tests are about a returning user; the tour has its own tests.
@@ -178,7 +169,7 @@ test('without a cached payload the menu has neither cycle nor clients', () => {
 test.each([
   ['a service page opens with its key as view', 'My week', 'web / week', 'My week'],
   ['the legal page opens by path with no view', 'Privacy & terms', 'web /legal ', 'Privacy & terms'],
-  ['the body page is native', 'Your body', 'Your body insights will appear here.', 'Your body'],
+  ['the body page is native', 'Your body', 'Your links are still forming', 'Your body'],
 ])('More: %s', async (_what, tile, body, title) => {
   show();
   await tap('More', 'tab');

@@ -8,17 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { I18n } from '@/i18n';
+import { plainForm } from '@/ui/formats';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/theme';
 import { LineChart, type ChartSeries, type LineChartProps } from '@/ui/widgets/lineChart';
 
 // ---- formats and comparisons ----
-
-/** A number in its shortest exact form with at least one decimal: 7.0, 7.4, 6.85. */
-export function plainDecimal(v: number): string {
-  if (!Number.isFinite(v)) return String(v);
-  const s = String(v);
-  return Number.isInteger(v) && !s.includes('e') ? `${s}.0` : s;
-}
 
 export type RecoveryBand = 'good' | 'ok' | 'watch';
 
@@ -68,7 +62,7 @@ export function nightLines(night: Night): NightLine[] {
     out.push({
       emoji: '😴',
       label: 'Sleep',
-      valueText: `${plainDecimal(night.sleepH)} h`,
+      valueText: `${plainForm(night.sleepH)} h`,
       value: night.sleepH,
       usual: night.baselineSleepH,
       unit: 'h',
@@ -122,7 +116,7 @@ export function weightWhyTitle(weight: WeightVM): string {
 export function tomorrowLine(weight: WeightVM): string | null {
   const t = weight.tomorrow;
   if (t === null) return null;
-  return `${plainDecimal(t.lastKg)} → ${plainDecimal(t.kg)} kg  ·  ±${plainDecimal(t.band)}`;
+  return `${plainForm(t.lastKg)} → ${plainForm(t.kg)} kg  ·  ±${plainForm(t.band)}`;
 }
 
 /** A row's energy: a move's burn shows as "−250" in green, anything else as "540 kcal". */

@@ -3,7 +3,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { accents, colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useInSheet } from '@/ui/widgets/sheet';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -15,8 +15,23 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
-  /** An example shown inside the empty field (translated like the label). */
+  /**
+   * Grey text inside the empty field (translated like the label). With an empty `label`, it is the
+   * field's only title, also for screen readers, and no label sits on the border.
+   */
   placeholder?: string;
+  /**
+   * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
+   * border and no label drawn (the label still names the field for screen readers), for small
+   * fields inside cards.
+   */
+  look?: 'outlined' | 'boxed';
+  /** Boxed fields: the corner radius. */
+  radius?: number;
+  /** A multi-line field exactly this many lines tall; the action key then starts a new line. */
+  lines?: number;
+  /** Large heavy type, for a single number typed on its own. */
+  large?: boolean;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
   keyboardType?: InputProps['keyboardType'];
@@ -62,20 +77,30 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const inSheet = useInSheet();
   const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
   const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
-  const label = tr(p.label);
+  const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
+  const label = p.label ? tr(p.label) : (placeholder ?? '');
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
+  const boxed = p.look === 'boxed';
+  const lines = p.lines ?? 1;
+  const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
+  const lineHeight = Math.round(fontSize * 1.4);
   return (
-    <View style={[styles.wrap, p.style]}>
-      <View style={[styles.box, focused && styles.boxFocused]}>
+    <View style={[boxed ? styles.boxedWrap : styles.wrap, p.style]}>
+      <View
+        style={[
+          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : styles.box,
+          focused && (boxed ? styles.boxedFocused : styles.boxFocused),
+        ]}
+      >
         <Input
           ref={ref}
           value={p.value}
           onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
-          placeholder={p.placeholder ? tr(p.placeholder) : undefined}
+          placeholder={placeholder}
           placeholderTextColor={c.muted}
           keyboardType={p.keyboardType}
           maxLength={p.maxLength}
@@ -87,10 +112,18 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoComplete={p.autoComplete}
           textContentType={p.textContentType}
           editable={p.editable}
-          multiline={false}
-          numberOfLines={1}
+          multiline={lines > 1}
+          numberOfLines={lines}
+          textAlignVertical={lines > 1 ? 'top' : undefined}
           testID={p.testID}
-          style={[styles.input, { color: c.ink }, Platform.OS === 'web' && styles.noBrowserOutline]}
+          style={[
+            styles.input,
+            boxed && styles.boxedInput,
+            { color: c.ink, fontSize },
+            p.large && styles.large,
+            lines > 1 && { height: lineHeight * lines + 20, lineHeight },
+            Platform.OS === 'web' && styles.noBrowserOutline,
+          ]}
           cursorColor={colors.teal}
           selectionColor={colors.teal}
           onFocus={() => setFocused(true)}
@@ -102,15 +135,17 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        <Text
-          style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          aria-hidden
-          pointerEvents="none"
-        >
-          {label}
-        </Text>
+        {p.label && !boxed ? (
+          <Text
+            style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
+            pointerEvents="none"
+          >
+            {label}
+          </Text>
+        ) : null}
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
@@ -143,6 +178,18 @@ const styles = StyleSheet.create({
     fontSize: typeSizes.caption,
   },
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
+  large: { fontWeight: '800' },
+  boxedWrap: {},
+  boxed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: accents.hairline,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  boxedFocused: { borderColor: colors.teal },
+  boxedInput: { paddingVertical: 9 },
   // The box draws the focus ring; the browser's own rectangle would double it.
   noBrowserOutline: { outlineWidth: 0 },
   suffix: { marginStart: 8, fontSize: typeSizes.body },
