@@ -19,6 +19,12 @@ flowSuite('Today', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await page.getByText('Recovery trend').waitFor();
+    // The preview has no Health Connect, so Today offers to stop asking; put that aside for the shots.
+    const offer = page.getByRole('button', { name: 'Dismiss' });
+    await offer.waitFor({ timeout: 8000 }).then(
+      () => offer.click(),
+      () => {},
+    );
     return page;
   }
 
@@ -33,6 +39,9 @@ flowSuite('Today', (f) => {
 
   test('the whole Today list, every block switched on, top to bottom', async () => {
     const page = await mainUserToday();
+    // One meal's order chips unfolded, so they are in the shots too.
+    await page.getByRole('button', { name: '🛵 Order this' }).first().click();
+    await page.getByRole('link', { name: 'Uber Eats' }).first().waitFor();
     await shot(page, 'today-01-top');
     const { height, viewport } = await list(page).evaluate((el) => ({
       height: el.scrollHeight,
@@ -46,6 +55,13 @@ flowSuite('Today', (f) => {
       if (at + viewport >= height) break;
     }
     await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    // Every control and picture on Today has a name a screen reader can speak.
+    const unnamed = await list(page).evaluate((el) =>
+      Array.from(el.querySelectorAll('[role="button"], [role="link"], [role="img"]'))
+        .filter((e) => !(e.getAttribute('aria-label') ?? e.textContent ?? '').trim())
+        .map((e) => e.outerHTML.slice(0, 160)),
+    );
+    assert.deepEqual(unnamed, []);
     await page.context().close();
   });
 
@@ -64,6 +80,25 @@ flowSuite('Today', (f) => {
     await page.getByText('YOUR RECOVERY TREND').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'today-11-recovery-sheet-from-trend');
+    await page.context().close();
+  });
+
+  test('the day in full opens from the day chart, and why tomorrow moves from the weight card', async () => {
+    const page = await mainUserToday();
+    await page.getByText('Today, your day').click();
+    await page.getByText('Your day, in full').last().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-12-day-sheet');
+    await page.mouse.click(200, 60);
+    await page.getByText('Your day, in full').waitFor({ state: 'detached' });
+
+    await page.getByText('Weight, forecast & goal').click();
+    await page
+      .getByText(/^Tomorrow reads a little (higher|lower)$|^Your forecast$/)
+      .last()
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-13-weight-sheet');
     await page.context().close();
   });
 });
