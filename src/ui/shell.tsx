@@ -27,10 +27,10 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { VeylaScreen } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
@@ -159,13 +159,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const insets = useSafeAreaInsets();
-  // Messages float above the bottom bar, so a persistent one never covers the tabs.
-  const _onBottomBarLayout = useMessageBarOffset();
   const nextPage = useRef(0);
 
   const _refreshToday = (focus?: RefreshFocus) => {
@@ -411,7 +410,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       <View
         style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
         accessibilityRole="tablist"
-        onLayout={_onBottomBarLayout}
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
         testID="bottom-bar"
       >
         {DESTINATIONS.map((d, i) => {
