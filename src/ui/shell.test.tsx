@@ -344,14 +344,15 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   expect(onSignedOut).toHaveBeenCalledTimes(1);
 });
 
-test('messages float above the bottom bar, clear of the tabs', async () => {
+test('a message floats above the bottom bar rather than over the tabs', async () => {
   show();
-  await settle();
-  fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 74 } },
+  act(() => void showMessage('Still here', { persistent: true }));
+  const bar = screen.root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 84 } },
   });
-  act(() => void showMessage('Saved', { persistent: true }));
-  const layer = screen.getByTestId('message-bar').parent?.parent;
-  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(74 + 12);
+  let layer = screen.getByTestId('message-bar').parent;
+  while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
   act(() => hideMessage());
 });

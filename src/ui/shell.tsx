@@ -412,7 +412,6 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
         accessibilityRole="tablist"
         // Messages float above the bar, so a standing one never hides the tabs.
         onLayout={onBottomBarLayout}
-        testID="bottom-bar"
       >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
