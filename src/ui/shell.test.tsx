@@ -5,6 +5,7 @@ import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { _resetMessageBar, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -189,6 +190,21 @@ test.each([
   expect(selectedTab()).toBe('Veyla');
   expect(screen.getByText('Your coach chat will appear here.')).toBeTruthy();
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
+});
+
+test('a message floats above the bottom bar, clear of its tabs', async () => {
+  _resetMessageBar();
+  show();
+  const bar = screen.UNSAFE_root.findAll(
+    (n) => n.props.accessibilityRole === 'tablist' && typeof n.type === 'string',
+  )[0];
+  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 845, width: 412, height: 70 } } });
+  await act(async () => {
+    showMessage('Saved', { persistent: true });
+  });
+  const layer = screen.getByTestId('message-bar').parent!.parent!;
+  expect(layer.props.style).toContainEqual(expect.objectContaining({ bottom: 82 }));
+  _resetMessageBar();
 });
 
 test('tapping Today runs its return check even when Today is already shown', async () => {

@@ -35,6 +35,7 @@ import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
 import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
@@ -161,6 +162,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const pages = usePages();
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const insets = useSafeAreaInsets();
+  // Messages float above the bottom bar, never over its tabs.
+  const messageBarAbove = useMessageBarOffset();
   const nextPage = useRef(0);
 
   const _refreshToday = (focus?: RefreshFocus) => {
@@ -403,7 +406,11 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        onLayout={messageBarAbove}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);
