@@ -54,7 +54,8 @@ flowSuite('Today', (f) => {
       await shot(page, `today-0${part++}-down-${Math.round(at)}`);
       if (at + viewport >= height) break;
     }
-    await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    // The coach tab, kept alive beside Today, carries the same disclaimer.
+    await list(page).getByText('General wellness information and decision-support', { exact: false }).waitFor();
     // Every control and picture on Today has a name a screen reader can speak.
     const unnamed = await list(page).evaluate((el) =>
       Array.from(el.querySelectorAll('[role="button"], [role="link"], [role="img"]'))

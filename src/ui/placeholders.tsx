@@ -8,21 +8,6 @@ import { I18n } from '@/i18n';
 import { colors, typeSizes } from '@/ui/theme';
 import { useCloseSheet } from '@/ui/widgets/sheet';
 
-function Page({ title, note }: { title: string; note: string }) {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title} accessibilityRole="header">
-        {I18n.t(title)}
-      </Text>
-      <Text style={styles.note}>{I18n.t(note)}</Text>
-    </View>
-  );
-}
-
-export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
-  return <Page title="Veyla" note="Your coach chat will appear here." />;
-}
-
 function SheetPage({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   const close = useCloseSheet();
   return (
@@ -50,7 +35,6 @@ export function HealthSettingsSheet(_props: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   title: { fontSize: typeSizes.heading, fontWeight: '800', color: colors.ink, textAlign: 'center' },
   note: { fontSize: typeSizes.body, color: colors.muted, textAlign: 'center', marginTop: 8, marginBottom: 12 },

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
-import { _resetMessageBar, showMessage } from '@/ui/widgets/messageBar';
+import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -188,23 +189,8 @@ test.each([
   await tap(tab, 'tab');
   expect(screen.getByText(sheetText)).toBeTruthy();
   expect(selectedTab()).toBe('Veyla');
-  expect(screen.getByText('Your coach chat will appear here.')).toBeTruthy();
+  expect(screen.getByLabelText('Conversation with Veyla')).toBeTruthy();
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
-});
-
-test('a message floats above the bottom bar, clear of its tabs', async () => {
-  _resetMessageBar();
-  show();
-  const bar = screen.UNSAFE_root.findAll(
-    (n) => n.props.accessibilityRole === 'tablist' && typeof n.type === 'string',
-  )[0];
-  fireEvent(bar, 'layout', { nativeEvent: { layout: { x: 0, y: 845, width: 412, height: 70 } } });
-  await act(async () => {
-    showMessage('Saved', { persistent: true });
-  });
-  const layer = screen.getByTestId('message-bar').parent!.parent!;
-  expect(layer.props.style).toContainEqual(expect.objectContaining({ bottom: 82 }));
-  _resetMessageBar();
 });
 
 test('tapping Today runs its return check even when Today is already shown', async () => {
@@ -355,4 +341,17 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   await tap('Sign out');
   await tap('Sign out');
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('a message floats above the bottom bar rather than over the tabs', async () => {
+  show();
+  act(() => void showMessage('Still here', { persistent: true }));
+  const bar = screen.root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 84 } },
+  });
+  let layer = screen.getByTestId('message-bar').parent;
+  while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
+  act(() => hideMessage());
 });

@@ -27,10 +27,11 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { HealthSettingsSheet, VeylaScreen } from '@/ui/placeholders';
+import { HealthSettingsSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
@@ -157,13 +158,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
   const navigation = useNavigation<NativeStackNavigationProp<StackParams>>();
   const insets = useSafeAreaInsets();
-  // Messages float above the bottom bar, never over its tabs.
-  const messageBarAbove = useMessageBarOffset();
   const nextPage = useRef(0);
 
   const _refreshToday = (focus?: RefreshFocus) => {
@@ -409,7 +409,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       <View
         style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
         accessibilityRole="tablist"
-        onLayout={messageBarAbove}
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
       >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
