@@ -190,8 +190,9 @@ const styles = StyleSheet.create({
   },
   boxedFocused: { borderColor: colors.teal },
   boxedInput: { paddingVertical: 9 },
-  // The box draws the focus ring; the browser's own rectangle would double it.
-  noBrowserOutline: { outlineWidth: 0 },
+  // The box draws the focus ring; the browser's own rectangle would double it. Chromium draws an
+  // "auto" outline whatever its width, so the style is set too.
+  noBrowserOutline: { outlineWidth: 0, outlineStyle: 'solid' },
   suffix: { marginStart: 8, fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });
