@@ -27,14 +27,16 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { HealthSettingsSheet, VeylaScreen } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
+import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
 import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
@@ -61,7 +63,8 @@ export function moreEntries(cached: Pick<TodayVM, 'female' | 'trainer'> | null):
   const list = [...MORE_BASE];
   if (cached?.female === true) list.splice(2, 0, ['cycle', '🌙', 'Your cycle']);
   if (cached?.trainer === true) list.splice(0, 0, ['coach', '🧑🏫', 'My clients']);
-  return [['__health', '🩺', 'Apple Health'], ...list, ['__tour', '🧭', 'Replay the tour']];
+  // The app reads Health Connect, so its tile says so.
+  return [['__health', '🩺', 'Health Connect'], ...list, ['__tour', '🧭', 'Replay the tour']];
 }
 
 // ---- pushed pages ----
@@ -156,6 +159,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
@@ -403,7 +407,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);

@@ -23,13 +23,16 @@ export interface TextFieldProps {
   /**
    * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
    * border and no label drawn (the label still names the field for screen readers), for small
-   * fields inside cards.
+   * fields inside cards. "filled": a rounded grey pill with the label as its hint inside and no
+   * outline (the chat's entry field).
    */
-  look?: 'outlined' | 'boxed';
+  look?: 'outlined' | 'boxed' | 'filled';
   /** Boxed fields: the corner radius. */
   radius?: number;
   /** A multi-line field exactly this many lines tall; the action key then starts a new line. */
   lines?: number;
+  /** A multi-line field that grows from one line up to this many, then scrolls; the action key still submits. */
+  maxLines?: number;
   /** Large heavy type, for a single number typed on its own. */
   large?: boolean;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
@@ -83,15 +86,19 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const background = p.background ?? colors.page;
   const c = useTextColors();
   const boxed = p.look === 'boxed';
+  const filled = p.look === 'filled';
   const lines = p.lines ?? 1;
+  const growTo = p.maxLines ?? 1;
+  const growing = growTo > 1;
   const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
   const lineHeight = Math.round(fontSize * 1.4);
+  const onSubmit = p.onSubmit;
   return (
-    <View style={[boxed ? styles.boxedWrap : styles.wrap, p.style]}>
+    <View style={[boxed || filled ? styles.bareWrap : styles.wrap, p.style]}>
       <View
         style={[
-          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : styles.box,
-          focused && (boxed ? styles.boxedFocused : styles.boxFocused),
+          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : filled ? styles.filledBox : styles.box,
+          focused && !filled && (boxed ? styles.boxedFocused : styles.boxFocused),
         ]}
       >
         <Input
@@ -100,7 +107,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
           accessibilityLabel={label}
           accessibilityHint={hint ?? undefined}
-          placeholder={placeholder}
+          placeholder={placeholder ?? (filled ? label : undefined)}
           placeholderTextColor={c.muted}
           keyboardType={p.keyboardType}
           maxLength={p.maxLength}
@@ -112,9 +119,23 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           autoComplete={p.autoComplete}
           textContentType={p.textContentType}
           editable={p.editable}
-          multiline={lines > 1}
-          numberOfLines={lines}
+          multiline={lines > 1 || growing}
+          numberOfLines={growing ? undefined : lines}
           textAlignVertical={lines > 1 ? 'top' : undefined}
+          submitBehavior={growing && onSubmit ? 'submit' : undefined}
+          // On a computer, Enter submits and Shift+Enter starts a new line.
+          onKeyPress={
+            growing && onSubmit && Platform.OS === 'web'
+              ? (e) => {
+                  const key = e.nativeEvent as { key: string; shiftKey?: boolean };
+                  if (key.key !== 'Enter' || key.shiftKey) return;
+                  e.preventDefault();
+                  onSubmit();
+                }
+              : undefined
+          }
+          // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
+          {...(growing && Platform.OS === 'web' ? { rows: 1 } : null)}
           testID={p.testID}
           style={[
             styles.input,
@@ -122,7 +143,10 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             { color: c.ink, fontSize },
             p.large && styles.large,
             lines > 1 && { height: lineHeight * lines + 20, lineHeight },
+            growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
+            filled && styles.filledInput,
             Platform.OS === 'web' && styles.noBrowserOutline,
+            growing && Platform.OS === 'web' && styles.webGrow,
           ]}
           cursorColor={colors.teal}
           selectionColor={colors.teal}
@@ -135,7 +159,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           </Text>
         ) : null}
         {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
-        {p.label && !boxed ? (
+        {p.label && !boxed && !filled ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -156,8 +180,14 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+// The growing field's line and padding: the chat's body text.
+const GROW_LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
+const GROW_PAD = 12;
+
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
+  filledBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, backgroundColor: colors.page },
+  filledInput: { paddingHorizontal: 16, paddingVertical: GROW_PAD },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,7 +209,7 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
   large: { fontWeight: '800' },
-  boxedWrap: {},
+  bareWrap: {},
   boxed: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -190,9 +220,10 @@ const styles = StyleSheet.create({
   },
   boxedFocused: { borderColor: colors.teal },
   boxedInput: { paddingVertical: 9 },
-  // The box draws the focus ring; the browser's own rectangle would double it. Chromium draws an
-  // "auto" outline whatever its width, so the style is set too.
-  noBrowserOutline: { outlineWidth: 0, outlineStyle: 'solid' },
+  // The box draws the focus ring; the browser's own rectangle would double it.
+  // Chrome draws its ring for outline-style "auto" whatever the width, so the style goes too.
+  noBrowserOutline: { outlineWidth: 0, outlineStyle: 'none' } as object,
+  webGrow: { fieldSizing: 'content', resize: 'none' } as object,
   suffix: { marginStart: 8, fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });
