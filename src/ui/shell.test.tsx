@@ -133,7 +133,7 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
   expect(screen.getByText('All of Zelvo')).toBeTruthy();
   const tiles = within(screen.getByTestId('more-tiles')).getAllByRole('button');
   expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-    'Apple Health',
+    'Health Connect',
     'My clients',
     'Your body',
     'My trainer',
@@ -276,7 +276,8 @@ test('a "health" message from the Data page opens the health sheet; other messag
   expect(screen.queryByText('Watch connection')).toBeNull();
   await tap('post health');
   expect(screen.getByText('Watch connection')).toBeTruthy();
-  await tap('Close');
+  fireEvent.press(screen.getByTestId('sheet-scrim'));
+  await settle();
   expect(screen.queryByText('Watch connection')).toBeNull();
   expect(mockToday.calls).toEqual(['today.refreshNow']);
 });

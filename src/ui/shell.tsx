@@ -27,7 +27,6 @@ import { BodyScreen } from '@/ui/bodyScreen';
 import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import { HealthSettingsSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
@@ -35,6 +34,7 @@ import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
+import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
 import { useMessageBarOffset } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
@@ -63,7 +63,8 @@ export function moreEntries(cached: Pick<TodayVM, 'female' | 'trainer'> | null):
   const list = [...MORE_BASE];
   if (cached?.female === true) list.splice(2, 0, ['cycle', '🌙', 'Your cycle']);
   if (cached?.trainer === true) list.splice(0, 0, ['coach', '🧑🏫', 'My clients']);
-  return [['__health', '🩺', 'Apple Health'], ...list, ['__tour', '🧭', 'Replay the tour']];
+  // The app reads Health Connect, so its tile says so.
+  return [['__health', '🩺', 'Health Connect'], ...list, ['__tour', '🧭', 'Replay the tour']];
 }
 
 // ---- pushed pages ----
