@@ -336,6 +336,38 @@ describe('cookie storage', () => {
     await next.load();
     expect(next.cookie).toBeNull();
   });
+
+  test.each([
+    ['after the sign-out', false],
+    ['while it is being written', true],
+  ])('a Today reply that lands %s leaves no cached payload', async (_when, midWrite) => {
+    srv.reply('/api/v1/today', json(fullTodayPayload()));
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    phone = installFakePhone({
+      baseUrl: srv.url,
+      fetch: async (url, init) => {
+        if (!midWrite) await held;
+        return fetch(url, init);
+      },
+    });
+    if (midWrite) {
+      const write = phone.files.write.bind(phone.files);
+      phone.files.write = async (path, text) => {
+        release();
+        await new Promise((r) => setTimeout(r, 20));
+        return write(path, text);
+      };
+    }
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    const today = api.today();
+    if (midWrite) await held;
+    const out = api.signOut();
+    release();
+    await Promise.all([today, out]);
+    expect(phone.filesData.has(CACHE)).toBe(false);
+  });
 });
 
 describe('time limits', () => {

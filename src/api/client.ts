@@ -109,6 +109,8 @@ function dropBody(res: HttpResponse): void {
 export class Api {
   readonly baseUrl: string;
   cookie: string | null = null;
+  /** The cache write under way, so a sign-out deletes after it rather than under it. */
+  private _cacheWrite: Promise<void> = Promise.resolve();
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
@@ -268,6 +270,7 @@ export class Api {
       // Ignored: the plain copy is only ever moved, never written.
     }
     await Biometric.setEnabled(false);
+    await this._cacheWrite;
     await CacheStore.delete();
     await CacheStore.purgeLegacyPrefsCache();
   }
@@ -275,10 +278,15 @@ export class Api {
   // ---- Today ----
 
   async today(): Promise<TodayVM> {
+    const session = this.cookie;
     return this._payload('today', '/api/v1/today', 20_000, async (obj, text) => {
       // Written before the model is built, as the service sent it: the text is already known to be
       // a JSON object, and turning a deeply nested reply back into text could overflow the stack.
-      await CacheStore.write(text);
+      // A reply that lands after a sign-out (or another sign-in) belongs to no one on this phone now.
+      if (this.cookie === session) {
+        this._cacheWrite = CacheStore.write(text);
+        await this._cacheWrite;
+      }
       return TodayVM.fromJson(obj);
     });
   }
