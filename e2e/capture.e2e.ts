@@ -26,12 +26,6 @@ flowSuite('capture and workouts', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await dayChart(page).waitFor();
-    // The watch offer's follow-up line lingers over the sheets; it is not what these flows look at.
-    const lingering = page.getByRole('button', { name: 'Dismiss' });
-    await lingering.waitFor({ timeout: 4000 }).then(
-      () => lingering.click(),
-      () => undefined,
-    );
     return page;
   }
 

@@ -144,14 +144,6 @@ flowSuite('Charts and goals', (f) => {
 
   test('the body page shows the patterns and a scatter chart of the user’s own days', async () => {
     const page = await mainUserToday();
-    // Today's offer to set up a watch sits over the bottom bar until dismissed.
-    const dismiss = page.getByRole('button', { name: 'Dismiss' });
-    await dismiss
-      .waitFor({ timeout: 4000 })
-      .then(() => dismiss.click())
-      .catch(() => {
-        // Not offered this time.
-      });
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Your body' }).click();
     await page.getByText('How your body works').waitFor();

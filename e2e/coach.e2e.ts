@@ -19,9 +19,6 @@ flowSuite('the coach', (f) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: f.stack().previewUrl });
     // Slow pieces, so the reply can be seen growing.
     await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 90 }) });
-    // Today may open with a standing message (the watch prompt) over the bottom bar.
-    const dismiss = page.getByRole('button', { name: 'Dismiss' });
-    if (await dismiss.isVisible()) await dismiss.click();
     await page.getByRole('tab', { name: 'Veyla' }).click();
     const chat = page.getByLabel('Conversation with Veyla');
     await chat.getByText('Ask me anything', { exact: false }).waitFor();
@@ -31,7 +28,11 @@ flowSuite('the coach', (f) => {
     await chat.getByText('Last night', { exact: false }).waitFor();
     const early = await lastReply(page);
     await shot(page, 'coach-02-streaming');
-    await page.waitForTimeout(900);
+    // The next pieces, however slowly this browser draws them.
+    await page.waitForFunction((was) => {
+      const replies = document.querySelectorAll('[data-testid="veyla-reply"]');
+      return (replies[replies.length - 1]?.textContent ?? '').length > was;
+    }, early.length);
     const later = await lastReply(page);
     await shot(page, 'coach-03-streaming-more');
     assert.ok(later.length > early.length && later.startsWith(early.slice(0, 10)), `${early} -> ${later}`);

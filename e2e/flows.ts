@@ -19,11 +19,57 @@ export interface Flows {
   askLink(page: Page, email: string): Promise<void>;
   signInByCode(page: Page, email: string): Promise<void>;
   throughTour(page: Page): Promise<void>;
-  /** Whatever a fresh start shows over the shell (tour, consent), closed the quick way. */
-  passStartup(page: Page): Promise<void>;
+  /**
+   * Whatever a start shows over the shell, closed the quick way: the tour, the consent dialog and
+   * Today's watch offer (the preview's permission box is turned down, so it comes at every start).
+   * `keepWatchOffer` leaves that offer on screen for a flow that looks at it.
+   */
+  passStartup(page: Page, opts?: StartupOptions): Promise<void>;
   signInReview(page: Page): Promise<void>;
-  /** Signed in with the review account, past the tour and consent. */
-  signedInShell(): Promise<Page>;
+  /** The service's answer to this start's consent check (null: none came), once the shell asked. */
+  consentAnswer(page: Page): Promise<boolean | null>;
+  /** Signed in with the review account, past the tour, consent and watch offer. */
+  signedInShell(opts?: StartupOptions): Promise<Page>;
+}
+
+export interface StartupOptions {
+  keepWatchOffer?: boolean;
+}
+
+const WATCH_OFFER = 'No problem, Zelvo works without a watch.';
+
+/**
+ * The shell's consent check, as the page asked it since its document last loaded: the service's
+ * answer, or null when it did not answer (then no dialog shows this start).
+ */
+interface ConsentCheck {
+  answers: Promise<boolean | null>[];
+  since: number;
+  arrived: () => void;
+}
+const consentChecks = new WeakMap<Page, ConsentCheck>();
+
+function watchConsentChecks(page: Page): void {
+  const check: ConsentCheck = { answers: [], since: 0, arrived: () => {} };
+  consentChecks.set(page, check);
+  page.on('domcontentloaded', () => void (check.since = check.answers.length));
+  page.on('request', (req) => {
+    if (req.method() !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
+    check.answers.push(
+      req.response().then(
+        async (res) => (res?.status() === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null),
+        () => null,
+      ),
+    );
+    check.arrived();
+  });
+}
+
+/** The answer of this start's consent check, once the shell has asked it. */
+async function consentAnswer(page: Page): Promise<boolean | null> {
+  const check = consentChecks.get(page)!;
+  while (check.answers.length <= check.since) await new Promise<void>((r) => (check.arrived = r));
+  return check.answers[check.since];
 }
 
 /**
@@ -61,6 +107,7 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
 
     async function open(): Promise<Page> {
       const page = await phonePage(browser);
+      watchConsentChecks(page);
       await page.goto(stack.previewUrl);
       return page;
     }
@@ -91,26 +138,38 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       await page.locator('iframe[src*="tour=1"]').waitFor({ state: 'detached' });
     }
 
-    /** Whatever a fresh start shows over the shell (tour, consent), closed the quick way. */
-    async function passStartup(page: Page): Promise<void> {
-      // The tour is a pushed page over the shell, so either may be what shows first.
-      await page
-        .locator('iframe[src*="tour=1"]')
-        .or(page.getByRole('tab', { name: 'More' }))
-        .first()
-        .waitFor();
-      let quiet = 0;
-      while (quiet < 4) {
-        if (await page.locator('iframe[src*="tour=1"]').count()) {
-          await throughTour(page);
-          quiet = 0;
-        } else if (await page.getByText('How Veyla works').isVisible()) {
-          await page.getByRole('button', { name: 'Not now' }).click();
-          quiet = 0;
-        } else {
-          quiet++;
-          await page.waitForTimeout(400);
-        }
+    /**
+     * The shell starts with the tour (when it offers it), then asks the service about consent and
+     * shows the dialog on a recorded "no". Today's watch offer comes once its first load is in, at
+     * any point of that, and the dialog lies over the offer's bar: so the offer is put aside only
+     * once the consent answer is in and its dialog, if any, is closed.
+     */
+    async function passStartup(page: Page, opts: StartupOptions = {}): Promise<void> {
+      const tour = page.locator('iframe[src*="tour=1"]');
+      let answered = false;
+      let granted: boolean | null = null;
+      void consentAnswer(page).then((a) => {
+        answered = true;
+        granted = a;
+      });
+      const deadline = Date.now() + 45_000;
+      while (!answered) {
+        assert.ok(Date.now() < deadline, 'the shell never asked about consent');
+        if (await tour.count()) await throughTour(page);
+        else await tour.waitFor({ timeout: 500 }).catch(() => undefined);
+      }
+      if (granted === false) {
+        const consent = page.getByText('How Veyla works');
+        await consent.waitFor();
+        // Its buttons stay disabled while the answer saves; the dialog closes once it has.
+        await page.getByRole('button', { name: 'Not now' }).click();
+        await consent.waitFor({ state: 'detached' });
+      }
+      const offer = page.getByTestId('message-bar').filter({ hasText: WATCH_OFFER });
+      await offer.waitFor();
+      if (!opts.keepWatchOffer) {
+        await offer.getByRole('button', { name: 'Dismiss' }).click();
+        await offer.waitFor({ state: 'detached' });
       }
       await page.getByRole('tab', { name: 'More' }).waitFor();
     }
@@ -122,10 +181,10 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       await page.getByRole('button', { name: 'Sign in' }).click();
     }
 
-    async function signedInShell(): Promise<Page> {
+    async function signedInShell(opts?: StartupOptions): Promise<Page> {
       const page = await open();
       await signInReview(page);
-      await passStartup(page);
+      await passStartup(page, opts);
       return page;
     }
 
@@ -139,6 +198,7 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       throughTour,
       passStartup,
       signInReview,
+      consentAnswer,
       signedInShell,
     });
   });

@@ -26,7 +26,7 @@ flowSuite('the watch connection', (f) => {
   }
 
   test('connect from the More menu through the permission box; Today then shows the night the watch sent', async () => {
-    const page = await f.signedInShell();
+    const page = await f.signedInShell({ keepWatchOffer: true });
     const before = await serviceToday();
     // Today asked for access at its first start; the browser turned the box down on its own.
     await page.getByText('No problem, Zelvo works without a watch.', { exact: false }).waitFor();

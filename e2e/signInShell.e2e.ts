@@ -38,7 +38,8 @@ flowSuite('sign-in and the shell', (f) => {
     assert.equal(state.aiConsent, true);
     await page.reload();
     await page.getByRole('tab', { name: 'More' }).waitFor();
-    await page.waitForTimeout(1500);
+    // The consent check comes after the tour step, so once it is answered both have had their say.
+    assert.equal(await f.consentAnswer(page), true);
     assert.equal(await page.locator('iframe[src*="tour=1"]').count(), 0, 'the tour shows only once');
     assert.equal(await page.getByText('How Veyla works').count(), 0, 'consent is not asked again once given');
     await shot(page, '03c-shell');
@@ -99,12 +100,6 @@ flowSuite('sign-in and the shell', (f) => {
 
   test('a link to a subdomain of the service opens in the Data page, and the page finds its way back', async () => {
     const page = await signedInShell();
-    // The preview has no Health Connect, so Today offers to stop asking, over the tab bar.
-    const offer = page.getByRole('button', { name: 'Stop asking' });
-    await offer.waitFor({ timeout: 5000 }).then(
-      () => offer.click(),
-      () => {},
-    );
     await page.getByRole('tab', { name: 'Data' }).click();
     const frame = page.frameLocator('iframe').first();
     await frame.getByText('Help centre').click();

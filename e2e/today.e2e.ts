@@ -19,12 +19,6 @@ flowSuite('Today', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await page.getByText('Recovery trend').waitFor();
-    // The preview has no Health Connect, so Today offers to stop asking; put that aside for the shots.
-    const offer = page.getByRole('button', { name: 'Dismiss' });
-    await offer.waitFor({ timeout: 8000 }).then(
-      () => offer.click(),
-      () => {},
-    );
     return page;
   }
 

@@ -20,13 +20,6 @@ flowSuite('Today actions', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await page.getByTestId('today-list').waitFor();
-    // The preview has no Health Connect: Today offers to stop asking. Put that aside, it would
-    // cover the sheets' own lines.
-    const offer = page.getByRole('button', { name: 'Dismiss' });
-    await offer.waitFor({ timeout: 8000 }).then(
-      () => offer.click(),
-      () => {},
-    );
     return page;
   }
 
