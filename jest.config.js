@@ -48,6 +48,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: { ...aliases, ...d3Map },
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupScreens.ts'],
+      resolver: 'react-native-worklets/jest/resolver',
     },
   ],
 };

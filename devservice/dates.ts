@@ -99,6 +99,20 @@ export function localHour(at: Date, tz: string): number {
   return h ? Number(h.value) : 12;
 }
 
+/** The local wall-clock time of an instant in a zone, as "HH:MM". */
+export function localClock(at: Date, tz: string): string {
+  const parts = partFormat(tz).formatToParts(at);
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return `${pad(get('hour'))}:${pad(get('minute'))}`;
+}
+
 export function pad(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** The zone's wall-clock time of an instant, "HH:MM". */
+export function localTime(at: Date, tz: string): string {
+  const parts = partFormat(tz).formatToParts(at);
+  const get = (type: string) => pad(Number(parts.find((p) => p.type === type)?.value ?? 0));
+  return `${get('hour')}:${get('minute')}`;
 }

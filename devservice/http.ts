@@ -25,3 +25,20 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown> | nu
     return null;
   }
 }
+
+/** A whole number within [lo, hi], or null. */
+export function intIn(v: unknown, lo: number, hi: number): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= lo && v <= hi ? v : null;
+}
+
+/** A trimmed, non-empty text of at most `max` characters, or null. */
+export function shortText(v: unknown, max: number): string | null {
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  return t !== '' && t.length <= max ? t : null;
+}
+
+/** A short random id for a logged entry. */
+export function entryId(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 0x10000).toString(36)}`;
+}

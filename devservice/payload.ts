@@ -3,7 +3,18 @@
 // that depends on it (day totals, weight forecast, fingerprint).
 
 import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
-import { type DevState, type DevUser, type GlpData, type LogEntry, RTL_LANGS, type WeighIn, jitter } from './state';
+import { RATES, dailyTarget, landDay, paceOf } from './goals';
+import { uploadedDays } from './healthData';
+import {
+  type DevState,
+  type DevUser,
+  type GlpData,
+  type LogEntry,
+  MAIN_EMAIL,
+  RTL_LANGS,
+  type WeighIn,
+  jitter,
+} from './state';
 
 type Json = null | boolean | number | string | Json[] | { [k: string]: Json | undefined };
 type Obj = { [k: string]: Json | undefined };
@@ -55,6 +66,11 @@ export function lastWeight(user: DevUser): WeighIn | undefined {
   return user.weighIns[user.weighIns.length - 1];
 }
 
+/** "3 Feb", the way the coach writes a date. */
+function shortDate(day: string): string {
+  return new Date(dayUtc(day)).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+}
+
 function greeting(user: DevUser, state: DevState): string {
   const h = localHour(state.now(), user.tz);
   const part = h < 5 ? 'Good night' : h < 12 ? 'Good morning' : h < 18 ? 'Good afternoon' : 'Good evening';
@@ -77,8 +93,8 @@ function dayBlock(user: DevUser, today: string, hasGoal: boolean): Obj {
     maintenance,
     maintAssumed: user.weighIns.length < 3,
   };
-  if (hasGoal) {
-    const target = user.goal?.kind === 'gain' ? maintenance + 250 : maintenance - 500;
+  const target = hasGoal ? dailyTarget(user.goal, maintenance) : null;
+  if (target !== null) {
     out.target = target;
     out.room = target + burned - eaten;
   }
@@ -122,8 +138,19 @@ function vitals(user: DevUser, day: string, today: string): DayVitals {
 }
 
 function seriesBlock(user: DevUser, today: string): DayVitals[] {
+  const uploaded = uploadedDays(user);
   const out: DayVitals[] = [];
-  for (let d = 29; d >= 0; d--) out.push(vitals(user, addDays(today, -d), today));
+  for (let d = 29; d >= 0; d--) {
+    const day = addDays(today, -d);
+    // Today's sleep and heart figures are last night's, which the upload already set.
+    const up = day === today ? { steps: uploaded.get(day)?.steps } : uploaded.get(day);
+    const v = vitals(user, day, today);
+    for (const k of ['sleepH', 'hrv', 'rhr', 'steps'] as const) {
+      const x = up?.[k];
+      if (x !== undefined) v[k] = x;
+    }
+    out.push(v);
+  }
   return out;
 }
 
@@ -137,13 +164,6 @@ function baseline(series: DayVitals[]): Obj {
     rhr: Math.round(avg((v) => v.rhr)),
     sleepScore: Math.round(avg((v) => v.sleepScore)),
   };
-}
-
-function paceAt(goal: NonNullable<DevUser['goal']>, day: string): number {
-  const weeks = Math.max(0, daysBetween(goal.startDay, day) / 7);
-  const sign = goal.kind === 'gain' ? 1 : -1;
-  const line = goal.startKg + sign * goal.perWeek * weeks;
-  return goal.kind === 'gain' ? Math.min(line, goal.target) : Math.max(line, goal.target);
 }
 
 /** Least-squares trend of the last three weeks of weigh-ins, in kg per day. */
@@ -172,10 +192,10 @@ function weightBlock(user: DevUser, today: string): Obj {
     history: history.map((p) => ({ day: p.day, kg: p.kg })),
   };
   if (!last) {
-    out.goalSetup = { cur: 0, lossRate: 0.5, gainRate: 0.25 };
+    out.goalSetup = { cur: 0, lossRate: RATES.loss, gainRate: RATES.gain };
     return out;
   }
-  out.goalSetup = { cur: last.kg, lossRate: 0.5, gainRate: 0.25 };
+  out.goalSetup = { cur: last.kg, lossRate: RATES.loss, gainRate: RATES.gain };
   const perDay = trendPerDay(history);
   const horizon = 14;
   const points: Obj[] = [];
@@ -211,30 +231,18 @@ function weightBlock(user: DevUser, today: string): Obj {
   ];
   out.coach = 'The trend is doing exactly what we planned. Ignore single mornings, watch the weekly average.';
   if (goal) {
-    const gaining = goal.kind === 'gain';
-    const distance = Math.abs(goal.startKg - goal.target);
-    const landDate = addDays(goal.startDay, Math.ceil((distance / goal.perWeek) * 7));
-    const plan = paceAt(goal, last.day);
-    const off = r2(gaining ? plan - last.kg : last.kg - plan);
     out.goalTarget = goal.target;
-    out.goalRatePerWeek = goal.perWeek;
-    out.pace = {
-      startDay: goal.startDay,
-      startKg: goal.startKg,
-      perWeek: goal.perWeek,
-      target: goal.target,
-      gaining,
-      landDate,
-      eased: false,
-      pushing: goal.perWeek > 0.55,
-      recRate: 0.55,
-      maxRate: 0.66,
-      off,
-    };
-    out.note =
-      off <= 0
-        ? { t: `You’re ${Math.abs(off).toFixed(1)} kg ahead of your line, keep the protein up.`, tone: 'good' }
-        : { t: `${off.toFixed(1)} kg behind the line, mostly water, the trend is fine.`, tone: 'watch' };
+    const pace = paceOf(goal, last.kg, last.day, shortDate(landDay(goal)));
+    if (pace) {
+      out.goalRatePerWeek = goal.perWeek;
+      out.pace = pace;
+      out.note =
+        pace.off <= 0
+          ? { t: `You’re ${Math.abs(pace.off).toFixed(1)} kg ahead of your line, keep the protein up.`, tone: 'good' }
+          : { t: `${pace.off.toFixed(1)} kg behind the line, mostly water, the trend is fine.`, tone: 'watch' };
+    } else {
+      out.note = { t: `Holding steady at ${goal.target.toFixed(1)} kg.`, tone: 'ok' };
+    }
   }
   return out;
 }
@@ -310,36 +318,128 @@ function newsBlock(user: DevUser, today: string, sleepH: number): Obj[] {
   ];
 }
 
-const PLAN: Obj = {
-  focus: 'Protein at every meal and a short walk after lunch.',
-  meals: [
-    {
-      slot: 'Breakfast',
-      time: '07:30',
-      idea: 'Greek yoghurt with berries and a spoon of nut butter',
-      why: '30 g of protein keeps the mid-morning snack away.',
-      order: [],
-    },
-    {
-      slot: 'Lunch',
-      time: '12:30',
-      idea: 'Chicken and quinoa salad',
-      why: 'Slow carbs before your afternoon meetings.',
-      order: [
-        { c: '#06C167', short: 'Uber Eats', name: 'Chicken poke bowl', url: 'https://example.org/order/poke' },
-        { c: '#FF8000', short: 'Deliveroo', name: 'Grilled chicken salad', url: 'https://example.org/order/salad' },
-      ],
-    },
-    {
-      slot: 'Dinner',
-      time: '19:30',
-      idea: 'Salmon, roast vegetables and new potatoes',
-      why: 'Omega-3 and an early finish help tonight’s recovery.',
-      order: [{ c: '#3E63DD', short: 'Wolt', name: 'Salmon bowl', url: 'https://example.org/order/salmon' }],
-    },
-  ],
-  sleep: { text: 'Lights out by 22:45 tonight', target: '7h 45m in bed' },
+interface PlanIdea {
+  idea: string;
+  why: string;
+  meat?: boolean;
+  /** Delivery suggestions for this idea. */
+  order?: Obj[];
+}
+
+// The ideas for each slot, best first; the first the user has not ruled out is suggested.
+const PLAN_MEALS: { slot: string; time: string; ideas: PlanIdea[] }[] = [
+  {
+    slot: 'Breakfast',
+    time: '07:30',
+    ideas: [
+      {
+        idea: 'Greek yoghurt with berries and a spoon of nut butter',
+        why: '30 g of protein keeps the mid-morning snack away.',
+      },
+      { idea: 'Scrambled eggs on wholegrain toast', why: 'Eggs first thing keep you full until lunch.' },
+      { idea: 'Overnight oats with chia and a pear', why: 'Slow carbs and fibre for a steady morning.' },
+    ],
+  },
+  {
+    slot: 'Lunch',
+    time: '12:30',
+    ideas: [
+      {
+        idea: 'Chicken and quinoa salad',
+        why: 'Slow carbs before your afternoon meetings.',
+        meat: true,
+        order: [
+          { c: '#06C167', short: 'Uber Eats', name: 'Chicken poke bowl', url: 'https://example.org/order/poke' },
+          { c: '#FF8000', short: 'Deliveroo', name: 'Grilled chicken salad', url: 'https://example.org/order/salad' },
+        ],
+      },
+      {
+        idea: 'Lentil and roast pepper salad with feta',
+        why: 'Plant protein and fibre for a calm afternoon.',
+        order: [
+          { c: '#06C167', short: 'Uber Eats', name: 'Lentil bowl', url: 'https://example.org/order/lentil' },
+          { c: 'green', name: 'Falafel salad box', url: 'https://example.org/order/falafel' },
+        ],
+      },
+      { idea: 'Tuna and bean wrap', why: 'Quick, portable and 35 g of protein.' },
+    ],
+  },
+  {
+    slot: 'Dinner',
+    time: '19:30',
+    ideas: [
+      {
+        idea: 'Salmon, roast vegetables and new potatoes',
+        why: 'Omega-3 and an early finish help tonight’s recovery.',
+        order: [{ c: '#3E63DD', short: 'Wolt', name: 'Salmon bowl', url: 'https://example.org/order/salmon' }],
+      },
+      { idea: 'Mushroom and tofu stir-fry with rice', why: 'Light on the stomach before bed.' },
+      { idea: 'Chickpea and spinach curry with rice', why: 'Warming, plant-based and easy on a weeknight.' },
+    ],
+  },
+];
+
+const PLAIN_PLATE: PlanIdea = {
+  idea: 'Half a plate of vegetables, a palm of protein, a fist of carbs',
+  why: 'Every idea today had something you ruled out, so here is the shape to aim for.',
 };
+
+/** Words the user ruled out: their dislikes, and "no X" in their food note. */
+function ruledOut(user: DevUser): string[] {
+  const words = user.dislikes.map((d) => d.toLowerCase());
+  for (const m of user.foodNote.toLowerCase().matchAll(/\bno\s+([a-z]+)/g)) words.push(m[1].replace(/s$/, ''));
+  return words.filter((w) => w.length >= 3);
+}
+
+/** Today's meal plan, rebuilt around the user's dislikes and food note. */
+function planBlock(user: DevUser): Obj {
+  const out = ruledOut(user);
+  const vegetarian = /vegetarian|vegan|no meat/i.test(user.foodNote);
+  const fits = (i: PlanIdea) => !out.some((w) => i.idea.toLowerCase().includes(w)) && !(vegetarian && i.meat);
+  const meals = PLAN_MEALS.map((m) => {
+    const pick = m.ideas.find(fits) ?? PLAIN_PLATE;
+    return { slot: m.slot, time: m.time, idea: pick.idea, why: pick.why, order: pick.order ?? [] };
+  });
+  return {
+    focus: 'Protein at every meal and a short walk after lunch.',
+    meals,
+    sleep: { text: 'Lights out by 22:45 tonight', target: '7h 45m in bed' },
+  };
+}
+
+function easyWinBlock(user: DevUser, habit: boolean): Obj {
+  if (habit) {
+    return {
+      id: 'water-with-meals',
+      emoji: '💧',
+      name: 'A glass of water with every meal',
+      mins: 0,
+      kcal: 0,
+      how: 'Pour it before you sit down, finish it before the plate.',
+      why: 'It takes the edge off appetite and helps tomorrow’s weigh-in read true.',
+      leverLabel: 'Appetite',
+      session: false,
+      note: 'No logging needed, just tick it off.',
+      lever: 'appetite',
+      intensity: 'easy',
+    };
+  }
+  const mins = 15;
+  return {
+    id: 'walk-after-lunch',
+    emoji: '🚶',
+    name: 'Walk after lunch',
+    mins,
+    kcal: moveKcal('Walk', mins, lastWeight(user)?.kg),
+    how: 'Fifteen minutes at an easy pace, straight after you eat.',
+    why: 'It blunts the glucose spike of lunch and lifts your afternoon energy.',
+    leverLabel: 'Blood sugar',
+    session: true,
+    note: '',
+    lever: 'glucose',
+    intensity: 'easy',
+  };
+}
 
 // ---- the payload ---------------------------------------------------------------
 
@@ -349,8 +449,10 @@ export function buildToday(state: DevState, user: DevUser): Obj {
   const night = user.night;
   const hasGoal = user.goal !== null;
   const payload: Obj = { v: 1, tz: user.tz, profile: user.newUser ? 'new' : 'standard' };
+  // The dev switch: the main user's Today carries every block, prompts and a stale ring included.
+  const showcase = user.email === MAIN_EMAIL ? state.allBlocks : null;
 
-  const capture: Obj = { fp, latestDay: today, stale: false, ringStale: false, line: '' };
+  const capture: Obj = { fp, latestDay: today, stale: false, ringStale: showcase !== null, line: '' };
   if (night) {
     capture.sleepH = night.sleepH;
     capture.line = `💍 Ring synced ${night.landedAt}` + (user.watchAt ? ` · ⌚ Watch ${user.watchAt}` : '');
@@ -383,7 +485,7 @@ export function buildToday(state: DevState, user: DevUser): Obj {
       baseline: baseline(series),
     };
     payload.series = series as unknown as Json;
-    payload.plan = PLAN;
+    payload.plan = planBlock(user);
     payload.recovery = recoveryBlock(user, series, today);
     payload.fresh = {
       since: instant(user, today, '07:10'),
@@ -417,24 +519,7 @@ export function buildToday(state: DevState, user: DevUser): Obj {
   if (user.weighIns.length > 0 || user.goal) payload.weight = weightBlock(user, today);
   payload.female = user.female;
   payload.trainer = user.trainer;
-  if (!user.newUser) {
-    const kg = lastWeight(user)?.kg;
-    const mins = 15;
-    payload.easyWin = {
-      id: 'walk-after-lunch',
-      emoji: '🚶',
-      name: 'Walk after lunch',
-      mins,
-      kcal: moveKcal('Walk', mins, kg),
-      how: 'Fifteen minutes at an easy pace, straight after you eat.',
-      why: 'It blunts the glucose spike of lunch and lifts your afternoon energy.',
-      leverLabel: 'Blood sugar',
-      session: true,
-      note: '',
-      lever: 'glucose',
-      intensity: 'easy',
-    };
-  }
+  if (!user.newUser) payload.easyWin = easyWinBlock(user, showcase?.easyWin === 'habit');
   payload.gratitude = { done: user.gratitude.doneDay === today, streak: user.gratitude.streak };
   const weekAgo = addDays(today, -6);
   const strength = user.moves.filter(
@@ -461,7 +546,8 @@ export function buildToday(state: DevState, user: DevUser): Obj {
     strengthTarget: 2,
   };
   payload.cardOrder = night ? ['recovery', 'weight', 'day', 'trend'] : ['day', 'weight', 'recovery', 'trend'];
-  payload.wearableConnected = user.wearableConnected;
+  // Off under the switch, so the connect prompt shows too.
+  payload.wearableConnected = showcase ? false : user.wearableConnected;
   payload.lang = user.lang;
   payload.rtl = RTL_LANGS.has(user.lang);
   payload.newUser = user.newUser;

@@ -15,13 +15,14 @@ import {
   badLinkPage,
   checkEmailPage,
   codeMismatchPage,
+  helpPage,
   homePage,
   legalPage,
   signInPage,
 } from './pages';
 import { buildToday } from './payload';
 import { routeModules } from './routes';
-import { DevState, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
+import { type AllBlocks, DevState, LANGS, REVIEW_EMAIL, SESSION_COOKIE, normEmail } from './state';
 
 export { DevState } from './state';
 
@@ -38,6 +39,15 @@ export interface DevServiceOptions {
   /** The origin put into sign-in links, when the app reaches the service by another address
    * (an emulator's 10.0.2.2, a tunnel); defaults to env ZELVO_PUBLIC_URL or the service's own URL. */
   publicUrl?: string;
+  /** Start with the every-block switch on; defaults to env ZELVO_ALL_BLOCKS ("1", "session" or "habit"). */
+  allBlocks?: AllBlocks | null;
+}
+
+/** The every-block switch as the environment asks for it. */
+export function allBlocksFromEnv(v: string | undefined): AllBlocks | null {
+  if (v === '1' || v === 'session') return { easyWin: 'session' };
+  if (v === 'habit') return { easyWin: 'habit' };
+  return null;
 }
 
 export interface DevService {
@@ -70,6 +80,13 @@ export function createDevApp(
   const say = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
+
+  // The Help centre lives on the help. subdomain, as the real service's does.
+  app.use('*', async (c, next) => {
+    const u = new URL(c.req.url);
+    if (!u.hostname.startsWith('help.')) return next();
+    return c.html(helpPage(`${u.protocol}//${u.host.slice('help.'.length)}`));
+  });
 
   const signedIn = async (c: Context<Env>, next: () => Promise<void>) => {
     const t = getCookie(c, SESSION_COOKIE);
@@ -109,8 +126,10 @@ export function createDevApp(
 
   // ---- signed-in API
 
+  // The health upload is authorised by its sync key instead (routes/health.ts).
+  const OPEN_API = new Set(['/api/clientlog', '/api/i18n', '/api/healthkit']);
   app.use('/api/*', async (c, next) => {
-    if (c.req.path === '/api/clientlog' || c.req.path === '/api/i18n') return next();
+    if (OPEN_API.has(c.req.path)) return next();
     return signedIn(c, next);
   });
 
@@ -332,6 +351,8 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
   if (!LOOPBACK.has(host)) throw new Error(`the dev service listens on loopback only, not ${host}`);
   const quiet = opts.quiet ?? false;
   const state = new DevState({ reviewCode: opts.reviewCode ?? process.env.ZELVO_REVIEW_CODE ?? 'REVIEW1' });
+  const allBlocks = opts.allBlocks !== undefined ? opts.allBlocks : allBlocksFromEnv(process.env.ZELVO_ALL_BLOCKS);
+  if (allBlocks) state.setAllBlocks(allBlocks);
   const hangs = new Set<() => void>();
   let url = '';
   const publicUrl = (opts.publicUrl ?? process.env.ZELVO_PUBLIC_URL ?? '').replace(/\/+$/, '');

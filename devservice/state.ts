@@ -4,7 +4,7 @@
 
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { addDays, dayOf, defaultTimeZone } from './dates';
+import { addDays, dayOf, defaultTimeZone, localClock } from './dates';
 
 export const LANGS = [
   'en',
@@ -56,11 +56,14 @@ export interface WeighIn {
 }
 
 export interface Goal {
-  kind: 'loss' | 'gain';
+  /** "maintain" holds the weight at `target` (the weight it was set at), with no pace. */
+  kind: 'loss' | 'gain' | 'maintain';
   target: number;
   perWeek: number;
   startDay: string;
   startKg: number;
+  /** The chosen date asked for more than the plan follows, so it runs at the ceiling. */
+  eased: boolean;
 }
 
 export interface NightData {
@@ -177,6 +180,12 @@ function capPush<T>(list: T[], item: T): void {
   if (list.length > LIST_CAP) list.splice(0, list.length - LIST_CAP);
 }
 
+/** The dev switch that makes the main user's Today carry every block, so every card can be seen. */
+export interface AllBlocks {
+  /** Which kind of easy win the payload offers. */
+  easyWin: 'session' | 'habit';
+}
+
 export interface DevStateOptions {
   reviewCode?: string;
   now?: () => Date;
@@ -192,6 +201,12 @@ export class DevState {
   private readonly codes = new Map<string, PendingCode>(); // email → newest code
   private readonly links = new Map<string, PendingLink>(); // link token → email
   private readonly reviewFails = { count: 0, until: 0 };
+  /** Set by the dev switch: the main user's Today carries every block. */
+  allBlocks: AllBlocks | null = null;
+  /** How long Today replies are held, for tests of the cache-first start. */
+  todayDelayMs = 0;
+  /** While set, the food estimator answers "estimate_failed". */
+  estimatorDown = false;
 
   constructor(opts: DevStateOptions = {}) {
     this.reviewCode = (opts.reviewCode ?? 'REVIEW1').trim().toUpperCase();
@@ -218,6 +233,24 @@ export class DevState {
       .update(`${user.email}|${user.rev}|${this.today(user)}`)
       .digest('hex')
       .slice(0, 16);
+  }
+
+  /** The user's local wall-clock time now, "HH:MM". */
+  clock(user: DevUser): string {
+    return localClock(this.now(), user.tz);
+  }
+
+  /** Turns the every-block switch on or off. Turning it on brings back a check-in and the GLP-1 block. */
+  setAllBlocks(on: AllBlocks | null): void {
+    this.allBlocks = on;
+    const main = this.users.get(MAIN_EMAIL);
+    if (!main) return;
+    if (on) {
+      const seed = seedMaya(main.tz, this.today(main));
+      main.checkin ??= seed.checkin;
+      main.glp ??= seed.glp;
+    }
+    this.touch(main);
   }
 
   user(email: string): DevUser | undefined {
@@ -250,6 +283,13 @@ export class DevState {
 
   endSession(sessionToken: string): void {
     this.sessions.delete(sessionToken);
+  }
+
+  /** The account whose health sync key this is. */
+  userByHkKey(key: string): DevUser | undefined {
+    if (!key) return undefined;
+    for (const u of this.users.values()) if (sameText(key, u.hkKey)) return u;
+    return undefined;
   }
 
   /** A new link and code for an address; the newest code replaces any older one. */
@@ -353,6 +393,25 @@ function weighInSeries(email: string, today: string, days: number, startKg: numb
   return out;
 }
 
+/**
+ * Maya's weigh-ins follow her plan's line with a slow swing around it (some weeks ahead of it,
+ * some behind), a little water noise, and four days away from the scale. Seeded by days ago, so
+ * the chart has the same shape whatever the date.
+ */
+function mayaWeighIns(today: string, days: number, startKg: number, perWeek: number): WeighIn[] {
+  const out: WeighIn[] = [];
+  for (let d = days; d >= 1; d--) {
+    if (d >= 9 && d <= 11) continue; // the long weekend away
+    if (d > 1 && jitter(`${MAIN_EMAIL}:skip:${d}`) < 0.1) continue;
+    const elapsed = days - d;
+    const plan = startKg - (perWeek / 7) * elapsed;
+    const swing = 0.5 * Math.sin(elapsed / 2.6);
+    const water = (jitter(`${MAIN_EMAIL}:kg:${d}`) - 0.5) * 0.3;
+    out.push({ day: addDays(today, -d), kg: Math.round((plan + swing + water) * 10) / 10 });
+  }
+  return out;
+}
+
 function seedMaya(tz: string, today: string): DevUser {
   const u = baseUser(MAIN_EMAIL, 'Maya', tz, today);
   u.female = true;
@@ -360,12 +419,14 @@ function seedMaya(tz: string, today: string): DevUser {
   u.wearableConnected = true;
   u.night = { sleepH: 7.4, readiness: 78, hrv: 54, rhr: 57, sleepScore: 82, landedAt: '06:55' };
   u.watchAt = '08:02';
-  u.weighIns = weighInSeries(MAIN_EMAIL, today, 38, 84.6, 0.55);
-  u.goal = { kind: 'loss', target: 76, perWeek: 0.5, startDay: addDays(today, -38), startKg: 84.6 };
+  u.weighIns = mayaWeighIns(today, 38, 84.6, 0.5);
+  u.goal = { kind: 'loss', target: 76, perWeek: 0.5, startDay: addDays(today, -38), startKg: 84.6, eased: false };
   u.meals = [
     { id: 'm1', day: today, at: '07:45', name: 'Greek yoghurt, berries and granola', kcal: 380, protein: 24 },
     { id: 'm2', day: today, at: '10:30', name: 'Flat white', kcal: 110, protein: 6 },
     { id: 'm3', day: today, at: '12:40', name: 'Chicken and quinoa salad', kcal: 560, protein: 42 },
+    // Logged without a time: the app lists it first and draws it at noon.
+    { id: 'm4', day: today, at: '', name: 'Handful of almonds', kcal: 170, protein: 6 },
   ];
   u.moves = [
     { id: 'w0', day: addDays(today, -2), at: '18:10', name: 'Strength training', kcal: 220, minutes: 40 },
@@ -391,7 +452,8 @@ function seedMaya(tz: string, today: string): DevUser {
   u.checkin = {
     at: '03:40',
     device: 'Oura ring',
-    detail: 'Your resting heart rate ran 6 bpm above your usual for most of the night.',
+    // A clause the app sets in its own sentence: "We noticed " + detail + ", your usual …".
+    detail: 'your resting heart rate running 6 bpm high for most of the night',
     mean: 57,
     kind: 'rhr',
     severity: 1,
@@ -406,7 +468,7 @@ function seedReview(tz: string, today: string): DevUser {
   u.night = { sleepH: 6.9, readiness: 71, hrv: 46, rhr: 60, sleepScore: 76, landedAt: '07:10' };
   u.watchAt = '08:30';
   u.weighIns = weighInSeries(REVIEW_EMAIL, today, 24, 91.2, 0.45);
-  u.goal = { kind: 'loss', target: 85, perWeek: 0.5, startDay: addDays(today, -24), startKg: 91.2 };
+  u.goal = { kind: 'loss', target: 85, perWeek: 0.5, startDay: addDays(today, -24), startKg: 91.2, eased: false };
   u.meals = [{ id: 'm1', day: today, at: '08:15', name: 'Porridge with banana', kcal: 420, protein: 14 }];
   u.usuals = [{ name: 'Porridge with banana', calories: 420, protein: 14, carbs: 70, fat: 9 }];
   u.gratitude = { streak: 1 };

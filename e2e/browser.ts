@@ -47,3 +47,8 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
+
+/** Sheets slide up; a shot taken at once catches them on the way. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForTimeout(700);
+}

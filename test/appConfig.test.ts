@@ -1,10 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { checkedBaseUrl, networkSecurityXml } from '../app.config';
+
 type Node = { $?: Record<string, string>; [k: string]: unknown };
 
-// The Android manifest exactly as prebuild would write it from app.config.ts.
-function manifest(env: Record<string, string> = {}): Node {
+// The config exactly as prebuild would apply it from app.config.ts.
+function introspect(env: Record<string, string> = {}) {
   const out = execFileSync(
     join(__dirname, '..', 'node_modules', '.bin', 'expo'),
     ['config', '--type', 'introspect', '--json'],
@@ -14,12 +16,17 @@ function manifest(env: Record<string, string> = {}): Node {
       encoding: 'utf8',
     },
   );
-  return JSON.parse(out)._internal.modResults.android.manifest.manifest;
+  return JSON.parse(out)._internal.modResults;
+}
+
+// The Android manifest exactly as prebuild would write it.
+function manifest(env: Record<string, string> = {}): Node {
+  return introspect(env).android.manifest.manifest;
 }
 
 const list = (n: unknown): Node[] => (Array.isArray(n) ? (n as Node[]) : []);
 
-test('read access to every health record type the sync reads, and nothing to write', () => {
+test('read access to every health record type the sync reads and to the full history, and nothing to write', () => {
   const perms = list(manifest()['uses-permission']).map((p) => p.$?.['android:name'] ?? '');
   const health = perms.filter((p) => p.startsWith('android.permission.health.'));
   expect(health.sort()).toEqual(
@@ -28,6 +35,7 @@ test('read access to every health record type the sync reads, and nothing to wri
       'READ_BODY_FAT',
       'READ_EXERCISE',
       'READ_FLOORS_CLIMBED',
+      'READ_HEALTH_DATA_HISTORY',
       'READ_HEART_RATE',
       'READ_HEART_RATE_VARIABILITY',
       'READ_OXYGEN_SATURATION',
@@ -58,4 +66,53 @@ test('sign-in links route to the app: /auth on the service host and host "auth" 
   expect(list(web?.category).map((c) => c.$?.['android:name'])).toEqual(
     expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
   );
+});
+
+test('the camera may be used for stills, with a purpose text, and the microphone is kept out', () => {
+  const mods = introspect();
+  const perms = list(mods.android.manifest.manifest['uses-permission']).map((p) => p.$ ?? {});
+  expect(perms).toContainEqual({ 'android:name': 'android.permission.CAMERA' });
+  expect(perms).toContainEqual({ 'android:name': 'android.permission.RECORD_AUDIO', 'tools:node': 'remove' });
+  expect(mods.ios.infoPlist.NSCameraUsageDescription).toMatch(/camera when you snap a meal/);
+});
+
+test('no backups, and no cleartext traffic but to the development hosts', () => {
+  const app = list(manifest({ ZELVO_BASE_URL: 'https://coach.zelvo.example' }).application)[0].$;
+  expect(app).toMatchObject({
+    'android:allowBackup': 'false',
+    'android:usesCleartextTraffic': 'false',
+    'android:networkSecurityConfig': '@xml/network_security_config',
+  });
+  const xml = networkSecurityXml();
+  expect(xml).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+  const open = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(xml)?.[1] ?? '';
+  expect([...open.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual([
+    '127.0.0.1',
+    'localhost',
+    '10.0.2.2',
+  ]);
+});
+
+test('a build for a plain-http service elsewhere is refused with a clear message', () => {
+  let message = '';
+  try {
+    manifest({ ZELVO_BASE_URL: 'http://example.com' });
+  } catch (e) {
+    message = String((e as { stderr?: string }).stderr);
+  }
+  expect(message).toMatch(/ZELVO_BASE_URL must be an https:\/\/ address, not http:\/\/example\.com/);
+});
+
+test.each([
+  ['https://coach.zelvo.example/', 'https://coach.zelvo.example'],
+  ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ['http://localhost:8787', 'http://localhost:8787'],
+  ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+  ['http://192.168.1.20:8787', null],
+  ['http://127.0.0.1.example.com', null],
+  ['ftp://coach.zelvo.example', null],
+  ['coach.zelvo.example', null],
+])('base URL %s', (raw, accepted) => {
+  if (accepted === null) expect(() => checkedBaseUrl(raw)).toThrow(/ZELVO_BASE_URL must be/);
+  else expect(checkedBaseUrl(raw)).toBe(accepted);
 });

@@ -1,7 +1,12 @@
 import type { A11ySetting } from '@/platform/accessibility';
+import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
+import type { WebCookie } from '@/platform/webCookies';
+
+import { makeFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
@@ -21,12 +26,23 @@ export interface FakePhone extends Phone {
   linkListeners: ((url: string) => void)[];
   initialLink: string | null;
   pushToken: string | null;
-  webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
+  webCookieJar: ({ url: string } & WebCookie)[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  health: FakeHealthStore;
+  /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
+  cam: { next: string | null; asks: PictureLimits[] };
+  /** Texts put on the clipboard, newest last. */
+  copied: string[];
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
+  /** Selection clicks given so far. */
+  hapticClicks: number;
+  /** The start time of each time picker shown, oldest first. */
+  timePickerStarts: TimeOfDay[];
+  /** What the time picker answers: a time, or null for a cancelled dialog. */
+  timePickerAnswer: TimeOfDay | null;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -49,6 +65,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     webCookieJar: [],
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
+    cam: { next: null, asks: [] },
     settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
     prefs: {
       async getString(k) {
@@ -102,7 +119,19 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
       async write(path, text) {
         guard(failures, 'files.write');
+        // A crash mid-write: half the text lands, then the write fails.
+        if (failures.has('files.write.cut')) {
+          filesData.set(path, text.slice(0, Math.floor(text.length / 2)));
+          throw new Error('files.write cut short');
+        }
         filesData.set(path, text);
+      },
+      async move(from, to) {
+        guard(failures, 'files.move');
+        const text = filesData.get(from);
+        if (text === undefined) throw new Error(`no file ${from}`);
+        filesData.set(to, text);
+        filesData.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
@@ -159,7 +188,37 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     },
     launcher: {
       async open(url) {
+        guard(failures, 'launcher.open');
         p.launched.push(url);
+      },
+    },
+    health: makeFakeHealthStore(failures),
+    hapticClicks: 0,
+    timePickerStarts: [],
+    timePickerAnswer: null,
+    haptics: {
+      selection() {
+        p.hapticClicks += 1;
+      },
+    },
+    timePicker: {
+      async pickTime(start) {
+        p.timePickerStarts.push(start);
+        return p.timePickerAnswer;
+      },
+    },
+    camera: {
+      async takePicture(limits) {
+        p.cam.asks.push({ ...limits });
+        guard(failures, 'camera');
+        return p.cam.next;
+      },
+    },
+    copied: [],
+    clipboard: {
+      async setText(text) {
+        guard(failures, 'clipboard');
+        p.copied.push(text);
       },
     },
     a11y: { reduceMotion: false, highContrast: false },

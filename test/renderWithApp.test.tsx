@@ -41,7 +41,7 @@ test('a screen gets navigation, dialogs, safe-area insets and the given phone', 
       <Stack.Screen name="home" component={Home} />
       <Stack.Screen name="detail" component={Detail} />
     </Stack.Navigator>,
-    { phone: given, navigation: true },
+    { phone: given },
   );
   expect(r.phone).toBe(given);
   expect(phone()).toBe(given);

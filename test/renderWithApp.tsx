@@ -1,13 +1,9 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type { Metrics } from 'react-native-safe-area-context';
 
 import { installPhone } from '@/platform/phone';
-import { zelvoTheme } from '@/ui/theme';
-import { DialogHost } from '@/ui/widgets/dialogs';
+import { AppProviders } from '@/ui/providers';
 
 import { makeFakePhone, type FakePhone } from './fakePhone';
 
@@ -20,30 +16,18 @@ const METRICS: Metrics = {
 export interface RenderWithAppOptions {
   /** The phone to install; a fresh fake one when left out. */
   phone?: FakePhone;
-  /** Wrap the screen in a NavigationContainer (for screens that push pages). */
-  navigation?: boolean;
 }
 
 /**
- * Renders `ui` inside the providers the app root gives every screen, with a fake phone
- * installed. The providers stay on `rerender`.
+ * Renders `ui` inside the same providers the app root gives every screen (navigation, dialogs,
+ * sheets, the message bar), with a fake phone installed. The providers stay on `rerender`.
  */
 export function renderWithApp(ui: ReactElement, opts: RenderWithAppOptions = {}): RenderResult & { phone: FakePhone } {
   const p = opts.phone ?? makeFakePhone();
   installPhone(p);
-  const navigation = opts.navigation ?? false;
 
   function Providers({ children }: { children: ReactNode }) {
-    const inner = <DialogHost>{children}</DialogHost>;
-    return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <BottomSheetModalProvider>
-            {navigation ? <NavigationContainer theme={zelvoTheme().navigation}>{inner}</NavigationContainer> : inner}
-          </BottomSheetModalProvider>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    );
+    return <AppProviders metrics={METRICS}>{children}</AppProviders>;
   }
 
   return { ...render(ui, { wrapper: Providers }), phone: p };

@@ -5,6 +5,8 @@ export interface Scripted {
   status: number;
   headers?: Record<string, string | string[]>;
   body?: string | Buffer;
+  /** Sends the body, then cuts the connection instead of ending the reply. */
+  drop?: boolean;
 }
 
 export interface ReplyServer {
@@ -32,7 +34,8 @@ export async function startReplyServer(): Promise<ReplyServer> {
       });
       const r = replies.get(path) ?? { status: 404, body: '{}' };
       res.writeHead(r.status, r.headers ?? { 'content-type': 'application/json' });
-      res.end(r.body ?? '');
+      if (!r.drop) return void res.end(r.body ?? '');
+      res.write(r.body ?? '', () => setTimeout(() => res.destroy(), 20));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

@@ -1,3 +1,3 @@
-// Sheets render inline in screen tests.
+// Sheets render inline in screen tests, opening and closing as the library's do.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheetFake'));

@@ -4,6 +4,16 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { bodyRoutes } from './body';
+import { captureRoutes } from './capture';
+import { devSwitchRoutes } from './devSwitches';
+import { editingRoutes } from './editing';
+import { glpRoutes } from './glp';
+import { healthRoutes } from './health';
+import { loggingRoutes } from './logging';
+import { movesRoutes } from './moves';
+import { todayActionRoutes } from './todayActions';
+import { veylaRoutes } from './veyla';
 
 export interface RouteContext {
   state: DevState;
@@ -16,4 +26,16 @@ export interface RouteContext {
 export type RouteModule = (app: Hono<Env>, ctx: RouteContext) => void;
 
 // Add a domain's module here, one line each.
-export const routeModules: RouteModule[] = [];
+export const routeModules: RouteModule[] = [
+  // Dev-only switches (every-block Today, held Today replies, a broken food estimator).
+  devSwitchRoutes,
+  todayActionRoutes,
+  glpRoutes,
+  loggingRoutes,
+  captureRoutes,
+  movesRoutes,
+  veylaRoutes,
+  editingRoutes,
+  bodyRoutes,
+  healthRoutes,
+];

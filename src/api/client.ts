@@ -1,18 +1,24 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
+import { realText } from '@/format';
+import type { HealthMetric, HealthSources, PushResult } from '@/health/healthSync';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
+import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
-import { ApiError, Unauthenticated } from './errors';
-import { TodayVM, type JsonObject } from './model';
+import { ApiError, errorText, Unauthenticated } from './errors';
+import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
+import { decodeDeclared, decodeUtf8 } from './textDecoding';
+import { bodyChunks, veylaEvents, type VeylaEvent } from './veylaStream';
 
 export { ApiError, Unauthenticated };
 
 const COOKIE_KEY = 'session_cookie';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const SIGN_IN_MS = 20_000;
 
 /** A request that outlived its time limit. Behaves like any transport error. */
 export class TimeoutError extends Error {
@@ -24,6 +30,12 @@ export class TimeoutError extends Error {
 
 type Headers = Record<string, string>;
 
+/** One message of the conversation as the coach endpoint takes it. */
+export interface ChatTurn {
+  role: string;
+  content: string;
+}
+
 /** Runs `work` with an abort signal that fires after `ms`; the whole wait is bounded. */
 async function withLimit<T>(what: string, ms: number | null, work: (signal?: AbortSignal) => Promise<T>): Promise<T> {
   if (ms === null) return work();
@@ -31,8 +43,9 @@ async function withLimit<T>(what: string, ms: number | null, work: (signal?: Abo
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      ctl.abort();
+      // Rejected before the abort, so the time-out wins over the aborted request's own error.
       reject(new TimeoutError(what, ms));
+      ctl.abort();
     }, ms);
   });
   try {
@@ -42,26 +55,12 @@ async function withLimit<T>(what: string, ms: number | null, work: (signal?: Abo
   }
 }
 
-const utf8 = new TextDecoder('utf-8');
-
 async function utf8Body(res: HttpResponse): Promise<string> {
-  return utf8.decode(await res.arrayBuffer());
+  return decodeUtf8(await res.arrayBuffer());
 }
 
-/** Reply text by its declared charset: UTF-8 for bare JSON, the named charset when known, else Latin-1. */
 async function declaredText(res: HttpResponse): Promise<string> {
-  const type = (res.headers.get('content-type') ?? '').toLowerCase();
-  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
-  let label = 'latin1';
-  if (charset) label = charset;
-  else if (type.startsWith('application/json')) label = 'utf-8';
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label);
-  } catch {
-    decoder = new TextDecoder('latin1');
-  }
-  return decoder.decode(await res.arrayBuffer());
+  return decodeDeclared(await res.arrayBuffer(), res.headers.get('content-type'));
 }
 
 function parseObject(text: string): JsonObject {
@@ -70,12 +69,40 @@ function parseObject(text: string): JsonObject {
   return v;
 }
 
-/** The first set-cookie pair, cut at its first ";". */
+// A comma that starts the next cookie of a joined header: the comma in an Expires date does not.
+const NEXT_COOKIE = /,(?=\s*[^\s=;,]+=)/;
+
+/**
+ * The first set-cookie pair, cut at its first ";". The phone's reply headers have no
+ * getSetCookie and join repeated ones with ", ", so the first cookie is cut out of the join.
+ */
 function firstSetCookie(res: HttpResponse): string | null {
   const all = (res.headers as { getSetCookie?: () => string[] }).getSetCookie?.();
   const raw = all && all.length > 0 ? all[0] : res.headers.get('set-cookie');
   if (!raw) return null;
-  return raw.split(';', 1)[0];
+  const m = NEXT_COOKIE.exec(raw);
+  return (m ? raw.slice(0, m.index) : raw).split(';', 1)[0];
+}
+
+/**
+ * The session a sign-in reply hands over: a name=value pair with both parts present. A cookie
+ * being deleted ("zv_session="), a bare word or a nameless value is no session.
+ */
+function sessionPair(res: HttpResponse): string | null {
+  const pair = firstSetCookie(res)?.trim();
+  if (!pair) return null;
+  const at = pair.indexOf('=');
+  if (at <= 0 || pair.slice(0, at).trim() === '' || pair.slice(at + 1).trim() === '') return null;
+  return pair;
+}
+
+/** The sign-in replies are read for their status and headers only; a body left open keeps the connection. */
+function dropBody(res: HttpResponse): void {
+  try {
+    res.body?.cancel().catch(() => {});
+  } catch {
+    // Already read or locked: nothing is holding the connection for us.
+  }
 }
 
 /** The app's one client of the coaching service. */
@@ -110,8 +137,10 @@ export class Api {
     return this._send(path, { method: 'GET', headers: this._headers, signal });
   }
 
-  private _postJson(path: string, body: JsonObject, signal?: AbortSignal): Promise<HttpResponse> {
-    return this._send(path, { method: 'POST', headers: this._jsonHeaders, body: JSON.stringify(body), signal });
+  /** `body` is a JSON object, or its encoding already made (where a number must keep its ".0"). */
+  private _postJson(path: string, body: JsonObject | string, signal?: AbortSignal): Promise<HttpResponse> {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return this._send(path, { method: 'POST', headers: this._jsonHeaders, body: text, signal });
   }
 
   // ---- the three failure families ----
@@ -144,7 +173,7 @@ export class Api {
    */
   async _action<T>(
     path: string,
-    body: JsonObject,
+    body: JsonObject | string,
     answer: (status: number, reply: JsonObject | null) => T,
     opts: { ms?: number; utf8?: boolean; quiet?: boolean } = {},
   ): Promise<T> {
@@ -169,12 +198,12 @@ export class Api {
     }
   }
 
-  /** Best effort: never throws; any failure answers `fallback`. */
-  async _bestEffort<T>(fallback: T, work: () => Promise<T>): Promise<T> {
+  /** Best effort: never throws; any failure answers `fallback`, or what `failed` makes of the error. */
+  async _bestEffort<T>(fallback: T, work: () => Promise<T>, failed?: (error: unknown) => T): Promise<T> {
     try {
       return await work();
-    } catch {
-      return fallback;
+    } catch (e) {
+      return failed ? failed(e) : fallback;
     }
   }
 
@@ -246,9 +275,10 @@ export class Api {
   // ---- Today ----
 
   async today(): Promise<TodayVM> {
-    return this._payload('today', '/api/v1/today', 20_000, async (obj) => {
-      // Written before the model is built: the cache mirrors what the service sent.
-      await CacheStore.write(JSON.stringify(obj));
+    return this._payload('today', '/api/v1/today', 20_000, async (obj, text) => {
+      // Written before the model is built, as the service sent it: the text is already known to be
+      // a JSON object, and turning a deeply nested reply back into text could overflow the stack.
+      await CacheStore.write(text);
       return TodayVM.fromJson(obj);
     });
   }
@@ -318,23 +348,32 @@ export class Api {
 
   // ---- sign-in ----
 
+  // A frozen service must not hold the sign-in screen: both posts give up like the link redeem.
   async requestLink(email: string): Promise<boolean> {
-    const res = await this._send('/login', {
-      method: 'POST',
-      headers: { 'content-type': FORM_TYPE },
-      body: `email=${encodeURIComponent(email)}`,
-    });
+    const res = await withLimit('login', SIGN_IN_MS, (signal) =>
+      this._send('/login', {
+        method: 'POST',
+        headers: { 'content-type': FORM_TYPE },
+        body: `email=${encodeURIComponent(email)}`,
+        signal,
+      }),
+    );
+    dropBody(res);
     return (res.headers.get('x-auth-mode') ?? '').toLowerCase() === 'code';
   }
 
   async redeemCode(code: string, email: string): Promise<boolean> {
-    const res = await this._send('/login/code', {
-      method: 'POST',
-      headers: { 'content-type': FORM_TYPE },
-      body: `code=${encodeURIComponent(code.trim().toUpperCase())}&email=${encodeURIComponent(email)}`,
-    });
+    const res = await withLimit('login code', SIGN_IN_MS, (signal) =>
+      this._send('/login/code', {
+        method: 'POST',
+        headers: { 'content-type': FORM_TYPE },
+        body: `code=${encodeURIComponent(code.trim().toUpperCase())}&email=${encodeURIComponent(email)}`,
+        signal,
+      }),
+    );
+    dropBody(res);
     if (res.status !== 302) return false;
-    const pair = firstSetCookie(res);
+    const pair = sessionPair(res);
     if (!pair) return false;
     await this.setCookie(pair);
     return true;
@@ -343,12 +382,13 @@ export class Api {
   async signInWithMagicToken(token: string): Promise<boolean> {
     if (!token) return false;
     return this._bestEffort(false, async () => {
-      const res = await withLimit('auth', 20_000, (signal) =>
+      const res = await withLimit('auth', SIGN_IN_MS, (signal) =>
         this._send(`/auth?t=${encodeURIComponent(token)}`, { method: 'GET', headers: { 'x-zelvo-app': '1' }, signal }),
       );
+      dropBody(res);
       if (res.status !== 302 && res.status !== 200) return false;
-      const pair = firstSetCookie(res)?.trim();
-      if (!pair || !pair.includes('=') || pair.endsWith('=')) return false;
+      const pair = sessionPair(res);
+      if (!pair) return false;
       await this.setCookie(pair);
       return true;
     });
@@ -380,19 +420,250 @@ export class Api {
 
   // ---- Today actions ----
 
+  /** Logs an easy win as a workout; the confirmation to show, or null when it was not logged. */
+  async logMove(activity: string, minutes: number, kcal: number): Promise<string | null> {
+    return this._action('/api/exercise/log-move', { activity, minutes, kcal }, (status, reply) =>
+      status === 200 && okTrue(objectReply(reply)) ? `💪 Nice, ${activity} logged · +${kcal} kcal earned` : null,
+    );
+  }
+
+  /** The gratitude streak after today's practice, or null when it was not saved. */
+  async markGratitudeDone(): Promise<number | null> {
+    return this._action('/api/gratitude', {}, (status, reply) => {
+      if (status !== 200) return null;
+      const obj = objectReply(reply);
+      if (!okTrue(obj)) return null;
+      return typeof obj.streak === 'number' && Number.isFinite(obj.streak) ? Math.trunc(obj.streak) + 0 : 0;
+    });
+  }
+
+  async acknowledgeCheckin(): Promise<boolean> {
+    return this._action('/api/checkin', { outcome: 'fine' }, (status) => status === 200);
+  }
+
+  /** Never throws but for `Unauthenticated`: any other failure is false. */
+  async addFoodDislike(name: string): Promise<boolean> {
+    return this._action('/api/food/dislike', { name }, (status, reply) => status === 200 && okTrue(reply), {
+      quiet: true,
+    });
+  }
+
+  /** The note as typed; an empty one clears it. Never throws but for `Unauthenticated`. */
+  async setFoodNote(note: string): Promise<boolean> {
+    return this._action('/api/settings', { foodNote: note }, (status) => status >= 200 && status <= 299, {
+      quiet: true,
+    });
+  }
+
   // ---- GLP-1 ----
+
+  async logNoise(level: number): Promise<boolean> {
+    return this._action('/api/noise', { level }, (status) => status === 200);
+  }
+
+  async logShot(): Promise<boolean> {
+    return this._action('/api/shot', { dose: '' }, (status) => status === 200);
+  }
+
+  async logSideFx(key: string): Promise<boolean> {
+    return this._action('/api/sidefx', { k: key }, (status) => status === 200);
+  }
 
   // ---- health ----
 
+  /**
+   * The sync key alone authorises the upload: no session cookie, no common headers. Never throws;
+   * a failure comes back as `ok` false with its reason.
+   */
+  async pushHealth(key: string, metrics: HealthMetric[], sources: HealthSources): Promise<PushResult> {
+    const refused = (error: string): PushResult => ({ ok: false, metricsStored: 0, error });
+    return this._bestEffort(
+      refused('upload failed'),
+      // Bounded, so a stalled upload cannot keep a resync spinning for ever.
+      () =>
+        withLimit('health upload', 60_000, async (signal) => {
+          const res = await this._send(`/api/healthkit?key=${encodeURIComponent(key)}`, {
+            method: 'POST',
+            headers: { 'content-type': JSON_TYPE, 'x-hk-key': key },
+            body: JSON.stringify({ metrics, sources }),
+            signal,
+          });
+          if (res.status !== 200) return refused(`HTTP ${res.status}`);
+          const stored = parseObject(await declaredText(res)).metrics_stored;
+          return {
+            ok: true,
+            metricsStored: typeof stored === 'number' && Number.isFinite(stored) ? Math.trunc(stored) : 0,
+          };
+        }),
+      (e) => refused(errorText(e)),
+    );
+  }
+
   // ---- entry editing and goals ----
+
+  /**
+   * Changes a logged meal or workout; `ts` is the entry's id. The members go in this order, and
+   * `mult` always as a real ("2.0").
+   */
+  async adjustEntry(
+    ts: string,
+    action: 'remove' | 'time' | 'text' | 'mult',
+    mult?: number,
+    text?: string,
+    time?: string,
+  ): Promise<boolean> {
+    let body = `{"ts":${JSON.stringify(ts)},"action":${JSON.stringify(action)}`;
+    if (time !== undefined) body += `,"time":${JSON.stringify(time)}`;
+    if (mult !== undefined) body += `,"mult":${realJson(mult)}`;
+    if (text !== undefined) body += `,"text":${JSON.stringify(text)}`;
+    return this._action('/api/food/adjust', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
+
+  /** Sets the weight goal; "maintain" goes without target and weeks. `target` is sent as a real. */
+  async setGoal(kind: 'loss' | 'gain' | 'maintain', target?: number, weeks?: number): Promise<boolean> {
+    let body = `{"kind":${JSON.stringify(kind)}`;
+    if (target !== undefined) body += `,"target":${realJson(target)}`;
+    if (weeks !== undefined) body += `,"weeks":${Math.trunc(weeks)}`;
+    return this._action('/api/weight/goal', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
 
   // ---- capture and logging ----
 
+  /** Reads a photo ("auto", "menu", "premeal"); the reply's result, or null when it did not read. */
+  async vision(mode: string, image: string): Promise<JsonObject | null> {
+    return this._action('/api/vision', { mode, image }, (status, reply) => captureReply(status, reply, 'result'), {
+      utf8: true,
+    });
+  }
+
+  /** Reads a photo of a test-result page into values; the record, or null when it did not read. */
+  async ingestDoc(data: string): Promise<JsonObject | null> {
+    return this._action(
+      '/api/ingest',
+      { data, noStore: true, filename: 'result.jpg' },
+      (status, reply) => captureReply(status, reply, 'record'),
+      { utf8: true, ms: INGEST_LIMIT_MS },
+    );
+  }
+
+  /** Food from a line of text. Any status is read from its body; a body that is not an object throws. */
+  async logFood(text: string): Promise<FoodLogResult> {
+    return this._action('/api/food/add-text', { text }, (_status, reply) => foodLogResult(objectReply(reply)));
+  }
+
+  /** Today's weight; the stored number, or null when the service refused it. */
+  async logWeight(kg: number): Promise<number | null> {
+    return this._action('/api/weight/log', `{"kg":${realJson(kg)}}`, (_status, reply) => {
+      const obj = objectReply(reply);
+      return obj.ok === true && typeof obj.kg === 'number' ? obj.kg : null;
+    });
+  }
+
   // ---- moves and workouts ----
+
+  async moves(): Promise<MovesVM> {
+    return this._payload('moves', '/api/moves', 15_000, (obj) => MovesVM.fromJson(obj));
+  }
+
+  /** Logs a workout described in words; the confirmation line, or null when it did not read. */
+  async logWorkout(text: string): Promise<string | null> {
+    return this._action('/api/exercise/add-text', { text }, (status, reply) =>
+      status === 200 && okTrue(reply) ? workoutConfirmation(reply!, text) : null,
+    );
+  }
 
   // ---- coach ----
 
+  /**
+   * Veyla's reply to the conversation so far, as a lazy stream: nothing is sent until it is read.
+   * Its own headers (no app version) and no time limit: a reply takes as long as it takes. 401
+   * throws `Unauthenticated`, any other status but 200 `ApiError` ("veyla 503"); a broken body
+   * ends in its transport or decoding error. Leaving the stream early cancels the body.
+   */
+  async *veyla(messages: readonly ChatTurn[]): AsyncGenerator<VeylaEvent, void, undefined> {
+    const headers: Headers = { 'content-type': JSON_TYPE, accept: 'text/event-stream' };
+    if (this.cookie !== null) headers.cookie = this.cookie;
+    const ctl = new AbortController();
+    try {
+      const res = await this._send('/api/veyla', {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ messages }),
+        signal: ctl.signal,
+      });
+      if (res.status === 401) throw new Unauthenticated();
+      if (res.status !== 200) throw new ApiError(`veyla ${res.status}`);
+      yield* veylaEvents(bodyChunks(res.body));
+    } finally {
+      // Lets go of a refused reply's body, or of one left early, at once.
+      ctl.abort();
+    }
+  }
+
   // ---- body ----
+
+  async body(): Promise<BodyVM> {
+    return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
+  }
+}
+
+/** How long a test-result page may take to read. */
+const INGEST_LIMIT_MS = 90_000;
+
+/**
+ * A capture reply: null unless 200 with `ok` true. A 200 whose body is no JSON object is a fault
+ * of the exchange, not an unreadable photo, so it throws.
+ */
+function captureReply(status: number, reply: JsonObject | null, member: 'result' | 'record'): JsonObject | null {
+  if (status !== 200) return null;
+  const obj = objectReply(reply);
+  if (!okTrue(obj)) return null;
+  const inner = obj[member];
+  if (member === 'record') return isObject(inner) ? inner : obj;
+  return isObject(inner) ? inner : null;
+}
+
+/** "💪 Nice, Swim logged · 30 min · +240 kcal earned" from a logged workout's reply. */
+export function workoutConfirmation(reply: JsonObject, typed: string): string {
+  const activity = reply.activity === undefined || reply.activity === null ? typed : textForm(reply.activity);
+  let line = `💪 Nice, ${activity} logged`;
+  const minutes = typeof reply.minutes === 'number' ? Math.trunc(reply.minutes) : 0;
+  if (minutes >= 1) line += ` · ${minutes} min`;
+  if (typeof reply.kcal === 'number') line += ` · +${Math.trunc(reply.kcal) + 0} kcal earned`;
+  return line;
+}
+
+/** The reply object of an action that reads its body; a body that is not one is a decoding failure. */
+function objectReply(reply: JsonObject | null): JsonObject {
+  if (reply === null) throw new TypeError('reply is not a JSON object');
+  return reply;
+}
+
+/** The result of logging food from text: the line to show, and whether it was logged. */
+export interface FoodLogResult {
+  msg: string;
+  ok: boolean;
+}
+
+const ESTIMATE_RETRY = 'Couldn’t work that out just now — tap Log to try again.';
+const NOT_FOOD = 'That didn’t read as food, try rewording.';
+
+export function foodLogResult(reply: JsonObject): FoodLogResult {
+  if (reply.ok === true) {
+    const name = typeof reply.name === 'string' ? reply.name : textForm(reply.name ?? '');
+    const kcal = reply.calories;
+    const cals = typeof kcal === 'number' && Number.isFinite(kcal) ? ` ~${Math.trunc(kcal) + 0} kcal` : '';
+    return { ok: true, msg: `✓ Logged: ${name}${cals}` };
+  }
+  if (reply.error === 'estimate_failed' || reply.error === 'parse_failed') return { ok: false, msg: ESTIMATE_RETRY };
+  if (typeof reply.note === 'string' && reply.note !== '') return { ok: false, msg: reply.note };
+  return { ok: false, msg: NOT_FOOD };
+}
+
+/** A number as JSON that always has a fractional part: 84 is "84.0". */
+export function realJson(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`not a finite number: ${n}`);
+  return realText(n);
 }
 
 /** An action reply's `ok` counts only when it is exactly true. */

@@ -16,6 +16,7 @@ const {
   PayloadTypeError,
   int,
   intOr,
+  isFiniteNumber,
   isObject,
   list,
   object,
@@ -36,6 +37,7 @@ const {
 
 export type { JsonObject } from './readers';
 export { PayloadTypeError } from './readers';
+export * from './movesModel';
 export * from './weightModel';
 
 /** The wearable data behind today's numbers; `fp` is the payload fingerprint. */
@@ -256,7 +258,7 @@ export class FreshVM {
     this.since = textFormOrNull(o.since);
     const night = isObject(o.night) ? o.night : null;
     this.nightAt = night === null ? null : textFormOrNull(night.at);
-    this.sleepH = night !== null && typeof night.sleepH === 'number' ? night.sleepH : null;
+    this.sleepH = night !== null && isFiniteNumber(night.sleepH) ? night.sleepH : null;
     const watch = isObject(o.watch) ? o.watch : null;
     this.watchAt = watch === null ? null : textFormOrNull(watch.at);
   }
@@ -438,7 +440,7 @@ function readMets(o: JsonObject): ReadonlyMap<string, number> {
   const out = new Map<string, number>();
   for (const k of Object.keys(m)) {
     const v = m[k];
-    if (typeof v !== 'number') throw new PayloadTypeError(`mets.${k}`, 'expected number');
+    if (!isFiniteNumber(v)) throw new PayloadTypeError(`mets.${k}`, 'expected number');
     out.set(k, v);
   }
   return out;

@@ -3,13 +3,18 @@ import type { AfterFrame } from './afterFrame';
 import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
+import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { DeviceFacts } from './device';
+import type { Haptics } from './haptics';
+import type { HealthStore } from './healthRecords';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
 import type { IncomingLinks } from './links';
 import type { PrefStore } from './prefs';
 import type { PushChannel } from './pushChannel';
 import type { SecureStorage } from './secureStore';
+import type { TimePicker } from './timePicker';
 import type { WebCookies } from './webCookies';
 
 /** Everything the app asks of the device. The entry point installs the real one; tests install a fake. */
@@ -26,7 +31,12 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  health: HealthStore;
+  camera: Camera;
+  clipboard: Clipboard;
   accessibility: AccessibilitySettings;
+  haptics: Haptics;
+  timePicker: TimePicker;
 }
 
 let current: Phone | null = null;

@@ -3,7 +3,11 @@ import { afterFrame } from './afterFrame';
 import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
+import { camera } from './camera';
+import { clipboard } from './clipboard';
 import { device } from './device';
+import { haptics } from './haptics';
+import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -11,6 +15,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -27,6 +32,11 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    health: healthStore,
+    camera,
+    clipboard,
     accessibility,
+    haptics,
+    timePicker,
   };
 }

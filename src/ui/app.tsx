@@ -1,10 +1,5 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
@@ -13,13 +8,14 @@ import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
 import { Push } from '@/push';
-import { A11yPrefs, useA11yVersion } from '@/ui/accessibility';
+import { A11yPrefs } from '@/ui/accessibility';
 import { useMounted } from '@/ui/hooks';
+import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
-import { colors, typeSizes, zelvoTheme } from '@/ui/theme';
+import { colors, typeSizes } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
-import { DialogButton, DialogHost, dialogStyles, useDialogs } from '@/ui/widgets/dialogs';
+import { DialogButton, dialogStyles, useDialogs } from '@/ui/widgets/dialogs';
 
 /**
  * The sign-in token a link carries: only for links to "/auth…" or to the host "auth", and only
@@ -53,37 +49,14 @@ function decodeQuery(s: string): string {
   }
 }
 
-const theme = zelvoTheme();
-
-/** The top of the screen tree: providers, theme, status bar and the app-wide writing direction. */
+/** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {
-  useI18nVersion();
-  useA11yVersion();
   // The phone's reduced-motion and high-contrast settings, followed for the whole run.
   useEffect(() => A11yPrefs.start(), []);
-  const direction = I18n.isRtl ? 'rtl' : 'ltr';
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer theme={theme.navigation} documentTitle={{ formatter: () => 'Zelvo' }}>
-          <StatusBar style="dark" />
-          <View style={[styles.fill, { direction }]}>
-            <BottomSheetModalProvider>
-              <DialogHostRoot />
-            </BottomSheetModalProvider>
-          </View>
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
-// Dialogs sit inside the direction wrapper so they follow it too.
-function DialogHostRoot() {
-  return (
-    <DialogHost>
+    <AppProviders>
       <AppRoot />
-    </DialogHost>
+    </AppProviders>
   );
 }
 

@@ -1,17 +1,39 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import { I18n, _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
-import { placeholderLog } from '@/ui/placeholders';
+import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import { jsonReply } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
+// The calls the shell makes on the Today screen, newest last.
+const mockToday = { calls: [] as string[] };
+
+jest.mock('@/ui/todayScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Text } = require('react-native');
+  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      refreshNow: (focus?: string) => {
+        mockToday.calls.push(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
+        onChanged();
+      },
+      onReturn: () => mockToday.calls.push('today.onReturn'),
+    }));
+    return <Text>Your daily dashboard will appear here.</Text>;
+  });
+  return { TodayScreen };
+});
 
 jest.mock('@/ui/webTab', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -37,16 +59,6 @@ jest.mock('@/ui/webTab', () => {
 
 jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
 
-function reply(status: number, body = '{}'): HttpResponse {
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => body,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
-    body: null,
-  };
-}
-
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
 let phone: FakePhone;
@@ -56,7 +68,7 @@ let onSignedOut: jest.Mock;
 beforeEach(() => {
   _resetForTests();
   CacheStore._reset();
-  placeholderLog.length = 0;
+  mockToday.calls = [];
   mockWeb.reloads = [];
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
@@ -66,7 +78,7 @@ beforeEach(() => {
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
-      return reply(path === '/api/settings' ? settingsStatus : 200);
+      return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
   // Most tests are about a returning user; the tour has its own tests.
@@ -82,7 +94,7 @@ function cache(payload: object) {
 }
 
 function show() {
-  return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone, navigation: true });
+  return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone });
 }
 
 async function settle() {
@@ -121,7 +133,7 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
   expect(screen.getByText('All of Zelvo')).toBeTruthy();
   const tiles = within(screen.getByTestId('more-tiles')).getAllByRole('button');
   expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-    'Apple Health',
+    'Health Connect',
     'My clients',
     'Your body',
     'My trainer',
@@ -157,7 +169,7 @@ test('without a cached payload the menu has neither cycle nor clients', () => {
 test.each([
   ['a service page opens with its key as view', 'My week', 'web / week', 'My week'],
   ['the legal page opens by path with no view', 'Privacy & terms', 'web /legal ', 'Privacy & terms'],
-  ['the body page is native', 'Your body', 'Your body insights will appear here.', 'Your body'],
+  ['the body page is native', 'Your body', 'Your links are still forming', 'Your body'],
 ])('More: %s', async (_what, tile, body, title) => {
   show();
   await tap('More', 'tab');
@@ -168,7 +180,7 @@ test.each([
 });
 
 test.each([
-  ['Add', 'Snap, type or log anything from here.'],
+  ['Add', 'Snap it'],
   ['More', 'All of Zelvo'],
 ])('"%s" opens its sheet and leaves the selection and the page alone', async (tab, sheetText) => {
   show();
@@ -177,7 +189,7 @@ test.each([
   await tap(tab, 'tab');
   expect(screen.getByText(sheetText)).toBeTruthy();
   expect(selectedTab()).toBe('Veyla');
-  expect(screen.getByText('Your coach chat will appear here.')).toBeTruthy();
+  expect(screen.getByLabelText('Conversation with Veyla')).toBeTruthy();
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
 });
 
@@ -185,7 +197,7 @@ test('tapping Today runs its return check even when Today is already shown', asy
   show();
   expect(selectedTab()).toBe('Today');
   await tap('Today', 'tab');
-  expect(placeholderLog).toEqual(['today.onReturn']);
+  expect(mockToday.calls).toEqual(['today.onReturn']);
 });
 
 test('the Data page reloads only when Today changed since its last load', async () => {
@@ -197,7 +209,7 @@ test('the Data page reloads only when Today changed since its last load', async 
   // A language change refreshes Today, which makes the Data page stale.
   await tap('Change language');
   await tap('Deutsch, German');
-  expect(placeholderLog).toContain('today.refreshNow');
+  expect(mockToday.calls).toContain('today.refreshNow');
   await tap('Veyla', 'tab');
   await tap('Data', 'tab');
   expect(mockWeb.reloads).toEqual(['/']);
@@ -215,7 +227,7 @@ test('picking the language in force sends nothing', async () => {
   await tap('English');
   expect(screen.queryByText('Choose your language')).toBeNull();
   expect(sent).toEqual([]);
-  expect(placeholderLog).toEqual([]);
+  expect(mockToday.calls).toEqual([]);
 });
 
 test.each([
@@ -228,7 +240,7 @@ test.each([
   await tap('Deutsch, German');
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
-  expect(placeholderLog).toEqual(log);
+  expect(mockToday.calls).toEqual(log);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {
@@ -264,9 +276,10 @@ test('a "health" message from the Data page opens the health sheet; other messag
   expect(screen.queryByText('Watch connection')).toBeNull();
   await tap('post health');
   expect(screen.getByText('Watch connection')).toBeTruthy();
-  await tap('Close');
+  fireEvent.press(screen.getByTestId('sheet-scrim'));
+  await settle();
   expect(screen.queryByText('Watch connection')).toBeNull();
-  expect(placeholderLog).toEqual(['today.refreshNow']);
+  expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
 
 test('the Face ID row is absent on a device without biometrics', async () => {
@@ -329,4 +342,17 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   await tap('Sign out');
   await tap('Sign out');
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('a message floats above the bottom bar rather than over the tabs', async () => {
+  show();
+  act(() => void showMessage('Still here', { persistent: true }));
+  const bar = screen.root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 84 } },
+  });
+  let layer = screen.getByTestId('message-bar').parent;
+  while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
+  act(() => hideMessage());
 });

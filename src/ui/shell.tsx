@@ -23,26 +23,23 @@ import type { TodayVM } from '@/api/model';
 import { Biometric } from '@/auth/biometric';
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { BodyScreen } from '@/ui/bodyScreen';
+import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { AddGlyph, NavGlyph, type NavGlyphKind } from '@/ui/navGlyph';
-import {
-  AddSheet,
-  BodyScreen,
-  HealthSettingsSheet,
-  LogWorkoutSheet,
-  QuickFoodSheet,
-  QuickWeightSheet,
-  TodayScreen,
-  VeylaScreen,
-  type RefreshFocus,
-  type TodayHandle,
-} from '@/ui/placeholders';
 import { colors, palette, typeSizes, withAlpha } from '@/ui/theme';
+import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { VeylaScreen } from '@/ui/veylaScreen';
 import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
-import { SheetHost, useSheets } from '@/ui/widgets/sheet';
+import { HealthSettingsSheet } from '@/ui/widgets/healthSettings';
+import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { useMessageBarOffset } from '@/ui/widgets/messageBar';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
+import { useSheets } from '@/ui/widgets/sheet';
 
 const TOUR_SEEN_KEY = 'zv_tour_seen';
 
@@ -66,7 +63,8 @@ export function moreEntries(cached: Pick<TodayVM, 'female' | 'trainer'> | null):
   const list = [...MORE_BASE];
   if (cached?.female === true) list.splice(2, 0, ['cycle', '🌙', 'Your cycle']);
   if (cached?.trainer === true) list.splice(0, 0, ['coach', '🧑🏫', 'My clients']);
-  return [['__health', '🩺', 'Apple Health'], ...list, ['__tour', '🧭', 'Replay the tour']];
+  // The app reads Health Connect, so its tile says so.
+  return [['__health', '🩺', 'Health Connect'], ...list, ['__tour', '🧭', 'Replay the tour']];
 }
 
 // ---- pushed pages ----
@@ -123,26 +121,24 @@ export function Shell({ api, onSignedOut }: { api: Api; onSignedOut: () => void 
   const [pages] = useState(() => new Map<string, PageEntry>());
   return (
     <PagesContext.Provider value={pages}>
-      <SheetHost>
-        <Stack.Navigator
-          screenOptions={{
-            headerShadowVisible: false,
-            headerStyle: { backgroundColor: colors.page },
-            headerTintColor: colors.ink,
-            headerTitleStyle: { fontWeight: '800', color: colors.ink },
-            contentStyle: { backgroundColor: colors.page },
-          }}
-        >
-          <Stack.Screen name="home" options={{ headerShown: false }}>
-            {() => <ShellHome api={api} onSignedOut={onSignedOut} />}
-          </Stack.Screen>
-          <Stack.Screen
-            name="page"
-            component={PushedPage}
-            options={({ route }) => ({ title: I18n.t(pages.get(route.params.id)?.title ?? '') })}
-          />
-        </Stack.Navigator>
-      </SheetHost>
+      <Stack.Navigator
+        screenOptions={{
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: colors.page },
+          headerTintColor: colors.ink,
+          headerTitleStyle: { fontWeight: '800', color: colors.ink },
+          contentStyle: { backgroundColor: colors.page },
+        }}
+      >
+        <Stack.Screen name="home" options={{ headerShown: false }}>
+          {() => <ShellHome api={api} onSignedOut={onSignedOut} />}
+        </Stack.Screen>
+        <Stack.Screen
+          name="page"
+          component={PushedPage}
+          options={({ route }) => ({ title: I18n.t(pages.get(route.params.id)?.title ?? '') })}
+        />
+      </Stack.Navigator>
     </PagesContext.Provider>
   );
 }
@@ -163,6 +159,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const _webKey = useRef<WebTabHandle>(null);
   const _webStale = useRef(false);
   const isShown = useMounted();
+  const onBottomBarLayout = useMessageBarOffset();
   const dialogs = useDialogs();
   const sheets = useSheets();
   const pages = usePages();
@@ -410,7 +407,12 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           <WebTab ref={_webKey} api={api} path="/" view="health" onMessage={_onWebBridge} />
         </View>
       </View>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist">
+      <View
+        style={[styles.bottomBar, { paddingBottom: insets.bottom + 10 }]}
+        accessibilityRole="tablist"
+        // Messages float above the bar, so a standing one never hides the tabs.
+        onLayout={onBottomBarLayout}
+      >
         {DESTINATIONS.map((d, i) => {
           const selected = d.glyph !== null && i === _tab;
           const label = I18n.t(d.label);

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { SignInScreen, type SignInApi } from './signIn';
+import { defaultTextColors } from './theme';
+import { deferred } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const SEND = 'Send my sign-in link';
@@ -11,16 +13,6 @@ const OPEN_CODE = "Can't open the link? Enter the code instead";
 const BAD_EMAIL = "That doesn't look like an email address.";
 const BAD_CODE = "That code didn't match. Check it against the newest email, or just tap the button in it instead.";
 const NETWORK = 'Network hiccup, try again.';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup() {
   const api = {
@@ -66,7 +58,7 @@ test('sends the trimmed address, shows the spinner while sending, then the waiti
   const busy = button(SEND);
   expect(busy).toBeDisabled();
   expect(busy).toBeBusy();
-  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: '#ffffff', size: 18 });
+  expect(screen.UNSAFE_getByType(ActivityIndicator).props).toMatchObject({ color: defaultTextColors.onFill, size: 18 });
   expect(screen.queryByText(SEND)).toBeNull();
 
   await act(async () => answer.resolve(false));

@@ -1,12 +1,14 @@
-import { useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { useMounted } from '@/ui/hooks';
 import { colors, typeSizes } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { ButtonRow, FilledButton, TextButton } from '@/ui/widgets/buttons';
+import { TextField } from '@/ui/widgets/textField';
 
 /** The two service calls the screen makes. */
 export type SignInApi = Pick<Api, 'requestLink' | 'redeemCode'>;
@@ -22,69 +24,52 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
   const [_email, setEmail] = useState('');
   const [_code, setCode] = useState('');
   const [_sent, setSent] = useState(false);
-  const [_busy, setBusy] = useState(false);
   const [_showCode, setShowCode] = useState(false);
   const [_reviewMode, setReviewMode] = useState(false);
   // Held in English and translated when drawn, so a language change reaches it.
   const [_message, setMessage] = useState<string | null>(null);
-  const isShown = useMounted();
-  // A second tap (or the keyboard's submit) can arrive before the disabled button is drawn.
-  const running = useRef(false);
+  const { busy: _busy, run } = useBusyAction();
 
-  const _send = async () => {
-    if (running.current) return;
+  const _send = () => {
     const email = _email.trim();
     if (!EMAIL.test(email)) {
       setMessage(BAD_EMAIL);
       return;
     }
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    let codeOnly: boolean;
-    try {
-      codeOnly = await api.requestLink(email);
-    } catch {
-      running.current = false;
+    void run(async (isShown) => {
+      setMessage(null);
+      let codeOnly: boolean;
+      try {
+        codeOnly = await api.requestLink(email);
+      } catch {
+        if (isShown()) setMessage(NETWORK);
+        return;
+      }
       if (!isShown()) return;
-      setBusy(false);
-      setMessage(NETWORK);
-      return;
-    }
-    running.current = false;
-    if (!isShown()) return;
-    setBusy(false);
-    setSent(true);
-    setMessage(null);
-    setReviewMode(codeOnly);
-    setShowCode(codeOnly);
+      setSent(true);
+      setMessage(null);
+      setReviewMode(codeOnly);
+      setShowCode(codeOnly);
+    });
   };
 
-  const _redeem = async () => {
+  const _redeem = () => {
     const code = _code.trim();
-    if (!code || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    let ok: boolean;
-    try {
-      ok = await api.redeemCode(code.toUpperCase(), _email.trim());
-    } catch {
-      running.current = false;
+    if (!code) return;
+    void run(async (isShown) => {
+      setMessage(null);
+      let ok: boolean;
+      try {
+        ok = await api.redeemCode(code.toUpperCase(), _email.trim());
+      } catch {
+        if (isShown()) setMessage(NETWORK);
+        return;
+      }
       if (!isShown()) return;
-      setBusy(false);
-      setMessage(NETWORK);
-      return;
-    }
-    if (!isShown()) return;
-    if (ok) {
-      // The root swaps this screen for the shell; staying busy avoids a flash of the form.
-      onSignedIn();
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    setMessage(BAD_CODE);
+      // On success the root swaps this screen for the shell.
+      if (ok) onSignedIn();
+      else setMessage(BAD_CODE);
+    });
   };
 
   const _differentEmail = () => {
@@ -107,8 +92,8 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       <Text style={styles.lead}>
         {I18n.t('Your ring, your watch, your bloods and your meals, read back to you in plain language.')}
       </Text>
-      <OutlinedField
-        label={I18n.t('Your email')}
+      <TextField
+        label="Your email"
         value={_email}
         onChangeText={setEmail}
         keyboardType="email-address"
@@ -117,10 +102,10 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="send"
-        onSubmitEditing={() => void _send()}
+        onSubmit={_send}
       />
       {message}
-      <Primary label="Send my sign-in link" busy={_busy} onPress={() => void _send()} />
+      {_primary(_send, 'Send my sign-in link')}
       <Text style={styles.hint}>{I18n.t("No password. We email you a link, you tap it, you're in.")}</Text>
     </>
   );
@@ -148,8 +133,8 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       )}
       {_showCode ? (
         <>
-          <OutlinedField
-            label={I18n.t(_reviewMode ? 'Review code' : 'The 6-character code in that email')}
+          <TextField
+            label={_reviewMode ? 'Review code' : 'The 6-character code in that email'}
             value={_code}
             onChangeText={setCode}
             autoCapitalize="characters"
@@ -158,23 +143,29 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
             textContentType="oneTimeCode"
             returnKeyType="go"
             autoFocus
-            onSubmitEditing={() => void _redeem()}
+            onSubmit={_redeem}
           />
-          <Primary label="Sign in" busy={_busy} onPress={() => void _redeem()} />
+          {_primary(_redeem, 'Sign in')}
         </>
       ) : (
         <TextButton
           label="Can't open the link? Enter the code instead"
           disabled={_busy}
           onPress={() => setShowCode(true)}
+          style={styles.start}
         />
       )}
       {message}
-      <View style={styles.row}>
+      <ButtonRow spread style={styles.row}>
         <TextButton label="Use a different email" disabled={_busy} onPress={_differentEmail} />
-        {_reviewMode ? null : <TextButton label="Send again" disabled={_busy} onPress={() => void _send()} />}
-      </View>
+        {_reviewMode ? null : <TextButton label="Send again" disabled={_busy} onPress={_send} />}
+      </ButtonRow>
     </>
+  );
+
+  /** The full-width teal button; a spinner in place of the label while busy. */
+  const _primary = (action: () => void, label: string) => (
+    <FilledButton label={label} busy={_busy} onPress={action} fullWidth style={styles.primary} />
   );
 
   return (
@@ -183,63 +174,6 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
         <View style={styles.column}>{_sent ? _waiting() : _askEmail()}</View>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-/** The full-width teal button; a spinner in place of the label while busy. */
-function Primary({ label, busy, onPress }: { label: string; busy: boolean; onPress: () => void }) {
-  const text = I18n.t(label);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-    >
-      {busy ? <ActivityIndicator color={colors.white} size={18} /> : <Text style={styles.primaryText}>{text}</Text>}
-    </Pressable>
-  );
-}
-
-function TextButton({ label, disabled, onPress }: { label: string; disabled: boolean; onPress: () => void }) {
-  const text = I18n.t(label);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={text}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      hitSlop={6}
-      style={[styles.textButton, disabled && styles.disabled]}
-    >
-      <Text style={styles.textButtonText}>{text}</Text>
-    </Pressable>
-  );
-}
-
-/** A one-line outlined field with its label sitting on the border. */
-function OutlinedField({ label, ...input }: { label: string } & ComponentProps<typeof TextInput>) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
-      <Text style={[styles.fieldLabel, focused && styles.fieldLabelFocused]} importantForAccessibility="no">
-        {label}
-      </Text>
-      <TextInput
-        {...input}
-        accessibilityLabel={label}
-        multiline={false}
-        numberOfLines={1}
-        style={styles.input}
-        cursorColor={colors.teal}
-        selectionColor={colors.teal}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-      />
-    </View>
   );
 }
 
@@ -254,40 +188,7 @@ const styles = StyleSheet.create({
   lead: { fontSize: typeSizes.body, color: colors.body, lineHeight: 22, marginBottom: 18 },
   hint: { fontSize: typeSizes.small, color: colors.muted, lineHeight: 19, marginTop: 4, marginBottom: 14 },
   message: { fontSize: typeSizes.small, color: colors.errorRed, marginTop: -6, marginBottom: 12 },
-  field: {
-    borderWidth: 1,
-    borderColor: colors.muted,
-    borderRadius: 12,
-    marginTop: 8,
-    marginBottom: 16,
-    paddingHorizontal: 14,
-  },
-  fieldFocused: { borderColor: colors.teal, borderWidth: 2, paddingHorizontal: 13 },
-  fieldLabel: {
-    position: 'absolute',
-    top: -9,
-    left: 10,
-    paddingHorizontal: 4,
-    backgroundColor: colors.page,
-    fontSize: typeSizes.caption,
-    color: colors.muted,
-  },
-  fieldLabelFocused: { color: colors.teal },
-  input: { fontSize: typeSizes.body, color: colors.ink, paddingVertical: 14 },
-  primary: {
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: 14,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 12,
-  },
-  pressed: { opacity: 0.85 },
-  primaryText: { color: colors.white, fontWeight: '700', fontSize: typeSizes.body },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  textButton: { paddingVertical: 10 },
-  textButtonText: { color: colors.teal, fontWeight: '600', fontSize: typeSizes.body },
-  disabled: { opacity: 0.45 },
+  primary: { minHeight: 52, marginBottom: 12 },
+  start: { alignSelf: 'flex-start' },
+  row: { marginTop: 8 },
 });

@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useHighContrast } from '@/ui/accessibility';
 
@@ -30,6 +30,22 @@ export const palette = {
   red: 0xffe0574f,
   errorRed: 0xffb3261e,
   amber: 0xffe0902e,
+  // The Today cards' accents: the watch card's violet, the fresh-data banner's gold.
+  violet: 0xff7b5fd4,
+  violetTint: 0xfff4f0ff,
+  gold: 0xffb98a22,
+  goldInk: 0xff8a6712,
+  // The charts: the weight forecast's orange, the forecast note's dark tones, the tooltip's light
+  // tones on its dark ground.
+  orange: 0xffee8218,
+  darkGreen: 0xff0c7d6b,
+  darkAmber: 0xffb06a12,
+  darkBlue: 0xff2942a8,
+  tipCaption: 0xffb9c0cc,
+  tipGood: 0xff7fe3c6,
+  tipWarn: 0xfff6c47e,
+  // A meal read as a treat.
+  rose: 0xffd8657e,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -45,6 +61,18 @@ export const colors = {
   red: argb(palette.red),
   errorRed: argb(palette.errorRed),
   amber: argb(palette.amber),
+  violet: argb(palette.violet),
+  violetTint: argb(palette.violetTint),
+  gold: argb(palette.gold),
+  goldInk: argb(palette.goldInk),
+  orange: argb(palette.orange),
+  darkGreen: argb(palette.darkGreen),
+  darkAmber: argb(palette.darkAmber),
+  darkBlue: argb(palette.darkBlue),
+  tipCaption: argb(palette.tipCaption),
+  tipGood: argb(palette.tipGood),
+  tipWarn: argb(palette.tipWarn),
+  rose: argb(palette.rose),
   white: '#ffffff',
 } as const;
 
@@ -63,6 +91,8 @@ export const highContrastPalette = {
   red: 0xffb3453f,
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
+  goldInk: palette.goldInk,
+  rose: 0xffad3f5b,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
 } as const;
@@ -95,6 +125,22 @@ export const typeSizes = {
   title: 18,
   heading: 24,
   display: 34,
+  // The cards' finer steps, by what uses them.
+  micro: 10,
+  chip: 10.5,
+  kicker: 11,
+  tag: 11.5,
+  note: 12.5,
+  detail: 13.5,
+  text: 14,
+  lead: 14.5,
+  emphasis: 16,
+  cardTitle: 17,
+  figure: 20,
+  headline: 21,
+  value: 22,
+  subhead: 15.5,
+  tileEmoji: 30,
 } as const;
 
 export interface ZelvoTheme {
@@ -133,7 +179,37 @@ export function ZelvoCard({ children, style }: { children?: ReactNode; style?: S
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
+/** A card's title (a header for screen readers) with a figure beside it in bold, such as what is left. */
+export function CardTitle({
+  title,
+  figure,
+  figureColor,
+}: {
+  title: string;
+  figure?: string | null;
+  figureColor?: string;
+}) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {figure ? <Text style={[styles.figure, { color: figureColor ?? tc.ink }]}>{figure}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  title: { fontSize: typeSizes.title, fontWeight: '800' },
+  figure: { fontSize: typeSizes.body, fontWeight: '800' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,
@@ -142,3 +218,23 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 18, spreadDistance: 0, color: argb(0x0d1b2130) }],
   },
 });
+
+/** The action cards' own accents: the habit win's indigo, the gratitude card's honey, the soft boxes. */
+export const accentPalette = {
+  indigo: 0xff6e7cf0,
+  honey: 0xfff0a84b,
+  honeyInk: 0xff9a6b12,
+  mist: 0xfff4f6fb,
+  navy: 0xff142040,
+} as const;
+
+export const accents = {
+  indigo: argb(accentPalette.indigo),
+  honeyInk: argb(accentPalette.honeyInk),
+  mist: argb(accentPalette.mist),
+  /** The thin border of the cards' small fields and pills. */
+  hairline: withAlpha(accentPalette.navy, 0.1),
+} as const;
+
+/** An emoji that stands for a whole card's subject. */
+export const EMOJI_SIZE = 30;

@@ -8,6 +8,7 @@ import {
   cacheBust,
   isInsideHost,
   isSafeExternal,
+  isWebAddress,
   navigationDecision,
   pageUrl,
   resetCacheBustForTests,
@@ -33,6 +34,18 @@ test.each([
   ['mailto:me@example.com', false],
 ])('inside host: %s → %s', (url, inside) => {
   expect(isInsideHost(url, BASE)).toBe(inside);
+});
+
+test.each([
+  ['https://videos.example.net/squats', true],
+  ['HTTP://videos.example.net/', true],
+  ['mailto:coach@example.com', false],
+  ['intent://scan#Intent;end', false],
+  ['javascript:alert(1)', false],
+  ['/relative/video', false],
+  ['', false],
+])('web address: %j → %s', (url, ok) => {
+  expect(isWebAddress(url)).toBe(ok);
 });
 
 test.each([

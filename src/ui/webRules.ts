@@ -35,6 +35,16 @@ export function isInsideHost(url: string, baseUrl: string): boolean {
   return u !== null && hostInside(u.hostname.toLowerCase(), baseHost(baseUrl));
 }
 
+function isHttp(u: URL): boolean {
+  return u.protocol === 'https:' || u.protocol === 'http:';
+}
+
+/** True for an absolute http or https address: the only kind a payload's link may open. */
+export function isWebAddress(url: string): boolean {
+  const u = parse(url);
+  return u !== null && isHttp(u);
+}
+
 /** True when the system can be given `url` to open outside the app without harm. */
 export function isSafeExternal(url: string): boolean {
   const u = parse(url);
@@ -51,14 +61,14 @@ export function navigationDecision(url: string, baseUrl: string): NavigationDeci
   }
   const u = parse(url);
   if (u === null) return 'block';
-  if ((u.protocol === 'https:' || u.protocol === 'http:') && isInsideHost(url, baseUrl)) return 'allow';
+  if (isHttp(u) && isInsideHost(url, baseUrl)) return 'allow';
   return isSafeExternal(url) ? 'external' : 'block';
 }
 
 /** A message is taken only from a frame served by our own host over http(s). */
 export function acceptsBridgeMessage(frameUrl: string, baseUrl: string): boolean {
   const u = parse(frameUrl);
-  return u !== null && (u.protocol === 'https:' || u.protocol === 'http:') && isInsideHost(frameUrl, baseUrl);
+  return u !== null && isHttp(u) && isInsideHost(frameUrl, baseUrl);
 }
 
 /** "name=value" split at the first "=", so a value holding "=" survives whole. */

@@ -1,0 +1,281 @@
+/**
+ * The coach's reply stream: UTF-8 bytes in, `VeylaEvent`s out.
+ *
+ * The reply is a server-sent event stream whose blocks end at "\n\n" and whose "data:" lines each
+ * hold one JSON object ({"t": "text", "v": "Hel"}, {"t": "action", "a": {...}}, {"t": "done"},
+ * {"t": "error"}). Lines that do not fit are skipped one by one; only undecodable bytes and a
+ * block that never ends fail the stream.
+ */
+
+export type VeylaEventKind = 'text' | 'action' | 'done' | 'error';
+
+/** One event of a reply stream; `value` is the piece of reply for "text", empty otherwise. */
+export class VeylaEvent {
+  // The other kinds carry nothing, so one of each serves every stream.
+  private static readonly _action = new VeylaEvent('action', '');
+  private static readonly _done = new VeylaEvent('done', '');
+  private static readonly _error = new VeylaEvent('error', '');
+
+  private constructor(
+    readonly kind: VeylaEventKind,
+    readonly value: string,
+  ) {}
+
+  static text(value: string): VeylaEvent {
+    return new VeylaEvent('text', value);
+  }
+  static action(): VeylaEvent {
+    return VeylaEvent._action;
+  }
+  static done(): VeylaEvent {
+    return VeylaEvent._done;
+  }
+  static error(): VeylaEvent {
+    return VeylaEvent._error;
+  }
+
+  /** "done" and "error" end the stream. */
+  get ends(): boolean {
+    return this.kind === 'done' || this.kind === 'error';
+  }
+}
+
+/** The reply could not be read: bytes that are not UTF-8, or a block that never ends. */
+export class VeylaStreamError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VeylaStreamError';
+  }
+}
+
+/**
+ * Most text a reply may hold without a closing blank line. Real blocks are a few hundred
+ * characters; a service that never sends "\n\n" must not grow the buffer without end.
+ */
+export const MAX_PENDING_CHARS = 1024 * 1024;
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** White space as `String.prototype.trim` sees it, the ASCII part. */
+function isAsciiSpace(c: number): boolean {
+  return c === 32 || (c >= 9 && c <= 13);
+}
+
+/**
+ * The push parser under the stream: feed it the body's chunks in order, then `end()`.
+ *
+ * A block is the text up to the next "\n\n", that is up to the next empty line, so the parser
+ * reads line by line and holds a block's events until its empty line arrives. Each new piece of
+ * text is searched once: only an unfinished line is kept as text, so a long block costs no rescans.
+ */
+export class VeylaStreamParser {
+  private readonly _decoder = new TextDecoder('utf-8', { fatal: true });
+  /** The unfinished last line, in pieces. */
+  private _line: string[] = [];
+  private _lineChars = 0;
+  /** Text of the current block so far, its finished lines included, for the cap. */
+  private _blockChars = 0;
+  /** The current block's events, shown once its empty line arrives. */
+  private _held: VeylaEvent[] = [];
+  /** A "done" or "error" is held: the rest of its block is not read. */
+  private _closing = false;
+  /** Set once "done" or "error" arrived, or the stream failed; later bytes are not read. */
+  ended = false;
+
+  /** The events completed by this chunk, in order; throws `VeylaStreamError`. */
+  push(chunk: Uint8Array): VeylaEvent[] {
+    const out: VeylaEvent[] = [];
+    if (this.ended) return out;
+    const text = this._decode(chunk, true);
+    if (text.length > 0) this._take(text, out);
+    return out;
+  }
+
+  /** The body ended: any text without its closing blank line is dropped. */
+  end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this._line = [];
+    this._held = [];
+    this._decode(new Uint8Array(0), false);
+  }
+
+  private _decode(chunk: Uint8Array, stream: boolean): string {
+    try {
+      return this._decoder.decode(chunk, { stream });
+    } catch {
+      this.ended = true;
+      throw new VeylaStreamError('the reply is not valid UTF-8');
+    }
+  }
+
+  private _take(text: string, out: VeylaEvent[]): void {
+    let from = 0;
+    let nl = text.indexOf('\n');
+    if (this._lineChars > 0) {
+      if (nl < 0) return this._keep(text);
+      // The line begun in an earlier piece ends here.
+      const line = this._line.join('') + text.slice(0, nl);
+      this._line = [];
+      this._lineChars = 0;
+      const ev = this._lineEvent(line, 0, line.length);
+      if (ev !== null) this._hold(ev);
+      this._blockChars += nl + 1;
+      from = nl + 1;
+      nl = text.indexOf('\n', from);
+    }
+    while (nl >= 0) {
+      if (nl === from) {
+        this._endBlock(out);
+        if (this.ended) return;
+        from = nl + 1;
+      } else if (this._held.length === 0 && text.charCodeAt(nl + 1) === 10) {
+        // The common block: one line and its empty line, both here. Its event goes out at once.
+        const ev = this._lineEvent(text, from, nl);
+        from = nl + 2;
+        this._blockChars = 0;
+        if (ev !== null) {
+          out.push(ev);
+          if (ev.ends) return void (this.ended = true);
+        }
+      } else {
+        const ev = this._lineEvent(text, from, nl);
+        if (ev !== null) this._hold(ev);
+        this._blockChars += nl - from + 1;
+        from = nl + 1;
+      }
+      nl = text.indexOf('\n', from);
+    }
+    if (from < text.length) this._keep(from === 0 ? text : text.slice(from));
+    else this._cap();
+  }
+
+  private _keep(piece: string): void {
+    this._line.push(piece);
+    this._lineChars += piece.length;
+    this._cap();
+  }
+
+  private _cap(): void {
+    if (this._blockChars + this._lineChars <= MAX_PENDING_CHARS) return;
+    this.ended = true;
+    this._line = [];
+    this._held = [];
+    throw new VeylaStreamError('a reply block never ended');
+  }
+
+  private _endBlock(out: VeylaEvent[]): void {
+    this._blockChars = 0;
+    const held = this._held;
+    if (held.length === 0) return;
+    for (let i = 0; i < held.length; i++) out.push(held[i]);
+    this._held = [];
+    if (this._closing) this.ended = true;
+  }
+
+  private _hold(ev: VeylaEvent): void {
+    this._held.push(ev);
+    if (ev.ends) this._closing = true;
+  }
+
+  /** The event of one finished, non-empty line (`src` from `start` to `stop`), if any. */
+  private _lineEvent(src: string, start: number, stop: number): VeylaEvent | null {
+    // Only lines that begin with "data:" count; event names, ids and comments are ignored.
+    if (
+      this._closing ||
+      src.charCodeAt(start) !== 100 /* d */ ||
+      src.charCodeAt(start + 1) !== 97 /* a */ ||
+      src.charCodeAt(start + 2) !== 116 /* t */ ||
+      src.charCodeAt(start + 3) !== 97 /* a */ ||
+      src.charCodeAt(start + 4) !== 58 /* : */
+    ) {
+      return null;
+    }
+    let a = start + 5;
+    let b = stop;
+    while (a < b && isAsciiSpace(src.charCodeAt(a))) a++;
+    while (b > a && isAsciiSpace(src.charCodeAt(b - 1))) b--;
+    if (a === b) return null;
+    const first = src.charCodeAt(a);
+    const last = src.charCodeAt(b - 1);
+    if (first === 123 /* { */ && last === 125 /* } */) return readData(src.slice(a, b));
+    if (first < 128 && last < 128) return null; // not an object
+    return readData(src.slice(a, b).trim()); // other Unicode white space at an end
+  }
+}
+
+// Most lines are text events whose value needs no unescaping: those are read without JSON.parse,
+// to the same result. Anything else (escapes, another member order, spaces) takes the full parse.
+const TEXT_HEAD = '{"t":"text","v":"';
+const NEEDS_JSON = /["\\\u0000-\u001f]/;
+
+/** One data line's event, or null when the line is to be skipped. */
+function readData(data: string): VeylaEvent | null {
+  if (data.startsWith(TEXT_HEAD) && data.endsWith('"}')) {
+    const v = data.slice(TEXT_HEAD.length, -2);
+    if (!NEEDS_JSON.test(v)) return VeylaEvent.text(v);
+  }
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isObject(v)) return null;
+  switch (v.t) {
+    case 'text': {
+      const piece = v.v;
+      if (piece === undefined || piece === null) return VeylaEvent.text('');
+      return typeof piece === 'string' ? VeylaEvent.text(piece) : null;
+    }
+    case 'action': {
+      const a = v.a;
+      return a === undefined || a === null || isObject(a) ? VeylaEvent.action() : null;
+    }
+    case 'done':
+      return VeylaEvent.done();
+    case 'error':
+      return VeylaEvent.error();
+    default:
+      return null;
+  }
+}
+
+/**
+ * The events of a reply body, read lazily. The stream ends after "done" or "error", or when the
+ * body ends; leaving early (by either) returns the chunk source, which cancels the body.
+ */
+export async function* veylaEvents(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<VeylaEvent, void, undefined> {
+  const parser = new VeylaStreamParser();
+  for await (const chunk of chunks) {
+    for (const ev of parser.push(chunk)) yield ev;
+    if (parser.ended) return;
+  }
+  parser.end();
+}
+
+/** A body as chunks; returning early cancels it. */
+export async function* bodyChunks(
+  body: ReadableStream<Uint8Array> | null,
+): AsyncGenerator<Uint8Array, void, undefined> {
+  if (body === null) return;
+  const reader = body.getReader();
+  let finished = false;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) {
+        finished = true;
+        return;
+      }
+      if (value !== undefined) yield value;
+    }
+  } finally {
+    if (!finished) {
+      // Cancelling a body that already failed rejects; there is nothing left to stop then.
+      reader.cancel().catch(() => {});
+    }
+  }
+}

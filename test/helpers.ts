@@ -1,0 +1,35 @@
+import { act } from '@testing-library/react-native';
+
+import type { HttpResponse } from '@/platform/http';
+
+/** Lets pending promises and zero-delay timers run, a few rounds deep, inside `act`. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+}
+
+/** A promise with its settle functions outside, for answering a call when the test says so. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** A JSON reply as the phone's HTTP client gives it; `body` is sent as is when it is text, else encoded. */
+export function jsonReply(status: number, body: unknown = {}): HttpResponse {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
+    text: async () => text,
+    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    body: null,
+  };
+}
