@@ -1,4 +1,3 @@
-import { CacheStore } from '@/api/cacheStore';
 import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
 import type { HttpFetch, HttpInit } from '@/platform/http';
 
@@ -23,7 +22,6 @@ beforeEach(() => {
     return fetch(url, init);
   };
   phone = installFakePhone({ fetch: recording, baseUrl: srv.url });
-  CacheStore._reset();
 });
 
 const json = (v: unknown, type = 'application/json') => ({

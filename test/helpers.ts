@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
 
+import type { HttpResponse } from '@/platform/http';
+
 /** Lets pending promises and zero-delay timers run, a few rounds deep, inside `act`. */
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -18,4 +20,16 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** A service reply for a fake phone's `fetch`: status, headers (any case) and a text body. */
+export function reply(status: number, headers: Record<string, string> = {}, body = ''): HttpResponse {
+  const h = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  return {
+    status,
+    headers: { get: (n: string) => h.get(n.toLowerCase()) ?? null },
+    text: async () => body,
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
+    body: null,
+  };
 }

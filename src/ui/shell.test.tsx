@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
-import { I18n, _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
-import { placeholderLog } from '@/ui/placeholders';
+import { I18n } from '@/i18n';
+import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import { reply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
@@ -35,17 +34,28 @@ jest.mock('@/ui/webTab', () => {
   return { WebTab };
 });
 
-jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
+// What the shell asked of the Today screen, in order.
+const mockTodayCalls: string[] = [];
 
-function reply(status: number, body = '{}'): HttpResponse {
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => body,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
-    body: null,
-  };
-}
+jest.mock('@/ui/todayScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Text } = require('react-native');
+  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      refreshNow: (focus?: string) => {
+        mockTodayCalls.push(focus ? `refreshNow:${focus}` : 'refreshNow');
+        onChanged();
+      },
+      onReturn: () => mockTodayCalls.push('onReturn'),
+    }));
+    return <Text>Your daily dashboard will appear here.</Text>;
+  });
+  return { TodayScreen };
+});
+
+jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
 
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
@@ -54,9 +64,7 @@ let api: Api;
 let onSignedOut: jest.Mock;
 
 beforeEach(() => {
-  _resetForTests();
-  CacheStore._reset();
-  placeholderLog.length = 0;
+  mockTodayCalls.length = 0;
   mockWeb.reloads = [];
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
@@ -66,7 +74,7 @@ beforeEach(() => {
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
-      return reply(path === '/api/settings' ? settingsStatus : 200);
+      return reply(path === '/api/settings' ? settingsStatus : 200, { 'content-type': 'application/json' }, '{}');
     },
   });
   // Most tests are about a returning user; the tour has its own tests.
@@ -85,15 +93,7 @@ function show() {
   return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone });
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
-
-async function tap(name: string, role: 'button' | 'tab' = 'button') {
+async function tap(name: string, role: 'button' | 'tab' | 'radio' = 'button') {
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 }
@@ -135,6 +135,22 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
     'Privacy & terms',
     'Replay the tour',
   ]);
+});
+
+test('"My clients" is the one person-teacher emoji, joined by U+200D', () => {
+  const clients = moreEntries({ female: false, trainer: true }).find(([key]) => key === 'coach');
+  expect(Array.from(clients?.[1] ?? '')).toEqual(['\u{1F9D1}', '\u200D', '\u{1F3EB}']);
+});
+
+test('a pushed page\'s "Back" closes it, and a closed service page refreshes Today', async () => {
+  show();
+  await tap('More', 'tab');
+  await tap('My week');
+  expect(topTitle()).toBe('My week');
+  expect(mockTodayCalls).toEqual([]);
+  await tap('Back');
+  expect(screen.queryByText('web / week')).toBeNull();
+  expect(mockTodayCalls).toEqual(['refreshNow']);
 });
 
 test('without a cached payload the menu has neither cycle nor clients', () => {
@@ -185,7 +201,7 @@ test('tapping Today runs its return check even when Today is already shown', asy
   show();
   expect(selectedTab()).toBe('Today');
   await tap('Today', 'tab');
-  expect(placeholderLog).toEqual(['today.onReturn']);
+  expect(mockTodayCalls).toEqual(['onReturn']);
 });
 
 test('the Data page reloads only when Today changed since its last load', async () => {
@@ -196,8 +212,8 @@ test('the Data page reloads only when Today changed since its last load', async 
 
   // A language change refreshes Today, which makes the Data page stale.
   await tap('Change language');
-  await tap('Deutsch, German');
-  expect(placeholderLog).toContain('today.refreshNow');
+  await tap('Deutsch, German', 'radio');
+  expect(mockTodayCalls).toContain('refreshNow');
   await tap('Veyla', 'tab');
   await tap('Data', 'tab');
   expect(mockWeb.reloads).toEqual(['/']);
@@ -210,25 +226,26 @@ test('picking the language in force sends nothing', async () => {
   show();
   await tap('Change language');
   expect(screen.getByText('Choose your language')).toBeTruthy();
-  const current = screen.getByRole('button', { name: 'English' });
-  expect(current.props.accessibilityState).toEqual({ selected: true });
-  await tap('English');
+  const current = screen.getByRole('radio', { name: 'English' });
+  expect(current).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Deutsch, German' })).not.toBeChecked();
+  await tap('English', 'radio');
   expect(screen.queryByText('Choose your language')).toBeNull();
   expect(sent).toEqual([]);
-  expect(placeholderLog).toEqual([]);
+  expect(mockTodayCalls).toEqual([]);
 });
 
 test.each([
-  ['a confirmed change switches the table and refreshes Today', 200, 'de', ['today.refreshNow']],
+  ['a confirmed change switches the table and refreshes Today', 200, 'de', ['refreshNow']],
   ['a refused change keeps the language and shows nothing', 500, 'en', []],
 ])('language: %s', async (_what, status, language, log) => {
   settingsStatus = status;
   show();
   await tap('Change language');
-  await tap('Deutsch, German');
+  await tap('Deutsch, German', 'radio');
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
-  expect(placeholderLog).toEqual(log);
+  expect(mockTodayCalls).toEqual(log);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {
@@ -266,7 +283,7 @@ test('a "health" message from the Data page opens the health sheet; other messag
   expect(screen.getByText('Watch connection')).toBeTruthy();
   await tap('Close');
   expect(screen.queryByText('Watch connection')).toBeNull();
-  expect(placeholderLog).toEqual(['today.refreshNow']);
+  expect(mockTodayCalls).toEqual(['refreshNow']);
 });
 
 test('the Face ID row is absent on a device without biometrics', async () => {

@@ -1,6 +1,15 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { forwardRef, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { I18n } from '@/i18n';
 import { colors, typeSizes, useTextColors } from '@/ui/theme';
@@ -67,46 +76,48 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   return (
     <View style={[styles.wrap, p.style]}>
       <View style={[styles.box, focused && styles.boxFocused]}>
-        <Input
-          ref={ref}
-          value={p.value}
-          onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
-          accessibilityLabel={label}
-          accessibilityHint={hint ?? undefined}
-          keyboardType={p.keyboardType}
-          maxLength={p.maxLength}
-          autoFocus={p.autoFocus}
-          returnKeyType={p.returnKeyType}
-          onSubmitEditing={p.onSubmit}
-          autoCapitalize={p.autoCapitalize}
-          autoCorrect={p.autoCorrect}
-          autoComplete={p.autoComplete}
-          textContentType={p.textContentType}
-          editable={p.editable}
-          multiline={false}
-          numberOfLines={1}
-          testID={p.testID}
-          style={[styles.input, { color: c.ink }, Platform.OS === 'web' && styles.noBrowserOutline]}
-          cursorColor={colors.teal}
-          selectionColor={colors.teal}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {p.suffix ? (
-          <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
-            {p.suffix}
-          </Text>
-        ) : null}
-        {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
+        {/* In the flow above the input, so a label that wraps (large text) pushes the input down
+            instead of covering it; the input carries the name for screen readers. */}
         <Text
           style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
           importantForAccessibility="no"
           accessibilityElementsHidden
           aria-hidden
-          pointerEvents="none"
         >
           {label}
         </Text>
+        <View style={styles.row}>
+          <Input
+            ref={ref}
+            value={p.value}
+            onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
+            accessibilityLabel={label}
+            accessibilityHint={hint ?? undefined}
+            keyboardType={p.keyboardType}
+            maxLength={p.maxLength}
+            autoFocus={p.autoFocus}
+            returnKeyType={p.returnKeyType}
+            onSubmitEditing={p.onSubmit}
+            autoCapitalize={p.autoCapitalize}
+            autoCorrect={p.autoCorrect}
+            autoComplete={p.autoComplete}
+            textContentType={p.textContentType}
+            editable={p.editable}
+            multiline={false}
+            numberOfLines={1}
+            testID={p.testID}
+            style={[styles.input, { color: c.ink }, Platform.OS === 'web' && NO_BROWSER_OUTLINE]}
+            cursorColor={colors.teal}
+            selectionColor={colors.teal}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+          {p.suffix ? (
+            <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
+              {p.suffix}
+            </Text>
+          ) : null}
+        </View>
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
@@ -117,30 +128,32 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
+const LABEL_LIFT = 9;
+
+// The box draws the focus ring; the browser's own rectangle would double it.
+const NO_BROWSER_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.muted,
     borderRadius: 12,
     paddingHorizontal: 14,
   },
   boxFocused: { borderColor: colors.teal, borderWidth: 2, paddingHorizontal: 13 },
+  // Pulled up onto the border by half its first line.
   label: {
-    position: 'absolute',
-    // Pulled up by half its line so it sits on the border however large the text is.
-    top: 0,
-    start: 10,
-    maxWidth: '90%',
-    transform: [{ translateY: '-50%' }],
+    alignSelf: 'flex-start',
+    marginTop: -LABEL_LIFT,
+    marginHorizontal: -4,
     paddingHorizontal: 4,
     fontSize: typeSizes.caption,
+    lineHeight: 16,
   },
-  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
-  // The box draws the focus ring; the browser's own rectangle would double it.
-  noBrowserOutline: { outlineWidth: 0 },
-  suffix: { marginStart: 8, fontSize: typeSizes.body },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Together with the label's part inside the box, the same room above the text as below it.
+  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingTop: 14 - (16 - LABEL_LIFT), paddingBottom: 14 },
+  suffix: { fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });
