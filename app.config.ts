@@ -6,7 +6,8 @@ const senderEmail = process.env.ZELVO_SENDER_EMAIL ?? 'hello@zelvo.example';
 const baseHost = new URL(baseUrl).hostname;
 const baseScheme = new URL(baseUrl).protocol.replace(':', '');
 
-// Read access for every Health Connect record type the health sync reads.
+// Read access for every Health Connect record type the health sync reads, and for records older
+// than 30 days, which Health Connect hands out only with the history permission.
 const healthPermissions = [
   'READ_HEART_RATE',
   'READ_RESTING_HEART_RATE',
@@ -20,6 +21,7 @@ const healthPermissions = [
   'READ_EXERCISE',
   'READ_FLOORS_CLIMBED',
   'READ_SLEEP',
+  'READ_HEALTH_DATA_HISTORY',
 ].map((p) => `android.permission.health.${p}`);
 
 // The Add sheet photographs meals, menus and test results; only stills, so no microphone.

@@ -109,3 +109,10 @@ export function localClock(at: Date, tz: string): string {
 export function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
+
+/** The zone's wall-clock time of an instant, "HH:MM". */
+export function localTime(at: Date, tz: string): string {
+  const parts = partFormat(tz).formatToParts(at);
+  const get = (type: string) => pad(Number(parts.find((p) => p.type === type)?.value ?? 0));
+  return `${get('hour')}:${get('minute')}`;
+}

@@ -3,6 +3,8 @@
 // that depends on it (day totals, weight forecast, fingerprint).
 
 import { addDays, dayUtc, daysBetween, isoLocal, localHour, zonedInstant } from './dates';
+import { RATES, dailyTarget, landDay, paceOf } from './goals';
+import { uploadedDays } from './healthData';
 import {
   type DevState,
   type DevUser,
@@ -64,6 +66,11 @@ export function lastWeight(user: DevUser): WeighIn | undefined {
   return user.weighIns[user.weighIns.length - 1];
 }
 
+/** "3 Feb", the way the coach writes a date. */
+function shortDate(day: string): string {
+  return new Date(dayUtc(day)).toLocaleDateString('en-GB', { day: 'numeric', month: 'short', timeZone: 'UTC' });
+}
+
 function greeting(user: DevUser, state: DevState): string {
   const h = localHour(state.now(), user.tz);
   const part = h < 5 ? 'Good night' : h < 12 ? 'Good morning' : h < 18 ? 'Good afternoon' : 'Good evening';
@@ -86,8 +93,8 @@ function dayBlock(user: DevUser, today: string, hasGoal: boolean): Obj {
     maintenance,
     maintAssumed: user.weighIns.length < 3,
   };
-  if (hasGoal) {
-    const target = user.goal?.kind === 'gain' ? maintenance + 250 : maintenance - 500;
+  const target = hasGoal ? dailyTarget(user.goal, maintenance) : null;
+  if (target !== null) {
     out.target = target;
     out.room = target + burned - eaten;
   }
@@ -131,8 +138,19 @@ function vitals(user: DevUser, day: string, today: string): DayVitals {
 }
 
 function seriesBlock(user: DevUser, today: string): DayVitals[] {
+  const uploaded = uploadedDays(user);
   const out: DayVitals[] = [];
-  for (let d = 29; d >= 0; d--) out.push(vitals(user, addDays(today, -d), today));
+  for (let d = 29; d >= 0; d--) {
+    const day = addDays(today, -d);
+    // Today's sleep and heart figures are last night's, which the upload already set.
+    const up = day === today ? { steps: uploaded.get(day)?.steps } : uploaded.get(day);
+    const v = vitals(user, day, today);
+    for (const k of ['sleepH', 'hrv', 'rhr', 'steps'] as const) {
+      const x = up?.[k];
+      if (x !== undefined) v[k] = x;
+    }
+    out.push(v);
+  }
   return out;
 }
 
@@ -146,13 +164,6 @@ function baseline(series: DayVitals[]): Obj {
     rhr: Math.round(avg((v) => v.rhr)),
     sleepScore: Math.round(avg((v) => v.sleepScore)),
   };
-}
-
-function paceAt(goal: NonNullable<DevUser['goal']>, day: string): number {
-  const weeks = Math.max(0, daysBetween(goal.startDay, day) / 7);
-  const sign = goal.kind === 'gain' ? 1 : -1;
-  const line = goal.startKg + sign * goal.perWeek * weeks;
-  return goal.kind === 'gain' ? Math.min(line, goal.target) : Math.max(line, goal.target);
 }
 
 /** Least-squares trend of the last three weeks of weigh-ins, in kg per day. */
@@ -181,10 +192,10 @@ function weightBlock(user: DevUser, today: string): Obj {
     history: history.map((p) => ({ day: p.day, kg: p.kg })),
   };
   if (!last) {
-    out.goalSetup = { cur: 0, lossRate: 0.5, gainRate: 0.25 };
+    out.goalSetup = { cur: 0, lossRate: RATES.loss, gainRate: RATES.gain };
     return out;
   }
-  out.goalSetup = { cur: last.kg, lossRate: 0.5, gainRate: 0.25 };
+  out.goalSetup = { cur: last.kg, lossRate: RATES.loss, gainRate: RATES.gain };
   const perDay = trendPerDay(history);
   const horizon = 14;
   const points: Obj[] = [];
@@ -220,30 +231,18 @@ function weightBlock(user: DevUser, today: string): Obj {
   ];
   out.coach = 'The trend is doing exactly what we planned. Ignore single mornings, watch the weekly average.';
   if (goal) {
-    const gaining = goal.kind === 'gain';
-    const distance = Math.abs(goal.startKg - goal.target);
-    const landDate = addDays(goal.startDay, Math.ceil((distance / goal.perWeek) * 7));
-    const plan = paceAt(goal, last.day);
-    const off = r2(gaining ? plan - last.kg : last.kg - plan);
     out.goalTarget = goal.target;
-    out.goalRatePerWeek = goal.perWeek;
-    out.pace = {
-      startDay: goal.startDay,
-      startKg: goal.startKg,
-      perWeek: goal.perWeek,
-      target: goal.target,
-      gaining,
-      landDate,
-      eased: false,
-      pushing: goal.perWeek > 0.55,
-      recRate: 0.55,
-      maxRate: 0.66,
-      off,
-    };
-    out.note =
-      off <= 0
-        ? { t: `You’re ${Math.abs(off).toFixed(1)} kg ahead of your line, keep the protein up.`, tone: 'good' }
-        : { t: `${off.toFixed(1)} kg behind the line, mostly water, the trend is fine.`, tone: 'watch' };
+    const pace = paceOf(goal, last.kg, last.day, shortDate(landDay(goal)));
+    if (pace) {
+      out.goalRatePerWeek = goal.perWeek;
+      out.pace = pace;
+      out.note =
+        pace.off <= 0
+          ? { t: `You’re ${Math.abs(pace.off).toFixed(1)} kg ahead of your line, keep the protein up.`, tone: 'good' }
+          : { t: `${pace.off.toFixed(1)} kg behind the line, mostly water, the trend is fine.`, tone: 'watch' };
+    } else {
+      out.note = { t: `Holding steady at ${goal.target.toFixed(1)} kg.`, tone: 'ok' };
+    }
   }
   return out;
 }

@@ -118,8 +118,10 @@ export function createDevApp(
 
   // ---- signed-in API
 
+  // The health upload is authorised by its sync key instead (routes/health.ts).
+  const OPEN_API = new Set(['/api/clientlog', '/api/i18n', '/api/healthkit']);
   app.use('/api/*', async (c, next) => {
-    if (c.req.path === '/api/clientlog' || c.req.path === '/api/i18n') return next();
+    if (OPEN_API.has(c.req.path)) return next();
     return signedIn(c, next);
   });
 

@@ -56,11 +56,14 @@ export interface WeighIn {
 }
 
 export interface Goal {
-  kind: 'loss' | 'gain';
+  /** "maintain" holds the weight at `target` (the weight it was set at), with no pace. */
+  kind: 'loss' | 'gain' | 'maintain';
   target: number;
   perWeek: number;
   startDay: string;
   startKg: number;
+  /** The chosen date asked for more than the plan follows, so it runs at the ceiling. */
+  eased: boolean;
 }
 
 export interface NightData {
@@ -282,6 +285,13 @@ export class DevState {
     this.sessions.delete(sessionToken);
   }
 
+  /** The account whose health sync key this is. */
+  userByHkKey(key: string): DevUser | undefined {
+    if (!key) return undefined;
+    for (const u of this.users.values()) if (sameText(key, u.hkKey)) return u;
+    return undefined;
+  }
+
   /** A new link and code for an address; the newest code replaces any older one. */
   issueSignIn(email: string, baseUrl: string): OutboxMail {
     const expires = this.now().getTime() + SIGN_IN_TTL_MS;
@@ -383,6 +393,25 @@ function weighInSeries(email: string, today: string, days: number, startKg: numb
   return out;
 }
 
+/**
+ * Maya's weigh-ins follow her plan's line with a slow swing around it (some weeks ahead of it,
+ * some behind), a little water noise, and four days away from the scale. Seeded by days ago, so
+ * the chart has the same shape whatever the date.
+ */
+function mayaWeighIns(today: string, days: number, startKg: number, perWeek: number): WeighIn[] {
+  const out: WeighIn[] = [];
+  for (let d = days; d >= 1; d--) {
+    if (d >= 9 && d <= 11) continue; // the long weekend away
+    if (d > 1 && jitter(`${MAIN_EMAIL}:skip:${d}`) < 0.1) continue;
+    const elapsed = days - d;
+    const plan = startKg - (perWeek / 7) * elapsed;
+    const swing = 0.5 * Math.sin(elapsed / 2.6);
+    const water = (jitter(`${MAIN_EMAIL}:kg:${d}`) - 0.5) * 0.3;
+    out.push({ day: addDays(today, -d), kg: Math.round((plan + swing + water) * 10) / 10 });
+  }
+  return out;
+}
+
 function seedMaya(tz: string, today: string): DevUser {
   const u = baseUser(MAIN_EMAIL, 'Maya', tz, today);
   u.female = true;
@@ -390,12 +419,14 @@ function seedMaya(tz: string, today: string): DevUser {
   u.wearableConnected = true;
   u.night = { sleepH: 7.4, readiness: 78, hrv: 54, rhr: 57, sleepScore: 82, landedAt: '06:55' };
   u.watchAt = '08:02';
-  u.weighIns = weighInSeries(MAIN_EMAIL, today, 38, 84.6, 0.55);
-  u.goal = { kind: 'loss', target: 76, perWeek: 0.5, startDay: addDays(today, -38), startKg: 84.6 };
+  u.weighIns = mayaWeighIns(today, 38, 84.6, 0.5);
+  u.goal = { kind: 'loss', target: 76, perWeek: 0.5, startDay: addDays(today, -38), startKg: 84.6, eased: false };
   u.meals = [
     { id: 'm1', day: today, at: '07:45', name: 'Greek yoghurt, berries and granola', kcal: 380, protein: 24 },
     { id: 'm2', day: today, at: '10:30', name: 'Flat white', kcal: 110, protein: 6 },
     { id: 'm3', day: today, at: '12:40', name: 'Chicken and quinoa salad', kcal: 560, protein: 42 },
+    // Logged without a time: the app lists it first and draws it at noon.
+    { id: 'm4', day: today, at: '', name: 'Handful of almonds', kcal: 170, protein: 6 },
   ];
   u.moves = [
     { id: 'w0', day: addDays(today, -2), at: '18:10', name: 'Strength training', kcal: 220, minutes: 40 },
@@ -436,7 +467,7 @@ function seedReview(tz: string, today: string): DevUser {
   u.night = { sleepH: 6.9, readiness: 71, hrv: 46, rhr: 60, sleepScore: 76, landedAt: '07:10' };
   u.watchAt = '08:30';
   u.weighIns = weighInSeries(REVIEW_EMAIL, today, 24, 91.2, 0.45);
-  u.goal = { kind: 'loss', target: 85, perWeek: 0.5, startDay: addDays(today, -24), startKg: 91.2 };
+  u.goal = { kind: 'loss', target: 85, perWeek: 0.5, startDay: addDays(today, -24), startKg: 91.2, eased: false };
   u.meals = [{ id: 'm1', day: today, at: '08:15', name: 'Porridge with banana', kcal: 420, protein: 14 }];
   u.usuals = [{ name: 'Porridge with banana', calories: 420, protein: 14, carbs: 70, fat: 9 }];
   u.gratitude = { streak: 1 };

@@ -1,8 +1,15 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
+import { PayloadTypeError, TodayVM } from '@/api/model';
 import type { HttpFetch, HttpInit } from '@/platform/http';
 
 import { installFakePhone, type FakePhone } from './fakePhone';
+import { setAt } from './fixtures/payloadPaths';
+import { fullTodayPayload } from './fixtures/todayPayload';
 import { startReplyServer, type ReplyServer } from './replyServer';
+import { withPhoneDecoder } from './utf8OnlyDecoder';
 
 const CACHE = '/cache/today_v1.json';
 
@@ -77,7 +84,7 @@ describe('today()', () => {
     expect(phone.filesData.has(CACHE)).toBe(false);
   });
 
-  test('decodes UTF-8 whatever the declared charset, and caches the compact payload first', async () => {
+  test('decodes UTF-8 whatever the declared charset, and caches the reply as it came', async () => {
     const body = Buffer.from('{ "headline": { "greeting": "Grüß dich 👋" } }', 'utf8');
     srv.reply('/api/v1/today', {
       status: 200,
@@ -86,7 +93,7 @@ describe('today()', () => {
     });
     const vm = await new Api(srv.url).today();
     expect(vm.headline?.greeting).toBe('Grüß dich 👋');
-    expect(phone.filesData.get(CACHE)).toBe('{"headline":{"greeting":"Grüß dich 👋"}}');
+    expect(phone.filesData.get(CACHE)).toBe('{ "headline": { "greeting": "Grüß dich 👋" } }');
   });
 
   test('an array root is a type error and is not cached', async () => {
@@ -114,6 +121,74 @@ describe('today()', () => {
     phone.failures.add('files.write');
     srv.reply('/api/v1/today', json({ lang: 'fr' }));
     expect((await new Api(srv.url).today()).lang).toBe('fr');
+  });
+
+  test('a write cut short leaves the previous cache whole; the next one replaces it', async () => {
+    phone.filesData.set(CACHE, '{"lang":"de"}');
+    phone.failures.add('files.write.cut');
+    srv.reply('/api/v1/today', json({ lang: 'fr', news: [] }));
+    const api = new Api(srv.url);
+    expect((await api.today()).lang).toBe('fr');
+    expect(phone.filesData.get(CACHE)).toBe('{"lang":"de"}');
+    expect((await api.cachedToday())?.lang).toBe('de');
+
+    phone.failures.delete('files.write.cut');
+    await api.today();
+    expect(phone.filesData.get(CACHE)).toBe('{"lang":"fr","news":[]}');
+    expect([...phone.filesData.keys()]).toEqual([CACHE]);
+  });
+
+  test('a number too large for a double is a type error, live and from the cache alike', async () => {
+    const text = '{"headline":{"score":1e400}}';
+    srv.reply('/api/v1/today', { status: 200, headers: { 'content-type': 'application/json' }, body: text });
+    const api = new Api(srv.url);
+    const err = await api.today().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(PayloadTypeError);
+    expect((err as Error).message).toBe('headline.score: expected number');
+    expect(phone.filesData.get(CACHE)).toBe(text);
+    expect(await api.cachedToday()).toBeNull();
+  });
+});
+
+describe('a reply nested 5,000 deep', () => {
+  const DEPTH = 5000;
+  const deepArray = '['.repeat(DEPTH) + ']'.repeat(DEPTH);
+  const deepObject = '{"a":'.repeat(DEPTH) + '{}' + '}'.repeat(DEPTH);
+
+  /** The full payload with the deep text at `member`, as the service would write it. */
+  const replyWith = (member: string, deep: string) =>
+    JSON.stringify(setAt(fullTodayPayload(), member, '<deep>')).replace('"<deep>"', deep);
+
+  test.each<[member: string, deep: string, outcome: 'model' | 'type error']>([
+    ['unknownMember', deepArray, 'model'],
+    ['plan.week', deepArray, 'model'],
+    ['night.stale', deepArray, 'model'],
+    ['fresh.since', deepArray, 'model'],
+    ['fresh.since', deepObject, 'model'],
+    ['glp.sideFxToday[0]', deepArray, 'model'],
+    ['move.top[0]', deepObject, 'model'],
+    ['headline.score', deepArray, 'type error'],
+    ['news[0]', deepArray, 'type error'],
+    ['cardOrder[0]', deepArray, 'type error'],
+    ['weight.history', deepObject, 'type error'],
+    ['move.mets.walk', deepArray, 'type error'],
+  ])('at %s gives a whole model or a type error, and is cached as it came', async (member, deep, outcome) => {
+    const text = replyWith(member, deep);
+    srv.reply('/api/v1/today', { status: 200, headers: { 'content-type': 'application/json' }, body: text });
+    const api = new Api(srv.url);
+    const live = await api.today().catch((e: unknown) => e);
+    expect(phone.filesData.get(CACHE)).toBe(text);
+    const cached = await api.cachedToday();
+    if (outcome === 'model') {
+      expect(live).toBeInstanceOf(TodayVM);
+      expect(cached).toBeInstanceOf(TodayVM);
+    } else {
+      expect(live).toBeInstanceOf(PayloadTypeError);
+      expect(cached).toBeNull();
+    }
+    // A text member holding the nesting shows it as JSON, never as "[object Object]".
+    if (member === 'fresh.since') expect((live as TodayVM).fresh?.since).toBe(deep);
+    if (member === 'move.top[0]') expect((live as TodayVM).move?.top[0]).toBe(deep);
   });
 });
 
@@ -165,6 +240,47 @@ describe('changedSince()', () => {
     srv.reply('/api/freshness', { status: 500, body: '{"fp":"z"}' });
     expect(await new Api(srv.url).changedSince('a', true)).toBe(false);
     expect(srv.seen[srv.seen.length - 1].path).toBe('/api/freshness?wake=1');
+  });
+});
+
+describe('on a phone whose decoder knows only UTF-8', () => {
+  withPhoneDecoder();
+
+  // "Grüße" in Latin-1, which is not UTF-8.
+  const latin1 = (text: string) => Buffer.from(text, 'latin1');
+
+  test.each<[string, Record<string, string>, (api: Api) => Promise<unknown>, unknown]>([
+    ['freshness with no content type', {}, (api) => api.changedSince('a', false), true],
+    [
+      'freshness labelled Latin-1',
+      { 'content-type': 'application/json; charset=ISO-8859-1' },
+      (api) => api.changedSince('a', false),
+      true,
+    ],
+    [
+      'consent read in an unknown charset',
+      { 'content-type': 'text/plain; charset=x-nope' },
+      (api) => api.aiConsent(),
+      true,
+    ],
+    ['consent save with no content type', {}, (api) => api.setAiConsent(true), true],
+  ])('%s is read', async (_, headers, op, expected) => {
+    const body = latin1('{"fp":"Grüße","granted":true}');
+    srv.reply('/api/freshness', { status: 200, headers, body });
+    srv.reply('/api/ai-consent', { status: 200, headers, body });
+    expect(await op(new Api(srv.url))).toBe(expected);
+  });
+
+  test('translations labelled Latin-1 keep their accents; UTF-8 ones their emoji', async () => {
+    const api = new Api(srv.url);
+    srv.reply('/api/i18n', {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=latin1' },
+      body: latin1('{"Hello":"Grüße"}'),
+    });
+    expect([...(await api.i18n('de', ['Hello']))]).toEqual([['Hello', 'Grüße']]);
+    srv.reply('/api/i18n', json({ Hello: 'Hallo 👋' }));
+    expect([...(await api.i18n('de', ['Hello']))]).toEqual([['Hello', 'Hallo 👋']]);
   });
 });
 
@@ -233,6 +349,9 @@ describe('time limits', () => {
     ['ai consent read', 10_000, (api: Api) => api.aiConsent(), null],
     ['magic link', 20_000, (api: Api) => api.signInWithMagicToken('t'), false],
     ['push', 15_000, (api: Api) => api.registerPush('tok'), false],
+    ['health upload', 60_000, async (api: Api) => (await api.pushHealth('k', [], {})).ok, false],
+    ['sign-in link request', 20_000, (api: Api) => api.requestLink('ann@example.com'), 'reject'],
+    ['sign-in code', 20_000, (api: Api) => api.redeemCode('ABC123', 'ann@example.com'), 'reject'],
     ['document reading', 90_000, (api: Api) => api.ingestDoc('data:image/jpeg;base64,AAAA'), 'reject'],
     ['moves', 15_000, (api: Api) => api.moves(), 'reject'],
   ])('%s gives up after %i ms', async (_, ms, op, outcome) => {
@@ -290,6 +409,72 @@ describe('sign-in operations', () => {
     expect(api.cookie).toBe(ok ? 'zv_session=ok' : null);
   });
 
+  // The phone's reply headers: no getSetCookie, repeated headers joined with ", ".
+  const phoneHeaders: HttpFetch = async (url, init) => {
+    const res = await fetch(url, init);
+    return {
+      status: res.status,
+      headers: { get: (name: string) => res.headers.get(name) },
+      arrayBuffer: () => res.arrayBuffer(),
+      text: () => res.text(),
+      body: res.body,
+    };
+  };
+
+  test.each<[string[], string]>([
+    [['tracking=1', 'zv_session=abc; Path=/'], 'tracking=1'],
+    [['zv_session=abc; Expires=Wed, 21 Oct 2026 07:28:00 GMT; Path=/', 'other=1'], 'zv_session=abc'],
+    [['zv_session=abc', 'other=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT'], 'zv_session=abc'],
+    [['zv_session=a,b; Path=/'], 'zv_session=a,b'],
+  ])('from the joined header %j the first cookie is %s', async (cookies, pair) => {
+    installFakePhone({ fetch: phoneHeaders, baseUrl: srv.url });
+    srv.reply('/login/code', { status: 302, headers: { location: '/', 'set-cookie': cookies } });
+    srv.reply('/auth', { status: 302, headers: { location: '/', 'set-cookie': cookies } });
+    const byCode = new Api(srv.url);
+    expect(await byCode.redeemCode('ABCDEF', 'me@x.io')).toBe(true);
+    expect(byCode.cookie).toBe(pair);
+    const byLink = new Api(srv.url);
+    expect(await byLink.signInWithMagicToken('t')).toBe(true);
+    expect(byLink.cookie).toBe(pair);
+  });
+
+  test.each(['zv_session=; Path=/', 'zv_session= ', 'garbage', '=abc', ' =abc; Path=/'])(
+    'a set-cookie of %j is no session, by code or by link',
+    async (cookie) => {
+      srv.reply('/login/code', { status: 302, headers: { location: '/', 'set-cookie': cookie } });
+      srv.reply('/auth', { status: 302, headers: { location: '/', 'set-cookie': cookie } });
+      const api = new Api(srv.url);
+      expect(await api.redeemCode('ABCDEF', 'me@x.io')).toBe(false);
+      expect(await api.signInWithMagicToken('t')).toBe(false);
+      expect(api.cookie).toBeNull();
+      expect(phone.secureData.has('session_cookie')).toBe(false);
+    },
+  );
+
+  test('the sign-in replies are not left open: their bodies are cancelled', async () => {
+    // Headers at once, then a body that never ends.
+    const closed: string[] = [];
+    const trickle = createServer((req, res) => {
+      res.on('close', () => closed.push(req.url?.split('?')[0] ?? ''));
+      res.writeHead(req.url === '/login' ? 200 : 302, { 'set-cookie': 'zv_session=abc', location: '/' });
+      res.write('.');
+    });
+    await new Promise<void>((r) => trickle.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(trickle.address() as AddressInfo).port}`;
+    try {
+      installFakePhone({ baseUrl: url });
+      const api = new Api(url);
+      expect(await api.requestLink('ann@example.com')).toBe(false);
+      expect(await api.redeemCode('ABCDEF', 'ann@example.com')).toBe(true);
+      expect(await api.signInWithMagicToken('t')).toBe(true);
+      for (let i = 0; i < 100 && closed.length < 3; i++) await new Promise((r) => setTimeout(r, 20));
+      expect(closed.sort()).toEqual(['/auth', '/login', '/login/code']);
+    } finally {
+      trickle.closeAllConnections();
+      await new Promise((r) => trickle.close(r));
+    }
+  });
+
   test('an empty token makes no request', async () => {
     expect(await new Api(srv.url).signInWithMagicToken('')).toBe(false);
     expect(calls).toHaveLength(0);
@@ -341,6 +526,52 @@ describe('best-effort calls', () => {
     expect(await api.registerPush('tok')).toBe(true);
     expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ token: 'tok', platform: 'android' });
     expect(await api.registerPush('')).toBe(false);
+  });
+});
+
+describe('pushHealth()', () => {
+  const metrics = [{ name: 'heart_rate', data: [{ date: '2024-03-09T08:00:00', qty: 61 }] }];
+
+  test('sends the key alone: in the query encoded, in its header as is, with no cookie or common headers', async () => {
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=abc');
+    srv.reply('/api/healthkit', json({ metrics_stored: 3.9 }));
+    expect(await api.pushHealth('k/1 ü', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
+    const seen = srv.seen[srv.seen.length - 1];
+    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%C3%BC');
+    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 ü' });
+    expect(seen.headers.cookie).toBeUndefined();
+    expect(seen.body).toBe(JSON.stringify({ metrics, sources: { heart_rate: ['Watch'] } }));
+  });
+
+  test.each([
+    [json({ ok: true }), { ok: true, metricsStored: 0 }],
+    [json({ metrics_stored: '4' }), { ok: true, metricsStored: 0 }],
+    [
+      { status: 500, body: '{}' },
+      { ok: false, metricsStored: 0, error: 'HTTP 500' },
+    ],
+    [
+      { status: 401, body: '{}' },
+      { ok: false, metricsStored: 0, error: 'HTTP 401' },
+    ],
+    [
+      { status: 302, headers: { location: '/login' } },
+      { ok: false, metricsStored: 0, error: 'HTTP 302' },
+    ],
+    [json([1]), { ok: false, metricsStored: 0, error: 'reply is not a JSON object' }],
+  ])('reply %j answers %j', async (r, expected) => {
+    srv.reply('/api/healthkit', r);
+    expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual(expected);
+  });
+
+  test('a transport failure answers with its text instead of throwing', async () => {
+    installFakePhone({ fetch: () => Promise.reject(new TypeError('Network request failed')), baseUrl: srv.url });
+    expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual({
+      ok: false,
+      metricsStored: 0,
+      error: 'Network request failed',
+    });
   });
 });
 

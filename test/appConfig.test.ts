@@ -24,7 +24,7 @@ function manifest(env: Record<string, string> = {}): Node {
 
 const list = (n: unknown): Node[] => (Array.isArray(n) ? (n as Node[]) : []);
 
-test('read access to every health record type the sync reads, and nothing to write', () => {
+test('read access to every health record type the sync reads and to the full history, and nothing to write', () => {
   const perms = list(manifest()['uses-permission']).map((p) => p.$?.['android:name'] ?? '');
   const health = perms.filter((p) => p.startsWith('android.permission.health.'));
   expect(health.sort()).toEqual(
@@ -33,6 +33,7 @@ test('read access to every health record type the sync reads, and nothing to wri
       'READ_BODY_FAT',
       'READ_EXERCISE',
       'READ_FLOORS_CLIMBED',
+      'READ_HEALTH_DATA_HISTORY',
       'READ_HEART_RATE',
       'READ_HEART_RATE_VARIABILITY',
       'READ_OXYGEN_SATURATION',

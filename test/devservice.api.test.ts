@@ -1,7 +1,9 @@
 import { Api, Unauthenticated } from '@/api/client';
 import { Telemetry } from '@/api/telemetry';
+import { _ymd, HealthSync, SyncOutcome } from '@/health/healthSync';
 
 import { signedIn as signedInAs } from './devSession';
+import { healthRecord } from './fakeHealthStore';
 import { installFakePhone, type FakePhone } from './fakePhone';
 import { startDevService, type DevService } from '../devservice/server';
 
@@ -101,4 +103,71 @@ test('a telemetry report reaches the log without the session', async () => {
   const text = JSON.stringify(logs);
   expect(text).toContain('unit boom');
   expect(text).not.toContain(api.cookie!.split('=')[1]);
+});
+
+describe('health upload', () => {
+  const today = _ymd(new Date());
+  const yesterday = _ymd(new Date(Date.now() - 86_400_000));
+  const metrics = [
+    {
+      name: 'heart_rate_variability',
+      data: [
+        { date: `${today}T03:00:00`, qty: 40 },
+        { date: `${today}T04:00:00`, qty: 51 },
+      ],
+    },
+    { name: 'resting_heart_rate', data: [{ date: `${today}T06:00:00`, qty: 55 }] },
+    { name: 'step_count', data: [{ date: `${yesterday}T00:00:00`, qty: 9876 }] },
+    {
+      name: 'sleep_analysis',
+      data: [
+        { date: `${today}T07:00:00`, qty: 6.35 },
+        { date: `${yesterday}T07:00:00`, qty: 8.1 },
+      ],
+    },
+  ];
+
+  test('stores under the sync key and shows in the next Today: night, series, watch line, fingerprint', async () => {
+    const api = await signedIn('sync@zelvo.example');
+    const before = await api.today();
+    expect(before.night).toBeNull();
+    const key = before.hkKey!;
+
+    expect(await api.pushHealth(key, metrics, { heart_rate_variability: ['Watch'] })).toEqual({
+      ok: true,
+      metricsStored: 6,
+    });
+    const after = await api.today();
+    expect([after.night?.sleepH, after.night?.hrv, after.night?.rhr]).toEqual([6.35, 46, 55]);
+    const points = after.series.slice(-2);
+    expect(points.map((p) => p.sleepH)).toEqual([8.1, 6.35]);
+    expect(points[0].steps).toBe(9876);
+    expect(after.capture?.line).toMatch(/⌚ Watch \d\d:\d\d$/);
+    expect(after.capture?.fp).not.toBe(before.capture?.fp);
+
+    // The same upload again stores nothing and leaves the payload as it was.
+    expect(await api.pushHealth(key, metrics, {})).toEqual({ ok: true, metricsStored: 0 });
+    expect((await api.today()).capture?.fp).toBe(after.capture?.fp);
+  });
+
+  test('a wrong key, or a header that does not repeat it, is 401', async () => {
+    const api = await signedIn('sync@zelvo.example');
+    const key = (await api.today()).hkKey!;
+    expect(await api.pushHealth(`${key}x`, metrics, {})).toEqual({ ok: false, metricsStored: 0, error: 'HTTP 401' });
+    const res = await fetch(`${svc.url}/api/healthkit?key=${key}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-hk-key': 'other' },
+      body: JSON.stringify({ metrics, sources: {} }),
+    });
+    expect(res.status).toBe(401);
+  });
+
+  test('the sync engine uploads through it: sent, then nothing new', async () => {
+    const api = await signedIn('review@zelvo.example');
+    const key = (await api.today()).hkKey!;
+    phone.health.records = [healthRecord('heartRate', 64, `${today}T08:00`)];
+    const sync = new HealthSync(api);
+    expect(await sync.sync(key, 1)).toEqual({ outcome: SyncOutcome.sent, readCount: 1 });
+    expect(await sync.sync(key, 1)).toEqual({ outcome: SyncOutcome.nothingNew, readCount: 1 });
+  });
 });

@@ -3,6 +3,10 @@ import type { PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
+import type { WebCookie } from '@/platform/webCookies';
+
+import { makeFakeHealthStore, type FakeHealthStore } from './fakeHealthStore';
 
 /** A failure switch per fake: set a name to make that operation throw. */
 export type Failures = Set<string>;
@@ -22,14 +26,21 @@ export interface FakePhone extends Phone {
   linkListeners: ((url: string) => void)[];
   initialLink: string | null;
   pushToken: string | null;
-  webCookieJar: { url: string; name: string; value: string; domain: string; path: string }[];
+  webCookieJar: ({ url: string } & WebCookie)[];
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
+  health: FakeHealthStore;
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
   cam: { next: string | null; asks: PictureLimits[] };
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
+  /** Selection clicks given so far. */
+  hapticClicks: number;
+  /** The start time of each time picker shown, oldest first. */
+  timePickerStarts: TimeOfDay[];
+  /** What the time picker answers: a time, or null for a cancelled dialog. */
+  timePickerAnswer: TimeOfDay | null;
 }
 
 /** A phone that keeps everything in memory. `fetch` defaults to Node's own. */
@@ -106,7 +117,19 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
       async write(path, text) {
         guard(failures, 'files.write');
+        // A crash mid-write: half the text lands, then the write fails.
+        if (failures.has('files.write.cut')) {
+          filesData.set(path, text.slice(0, Math.floor(text.length / 2)));
+          throw new Error('files.write cut short');
+        }
         filesData.set(path, text);
+      },
+      async move(from, to) {
+        guard(failures, 'files.move');
+        const text = filesData.get(from);
+        if (text === undefined) throw new Error(`no file ${from}`);
+        filesData.set(to, text);
+        filesData.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
@@ -163,7 +186,23 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     },
     launcher: {
       async open(url) {
+        guard(failures, 'launcher.open');
         p.launched.push(url);
+      },
+    },
+    health: makeFakeHealthStore(failures),
+    hapticClicks: 0,
+    timePickerStarts: [],
+    timePickerAnswer: null,
+    haptics: {
+      selection() {
+        p.hapticClicks += 1;
+      },
+    },
+    timePicker: {
+      async pickTime(start) {
+        p.timePickerStarts.push(start);
+        return p.timePickerAnswer;
       },
     },
     camera: {

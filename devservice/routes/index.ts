@@ -4,9 +4,12 @@ import type { Hono } from 'hono';
 
 import type { Env } from '../http';
 import type { DevState } from '../state';
+import { bodyRoutes } from './body';
 import { captureRoutes } from './capture';
 import { devSwitchRoutes } from './devSwitches';
+import { editingRoutes } from './editing';
 import { glpRoutes } from './glp';
+import { healthRoutes } from './health';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
@@ -32,4 +35,7 @@ export const routeModules: RouteModule[] = [
   captureRoutes,
   movesRoutes,
   veylaRoutes,
+  editingRoutes,
+  bodyRoutes,
+  healthRoutes,
 ];

@@ -2,6 +2,7 @@ import { phone } from '@/platform/phone';
 
 const FILE_NAME = 'today_v1.json';
 const LEGACY_PREF = 'cache_today_v1';
+const TEMP_SUFFIX = '.tmp';
 
 // Looked up once per run; a failed lookup is remembered as "no directory".
 let dir: Promise<string | null> | null = null;
@@ -15,10 +16,17 @@ function cachePath(): Promise<string | null> {
 
 /** The one-file copy of the last Today payload. Nothing here throws. */
 export const CacheStore = {
+  /**
+   * Written beside the file and then moved over it, so a crash or power cut mid-write leaves
+   * the old copy or the new one, never a cut one.
+   */
   async write(text: string): Promise<void> {
     try {
       const path = await cachePath();
-      if (path) await phone().files.write(path, text);
+      if (!path) return;
+      const files = phone().files;
+      await files.write(path + TEMP_SUFFIX, text);
+      await files.move(path + TEMP_SUFFIX, path);
     } catch {
       // A failed write keeps the previous copy; the fetch still succeeds.
     }
@@ -36,7 +44,10 @@ export const CacheStore = {
   async delete(): Promise<void> {
     try {
       const path = await cachePath();
-      if (path) await phone().files.delete(path);
+      if (!path) return;
+      await phone().files.delete(path);
+      // A write cut short leaves its half copy behind: that is the user's data too.
+      await phone().files.delete(path + TEMP_SUFFIX);
     } catch {
       // Nothing to do: the next sign-in overwrites it.
     }

@@ -1,13 +1,16 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
 import { realText } from '@/format';
+import type { HealthMetric, HealthSources, PushResult } from '@/health/healthSync';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
+import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
-import { ApiError, Unauthenticated } from './errors';
+import { ApiError, errorText, Unauthenticated } from './errors';
 import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isObject, textForm } from './readers';
+import { decodeDeclared, decodeUtf8 } from './textDecoding';
 import { bodyChunks, veylaEvents, type VeylaEvent } from './veylaStream';
 
 export { ApiError, Unauthenticated };
@@ -15,6 +18,7 @@ export { ApiError, Unauthenticated };
 const COOKIE_KEY = 'session_cookie';
 const JSON_TYPE = 'application/json; charset=utf-8';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+const SIGN_IN_MS = 20_000;
 
 /** A request that outlived its time limit. Behaves like any transport error. */
 export class TimeoutError extends Error {
@@ -39,8 +43,9 @@ async function withLimit<T>(what: string, ms: number | null, work: (signal?: Abo
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      ctl.abort();
+      // Rejected before the abort, so the time-out wins over the aborted request's own error.
       reject(new TimeoutError(what, ms));
+      ctl.abort();
     }, ms);
   });
   try {
@@ -50,26 +55,12 @@ async function withLimit<T>(what: string, ms: number | null, work: (signal?: Abo
   }
 }
 
-const utf8 = new TextDecoder('utf-8');
-
 async function utf8Body(res: HttpResponse): Promise<string> {
-  return utf8.decode(await res.arrayBuffer());
+  return decodeUtf8(await res.arrayBuffer());
 }
 
-/** Reply text by its declared charset: UTF-8 for bare JSON, the named charset when known, else Latin-1. */
 async function declaredText(res: HttpResponse): Promise<string> {
-  const type = (res.headers.get('content-type') ?? '').toLowerCase();
-  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
-  let label = 'latin1';
-  if (charset) label = charset;
-  else if (type.startsWith('application/json')) label = 'utf-8';
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(label);
-  } catch {
-    decoder = new TextDecoder('latin1');
-  }
-  return decoder.decode(await res.arrayBuffer());
+  return decodeDeclared(await res.arrayBuffer(), res.headers.get('content-type'));
 }
 
 function parseObject(text: string): JsonObject {
@@ -78,12 +69,40 @@ function parseObject(text: string): JsonObject {
   return v;
 }
 
-/** The first set-cookie pair, cut at its first ";". */
+// A comma that starts the next cookie of a joined header: the comma in an Expires date does not.
+const NEXT_COOKIE = /,(?=\s*[^\s=;,]+=)/;
+
+/**
+ * The first set-cookie pair, cut at its first ";". The phone's reply headers have no
+ * getSetCookie and join repeated ones with ", ", so the first cookie is cut out of the join.
+ */
 function firstSetCookie(res: HttpResponse): string | null {
   const all = (res.headers as { getSetCookie?: () => string[] }).getSetCookie?.();
   const raw = all && all.length > 0 ? all[0] : res.headers.get('set-cookie');
   if (!raw) return null;
-  return raw.split(';', 1)[0];
+  const m = NEXT_COOKIE.exec(raw);
+  return (m ? raw.slice(0, m.index) : raw).split(';', 1)[0];
+}
+
+/**
+ * The session a sign-in reply hands over: a name=value pair with both parts present. A cookie
+ * being deleted ("zv_session="), a bare word or a nameless value is no session.
+ */
+function sessionPair(res: HttpResponse): string | null {
+  const pair = firstSetCookie(res)?.trim();
+  if (!pair) return null;
+  const at = pair.indexOf('=');
+  if (at <= 0 || pair.slice(0, at).trim() === '' || pair.slice(at + 1).trim() === '') return null;
+  return pair;
+}
+
+/** The sign-in replies are read for their status and headers only; a body left open keeps the connection. */
+function dropBody(res: HttpResponse): void {
+  try {
+    res.body?.cancel().catch(() => {});
+  } catch {
+    // Already read or locked: nothing is holding the connection for us.
+  }
 }
 
 /** The app's one client of the coaching service. */
@@ -179,12 +198,12 @@ export class Api {
     }
   }
 
-  /** Best effort: never throws; any failure answers `fallback`. */
-  async _bestEffort<T>(fallback: T, work: () => Promise<T>): Promise<T> {
+  /** Best effort: never throws; any failure answers `fallback`, or what `failed` makes of the error. */
+  async _bestEffort<T>(fallback: T, work: () => Promise<T>, failed?: (error: unknown) => T): Promise<T> {
     try {
       return await work();
-    } catch {
-      return fallback;
+    } catch (e) {
+      return failed ? failed(e) : fallback;
     }
   }
 
@@ -256,9 +275,10 @@ export class Api {
   // ---- Today ----
 
   async today(): Promise<TodayVM> {
-    return this._payload('today', '/api/v1/today', 20_000, async (obj) => {
-      // Written before the model is built: the cache mirrors what the service sent.
-      await CacheStore.write(JSON.stringify(obj));
+    return this._payload('today', '/api/v1/today', 20_000, async (obj, text) => {
+      // Written before the model is built, as the service sent it: the text is already known to be
+      // a JSON object, and turning a deeply nested reply back into text could overflow the stack.
+      await CacheStore.write(text);
       return TodayVM.fromJson(obj);
     });
   }
@@ -328,23 +348,32 @@ export class Api {
 
   // ---- sign-in ----
 
+  // A frozen service must not hold the sign-in screen: both posts give up like the link redeem.
   async requestLink(email: string): Promise<boolean> {
-    const res = await this._send('/login', {
-      method: 'POST',
-      headers: { 'content-type': FORM_TYPE },
-      body: `email=${encodeURIComponent(email)}`,
-    });
+    const res = await withLimit('login', SIGN_IN_MS, (signal) =>
+      this._send('/login', {
+        method: 'POST',
+        headers: { 'content-type': FORM_TYPE },
+        body: `email=${encodeURIComponent(email)}`,
+        signal,
+      }),
+    );
+    dropBody(res);
     return (res.headers.get('x-auth-mode') ?? '').toLowerCase() === 'code';
   }
 
   async redeemCode(code: string, email: string): Promise<boolean> {
-    const res = await this._send('/login/code', {
-      method: 'POST',
-      headers: { 'content-type': FORM_TYPE },
-      body: `code=${encodeURIComponent(code.trim().toUpperCase())}&email=${encodeURIComponent(email)}`,
-    });
+    const res = await withLimit('login code', SIGN_IN_MS, (signal) =>
+      this._send('/login/code', {
+        method: 'POST',
+        headers: { 'content-type': FORM_TYPE },
+        body: `code=${encodeURIComponent(code.trim().toUpperCase())}&email=${encodeURIComponent(email)}`,
+        signal,
+      }),
+    );
+    dropBody(res);
     if (res.status !== 302) return false;
-    const pair = firstSetCookie(res);
+    const pair = sessionPair(res);
     if (!pair) return false;
     await this.setCookie(pair);
     return true;
@@ -353,12 +382,13 @@ export class Api {
   async signInWithMagicToken(token: string): Promise<boolean> {
     if (!token) return false;
     return this._bestEffort(false, async () => {
-      const res = await withLimit('auth', 20_000, (signal) =>
+      const res = await withLimit('auth', SIGN_IN_MS, (signal) =>
         this._send(`/auth?t=${encodeURIComponent(token)}`, { method: 'GET', headers: { 'x-zelvo-app': '1' }, signal }),
       );
+      dropBody(res);
       if (res.status !== 302 && res.status !== 200) return false;
-      const pair = firstSetCookie(res)?.trim();
-      if (!pair || !pair.includes('=') || pair.endsWith('=')) return false;
+      const pair = sessionPair(res);
+      if (!pair) return false;
       await this.setCookie(pair);
       return true;
     });
@@ -441,7 +471,61 @@ export class Api {
 
   // ---- health ----
 
+  /**
+   * The sync key alone authorises the upload: no session cookie, no common headers. Never throws;
+   * a failure comes back as `ok` false with its reason.
+   */
+  async pushHealth(key: string, metrics: HealthMetric[], sources: HealthSources): Promise<PushResult> {
+    const refused = (error: string): PushResult => ({ ok: false, metricsStored: 0, error });
+    return this._bestEffort(
+      refused('upload failed'),
+      // Bounded, so a stalled upload cannot keep a resync spinning for ever.
+      () =>
+        withLimit('health upload', 60_000, async (signal) => {
+          const res = await this._send(`/api/healthkit?key=${encodeURIComponent(key)}`, {
+            method: 'POST',
+            headers: { 'content-type': JSON_TYPE, 'x-hk-key': key },
+            body: JSON.stringify({ metrics, sources }),
+            signal,
+          });
+          if (res.status !== 200) return refused(`HTTP ${res.status}`);
+          const stored = parseObject(await declaredText(res)).metrics_stored;
+          return {
+            ok: true,
+            metricsStored: typeof stored === 'number' && Number.isFinite(stored) ? Math.trunc(stored) : 0,
+          };
+        }),
+      (e) => refused(errorText(e)),
+    );
+  }
+
   // ---- entry editing and goals ----
+
+  /**
+   * Changes a logged meal or workout; `ts` is the entry's id. The members go in this order, and
+   * `mult` always as a real ("2.0").
+   */
+  async adjustEntry(
+    ts: string,
+    action: 'remove' | 'time' | 'text' | 'mult',
+    mult?: number,
+    text?: string,
+    time?: string,
+  ): Promise<boolean> {
+    let body = `{"ts":${JSON.stringify(ts)},"action":${JSON.stringify(action)}`;
+    if (time !== undefined) body += `,"time":${JSON.stringify(time)}`;
+    if (mult !== undefined) body += `,"mult":${realJson(mult)}`;
+    if (text !== undefined) body += `,"text":${JSON.stringify(text)}`;
+    return this._action('/api/food/adjust', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
+
+  /** Sets the weight goal; "maintain" goes without target and weeks. `target` is sent as a real. */
+  async setGoal(kind: 'loss' | 'gain' | 'maintain', target?: number, weeks?: number): Promise<boolean> {
+    let body = `{"kind":${JSON.stringify(kind)}`;
+    if (target !== undefined) body += `,"target":${realJson(target)}`;
+    if (weeks !== undefined) body += `,"weeks":${Math.trunc(weeks)}`;
+    return this._action('/api/weight/goal', `${body}}`, (status, reply) => status === 200 && okTrue(reply));
+  }
 
   // ---- capture and logging ----
 
@@ -517,6 +601,10 @@ export class Api {
   }
 
   // ---- body ----
+
+  async body(): Promise<BodyVM> {
+    return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
+  }
 }
 
 /** How long a test-result page may take to read. */

@@ -16,3 +16,8 @@ export class Unauthenticated extends Error {
     this.name = 'Unauthenticated';
   }
 }
+
+/** An error's readable text, for a result that carries it instead of throwing. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}

@@ -404,6 +404,23 @@ describe('lists of text', () => {
   });
 });
 
+describe('a number that is not finite ("1e400" reads as Infinity) is wrongly typed', () => {
+  test.each<[rule: string, member: string, value: number]>([
+    ['integer', 'headline.score', Infinity],
+    ['integer with a default', 'day.eaten', -Infinity],
+    ['real', 'capture.sleepH', Infinity],
+    ['real with a default', 'weight.tomorrow.kg', NaN],
+    ['a MET value', 'move.mets.Walk', Infinity],
+  ])('%s (%s)', (_rule, member, value) => {
+    expectBroken(setAt(fullTodayPayload(), member, value), `${member}: expected number`);
+  });
+
+  test('the lenient fresh block reads it as none', () => {
+    const vm = TodayVM.fromJson(setAt(fullTodayPayload(), 'fresh', { night: { at: 'n', sleepH: Infinity } }));
+    expect(vm.fresh?.sleepH).toBeNull();
+  });
+});
+
 describe('members read only for their type', () => {
   const good = { int: 7.9, real: 1.5, text: 'x' };
   const bad = { int: '7', real: '1.5', text: 5 };

@@ -16,6 +16,7 @@ const {
   PayloadTypeError,
   int,
   intOr,
+  isFiniteNumber,
   isObject,
   list,
   object,
@@ -257,7 +258,7 @@ export class FreshVM {
     this.since = textFormOrNull(o.since);
     const night = isObject(o.night) ? o.night : null;
     this.nightAt = night === null ? null : textFormOrNull(night.at);
-    this.sleepH = night !== null && typeof night.sleepH === 'number' ? night.sleepH : null;
+    this.sleepH = night !== null && isFiniteNumber(night.sleepH) ? night.sleepH : null;
     const watch = isObject(o.watch) ? o.watch : null;
     this.watchAt = watch === null ? null : textFormOrNull(watch.at);
   }
@@ -439,7 +440,7 @@ function readMets(o: JsonObject): ReadonlyMap<string, number> {
   const out = new Map<string, number>();
   for (const k of Object.keys(m)) {
     const v = m[k];
-    if (typeof v !== 'number') throw new PayloadTypeError(`mets.${k}`, 'expected number');
+    if (!isFiniteNumber(v)) throw new PayloadTypeError(`mets.${k}`, 'expected number');
     out.set(k, v);
   }
   return out;

@@ -52,31 +52,32 @@ export function isObject(v: unknown): v is JsonObject {
 export const EMPTY_LIST: readonly never[] = Object.freeze([]);
 const EMPTY_OBJECT: JsonObject = Object.freeze({}) as JsonObject;
 
-// `+ 0` turns the -0 that truncating -0.5 gives into 0.
+// A number is valid only when finite (`v - v === 0` is false for Infinity and NaN): JSON has no
+// infinity, but "1e400" reads as one. `+ 0` turns the -0 that truncating -0.5 gives into 0.
 export function int(o: JsonObject, k: string): number | null {
   const v = o[k];
-  if (typeof v === 'number') return Math.trunc(v) + 0;
+  if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
   if (v === undefined || v === null) return null;
   throw broken(k, 'expected number');
 }
 
 export function intOr(o: JsonObject, k: string, d: number): number {
   const v = o[k];
-  if (typeof v === 'number') return Math.trunc(v) + 0;
+  if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
   if (v === undefined || v === null) return d;
   throw broken(k, 'expected number');
 }
 
 export function real(o: JsonObject, k: string): number | null {
   const v = o[k];
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number' && v - v === 0) return v;
   if (v === undefined || v === null) return null;
   throw broken(k, 'expected number');
 }
 
 export function realOr(o: JsonObject, k: string, d: number): number {
   const v = o[k];
-  if (typeof v === 'number') return v;
+  if (typeof v === 'number' && v - v === 0) return v;
   if (v === undefined || v === null) return d;
   throw broken(k, 'expected number');
 }
@@ -154,18 +155,86 @@ export function list<T>(o: JsonObject, k: string, read: (o: JsonObject) => T): r
   return out;
 }
 
+/** A finite number; Infinity and NaN are no JSON number. */
+export function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && v - v === 0;
+}
+
 /** A JSON value as text: strings as they are, numbers and flags as written, objects and arrays as JSON. */
 export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
-  if (typeof v === 'object' && v !== null) {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      // Only a value that never came from JSON (a cycle, a BigInt) gets here.
-      return String(v);
-    }
-  }
+  if (typeof v === 'object' && v !== null) return jsonText(v);
   return String(v);
+}
+
+/** The text of a value that is not an object or array, as JSON writes it; undefined where JSON skips it. */
+function scalarJson(v: unknown): string | undefined {
+  switch (typeof v) {
+    case 'string':
+      return JSON.stringify(v);
+    case 'number':
+      return v - v === 0 ? String(v) : 'null';
+    case 'boolean':
+      return v ? 'true' : 'false';
+    case 'bigint':
+      return String(v);
+    case 'object':
+      return 'null';
+    default:
+      return undefined;
+  }
+}
+
+interface Open {
+  value: object;
+  keys: string[] | null;
+  next: number;
+  wrote: boolean;
+}
+
+/**
+ * What JSON.stringify writes for a decoded JSON value, without recursion: a reply nested a few
+ * thousand deep overflows the stack of the recursive built-in. A cycle (never from JSON) is null.
+ */
+function jsonText(root: object): string {
+  const open: Open[] = [];
+  const onPath = new Set<object>();
+  let out = '';
+  const enter = (value: object) => {
+    const isArray = Array.isArray(value);
+    out += isArray ? '[' : '{';
+    onPath.add(value);
+    open.push({ value, keys: isArray ? null : Object.keys(value), next: 0, wrote: false });
+  };
+  enter(root);
+  while (open.length > 0) {
+    const top = open[open.length - 1];
+    const items = top.value as Record<string, unknown> & unknown[];
+    const n = top.keys === null ? items.length : top.keys.length;
+    if (top.next >= n) {
+      out += top.keys === null ? ']' : '}';
+      onPath.delete(top.value);
+      open.pop();
+      continue;
+    }
+    const i = top.next++;
+    const item = top.keys === null ? items[i] : items[top.keys[i]];
+    const nested = typeof item === 'object' && item !== null && !onPath.has(item);
+    let scalar: string | undefined;
+    if (!nested) {
+      scalar = scalarJson(item);
+      if (scalar === undefined) {
+        if (top.keys !== null) continue;
+        scalar = 'null';
+      }
+    }
+    if (top.wrote) out += ',';
+    top.wrote = true;
+    if (top.keys !== null) out += JSON.stringify(top.keys[i]) + ':';
+    if (nested) enter(item);
+    else out += scalar;
+  }
+  return out;
 }
 
 /** Every item in its text form; absent or null is empty. */

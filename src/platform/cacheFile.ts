@@ -1,17 +1,22 @@
 import { File, Paths } from 'expo-file-system';
+import { moveAsync } from 'expo-file-system/legacy';
 
 /** Whole-file text access inside the app's cache directory. */
 export interface CacheFiles {
   /** The cache directory's path, or null when the platform has none. */
   cacheDir(): Promise<string | null>;
   read(path: string): Promise<string | null>;
-  /** Replaces the file; resolves once the bytes are on storage. */
+  /** Writes the whole file, replacing it; a crash meanwhile can leave it cut short. */
   write(path: string, text: string): Promise<void>;
+  /** Puts `from` in the place of `to` in one step (a rename within the folder): readers see one or the other. */
+  move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
 }
 
+const uriOf = (path: string) => (path.startsWith('file:') ? path : `file://${path}`);
+
 function fileAt(path: string): File {
-  return new File(path.startsWith('file:') ? path : `file://${path}`);
+  return new File(uriOf(path));
 }
 
 export const cacheFiles: CacheFiles = {
@@ -28,6 +33,11 @@ export const cacheFiles: CacheFiles = {
     const f = fileAt(path);
     if (!f.exists) f.create({ overwrite: true });
     f.write(text);
+  },
+  async move(from, to) {
+    // The legacy call is a plain rename(2), which replaces the target atomically; File.move
+    // deletes the target first, leaving a moment with neither file.
+    await moveAsync({ from: uriOf(from), to: uriOf(to) });
   },
   async delete(path) {
     const f = fileAt(path);

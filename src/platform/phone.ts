@@ -5,12 +5,15 @@ import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
 import type { Camera } from './camera';
 import type { DeviceFacts } from './device';
+import type { Haptics } from './haptics';
+import type { HealthStore } from './healthRecords';
 import type { HttpFetch } from './http';
 import type { UrlLauncher } from './launcher';
 import type { IncomingLinks } from './links';
 import type { PrefStore } from './prefs';
 import type { PushChannel } from './pushChannel';
 import type { SecureStorage } from './secureStore';
+import type { TimePicker } from './timePicker';
 import type { WebCookies } from './webCookies';
 
 /** Everything the app asks of the device. The entry point installs the real one; tests install a fake. */
@@ -27,8 +30,11 @@ export interface Phone {
   push: PushChannel;
   webCookies: WebCookies;
   launcher: UrlLauncher;
+  health: HealthStore;
   camera: Camera;
   accessibility: AccessibilitySettings;
+  haptics: Haptics;
+  timePicker: TimePicker;
 }
 
 let current: Phone | null = null;

@@ -5,6 +5,8 @@ import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
 import { device } from './device';
+import { haptics } from './haptics';
+import { healthStore } from './healthStore';
 import { httpFetch } from './http';
 import { launcher } from './launcher';
 import { links } from './links';
@@ -12,6 +14,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
 export function realPhone(): Phone {
@@ -28,7 +31,10 @@ export function realPhone(): Phone {
     push: pushChannel,
     webCookies,
     launcher,
+    health: healthStore,
     camera,
     accessibility,
+    haptics,
+    timePicker,
   };
 }

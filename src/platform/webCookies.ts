@@ -5,6 +5,10 @@ export interface WebCookie {
   value: string;
   domain: string;
   path: string;
+  /** Kept from the pages' scripts. */
+  httpOnly?: boolean;
+  /** Sent over https only. */
+  secure?: boolean;
 }
 
 /** The web view's cookie jar. */
@@ -15,7 +19,14 @@ export interface WebCookies {
 
 export const webCookies: WebCookies = {
   async set(url, c) {
-    await CookieManager.set(url, { name: c.name, value: c.value, domain: c.domain, path: c.path });
+    await CookieManager.set(url, {
+      name: c.name,
+      value: c.value,
+      domain: c.domain,
+      path: c.path,
+      httpOnly: c.httpOnly,
+      secure: c.secure,
+    });
   },
   async clearAll() {
     await CookieManager.clearAll();

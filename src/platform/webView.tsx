@@ -21,6 +21,11 @@ export interface WebViewMessageEvent {
   };
 }
 
+/** A page asked for a new window (`target=_blank`, `window.open`); nothing was loaded. */
+export interface WebViewOpenWindowEvent {
+  nativeEvent: { targetUrl: string };
+}
+
 /** A page started or finished loading (finished also when it failed). */
 export interface WebViewLoadEvent {
   nativeEvent: { url: string };
@@ -33,6 +38,8 @@ export interface WebViewProps {
   /** Answer true to let the web view go there, false to stay put. */
   onShouldStartLoadWithRequest?: (request: WebViewRequest) => boolean;
   onMessage?: (event: WebViewMessageEvent) => void;
+  /** With it set, a new window loads nothing and is reported here instead. */
+  onOpenWindow?: (event: WebViewOpenWindowEvent) => void;
   injectedJavaScriptBeforeContentLoaded?: string;
   injectedJavaScript?: string;
   onLoadStart?: (event: WebViewLoadEvent) => void;

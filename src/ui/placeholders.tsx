@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
-import type { MoveVM, Usual } from '@/api/model';
 import { I18n } from '@/i18n';
 import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { RowButton } from '@/ui/widgets/buttons';
@@ -50,43 +49,12 @@ function Row({ label, onPress }: { label: string; onPress: () => void }) {
   return <RowButton label={label} onPress={onPress} center style={styles.row} />;
 }
 
-export interface AddSheetProps {
-  api: Api;
-  usuals: readonly Usual[];
-  onLogged: () => void;
-  onTypeMeal: () => void;
-  onWeight: () => void;
-  onWorkout: () => void;
-  onOpenWeb: (view: string, title: string) => void;
-}
-
-export function AddSheet({ onTypeMeal, onWeight, onWorkout, onOpenWeb }: AddSheetProps) {
-  const close = useCloseSheet();
-  // Close first, then hand over, as the finished sheet will.
-  const act = (action: () => void) => () => {
-    close();
-    action();
-  };
-  return (
-    <SheetPage title="Add" note="Snap, type or log anything from here.">
-      <Row label="Type a meal" onPress={act(onTypeMeal)} />
-      <Row label="Log weight" onPress={act(onWeight)} />
-      <Row label="Log a workout" onPress={act(onWorkout)} />
-      <Row label="Measurements" onPress={act(() => onOpenWeb('body', 'Measurements'))} />
-    </SheetPage>
-  );
-}
-
 export function QuickFoodSheet(_props: { api: Api; onLogged: () => void }) {
   return <SheetPage title="Log food" note="Quick food logging will appear here." />;
 }
 
 export function QuickWeightSheet(_props: { api: Api; onLogged: () => void }) {
   return <SheetPage title="Log weight" note="Quick weight logging will appear here." />;
-}
-
-export function LogWorkoutSheet(_props: { api: Api; move: MoveVM | null; onLogged: () => void }) {
-  return <SheetPage title="Log a workout" note="Workout logging will appear here." />;
 }
 
 export function HealthSettingsSheet(_props: { api: Api }) {

@@ -11,6 +11,26 @@ import { reply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
+// The calls the shell makes on the Today screen, newest last.
+const mockToday = { calls: [] as string[] };
+
+jest.mock('@/ui/todayScreen', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const React = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
+  const { Text } = require('react-native');
+  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
+    React.useImperativeHandle(ref, () => ({
+      refreshNow: (focus?: string) => {
+        mockToday.calls.push(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
+        onChanged();
+      },
+      onReturn: () => mockToday.calls.push('today.onReturn'),
+    }));
+    return <Text>Your daily dashboard will appear here.</Text>;
+  });
+  return { TodayScreen };
+});
 
 jest.mock('@/ui/webTab', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -34,27 +54,6 @@ jest.mock('@/ui/webTab', () => {
   return { WebTab };
 });
 
-// What the shell asked of the Today screen, in order.
-const mockTodayCalls: string[] = [];
-
-jest.mock('@/ui/todayScreen', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  const React = require('react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
-  const { Text } = require('react-native');
-  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
-    React.useImperativeHandle(ref, () => ({
-      refreshNow: (focus?: string) => {
-        mockTodayCalls.push(focus ? `refreshNow:${focus}` : 'refreshNow');
-        onChanged();
-      },
-      onReturn: () => mockTodayCalls.push('onReturn'),
-    }));
-    return <Text>Your daily dashboard will appear here.</Text>;
-  });
-  return { TodayScreen };
-});
-
 jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
 
 let sent: { path: string; body?: string }[];
@@ -64,7 +63,7 @@ let api: Api;
 let onSignedOut: jest.Mock;
 
 beforeEach(() => {
-  mockTodayCalls.length = 0;
+  mockToday.calls = [];
   mockWeb.reloads = [];
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
@@ -147,10 +146,10 @@ test('a pushed page\'s "Back" closes it, and a closed service page refreshes Tod
   await tap('More', 'tab');
   await tap('My week');
   expect(topTitle()).toBe('My week');
-  expect(mockTodayCalls).toEqual([]);
+  expect(mockToday.calls).toEqual([]);
   await tap('Back');
   expect(screen.queryByText('web / week')).toBeNull();
-  expect(mockTodayCalls).toEqual(['refreshNow']);
+  expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
 
 test('without a cached payload the menu has neither cycle nor clients', () => {
@@ -184,7 +183,7 @@ test.each([
 });
 
 test.each([
-  ['Add', 'Snap, type or log anything from here.'],
+  ['Add', 'Snap it'],
   ['More', 'All of Zelvo'],
 ])('"%s" opens its sheet and leaves the selection and the page alone', async (tab, sheetText) => {
   show();
@@ -201,7 +200,7 @@ test('tapping Today runs its return check even when Today is already shown', asy
   show();
   expect(selectedTab()).toBe('Today');
   await tap('Today', 'tab');
-  expect(mockTodayCalls).toEqual(['onReturn']);
+  expect(mockToday.calls).toEqual(['today.onReturn']);
 });
 
 test('the Data page reloads only when Today changed since its last load', async () => {
@@ -213,7 +212,7 @@ test('the Data page reloads only when Today changed since its last load', async 
   // A language change refreshes Today, which makes the Data page stale.
   await tap('Change language');
   await tap('Deutsch, German', 'radio');
-  expect(mockTodayCalls).toContain('refreshNow');
+  expect(mockToday.calls).toContain('today.refreshNow');
   await tap('Veyla', 'tab');
   await tap('Data', 'tab');
   expect(mockWeb.reloads).toEqual(['/']);
@@ -232,11 +231,11 @@ test('picking the language in force sends nothing', async () => {
   await tap('English', 'radio');
   expect(screen.queryByText('Choose your language')).toBeNull();
   expect(sent).toEqual([]);
-  expect(mockTodayCalls).toEqual([]);
+  expect(mockToday.calls).toEqual([]);
 });
 
 test.each([
-  ['a confirmed change switches the table and refreshes Today', 200, 'de', ['refreshNow']],
+  ['a confirmed change switches the table and refreshes Today', 200, 'de', ['today.refreshNow']],
   ['a refused change keeps the language and shows nothing', 500, 'en', []],
 ])('language: %s', async (_what, status, language, log) => {
   settingsStatus = status;
@@ -245,7 +244,7 @@ test.each([
   await tap('Deutsch, German', 'radio');
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
-  expect(mockTodayCalls).toEqual(log);
+  expect(mockToday.calls).toEqual(log);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {
@@ -283,7 +282,7 @@ test('a "health" message from the Data page opens the health sheet; other messag
   expect(screen.getByText('Watch connection')).toBeTruthy();
   await tap('Close');
   expect(screen.queryByText('Watch connection')).toBeNull();
-  expect(mockTodayCalls).toEqual(['refreshNow']);
+  expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
 
 test('the Face ID row is absent on a device without biometrics', async () => {

@@ -6,19 +6,12 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { BottomBar } from '@/ui/bottomBar';
+import { AddSheet } from '@/ui/captureSheet';
 import { useMounted } from '@/ui/hooks';
 import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { PageStack, usePushPage } from '@/ui/pageStack';
-import {
-  AddSheet,
-  BodyScreen,
-  HealthSettingsSheet,
-  LogWorkoutSheet,
-  QuickFoodSheet,
-  QuickWeightSheet,
-  VeylaScreen,
-} from '@/ui/placeholders';
+import { BodyScreen, HealthSettingsSheet, QuickFoodSheet, QuickWeightSheet, VeylaScreen } from '@/ui/placeholders';
 import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
@@ -26,6 +19,7 @@ import { WebTab, type WebTabHandle } from '@/ui/webTab';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { IconButton } from '@/ui/widgets/buttons';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
+import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
 import { useSheets } from '@/ui/widgets/sheet';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';

@@ -35,6 +35,8 @@ export const palette = {
   violetTint: 0xfff4f0ff,
   gold: 0xffb98a22,
   goldInk: 0xff8a6712,
+  // A meal read as a treat.
+  rose: 0xffd8657e,
 } as const;
 
 /** The recurring colours, ready for styles. */
@@ -54,6 +56,7 @@ export const colors = {
   violetTint: argb(palette.violetTint),
   gold: argb(palette.gold),
   goldInk: argb(palette.goldInk),
+  rose: argb(palette.rose),
   white: '#ffffff',
 } as const;
 
@@ -73,6 +76,7 @@ export const highContrastPalette = {
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
   goldInk: palette.goldInk,
+  rose: 0xffad3f5b,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
 } as const;
@@ -119,6 +123,8 @@ export const typeSizes = {
   figure: 20,
   headline: 21,
   value: 22,
+  subhead: 15.5,
+  tileEmoji: 30,
 } as const;
 
 export interface ZelvoTheme {

@@ -72,11 +72,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('places the session cookie and the app marker, then loads the page', async () => {
+test('places the session cookie (script-proof, https-only) and the app marker, then loads the page', async () => {
   const { phone } = await openTab({ cookie: 'zv_session=abc=def==', path: '/?tour=1', view: 'cockpit' });
   const cookie = { url: BASE, domain: 'app.zelvo.example', path: '/' };
   expect(phone.webCookieJar).toEqual([
-    { ...cookie, name: 'zv_session', value: 'abc=def==' },
+    { ...cookie, name: 'zv_session', value: 'abc=def==', httpOnly: true, secure: true },
     { ...cookie, name: 'zv_app', value: '1' },
   ]);
   expect(props().source.uri).toBe(`${BASE}/?tour=1&_=${cacheBust()}`);
@@ -96,6 +96,16 @@ test.each([
   await screen.findByTestId('web-tab-page', { includeHiddenElements: true });
   expect(props().source.uri).toBe(`${BASE}/?_=${cacheBust()}`);
   expect(p.webCookieJar.map((c) => c.name)).toEqual(cookie ? [] : ['zv_app']);
+});
+
+test('over plain http (the stand-in service) the session cookie is still kept from the pages', async () => {
+  const base = 'http://127.0.0.1:8787';
+  const p = makeFakePhone({ baseUrl: base });
+  installPhone(p);
+  p.secureData.set('session_cookie', 'zv_session=abc');
+  render(<WebTab api={new Api(base)} path="/" view="" onMessage={() => {}} />);
+  await screen.findByTestId('web-tab-page', { includeHiddenElements: true });
+  expect(p.webCookieJar[0]).toMatchObject({ name: 'zv_session', httpOnly: true, secure: false, domain: '127.0.0.1' });
 });
 
 test('keeps the skeleton until 220 ms after the page finished, and again on reload', async () => {
@@ -142,6 +152,25 @@ test('keeps navigation on the service and sends other sites to the phone', async
 
   phone.launcher.open = () => Promise.reject(new Error('no app for that'));
   expect(ask('tel:+49301234')).toBe(false);
+});
+
+test('a new window follows the same rule: our pages open in the tab, other sites outside, the rest nowhere', async () => {
+  const { phone } = await openTab();
+  const open = (targetUrl: string) => act(() => props().onOpenWindow!({ nativeEvent: { targetUrl } }));
+  const navigations = () => mockWeb.injectJavaScript.mock.calls.map(([s]) => s);
+
+  open(`${BASE}/week`);
+  open('https://help.app.zelvo.example/"faq"');
+  expect(navigations()).toEqual([
+    `window.location.href = "${BASE}/week";\ntrue;`,
+    'window.location.href = "https://help.app.zelvo.example/\\"faq\\"";\ntrue;',
+  ]);
+  open('https://other.org/offer');
+  open('javascript:alert(document.cookie)');
+  open('intent://scan/#Intent;scheme=zxing;end');
+  open('about:blank');
+  expect(navigations()).toHaveLength(2);
+  expect(phone.launched).toEqual(['https://other.org/offer']);
 });
 
 test('passes bridge messages from our own pages unchanged and drops the rest', async () => {

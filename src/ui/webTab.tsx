@@ -4,7 +4,13 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { WebView, type WebViewMessageEvent, type WebViewRef, type WebViewRequest } from '@/platform/webView';
+import {
+  WebView,
+  type WebViewMessageEvent,
+  type WebViewOpenWindowEvent,
+  type WebViewRef,
+  type WebViewRequest,
+} from '@/platform/webView';
 
 import { useMounted } from './hooks';
 import { colors, palette, withAlpha } from './theme';
@@ -14,6 +20,7 @@ import {
   baseHost,
   bridgeScript,
   cacheBust,
+  jsString,
   navigationDecision,
   pageUrl,
   splitCookie,
@@ -44,9 +51,17 @@ async function sessionCookie(api: Api): Promise<string | null> {
   return api.cookie !== null ? await api.rawCookie() : null;
 }
 
-async function placeCookie(baseUrl: string, domain: string, name: string, value: string): Promise<void> {
+async function placeCookie(
+  baseUrl: string,
+  domain: string,
+  name: string,
+  value: string,
+  session = false,
+): Promise<void> {
+  // The session is out of the pages' scripts' reach, and never sent in the clear from an https service.
+  const guard = session ? { httpOnly: true, secure: baseUrl.toLowerCase().startsWith('https:') } : {};
   try {
-    await phone().webCookies.set(baseUrl, { name, value, domain, path: '/' });
+    await phone().webCookies.set(baseUrl, { name, value, domain, path: '/', ...guard });
   } catch {
     // Without it the page still loads, just not signed in (or without the app marker).
   }
@@ -89,7 +104,7 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
         raw = null;
       }
       const cookie = raw !== null ? splitCookie(raw) : null;
-      if (cookie) await placeCookie(a.baseUrl, domain, cookie.name, cookie.value);
+      if (cookie) await placeCookie(a.baseUrl, domain, cookie.name, cookie.value, true);
       await placeCookie(a.baseUrl, domain, 'zv_app', '1');
       if (mounted()) setUrl(pageUrl(a.baseUrl, p, cacheBust()));
     })();
@@ -115,17 +130,35 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
     [mounted],
   );
 
+  /** The one navigation rule: true when the web view may go to `url`; other sites open outside. */
+  const mayGo = useCallback(
+    (url: string): boolean => {
+      const decision = navigationDecision(url, api.baseUrl);
+      if (decision === 'allow') return true;
+      if (decision === 'external') openOutside(url);
+      return false;
+    },
+    [api],
+  );
+
   const onShouldStartLoadWithRequest = useCallback(
     (req: WebViewRequest): boolean => {
       // iOS also asks about subframes; an empty about:blank frame is how pages build widgets.
       // Android asks about top-frame navigations only.
       if (!req.isTopFrame && req.url === 'about:blank') return true;
-      const decision = navigationDecision(req.url, api.baseUrl);
-      if (decision === 'allow') return true;
-      if (decision === 'external') openOutside(req.url);
-      return false;
+      return mayGo(req.url);
     },
-    [api],
+    [mayGo],
+  );
+
+  // A new window (target=_blank, window.open) is held back by the web view and comes here: our
+  // own pages open in this tab, other sites outside, the rest nowhere.
+  const onOpenWindow = useCallback(
+    (e: WebViewOpenWindowEvent) => {
+      const url = e.nativeEvent.targetUrl;
+      if (mayGo(url)) webRef.current?.injectJavaScript(`window.location.href = ${jsString(url)};\ntrue;`);
+    },
+    [mayGo],
   );
 
   const onBridgeMessage = useCallback(
@@ -171,6 +204,7 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
             originWhitelist={['*']}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onMessage={onBridgeMessage}
+            onOpenWindow={onOpenWindow}
             injectedJavaScriptBeforeContentLoaded={bridgeScript(host)}
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}

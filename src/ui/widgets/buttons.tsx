@@ -23,6 +23,8 @@ export interface ButtonProps {
   disabled?: boolean;
   /** False when `label` is already the text to show (a name, a text from the service). */
   translate?: boolean;
+  /** Spoken in place of the label where the label alone is ambiguous ("Log" on each of a list's rows). Shown as given. */
+  accessibilityLabel?: string;
   /** The button's colour: the fill of a filled button, the text and border of the others. Teal by default. */
   color?: string;
   /** Stretches across its row. */
@@ -56,7 +58,7 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const ink = filled ? c.onFill : tint;
   return (
     <Pressable
-      {...buttonA11y(text, inactive, !!p.busy)}
+      {...buttonA11y(p.accessibilityLabel ?? text, inactive, !!p.busy)}
       onPress={p.onPress}
       hitSlop={kind === 'text' ? 6 : undefined}
       testID={p.testID}

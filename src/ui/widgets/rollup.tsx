@@ -16,13 +16,20 @@ import Animated, {
 import Svg, { Path } from 'react-native-svg';
 
 import { useMotionMs } from '@/ui/accessibility';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
+import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/theme';
 
 /** Tone colours of the payload's "good" / "watch" / anything else. */
 export function toneColor(tone: string | null | undefined): string {
   if (tone === 'good') return colors.green;
   if (tone === 'watch') return colors.red;
   return colors.amber;
+}
+
+/** The tone colour for text, under the phone's contrast setting. */
+export function toneTextColor(tone: string | null | undefined, tc: TextColors): string {
+  if (tone === 'good') return tc.green;
+  if (tone === 'watch') return tc.red;
+  return tc.amber;
 }
 
 /** The same, as a palette value, for tints at other opacities. */
@@ -85,7 +92,7 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
   );
 }
 
-function Chevron({ size, color }: { size: number; color: string }) {
+export function Chevron({ size, color }: { size: number; color: string }) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
       <Path

@@ -24,6 +24,8 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
+  /** An example shown inside the empty field (translated like the label). */
+  placeholder?: string;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
   keyboardType?: InputProps['keyboardType'];
@@ -93,6 +95,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
             accessibilityLabel={label}
             accessibilityHint={hint ?? undefined}
+            placeholder={p.placeholder ? tr(p.placeholder) : undefined}
+            placeholderTextColor={c.muted}
             keyboardType={p.keyboardType}
             maxLength={p.maxLength}
             autoFocus={p.autoFocus}

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { shot } from './browser';
+import { flowSuite } from './flows';
+
+flowSuite('Today', (f) => {
+  /** The main demo user with every block of the payload switched on, past the first-run screens. */
+  async function mainUserToday(): Promise<Page> {
+    const res = await fetch(`${f.stack().serviceUrl}/dev/all-blocks`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ on: true }),
+    });
+    assert.equal(res.status, 200);
+    const page = await f.open();
+    await f.signInByCode(page, 'maya@zelvo.example');
+    await f.passStartup(page);
+    await page.getByText('Recovery trend').waitFor();
+    return page;
+  }
+
+  const list = (page: Page) => page.getByTestId('today-list');
+
+  async function scrollTo(page: Page, y: number): Promise<number> {
+    return list(page).evaluate((el, to) => {
+      el.scrollTop = to;
+      return el.scrollTop;
+    }, y);
+  }
+
+  test('the whole Today list, every block switched on, top to bottom', async () => {
+    const page = await mainUserToday();
+    await shot(page, 'today-01-top');
+    const { height, viewport } = await list(page).evaluate((el) => ({
+      height: el.scrollHeight,
+      viewport: el.clientHeight,
+    }));
+    let part = 2;
+    for (let y = viewport - 80; y < height; y += viewport - 80) {
+      const at = await scrollTo(page, y);
+      await page.waitForTimeout(250);
+      await shot(page, `today-0${part++}-down-${Math.round(at)}`);
+      if (at + viewport >= height) break;
+    }
+    await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    await page.context().close();
+  });
+
+  test('the recovery details open from the headline card and from the trend card', async () => {
+    const page = await mainUserToday();
+    await page.getByRole('img', { name: /^Score \d+ of 100$/ }).click();
+    await page.getByText('What went into your recovery today').first().waitFor();
+    await page.getByText('YOUR RECOVERY TREND').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-10-recovery-sheet');
+    // The scrim above the sheet closes it.
+    await page.mouse.click(200, 60);
+    await page.getByText('YOUR RECOVERY TREND').waitFor({ state: 'detached' });
+
+    await page.getByText('Recovery trend').click();
+    await page.getByText('YOUR RECOVERY TREND').waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-11-recovery-sheet-from-trend');
+    await page.context().close();
+  });
+});

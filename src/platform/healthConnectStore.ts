@@ -1,0 +1,263 @@
+// Health Connect's records mapped onto the sync's records. The library is passed in, so the
+// browser preview can hand over a demo store of the same shape and tests a recorded one.
+import type * as HC from 'react-native-health-connect';
+
+import {
+  type HealthRecord,
+  type HealthSdkStatus,
+  type HealthStore,
+  HealthType,
+  type WorkoutValue,
+} from './healthRecords';
+
+export type HealthConnectLib = Pick<
+  typeof HC,
+  | 'getSdkStatus'
+  | 'initialize'
+  | 'requestPermission'
+  | 'getGrantedPermissions'
+  | 'readRecords'
+  | 'aggregateRecord'
+  | 'openHealthConnectSettings'
+> & { ExerciseType: Readonly<Record<string, number>> };
+
+/** The library's record types behind the sync's sixteen (sleep and exercise each cover several). */
+export const READ_TYPES = [
+  'HeartRate',
+  'RestingHeartRate',
+  'HeartRateVariabilityRmssd',
+  'RespiratoryRate',
+  'OxygenSaturation',
+  'Steps',
+  'ActiveCaloriesBurned',
+  'Weight',
+  'BodyFat',
+  'ExerciseSession',
+  'FloorsClimbed',
+  'SleepSession',
+] as const satisfies readonly HC.RecordType[];
+
+type ReadType = (typeof READ_TYPES)[number];
+
+// Sleep stages that count as sleep; awake, out of bed and unknown stages do not.
+const SLEEP_STAGES: Readonly<Record<number, HealthType>> = {
+  2: HealthType.sleepAsleep,
+  4: HealthType.sleepLight,
+  5: HealthType.sleepDeep,
+  6: HealthType.sleepRem,
+};
+
+// Large pages keep the number of round trips to the provider down.
+const PAGE_SIZE = 5000;
+
+const MINUTE = 60_000;
+
+function at(text: string | undefined): number {
+  return typeof text === 'string' ? Date.parse(text) : NaN;
+}
+
+function source(r: { metadata?: { dataOrigin?: string } }): string {
+  return r.metadata?.dataOrigin ?? '';
+}
+
+function rec(type: HealthType, value: number | WorkoutValue | null, start: number, end: number, src: string) {
+  // One literal shape for every record keeps the sync's loop over them fast.
+  const r: HealthRecord = { type, value, start, end, source: src };
+  return r;
+}
+
+function num(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** "RUNNING", "STRENGTH_TRAINING"; the library's catch-all and any number it does not know read "OTHER". */
+export function activityNames(table: Readonly<Record<string, number>>): (code: number) => string {
+  const names = new Map<number, string>();
+  for (const [name, code] of Object.entries(table)) {
+    if (name !== 'OTHER_WORKOUT' && !names.has(code)) names.set(code, name);
+  }
+  return (code) => names.get(code) ?? 'OTHER';
+}
+
+/**
+ * The largest per-source total of active energy within [start, end), counting a record that
+ * straddles an edge by its share inside; null when no record overlaps.
+ */
+function sessionEnergy(active: HealthRecord[], start: number, end: number): number | null {
+  const bySource = new Map<string, number>();
+  for (const a of active) {
+    const v = a.value;
+    if (typeof v !== 'number' || !(a.end > start && a.start < end)) continue;
+    const span = a.end - a.start;
+    const share = span > 0 ? (Math.min(a.end, end) - Math.max(a.start, start)) / span : 1;
+    const key = a.source.trim() || 'unknown';
+    bySource.set(key, (bySource.get(key) ?? 0) + v * share);
+  }
+  if (bySource.size === 0) return null;
+  return Number(Math.max(...bySource.values()).toFixed(2));
+}
+
+export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: () => Promise<void> }): HealthStore {
+  const activity = activityNames(lib.ExerciseType);
+  let ready: Promise<void> | null = null;
+
+  const between = (start: Date, end: Date) => ({
+    operator: 'between' as const,
+    startTime: start.toISOString(),
+    endTime: end.toISOString(),
+  });
+
+  async function granted(): Promise<Set<string>> {
+    const list = await lib.getGrantedPermissions();
+    return new Set(list.filter((p) => p.accessType === 'read').map((p) => p.recordType as string));
+  }
+
+  /** Every page of one type, newest first. */
+  async function readAll<T extends ReadType>(type: T, start: Date, end: Date): Promise<HC.RecordResult<T>[]> {
+    const out: HC.RecordResult<T>[] = [];
+    let token: string | undefined;
+    for (;;) {
+      const page: HC.ReadRecordsResult<T> = await lib.readRecords(type, {
+        timeRangeFilter: between(start, end),
+        ascendingOrder: false,
+        pageSize: PAGE_SIZE,
+        ...(token ? { pageToken: token } : {}),
+      });
+      for (const r of page.records ?? []) out.push(r);
+      // A provider that hands back the same token again would loop for ever.
+      if (!page.pageToken || page.pageToken === token) return out;
+      token = page.pageToken;
+    }
+  }
+
+  return {
+    configure() {
+      ready ??= lib.initialize().then((ok) => {
+        if (!ok) throw new Error('Health Connect could not be started');
+      });
+      // A failed start may work on the next try (Health Connect installed meanwhile).
+      ready.catch(() => (ready = null));
+      return ready;
+    },
+
+    async sdkStatus(): Promise<HealthSdkStatus> {
+      const s = await lib.getSdkStatus();
+      if (s === 3) return 'available';
+      if (s === 2) return 'needsProviderUpdate';
+      return 'unavailable';
+    },
+
+    async requestRead() {
+      const asked = [
+        ...READ_TYPES.map((recordType) => ({ accessType: 'read' as const, recordType })),
+        // Without it Health Connect hands out only the last 30 days.
+        { accessType: 'read' as const, recordType: 'ReadHealthDataHistory' as const },
+      ];
+      const got = await lib.requestPermission(asked);
+      return got.some((p) => p.accessType === 'read' && (READ_TYPES as readonly string[]).includes(p.recordType));
+    },
+
+    async hasRead() {
+      const held = await granted();
+      return READ_TYPES.some((t) => held.has(t));
+    },
+
+    openInstall: () => opts.openInstall(),
+
+    async openSettings() {
+      lib.openHealthConnectSettings();
+    },
+
+    async readRecords(start, end) {
+      // Reading a type without access throws, so only the granted ones are read; the others
+      // simply come back empty, as they would on a phone that never recorded them.
+      const held = await granted();
+      const read = <T extends ReadType>(t: T) => (held.has(t) ? readAll(t, start, end) : Promise.resolve([]));
+      const out: HealthRecord[] = [];
+
+      for (const r of await read('HeartRate')) {
+        const src = source(r);
+        // Samples come oldest first; the sync wants the newest first.
+        for (let i = r.samples.length - 1; i >= 0; i--) {
+          const s = r.samples[i];
+          const t = at(s.time);
+          out.push(rec(HealthType.heartRate, num(s.beatsPerMinute), t, t, src));
+        }
+      }
+      const instant = <T extends ReadType>(
+        type: HealthType,
+        records: HC.RecordResult<T>[],
+        value: (r: HC.RecordResult<T>) => unknown,
+      ) => {
+        for (const r of records) {
+          const t = at((r as { time?: string }).time);
+          out.push(rec(type, num(value(r)), t, t, source(r)));
+        }
+      };
+      instant(HealthType.restingHeartRate, await read('RestingHeartRate'), (r) => r.beatsPerMinute);
+      // Health Connect keeps RMSSD; it goes out under the service's variability metric.
+      instant(
+        HealthType.heartRateVariability,
+        await read('HeartRateVariabilityRmssd'),
+        (r) => r.heartRateVariabilityMillis,
+      );
+      instant(HealthType.respiratoryRate, await read('RespiratoryRate'), (r) => r.rate);
+      instant(HealthType.bloodOxygen, await read('OxygenSaturation'), (r) => r.percentage);
+      for (const r of await read('Steps')) {
+        out.push(rec(HealthType.steps, num(r.count), at(r.startTime), at(r.endTime), source(r)));
+      }
+      const active: HealthRecord[] = [];
+      for (const r of await read('ActiveCaloriesBurned')) {
+        const a = rec(
+          HealthType.activeEnergy,
+          num(r.energy?.inKilocalories),
+          at(r.startTime),
+          at(r.endTime),
+          source(r),
+        );
+        active.push(a);
+        out.push(a);
+      }
+      instant(HealthType.weight, await read('Weight'), (r) => r.weight?.inKilograms);
+      instant(HealthType.bodyFat, await read('BodyFat'), (r) => r.percentage);
+      const sessions = await read('ExerciseSession');
+      for (const r of sessions) {
+        const s = at(r.startTime);
+        const e = at(r.endTime);
+        out.push(rec(HealthType.exerciseTime, (e - s) / MINUTE, s, e, source(r)));
+      }
+      for (const r of await read('FloorsClimbed')) {
+        out.push(rec(HealthType.flightsClimbed, num(r.floors), at(r.startTime), at(r.endTime), source(r)));
+      }
+      for (const r of await read('SleepSession')) {
+        const src = source(r);
+        const stages = r.stages ?? [];
+        if (stages.length === 0) {
+          // A session without stages is one stretch of sleep.
+          const s = at(r.startTime);
+          const e = at(r.endTime);
+          out.push(rec(HealthType.sleepAsleep, (e - s) / MINUTE, s, e, src));
+        }
+        for (const st of stages) {
+          const type = SLEEP_STAGES[st.stage];
+          if (!type) continue;
+          const s = at(st.startTime);
+          const e = at(st.endTime);
+          out.push(rec(type, (e - s) / MINUTE, s, e, src));
+        }
+      }
+      for (const r of sessions) {
+        const s = at(r.startTime);
+        const e = at(r.endTime);
+        const value: WorkoutValue = { activity: activity(r.exerciseType), kcal: sessionEnergy(active, s, e) };
+        out.push(rec(HealthType.workout, value, s, e, source(r)));
+      }
+      return out;
+    },
+
+    async totalSteps(start, end) {
+      const r = await lib.aggregateRecord({ recordType: 'Steps', timeRangeFilter: between(start, end) });
+      return num(r.COUNT_TOTAL);
+    },
+  };
+}

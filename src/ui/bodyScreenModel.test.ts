@@ -1,0 +1,45 @@
+import { BodyVM, type BodyChart } from '@/api/bodyModel';
+import type { JsonObject } from '@/api/readers';
+
+import { _chart, _fmt } from './bodyScreenModel';
+
+const chartOf = (c: JsonObject): BodyChart => BodyVM.fromJson({ charts: [c] }).charts[0];
+const pts = (...xy: [number, number][]) => xy.map(([x, y]) => ({ x, y }));
+
+test('padding, steps and the fitted line across the padded axis', () => {
+  const g = _chart(chartOf({ points: pts([0, 10], [50, 20], [100, 30]), fit: { slope: 0.2, intercept: 10, n: 3 } }))!;
+  expect(g.minX).toBeCloseTo(-6.001, 9);
+  expect(g.maxX).toBeCloseTo(106.001, 9);
+  expect(g.minY).toBeCloseTo(7.999, 9);
+  expect(g.maxY).toBeCloseTo(32.001, 9);
+  expect(g.xStep).toBeCloseTo(112.002 / 3, 9);
+  expect(g.yStep).toBeCloseTo(24.002 / 3, 9);
+  expect(g.fit![0].x).toBe(g.minX);
+  expect(g.fit![0].y).toBeCloseTo(0.2 * -6.001 + 10, 9);
+  expect(g.fit![1].y).toBeCloseTo(0.2 * 106.001 + 10, 9);
+});
+
+test('days all on one value still give a visible range', () => {
+  const g = _chart(chartOf({ points: pts([1, 5], [1, 5], [1, 5]) }))!;
+  expect([g.minX, g.maxX, g.minY, g.maxY]).toEqual([0.999, 1.001, 4.999, 5.001]);
+  expect(g.xStep! > 0 && g.yStep! > 0).toBe(true);
+  expect(g.fit).toBeNull();
+});
+
+test('fewer than 3 days, or numbers too large for an axis, draw nothing', () => {
+  expect(_chart(chartOf({ points: pts([1, 2], [2, 3]) }))).toBeNull();
+  expect(_chart(chartOf({ points: pts([-1e308, 0], [1e308, 0], [0, 0]) }))).toBeNull();
+});
+
+test.each<[number, string]>([
+  [-1500, '-1.5k'],
+  [1234, '1.2k'],
+  [150.5, '151'],
+  [-150.5, '-151'],
+  [42.6, '43'],
+  [9.96, '10.0'],
+  [7.25, '7.3'],
+  [0, '0.0'],
+])('%d reads %s', (v, text) => {
+  expect(_fmt(v)).toBe(text);
+});

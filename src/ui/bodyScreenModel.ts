@@ -1,0 +1,71 @@
+/**
+ * The body page's scatter charts, apart from drawing: the padded ranges, the
+ * label steps, the fitted line across the chart and the axis label texts.
+ */
+import type { BodyChart } from '@/api/bodyModel';
+import { roundHalfAway } from '@/api/readers';
+
+/** A chart with fewer days than this shows nothing. */
+export const MIN_SCATTER_POINTS = 3;
+
+export interface XY {
+  x: number;
+  y: number;
+}
+
+export interface ScatterGeometry {
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  /** Label steps, a third of each axis; null lets the chart choose. */
+  xStep: number | null;
+  yStep: number | null;
+  dots: XY[];
+  /** The fitted line from the left end of the axis to the right end, or null without a fit. */
+  fit: [XY, XY] | null;
+}
+
+/** The chart's ranges and lines; null when it has too few days or its numbers give no finite axis. */
+export function _chart(chart: BodyChart): ScatterGeometry | null {
+  const pts = chart.points;
+  if (pts.length < MIN_SCATTER_POINTS) return null;
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const loX = Math.min(...xs);
+  const hiX = Math.max(...xs);
+  const loY = Math.min(...ys);
+  const hiY = Math.max(...ys);
+  // The small constant keeps a flat row of days (all one value) on a visible axis.
+  const padX = (hiX - loX) * 0.06 + 0.001;
+  const padY = (hiY - loY) * 0.1 + 0.001;
+  const g = { minX: loX - padX, maxX: hiX + padX, minY: loY - padY, maxY: hiY + padY };
+  if (![g.minX, g.maxX, g.minY, g.maxY].every(Number.isFinite)) return null;
+  const step = (span: number) => (span / 3 > 0 ? span / 3 : null);
+  const f = chart.fit;
+  const at = (x: number) => ({ x, y: f!.slope * x + f!.intercept });
+  return {
+    ...g,
+    xStep: step(g.maxX - g.minX),
+    yStep: step(g.maxY - g.minY),
+    dots: pts.map((p) => ({ x: p.x, y: p.y })),
+    fit: f ? [at(g.minX), at(g.maxX)] : null,
+  };
+}
+
+/** Axis label text: 1.2k, 151, 43, 7.3. */
+export function _fmt(v: number): string {
+  const a = Math.abs(v);
+  if (a >= 1000) return `${(v / 1000).toFixed(1)}k`;
+  if (a >= 100) return String(roundHalfAway(v));
+  if (a >= 10) return v.toFixed(0);
+  return v.toFixed(1);
+}
+
+/** The chart in words, for screen readers. */
+export function scatterSummary(chart: BodyChart): string {
+  const fit = chart.fit;
+  const trend =
+    fit === null ? '' : fit.slope > 0 ? ', trend rising' : fit.slope < 0 ? ', trend falling' : ', trend flat';
+  return `${chart.title}: ${chart.points.length} days, ${chart.xLabel} against ${chart.yLabel}${trend}.`;
+}

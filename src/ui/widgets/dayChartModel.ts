@@ -1,0 +1,348 @@
+/**
+ * What the day chart shows, worked out from the day's log and the clock: the
+ * budget and its status, the texts, the staircase of calories eaten, the even
+ * pace line, the reference lines, bands, labels and the touch tooltip. Plain
+ * functions, so every case can be checked without drawing anything.
+ */
+import type { DayLog, LogEntry } from '@/api/model';
+import { roundHalfAway } from '@/api/readers';
+import { I18n } from '@/i18n';
+
+/** The maintenance the curve assumes when the service sent none. */
+export const CURVE_MAINTENANCE = 2200;
+/** The even pace reaches the full budget at this hour. */
+export const PACE_END_HOUR = 20;
+
+export type DayStatus = 'green' | 'amber' | 'red';
+
+const TIME = /(\d{1,2}):(\d{2})/;
+
+/** Minutes after midnight of the first "h:mm" in `text`; 0 when there is none. */
+export function _mins(text: string): number {
+  const m = TIME.exec(text);
+  return m ? Number(m[1]) * 60 + Number(m[2]) : 0;
+}
+
+/** Hour of day (with its fraction) of the first "h:mm" in `text`; noon when there is none. */
+export function mealHour(text: string): number {
+  const m = TIME.exec(text);
+  return m ? Number(m[1]) + Number(m[2]) / 60 : 12;
+}
+
+export interface DayFigures {
+  /** Maintenance M, or null. */
+  maintenance: number | null;
+  /** Burned B. */
+  burned: number;
+  /** The goal G: a target more than 20 below maintenance; else null (the day is "neutral"). */
+  goal: number | null;
+  /** (G or M) + B; null without maintenance. */
+  budget: number | null;
+}
+
+export function dayFigures(log: DayLog): DayFigures {
+  const m = log.maintenance;
+  const b = log.burned;
+  const goal = m !== null && log.target !== null && log.target < m - 20 ? log.target : null;
+  const budget = m === null ? null : (goal ?? m) + b;
+  return { maintenance: m, burned: b, goal, budget };
+}
+
+export function dayStatus(log: DayLog): DayStatus {
+  const f = dayFigures(log);
+  if (f.maintenance !== null && log.eaten > f.maintenance + f.burned) return 'red';
+  if (f.budget !== null && log.eaten > f.budget) return 'amber';
+  return 'green';
+}
+
+/** "320 left to goal", "150 over neutral"; null without a budget. */
+export function dayHeadline(log: DayLog): string | null {
+  const f = dayFigures(log);
+  if (f.budget === null) return null;
+  const against = f.goal !== null ? 'goal' : 'neutral';
+  return log.eaten > f.budget
+    ? `${log.eaten - f.budget} over ${against}`
+    : `${f.budget - log.eaten} left to ${against}`;
+}
+
+/** The small facts under the chart, joined by a dot. */
+export function dayFacts(log: DayLog): string {
+  const f = dayFigures(log);
+  const parts = [`${log.eaten} kcal in`];
+  if (log.burned > 0) parts.push(`${log.burned} kcal moved`);
+  if (f.goal === null && f.maintenance !== null) {
+    parts.push(`${f.maintenance} maintenance${log.maintAssumed ? ' (rough)' : ''}`);
+  }
+  return parts.join(' · ');
+}
+
+/** The body of "How today’s pace works"; null without maintenance (no legend either). */
+export function paceExplainer(log: DayLog): string | null {
+  const f = dayFigures(log);
+  if (f.maintenance === null) return null;
+  if (f.goal === null) {
+    return (
+      `The dashed blue line is an even pace across the day to the grey maintenance line (${f.maintenance} kcal), ` +
+      'eat there and your weight holds. Stay below the blue line and you’re banking a deficit.'
+    );
+  }
+  return (
+    `The dashed blue line is an even pace to your goal of ${f.goal} kcal. While your line stays below it, ` +
+    `you’re on track to land at or under goal. The grey line is maintenance (${f.maintenance}), eating there ` +
+    'holds your weight, so the gap below it is the deficit doing the work.'
+  );
+}
+
+export interface EntryRowItem {
+  entry: LogEntry;
+  isMove: boolean;
+}
+
+/** Meals then moves, in payload order, sorted by time of day (a stable sort keeps ties in that order). */
+export function entryRows(log: DayLog): EntryRowItem[] {
+  const rows: EntryRowItem[] = [
+    ...log.meals.map((entry) => ({ entry, isMove: false })),
+    ...log.moves.map((entry) => ({ entry, isMove: true })),
+  ];
+  const keyed = rows.map((r) => ({ r, k: _mins(r.entry.at) }));
+  keyed.sort((a, b) => a.k - b.k);
+  return keyed.map((x) => x.r);
+}
+
+export interface XY {
+  x: number;
+  y: number;
+}
+
+/** The staircase of calories eaten and everything measured against it. */
+export interface CalorieCurve {
+  /** Left edge: the first meal's hour when before 6:00, else 6. */
+  x0: number;
+  /** The current hour, clamped to [x0, 24]. */
+  now: number;
+  /** Right edge of the chart. */
+  right: number;
+  points: XY[];
+  /** Indexes of the points where a meal lands (the top of each rise). */
+  mealDots: number[];
+  /** The curve runs on flat to now; the now marker shows. */
+  extended: boolean;
+  /** Eaten so far, S. */
+  total: number;
+  /** M′: maintenance, or the curve's default. */
+  maintenance: number;
+  burned: number;
+  /** L = M′ + B. */
+  maintLine: number;
+  /** G′, or null. */
+  goal: number | null;
+  /** Lg = G′ + B, or null. */
+  goalLine: number | null;
+  /** P: where the even pace ends, Lg with a goal, else L. */
+  paceEnd: number;
+  ymax: number;
+  step: number;
+}
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+/** The grid and label step: the first of 250, 500 and 1000 that needs at most four steps. */
+export function kcalStep(ymax: number): number {
+  return [250, 500, 1000].find((s) => ymax / s <= 4) ?? 1000;
+}
+
+/** The curve at `at` (read as local time). */
+export function calorieCurve(log: DayLog, at: Date): CalorieCurve {
+  const maintenance = log.maintenance ?? CURVE_MAINTENANCE;
+  const burned = log.burned;
+  const maintLine = maintenance + burned;
+  const goal = log.target !== null && log.target < maintenance - 20 ? log.target : null;
+  const goalLine = goal === null ? null : goal + burned;
+  const paceEnd = goalLine ?? maintLine;
+
+  // Hours past midnight ("25:10", "9:75") are kept on the day's axis.
+  const meals = log.meals
+    .map((m) => ({ h: clamp(mealHour(m.at), 0, 24), kcal: m.kcal ?? 0 }))
+    .sort((a, b) => a.h - b.h);
+  const x0 = meals.length > 0 && meals[0].h < 6 ? meals[0].h : 6;
+
+  const points: XY[] = [{ x: x0, y: 0 }];
+  const mealDots: number[] = [];
+  let total = 0;
+  for (const m of meals) {
+    points.push({ x: m.h, y: total });
+    total += m.kcal;
+    points.push({ x: m.h, y: total });
+    mealDots.push(points.length - 1);
+  }
+
+  const now = clamp(at.getHours() + at.getMinutes() / 60, x0, 24);
+  let right = now > 21 ? clamp(now + 0.4, 21, 24) : 21;
+  const lastX = points[points.length - 1].x;
+  // A meal logged for later in the evening stays on the chart.
+  right = Math.max(right, Math.min(lastX, 24));
+  const extended = now > lastX + 0.05;
+  if (extended) points.push({ x: now, y: total });
+
+  const ymax = 1.12 * Math.max(maintLine, total, 100);
+  const step = kcalStep(ymax);
+
+  return {
+    x0,
+    now,
+    right,
+    points,
+    mealDots,
+    extended,
+    total,
+    maintenance,
+    burned,
+    maintLine,
+    goal,
+    goalLine,
+    paceEnd,
+    ymax,
+    step,
+  };
+}
+
+/** Where the even pace stands at hour `x`: zero at the left edge, the whole budget at 20:00. */
+export function paceAtHour(c: Pick<CalorieCurve, 'x0' | 'paceEnd'>, x: number): number {
+  if (x <= c.x0) return 0;
+  if (x >= PACE_END_HOUR) return c.paceEnd;
+  return (c.paceEnd * (x - c.x0)) / (PACE_END_HOUR - c.x0);
+}
+
+/** The pace line's corners: from the left edge up to 20:00, then flat to the right edge. */
+export function paceLine(c: CalorieCurve): XY[] {
+  const pts = [
+    { x: c.x0, y: 0 },
+    { x: PACE_END_HOUR, y: c.paceEnd },
+  ];
+  if (c.right > PACE_END_HOUR) pts.push({ x: c.right, y: c.paceEnd });
+  return pts;
+}
+
+export interface RefLine {
+  y: number;
+  kind: 'maintenance' | 'goal';
+  label: string;
+}
+
+/** The grey maintenance line and, with a goal, the green goal line. */
+export function referenceLines(c: CalorieCurve): RefLine[] {
+  const moved = c.burned > 0;
+  const lines: RefLine[] = [
+    {
+      y: c.maintLine,
+      kind: 'maintenance',
+      label: moved ? `maintenance ${c.maintenance} +${c.burned} moved` : `maintenance ${c.maintLine}`,
+    },
+  ];
+  if (c.goal !== null && c.goalLine !== null) {
+    lines.push({
+      y: c.goalLine,
+      kind: 'goal',
+      label: moved ? `goal ${c.goal} +${c.burned} moved` : `goal ${c.goalLine}`,
+    });
+  }
+  return lines;
+}
+
+export interface NowMarker {
+  x: number;
+  label: string;
+  /** Green while the day is at or under the pace's end, red past it. */
+  tone: 'green' | 'red';
+}
+
+export function nowMarker(c: CalorieCurve): NowMarker | null {
+  if (!c.extended) return null;
+  return { x: c.now, label: I18n.t('now'), tone: c.paceEnd - c.total >= 0 ? 'green' : 'red' };
+}
+
+export interface Band {
+  from: number;
+  to: number;
+  kind: 'amber' | 'red';
+}
+
+/** Amber between goal and maintenance once the goal is passed; red above maintenance once that is. */
+export function bands(c: CalorieCurve): Band[] {
+  const out: Band[] = [];
+  if (c.goalLine !== null && c.total > c.goalLine) out.push({ from: c.goalLine, to: c.maintLine, kind: 'amber' });
+  if (c.total > c.maintLine) out.push({ from: c.maintLine, to: c.ymax, kind: 'red' });
+  return out;
+}
+
+export interface AxisLabel {
+  value: number;
+  text: string;
+}
+
+/** "750", "1.5k", "2k". */
+export function kcalLabel(v: number): string {
+  if (v < 1000) return String(roundHalfAway(v));
+  const k = v / 1000;
+  return Number.isInteger(k) ? `${k}k` : `${k.toFixed(1)}k`;
+}
+
+/** One label a step, except within half a step of the bottom or the top. */
+export function leftLabels(c: Pick<CalorieCurve, 'ymax' | 'step'>): AxisLabel[] {
+  const out: AxisLabel[] = [];
+  for (let v = 0; v <= c.ymax; v += c.step) {
+    if (v < c.step / 2 || c.ymax - v < c.step / 2) continue;
+    out.push({ value: v, text: kcalLabel(v) });
+  }
+  return out;
+}
+
+/** The grid's heights: every step from 0 to the top. */
+export function gridLines(c: Pick<CalorieCurve, 'ymax' | 'step'>): number[] {
+  const out: number[] = [];
+  for (let v = 0; v <= c.ymax; v += c.step) out.push(v);
+  return out;
+}
+
+/** 6:00, 12:00 and 18:00, and the right edge when it is 21:00 or 24:00. */
+export function bottomLabels(c: Pick<CalorieCurve, 'x0' | 'right'>): AxisLabel[] {
+  const hours = [6, 12, 18].filter((h) => h >= c.x0 && h <= c.right);
+  if (c.right === 21 || c.right === 24) hours.push(c.right);
+  return hours.map((h) => ({ value: h, text: `${h}:00` }));
+}
+
+export interface TipLine {
+  text: string;
+  /** How the line is drawn: the small time, the large value, a good or a warning note. */
+  tone: 'caption' | 'value' | 'good' | 'warn';
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "13:05" for hour 13.0833. */
+export function hourText(x: number): string {
+  const whole = Math.trunc(x);
+  const hour = clamp(whole, 0, 23);
+  const minute = clamp(roundHalfAway((x - whole) * 60), 0, 59);
+  return `${pad2(hour)}:${pad2(minute)}`;
+}
+
+/** The tooltip of a point on the curve: its time, the calories, and how far under or over the pace. */
+export function curveTooltip(c: CalorieCurve, p: XY): TipLine[] {
+  const d = roundHalfAway(paceAtHour(c, p.x) - p.y);
+  return [
+    { text: hourText(p.x), tone: 'caption' },
+    { text: `${roundHalfAway(p.y)} kcal`, tone: 'value' },
+    d >= 0 ? { text: `${d} under the line`, tone: 'good' } : { text: `${-d} over the line`, tone: 'warn' },
+  ];
+}
+
+/** The chart in words, for screen readers. */
+export function dayChartSummary(log: DayLog): string {
+  const f = dayFigures(log);
+  const status = dayStatus(log);
+  if (f.budget === null) return I18n.t(`Calories today: ${log.eaten} kcal eaten.`);
+  const state =
+    status === 'red' ? 'over maintenance' : status === 'amber' ? 'over your goal, under maintenance' : 'on track';
+  return I18n.t(`Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${dayHeadline(log)}, ${state}.`);
+}

@@ -1,0 +1,100 @@
+/**
+ * The goal sheet's rules, apart from the form: reading what was typed, the
+ * suggested weeks, the sentence that judges the chosen pace, and what a save
+ * sends. The recommended rates and the current weight come from the service.
+ */
+import type { GoalSetup } from '@/api/model';
+import { I18n } from '@/i18n';
+
+export type GoalKind = 'loss' | 'gain' | 'maintain';
+
+/** What the form holds. */
+export interface GoalForm {
+  kind: GoalKind;
+  target: string;
+  weeks: string;
+  /** The user typed in the weeks field since the kind was last chosen. */
+  weeksTouched: boolean;
+}
+
+export const EMPTY_GOAL_FORM: GoalForm = { kind: 'loss', target: '', weeks: '', weeksTouched: false };
+
+/** What the target field accepts as it is typed. */
+export const TARGET_CHARS = /[0-9.]/;
+
+/** The target weight typed, or null when it is not a number ("", ".", "1.2.3"). */
+export function targetValue(text: string): number | null {
+  const t = text.trim();
+  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? Number(t) : null;
+}
+
+/** The weeks typed, as a whole number, or null. */
+export function weeksValue(text: string): number | null {
+  const t = text.trim();
+  return /^\d+$/.test(t) ? Number(t) : null;
+}
+
+/** A new kind: its weeks start over, suggested again from the target kept. */
+export function chooseKind(form: GoalForm, kind: GoalKind, setup: GoalSetup): GoalForm {
+  return _retarget({ ...form, kind, weeks: '', weeksTouched: false }, setup);
+}
+
+/** The target changed. */
+export function typeTarget(form: GoalForm, target: string, setup: GoalSetup): GoalForm {
+  return _retarget({ ...form, target }, setup);
+}
+
+/** The user typed weeks: later target changes keep them. */
+export function typeWeeks(form: GoalForm, weeks: string): GoalForm {
+  return { ...form, weeks, weeksTouched: true };
+}
+
+/** Fills the weeks with the suggestion while the user has not typed any. */
+export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
+  if (form.kind === 'maintain' || form.weeksTouched) return form;
+  const target = targetValue(form.target);
+  if (target === null) return form;
+  return { ...form, weeks: String(setup.suggestWeeks(form.kind, target)) };
+}
+
+/** The sentence under the fields. */
+export function _hint(form: GoalForm, setup: GoalSetup): string {
+  const cur = setup.cur;
+  if (form.kind === 'maintain') {
+    return `I’ll hold you at ${cur.toFixed(1)} kg and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
+  }
+  const target = targetValue(form.target);
+  if (target === null) {
+    return I18n.t('Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.');
+  }
+  const gain = form.kind === 'gain';
+  const delta = gain ? target - cur : cur - target;
+  if (delta <= 0) {
+    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${cur.toFixed(1)} kg.`;
+  }
+  const suggested = setup.suggestWeeks(form.kind, target);
+  const w = weeksValue(form.weeks) ?? suggested;
+  if (w < 1) return I18n.t('Give it at least a week.');
+  const r = delta / w;
+  const rec = gain ? setup.gainRate : setup.lossRate;
+  let verdict: string;
+  if (r <= rec * 1.05) verdict = I18n.t('a pace you can hold');
+  else if (r <= rec * 1.2 * 1.05) verdict = I18n.t('faster than I’d recommend, but I’ll plan for it');
+  else verdict = `faster than I’ll plan for, I’d hold the line at ${(rec * 1.2).toFixed(2)} kg/week and finish later`;
+  const suggest = suggested !== w ? ` (I’d suggest ${suggested}.)` : '';
+  return (
+    `${delta.toFixed(1)} kg ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
+    `${r.toFixed(2)} kg/week, ${verdict}.${suggest}`
+  );
+}
+
+export type GoalRequest = { kind: GoalKind; target?: number; weeks?: number };
+
+/** What a save sends, or null when the form is not complete. */
+export function goalRequest(form: GoalForm): GoalRequest | null {
+  if (form.kind === 'maintain') return { kind: 'maintain' };
+  const target = targetValue(form.target);
+  const weeks = weeksValue(form.weeks);
+  if (target === null || weeks === null || weeks <= 0) return null;
+  return { kind: form.kind, target, weeks };
+}
