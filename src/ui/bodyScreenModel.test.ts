@@ -1,7 +1,7 @@
 import { BodyVM, type BodyChart } from '@/api/bodyModel';
 import type { JsonObject } from '@/api/readers';
 
-import { _chart, _fmt } from './bodyScreenModel';
+import { _chart, _fmt, axisTicks } from './bodyScreenModel';
 
 const chartOf = (c: JsonObject): BodyChart => BodyVM.fromJson({ charts: [c] }).charts[0];
 const pts = (...xy: [number, number][]) => xy.map(([x, y]) => ({ x, y }));
@@ -42,4 +42,9 @@ test.each<[number, string]>([
   [0, '0.0'],
 ])('%d reads %s', (v, text) => {
   expect(_fmt(v)).toBe(text);
+});
+
+test('axis ticks: both ends and two steps between', () => {
+  expect(axisTicks(0, 9, 3)).toEqual([0, 3, 6, 9]);
+  expect(axisTicks(0, 9, null)).toEqual([]);
 });

@@ -4,6 +4,7 @@
  */
 import type { BodyChart } from '@/api/bodyModel';
 import { roundHalfAway } from '@/api/readers';
+import { I18n } from '@/i18n';
 
 /** A chart with fewer days than this shows nothing. */
 export const MIN_SCATTER_POINTS = 3;
@@ -53,6 +54,14 @@ export function _chart(chart: BodyChart): ScatterGeometry | null {
   };
 }
 
+/** The labelled values of an axis: its two ends and the steps between; none when the chart chooses. */
+export function axisTicks(min: number, max: number, step: number | null): number[] {
+  if (step === null) return [];
+  const out: number[] = [];
+  for (let k = 0; k <= 3; k++) out.push(k === 3 ? max : min + k * step);
+  return out;
+}
+
 /** Axis label text: 1.2k, 151, 43, 7.3. */
 export function _fmt(v: number): string {
   const a = Math.abs(v);
@@ -62,10 +71,13 @@ export function _fmt(v: number): string {
   return v.toFixed(1);
 }
 
-/** The chart in words, for screen readers. */
+/** The chart in words, for screen readers; the chart's own names stay as the service wrote them. */
 export function scatterSummary(chart: BodyChart): string {
   const fit = chart.fit;
-  const trend =
-    fit === null ? '' : fit.slope > 0 ? ', trend rising' : fit.slope < 0 ? ', trend falling' : ', trend flat';
-  return `${chart.title}: ${chart.points.length} days, ${chart.xLabel} against ${chart.yLabel}${trend}.`;
+  const parts = [`${chart.title}: ${I18n.t(`${chart.points.length} days`)}`];
+  if (chart.xLabel !== '' && chart.yLabel !== '') parts.push(`${chart.yLabel} ${I18n.t('against')} ${chart.xLabel}`);
+  if (fit !== null) {
+    parts.push(I18n.t(fit.slope > 0 ? 'your trend rises' : fit.slope < 0 ? 'your trend falls' : 'your trend is flat'));
+  }
+  return `${parts.join(', ')}.`;
 }

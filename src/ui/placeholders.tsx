@@ -26,10 +26,6 @@ export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
   return <PlaceholderPage title="Veyla" note="Your coach chat will appear here." />;
 }
 
-export function BodyScreen(_props: { api: Api }) {
-  return <PlaceholderPage title="Your body" note="Your body insights will appear here." />;
-}
-
 function SheetPage({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   const close = useCloseSheet();
   const c = useTextColors();

@@ -172,7 +172,7 @@ test('without a cached payload the menu has neither cycle nor clients', () => {
 test.each([
   ['a service page opens with its key as view', 'My week', 'web / week', 'My week'],
   ['the legal page opens by path with no view', 'Privacy & terms', 'web /legal ', 'Privacy & terms'],
-  ['the body page is native', 'Your body', 'Your body insights will appear here.', 'Your body'],
+  ['the body page is native', 'Your body', 'Your links are still forming', 'Your body'],
 ])('More: %s', async (_what, tile, body, title) => {
   show();
   await tap('More', 'tab');

@@ -1,6 +1,6 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useHighContrast } from '@/ui/accessibility';
 
@@ -35,6 +35,15 @@ export const palette = {
   violetTint: 0xfff4f0ff,
   gold: 0xffb98a22,
   goldInk: 0xff8a6712,
+  // The charts: the weight forecast's orange, the forecast note's dark tones, the tooltip's light
+  // tones on its dark ground.
+  orange: 0xffee8218,
+  darkGreen: 0xff0c7d6b,
+  darkAmber: 0xffb06a12,
+  darkBlue: 0xff2942a8,
+  tipCaption: 0xffb9c0cc,
+  tipGood: 0xff7fe3c6,
+  tipWarn: 0xfff6c47e,
   // A meal read as a treat.
   rose: 0xffd8657e,
 } as const;
@@ -56,6 +65,13 @@ export const colors = {
   violetTint: argb(palette.violetTint),
   gold: argb(palette.gold),
   goldInk: argb(palette.goldInk),
+  orange: argb(palette.orange),
+  darkGreen: argb(palette.darkGreen),
+  darkAmber: argb(palette.darkAmber),
+  darkBlue: argb(palette.darkBlue),
+  tipCaption: argb(palette.tipCaption),
+  tipGood: argb(palette.tipGood),
+  tipWarn: argb(palette.tipWarn),
   rose: argb(palette.rose),
   white: '#ffffff',
 } as const;
@@ -163,7 +179,37 @@ export function ZelvoCard({ children, style }: { children?: ReactNode; style?: S
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
+/** A card's title (a header for screen readers) with a figure beside it in bold, such as what is left. */
+export function CardTitle({
+  title,
+  figure,
+  figureColor,
+}: {
+  title: string;
+  figure?: string | null;
+  figureColor?: string;
+}) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.titleRow}>
+      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+        {title}
+      </Text>
+      {figure ? <Text style={[styles.figure, { color: figureColor ?? tc.ink }]}>{figure}</Text> : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  titleRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 8,
+  },
+  title: { fontSize: typeSizes.title, fontWeight: '800' },
+  figure: { fontSize: typeSizes.body, fontWeight: '800' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.white,

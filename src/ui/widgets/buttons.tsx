@@ -29,6 +29,8 @@ export interface ButtonProps {
   color?: string;
   /** Stretches across its row. */
   fullWidth?: boolean;
+  /** A small picture before the label (an emoji or a drawn icon), hidden from screen readers. */
+  icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -76,7 +78,14 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
       {p.busy ? (
         <ActivityIndicator color={ink} size={18} />
       ) : (
-        <Text style={[styles.label, { color: ink }, filled && styles.bold]}>{text}</Text>
+        <View style={styles.labelRow}>
+          {p.icon ? (
+            <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              {typeof p.icon === 'string' ? <Text style={[styles.label, { color: ink }]}>{p.icon}</Text> : p.icon}
+            </View>
+          ) : null}
+          <Text style={[styles.label, styles.shrink, { color: ink }, filled && styles.bold]}>{text}</Text>
+        </View>
       )}
     </Pressable>
   );
@@ -230,6 +239,8 @@ const styles = StyleSheet.create({
   text: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 10 },
   fullWidth: { alignSelf: 'stretch' },
   label: { fontSize: typeSizes.body, fontWeight: '600', textAlign: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' },
+  shrink: { flexShrink: 1 },
   bold: { fontWeight: '700' },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },

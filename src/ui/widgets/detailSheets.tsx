@@ -8,17 +8,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { I18n } from '@/i18n';
+import { plainForm } from '@/ui/formats';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/theme';
 import { LineChart, type ChartSeries, type LineChartProps } from '@/ui/widgets/lineChart';
 
 // ---- formats and comparisons ----
 
 /** A number in its shortest exact form with at least one decimal: 7.0, 7.4, 6.85. */
-export function plainDecimal(v: number): string {
-  if (!Number.isFinite(v)) return String(v);
-  const s = String(v);
-  return Number.isInteger(v) && !s.includes('e') ? `${s}.0` : s;
-}
+export const plainDecimal = plainForm;
 
 export type RecoveryBand = 'good' | 'ok' | 'watch';
 

@@ -7,9 +7,11 @@ import {
   defaultTooltip,
   hitsAt,
   nearestX,
+  tooltipFor,
   type ChartSeries,
   type LineChartProps,
 } from './lineChart';
+import { renderWithApp } from '../../../test/renderWithApp';
 
 const line = (points: [number, number][], extra: Partial<ChartSeries> = {}): ChartSeries => ({
   points: points.map(([x, y]) => ({ x, y })),
@@ -299,5 +301,71 @@ describe('changes of data', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('dots, rules, markers, titles and per-series tooltips', () => {
+  const curve = line(
+    [
+      [0, 0],
+      [1, 50],
+      [2, 100],
+    ],
+    {
+      dots: (i) => (i === 0 ? null : { radius: i, ring: { color: 'white', width: 1 } }),
+      tooltip: (p) => (p.y > 0 ? [{ text: `${p.y} kcal`, tone: 'value' }] : null),
+    },
+  );
+  const props: LineChartProps = {
+    ...base,
+    series: [curve, line([[1, 20]], { name: 'other' })],
+    xRange: [0, 2],
+    yRange: [0, 100],
+    rules: [
+      { y: 50, color: 'grey', label: 'above' },
+      { y: 20, color: 'green', label: 'below', labelAt: 'belowLeft' },
+      { y: 120, color: 'green', label: 'off the chart' },
+    ],
+    markers: [
+      { x: 1, color: 'grey', label: 'now' },
+      { x: 5, color: 'grey' },
+    ],
+  };
+
+  it('chooses a dot per point, and leaves out rules and markers outside the range', () => {
+    const d = chartDrawing(props, 100);
+    expect(d.series[0].dots.map((p) => p.dot.radius)).toEqual([1, 2]);
+    expect(d.rules).toEqual([
+      { y: 50, labelX: 100, labelY: 46, anchor: 'end' },
+      { y: 80, labelX: 2, labelY: 92, anchor: 'start' },
+      null,
+    ]);
+    expect(d.markers).toEqual([{ x: 50 }, null]);
+  });
+
+  it('gives the axis names room of their own', () => {
+    const d = chartDrawing(
+      { ...base, yLabels: { ticks: [], size: 30, title: 'Sleep' }, xLabels: { ticks: [], size: 20, title: 'Steps' } },
+      200,
+    );
+    expect(d.plot.left).toBe(30 + 16);
+    expect(d.plot.bottom).toBe(100 - 20 - 16);
+    expect(d.xTitle).toEqual({ x: (46 + 200) / 2, y: 98 });
+  });
+
+  it('the first touched point whose series has a tooltip gives it', () => {
+    expect(tooltipFor(props, 1, hitsAt(props.series, 1))).toEqual([{ text: '50 kcal', tone: 'value' }]);
+    expect(tooltipFor(props, 0, hitsAt(props.series, 0))).toBeNull();
+    expect(tooltipFor({ ...props, tooltip: () => 'chart' }, 1, hitsAt(props.series, 1))).toBe('chart');
+  });
+
+  it('shows the tooltip lines and clicks once when a touch starts', () => {
+    const r = renderWithApp(<LineChart {...props} haptic />);
+    const chart = screen.getByRole('image');
+    fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 100, height: 100, x: 0, y: 0 } } });
+    fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 98, locationY: 10 } });
+    fireEvent(chart, 'responderMove', { nativeEvent: { locationX: 52, locationY: 10 } });
+    expect(screen.getByText('50 kcal')).toBeTruthy();
+    expect(r.phone.hapticClicks).toBe(1);
   });
 });

@@ -10,9 +10,11 @@ import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { area, curveLinear, curveMonotoneX, curveStepAfter, line, type CurveFactory } from 'd3-shape';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { phone } from '@/platform/phone';
 import { useMotionMs } from '@/ui/accessibility';
+import { wholeOrOneDecimal } from '@/ui/formats';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/theme';
 
 export interface ChartPoint {
@@ -35,10 +37,29 @@ export interface ChartSeries {
   dash?: readonly number[];
   /** Fills the area between the line and the bottom of the chart. */
   fill?: string;
-  dots?: { radius: number; color?: string };
+  /** The same dot on every point, or one chosen per point (null for none). */
+  dots?: ChartDot | ((index: number, point: ChartPoint) => ChartDot | null);
   /** Left out of the touch guide and the tooltip. */
   silent?: boolean;
+  /** This series' own tooltip for a touched point; see `LineChartProps.tooltip`. */
+  tooltip?: (point: ChartPoint) => ChartTip | null;
 }
+
+/** A dot on a point: filled with `color` (the series' colour by default), with an optional ring. */
+export interface ChartDot {
+  radius: number;
+  color?: string;
+  ring?: { color: string; width: number };
+}
+
+/** One line of a tooltip: a small caption, the large value, or a good or a warning note. */
+export interface ChartTipLine {
+  text: string;
+  tone?: 'caption' | 'value' | 'good' | 'warn';
+}
+
+/** A tooltip: plain text, or lines each in its own tone. */
+export type ChartTip = string | readonly ChartTipLine[];
 
 /** A filled range between two values along x (a confidence band; two points make a flat zone). */
 export interface ChartBand {
@@ -47,13 +68,28 @@ export interface ChartBand {
   curve?: ChartCurve;
 }
 
-/** A horizontal line across the plot, with an optional label at its right end. */
+/** A horizontal line across the plot, with an optional label; a line outside the y range is not drawn. */
 export interface ChartRule {
   y: number;
   color: string;
   width?: number;
   dash?: readonly number[];
   label?: string;
+  /** Where the label sits: above the line at its right end (default), or below it at either end. */
+  labelAt?: 'aboveRight' | 'belowLeft' | 'belowRight';
+  labelColor?: string;
+  labelBold?: boolean;
+}
+
+/** A vertical line down the plot at `x` (a "now" marker), labelled at its top right. */
+export interface ChartMarker {
+  x: number;
+  color: string;
+  width?: number;
+  dash?: readonly number[];
+  label?: string;
+  labelColor?: string;
+  labelBold?: boolean;
 }
 
 export interface ChartAxisLabels {
@@ -62,6 +98,8 @@ export interface ChartAxisLabels {
   format?: (value: number) => string;
   /** Room the labels take beside (y) or under (x) the plot. */
   size: number;
+  /** The axis' name, under the x labels or turned up beside the y labels; it takes room of its own. */
+  title?: string;
 }
 
 export interface ChartGrid {
@@ -80,16 +118,24 @@ export interface LineChartProps {
   series: readonly ChartSeries[];
   bands?: readonly ChartBand[];
   rules?: readonly ChartRule[];
+  markers?: readonly ChartMarker[];
   /** Value ranges; each defaults to the extent of the data. */
   xRange?: readonly [number, number];
   yRange?: readonly [number, number];
   grid?: ChartGrid;
   yLabels?: ChartAxisLabels;
   xLabels?: ChartAxisLabels;
-  /** The tooltip's text for the touched x and the points there; the default lists the values. */
-  tooltip?: (x: number, hits: readonly ChartHit[]) => string;
+  /**
+   * The tooltip for the touched x and the points there. Without it, the first touched point whose
+   * series has a tooltip of its own gives it; when no series has one, the values are listed.
+   */
+  tooltip?: (x: number, hits: readonly ChartHit[]) => ChartTip;
   /** Whether touching the chart shows the guide and the tooltip. Default true. */
   touch?: boolean;
+  /** The touched points' marks: white dots of this radius ringed in the series' colour. */
+  touchDot?: { radius: number; ring: number };
+  /** A selection click when a touch starts. */
+  haptic?: boolean;
   /** How long a change of the data glides from the old points to the new, linearly. Default 150. */
   animationMs?: number;
   /** Empty room around the plot, inside the label margins. */
@@ -104,7 +150,7 @@ export interface ChartHit {
 export interface SeriesDrawing {
   line: string | null;
   area: string | null;
-  dots: readonly { cx: number; cy: number }[];
+  dots: readonly { cx: number; cy: number; dot: ChartDot }[];
 }
 
 export interface ChartDrawing {
@@ -113,11 +159,16 @@ export interface ChartDrawing {
   y: ScaleLinear<number, number>;
   series: readonly SeriesDrawing[];
   bands: readonly string[];
-  rules: readonly { y: number; labelY: number }[];
+  /** Each rule's height, or null when it lies outside the range. */
+  rules: readonly ({ y: number; labelX: number; labelY: number; anchor: 'start' | 'end' } | null)[];
+  markers: readonly ({ x: number } | null)[];
   gridY: readonly number[];
   gridX: readonly number[];
   yLabels: readonly { y: number; text: string }[];
   xLabels: readonly { x: number; text: string }[];
+  /** Where the axis names go, when given. */
+  xTitle: { x: number; y: number } | null;
+  yTitle: { x: number; y: number } | null;
 }
 
 const CURVES: Record<ChartCurve, CurveFactory> = {
@@ -127,9 +178,9 @@ const CURVES: Record<ChartCurve, CurveFactory> = {
 };
 
 /** Whole numbers as they are, anything else to one decimal. */
-export function plainNumber(v: number): string {
-  return Number.isInteger(v) ? String(v) : v.toFixed(1);
-}
+export const plainNumber = wholeOrOneDecimal;
+
+const TITLE_ROOM = typeSizes.micro + 6;
 
 function extent(values: readonly number[], fallback: readonly [number, number]): [number, number] {
   let lo = Infinity;
@@ -151,10 +202,12 @@ function finite(p: ChartPoint): boolean {
 /** The chart's geometry for a drawing `width` wide; everything the component paints. */
 export function chartDrawing(props: LineChartProps, width: number): ChartDrawing {
   const pad = props.padding ?? {};
-  const left = (props.yLabels?.size ?? 0) + (pad.left ?? 0);
+  const yTitleRoom = props.yLabels?.title ? TITLE_ROOM : 0;
+  const xTitleRoom = props.xLabels?.title ? TITLE_ROOM : 0;
+  const left = yTitleRoom + (props.yLabels?.size ?? 0) + (pad.left ?? 0);
   const top = pad.top ?? 6;
   const right = Math.max(left + 1, width - (pad.right ?? 4));
-  const bottom = Math.max(top + 1, props.height - (props.xLabels?.size ?? 0) - (pad.bottom ?? 4));
+  const bottom = Math.max(top + 1, props.height - (props.xLabels?.size ?? 0) - xTitleRoom - (pad.bottom ?? 4));
 
   const xs: number[] = [];
   const ys: number[] = [];
@@ -198,7 +251,14 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
             .y1((p) => y(p.y))
             .curve(curve)(pts)
         : null;
-    const dots = s.dots ? pts.map((p) => ({ cx: x(p.x), cy: y(p.y) })) : [];
+    const dots: { cx: number; cy: number; dot: ChartDot }[] = [];
+    const dotOf = s.dots;
+    if (dotOf) {
+      s.points.forEach((p, i) => {
+        const dot = typeof dotOf === 'function' ? dotOf(i, p) : dotOf;
+        if (dot && finite(p)) dots.push({ cx: x(p.x), cy: y(p.y), dot });
+      });
+    }
     return { line: linePath, area: areaPath, dots };
   });
 
@@ -221,12 +281,29 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     y,
     series,
     bands,
-    rules: (props.rules ?? []).map((r) => ({ y: y(r.y), labelY: y(r.y) - 4 })),
+    rules: (props.rules ?? []).map((r) => {
+      if (!within(y.domain(), r.y)) return null;
+      const at = r.labelAt ?? 'aboveRight';
+      const below = at !== 'aboveRight';
+      return {
+        y: y(r.y),
+        labelX: at === 'belowLeft' ? left + 2 : right,
+        labelY: below ? y(r.y) + typeSizes.micro + 2 : y(r.y) - 4,
+        anchor: at === 'belowLeft' ? 'start' : 'end',
+      };
+    }),
+    markers: (props.markers ?? []).map((m) => (within(x.domain(), m.x) ? { x: x(m.x) } : null)),
     gridY: (props.grid?.y ?? []).map((v) => y(v)),
     gridX: (props.grid?.x ?? []).map((v) => x(v)),
     yLabels: (props.yLabels?.ticks ?? []).map((v) => ({ y: y(v), text: fmtY(v) })),
     xLabels: (props.xLabels?.ticks ?? []).map((v) => ({ x: x(v), text: fmtX(v) })),
+    xTitle: props.xLabels?.title ? { x: (left + right) / 2, y: props.height - 2 } : null,
+    yTitle: props.yLabels?.title ? { x: typeSizes.micro, y: (top + bottom) / 2 } : null,
   };
+}
+
+function within(domain: number[], v: number): boolean {
+  return Number.isFinite(v) && v >= Math.min(domain[0], domain[1]) && v <= Math.max(domain[0], domain[1]);
 }
 
 /** The data x nearest to the touched pixel, among the series that take part in touches; null when none. */
@@ -255,6 +332,20 @@ export function hitsAt(series: readonly ChartSeries[], x: number): ChartHit[] {
     for (const p of s.points) if (p.x === x && finite(p)) out.push({ series: s, point: p });
   }
   return out;
+}
+
+/** The tooltip for the touched points: the chart's, else the first touched series' own, else the values. */
+export function tooltipFor(props: LineChartProps, x: number, hits: readonly ChartHit[]): ChartTip | null {
+  if (hits.length === 0) return null;
+  if (props.tooltip) return props.tooltip(x, hits);
+  if (props.series.some((s) => s.tooltip)) {
+    for (const h of hits) {
+      const tip = h.series.tooltip?.(h.point);
+      if (tip) return tip;
+    }
+    return null;
+  }
+  return defaultTooltip(x, hits);
 }
 
 /** The tooltip when the card gives none: one line per point, named when its series is. */
@@ -337,10 +428,15 @@ export function LineChart(props: LineChartProps) {
   const track = (e: GestureResponderEvent) => {
     if (drawing) setTouchX(nearestX(props, drawing, e.nativeEvent.locationX));
   };
+  const grant = (e: GestureResponderEvent) => {
+    if (props.haptic) phone().haptics.selection();
+    track(e);
+  };
 
   const hits = touchX === null ? [] : hitsAt(props.series, touchX);
-  const tip = hits.length > 0 ? (props.tooltip ?? defaultTooltip)(touchX!, hits) : '';
+  const tip = touchX === null ? null : tooltipFor(props, touchX, hits);
   const guideX = drawing && touchX !== null ? drawing.x(touchX) : 0;
+  const touchDot = props.touchDot ?? { radius: 4, ring: 2 };
 
   return (
     <View
@@ -351,7 +447,7 @@ export function LineChart(props: LineChartProps) {
       accessibilityLabel={props.label}
       onStartShouldSetResponder={() => touchable}
       onMoveShouldSetResponder={() => touchable}
-      onResponderGrant={track}
+      onResponderGrant={grant}
       onResponderMove={track}
       onResponderRelease={() => setTouchX(null)}
       onResponderTerminate={() => setTouchX(null)}
@@ -380,29 +476,38 @@ export function LineChart(props: LineChartProps) {
                   key={i}
                   cx={guideX}
                   cy={drawing.y(h.point.y)}
-                  r={4}
+                  r={touchDot.radius}
                   fill={colors.white}
                   stroke={h.series.color}
-                  strokeWidth={2}
+                  strokeWidth={touchDot.ring}
                 />
               ))}
             </G>
           ) : null}
         </Svg>
       ) : null}
-      {drawing && tip !== '' ? (
-        <Tooltip text={tip} x={guideX} width={width} top={drawing.plot.top} color={tc.onFill} />
+      {drawing && tip !== null && tip.length > 0 ? (
+        <Tooltip tip={tip} x={guideX} width={width} top={drawing.plot.top} />
       ) : null}
     </View>
   );
 }
 
+let clipIds = 0;
+
 function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: ChartDrawing; tc: TextColors }) {
   const { plot } = drawing;
   const gridColor = props.grid?.color ?? colors.line;
   const gridWidth = props.grid?.width ?? 1;
+  // Lines, areas and bands stay inside the plot (a fitted line, a range that cuts a series).
+  const [clipId] = useState(() => `plot${++clipIds}`);
   return (
     <G>
+      <Defs>
+        <ClipPath id={clipId}>
+          <Rect x={plot.left} y={plot.top} width={plot.right - plot.left} height={plot.bottom - plot.top} />
+        </ClipPath>
+      </Defs>
       {drawing.gridY.map((gy, i) => (
         <Line
           key={`gy${i}`}
@@ -449,51 +554,120 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
           {l.text}
         </SvgText>
       ))}
-      {(props.bands ?? []).map((b, i) => (
-        <Path key={`b${i}`} d={drawing.bands[i]} fill={b.color} />
-      ))}
-      {(props.rules ?? []).map((r, i) => (
-        <G key={`r${i}`}>
-          <Line
-            x1={plot.left}
-            x2={plot.right}
-            y1={drawing.rules[i].y}
-            y2={drawing.rules[i].y}
-            stroke={r.color}
-            strokeWidth={r.width ?? 1}
-            strokeDasharray={r.dash ? [...r.dash] : undefined}
-          />
-          {r.label ? (
-            <SvgText
-              x={plot.right}
-              y={drawing.rules[i].labelY}
-              fontSize={typeSizes.micro}
-              fill={r.color}
-              textAnchor="end"
-            >
-              {r.label}
-            </SvgText>
-          ) : null}
-        </G>
-      ))}
+      {drawing.xTitle ? (
+        <SvgText
+          x={drawing.xTitle.x}
+          y={drawing.xTitle.y}
+          fontSize={typeSizes.micro}
+          fill={tc.muted}
+          textAnchor="middle"
+        >
+          {props.xLabels?.title}
+        </SvgText>
+      ) : null}
+      {drawing.yTitle ? (
+        <SvgText
+          x={drawing.yTitle.x}
+          y={drawing.yTitle.y}
+          fontSize={typeSizes.micro}
+          fill={tc.muted}
+          textAnchor="middle"
+          transform={`rotate(-90 ${drawing.yTitle.x} ${drawing.yTitle.y})`}
+        >
+          {props.yLabels?.title}
+        </SvgText>
+      ) : null}
+      <G clipPath={`url(#${clipId})`}>
+        {(props.bands ?? []).map((b, i) => (
+          <Path key={`b${i}`} d={drawing.bands[i]} fill={b.color} />
+        ))}
+      </G>
+      {(props.rules ?? []).map((r, i) => {
+        const at = drawing.rules[i];
+        if (!at) return null;
+        return (
+          <G key={`r${i}`}>
+            <Line
+              x1={plot.left}
+              x2={plot.right}
+              y1={at.y}
+              y2={at.y}
+              stroke={r.color}
+              strokeWidth={r.width ?? 1}
+              strokeDasharray={r.dash ? [...r.dash] : undefined}
+            />
+            {r.label ? (
+              <SvgText
+                x={at.labelX}
+                y={at.labelY}
+                fontSize={typeSizes.micro}
+                fontWeight={r.labelBold ? '700' : '400'}
+                fill={r.labelColor ?? r.color}
+                textAnchor={at.anchor}
+              >
+                {r.label}
+              </SvgText>
+            ) : null}
+          </G>
+        );
+      })}
+      {(props.markers ?? []).map((m, i) => {
+        const at = drawing.markers[i];
+        if (!at) return null;
+        return (
+          <G key={`m${i}`}>
+            <Line
+              x1={at.x}
+              x2={at.x}
+              y1={plot.top}
+              y2={plot.bottom}
+              stroke={m.color}
+              strokeWidth={m.width ?? 1}
+              strokeDasharray={m.dash ? [...m.dash] : undefined}
+            />
+            {m.label ? (
+              <SvgText
+                x={at.x + 3}
+                y={plot.top + typeSizes.micro}
+                fontSize={typeSizes.micro}
+                fontWeight={m.labelBold ? '700' : '400'}
+                fill={m.labelColor ?? m.color}
+                textAnchor="start"
+              >
+                {m.label}
+              </SvgText>
+            ) : null}
+          </G>
+        );
+      })}
       {props.series.map((s, i) => {
         const d = drawing.series[i];
         return (
           <G key={`s${i}`}>
-            {d.area ? <Path d={d.area} fill={s.fill} /> : null}
-            {d.line ? (
-              <Path
-                d={d.line}
-                fill="none"
-                stroke={s.color}
-                strokeWidth={s.width ?? 2}
-                strokeLinecap="round"
-                strokeLinejoin="round"
-                strokeDasharray={s.dash ? [...s.dash] : undefined}
-              />
-            ) : null}
+            <G clipPath={`url(#${clipId})`}>
+              {d.area ? <Path d={d.area} fill={s.fill} /> : null}
+              {d.line ? (
+                <Path
+                  d={d.line}
+                  fill="none"
+                  stroke={s.color}
+                  strokeWidth={s.width ?? 2}
+                  strokeLinecap="round"
+                  strokeLinejoin="round"
+                  strokeDasharray={s.dash ? [...s.dash] : undefined}
+                />
+              ) : null}
+            </G>
             {d.dots.map((p, j) => (
-              <Circle key={j} cx={p.cx} cy={p.cy} r={s.dots!.radius} fill={s.dots!.color ?? s.color} />
+              <Circle
+                key={j}
+                cx={p.cx}
+                cy={p.cy}
+                r={p.dot.radius}
+                fill={p.dot.color ?? s.color}
+                stroke={p.dot.ring?.color}
+                strokeWidth={p.dot.ring?.width ?? 0}
+              />
             ))}
           </G>
         );
@@ -504,24 +678,32 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
 
 const TIP_WIDTH = 120;
 
-function Tooltip({
-  text,
-  x,
-  width,
-  top,
-  color,
-}: {
-  text: string;
-  x: number;
-  width: number;
-  top: number;
-  color: string;
-}) {
-  // Beside the guide, kept inside the chart.
+/** The tooltip's colours on its dark ground. */
+const TIP_TONES = {
+  caption: colors.tipCaption,
+  value: colors.white,
+  good: colors.tipGood,
+  warn: colors.tipWarn,
+} as const;
+
+function Tooltip({ tip, x, width, top }: { tip: ChartTip; x: number; width: number; top: number }) {
+  // Centred on the guide, kept inside the chart.
   const left = Math.max(0, Math.min(width - TIP_WIDTH, x - TIP_WIDTH / 2));
+  const lines: readonly ChartTipLine[] = typeof tip === 'string' ? [{ text: tip, tone: 'value' }] : tip;
   return (
     <View pointerEvents="none" style={[styles.tip, { left, top }]}>
-      <Text style={[styles.tipText, { color }]}>{text}</Text>
+      {lines.map((l, i) => (
+        <Text
+          key={i}
+          style={[
+            styles.tipText,
+            l.tone === 'value' && typeof tip !== 'string' ? styles.tipValue : null,
+            { color: TIP_TONES[l.tone ?? 'value'] },
+          ]}
+        >
+          {l.text}
+        </Text>
+      ))}
     </View>
   );
 }
@@ -532,8 +714,9 @@ const styles = StyleSheet.create({
     width: TIP_WIDTH,
     paddingVertical: 4,
     paddingHorizontal: 8,
-    borderRadius: 8,
+    borderRadius: 9,
     backgroundColor: colors.ink,
   },
   tipText: { fontSize: typeSizes.caption, fontWeight: '700', textAlign: 'center' },
+  tipValue: { fontSize: typeSizes.body, fontWeight: '800' },
 });

@@ -24,7 +24,10 @@ export interface TextFieldProps {
   onChangeText: (text: string) => void;
   /** A line of help under the field (translated like the label). */
   hint?: string;
-  /** An example shown inside the empty field (translated like the label). */
+  /**
+   * Grey text inside the empty field (translated like the label). With an empty `label`, it is the
+   * field's only title, also for screen readers, and no label sits on the border.
+   */
   placeholder?: string;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
@@ -71,7 +74,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const inSheet = useInSheet();
   const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
   const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
-  const label = tr(p.label);
+  const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
+  const label = p.label ? tr(p.label) : (placeholder ?? '');
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
@@ -80,14 +84,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       <View style={[styles.box, focused && styles.boxFocused]}>
         {/* In the flow above the input, so a label that wraps (large text) pushes the input down
             instead of covering it; the input carries the name for screen readers. */}
-        <Text
-          style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-          aria-hidden
-        >
-          {label}
-        </Text>
+        {p.label ? (
+          <Text
+            style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
+            aria-hidden
+          >
+            {label}
+          </Text>
+        ) : null}
         <View style={styles.row}>
           <Input
             ref={ref}
@@ -95,7 +101,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
             accessibilityLabel={label}
             accessibilityHint={hint ?? undefined}
-            placeholder={p.placeholder ? tr(p.placeholder) : undefined}
+            placeholder={placeholder}
             placeholderTextColor={c.muted}
             keyboardType={p.keyboardType}
             maxLength={p.maxLength}
@@ -110,7 +116,12 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             multiline={false}
             numberOfLines={1}
             testID={p.testID}
-            style={[styles.input, { color: c.ink }, Platform.OS === 'web' && NO_BROWSER_OUTLINE]}
+            style={[
+              styles.input,
+              !p.label && styles.inputUnlabelled,
+              { color: c.ink },
+              Platform.OS === 'web' && NO_BROWSER_OUTLINE,
+            ]}
             cursorColor={colors.teal}
             selectionColor={colors.teal}
             onFocus={() => setFocused(true)}
@@ -156,6 +167,7 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  inputUnlabelled: { paddingTop: 14 },
   // Together with the label's part inside the box, the same room above the text as below it.
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingTop: 14 - (16 - LABEL_LIFT), paddingBottom: 14 },
   suffix: { fontSize: typeSizes.body },

@@ -8,6 +8,7 @@ import {
   paceRateText,
   progressText,
   weightChart,
+  weightGrid,
   weightLabels,
   weightRange,
   weightTooltip,
@@ -143,6 +144,7 @@ describe('ranges', () => {
     const r = weightRange(values);
     expect(r).toEqual({ minY, maxY, step });
     expect(weightLabels(r).map((l) => l.text)).toEqual(labels);
+    expect(weightGrid(r)).toHaveLength(labels.length + 2);
   });
 
   test('nothing readable still gives a finite range', () => {

@@ -266,6 +266,12 @@ export function paceAtIndex(plan: XY[], x: number): number | null {
   return a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
 }
 
+/** The grid's heights: every step from the bottom to the top. */
+export function weightGrid(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): number[] {
+  const count = Math.round((c.maxY - c.minY) / c.step);
+  return Array.from({ length: count + 1 }, (_, k) => tidy(c.minY + k * c.step));
+}
+
 /** One label a step, except at the very bottom and top; one decimal on a fine axis. */
 export function weightLabels(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): AxisLabel[] {
   const out: AxisLabel[] = [];
