@@ -33,3 +33,8 @@ export function reply(status: number, headers: Record<string, string> = {}, body
     body: null,
   };
 }
+
+/** A JSON reply as the phone's HTTP client gives it; `body` is sent as is when it is text, else encoded. */
+export function jsonReply(status: number, body: unknown = {}): HttpResponse {
+  return reply(status, { 'content-type': 'application/json' }, typeof body === 'string' ? body : JSON.stringify(body));
+}

@@ -7,7 +7,7 @@ import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
-import { reply, settle } from '../../test/helpers';
+import { jsonReply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
@@ -73,7 +73,7 @@ beforeEach(() => {
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
-      return reply(path === '/api/settings' ? settingsStatus : 200, { 'content-type': 'application/json' }, '{}');
+      return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
   // Most tests are about a returning user; the tour has its own tests.

@@ -7,11 +7,12 @@ import { Api } from '@/api/client';
 import { FreshVM, type JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
+import type { HttpInit } from '@/platform/http';
 import * as messageBar from '@/ui/widgets/messageBar';
 
 import {
   TodayScreen,
+  anchorFor,
   freshBannerText,
   freshMessage,
   scrollTarget,
@@ -21,7 +22,7 @@ import {
 } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { fullTodayPayload } from '../../test/fixtures/todayPayload';
-import { deferred } from '../../test/helpers';
+import { deferred, jsonReply } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockHealth = {
@@ -97,6 +98,14 @@ it.each<[JsonObject, string | null]>([
 });
 
 it.each([
+  ['food', 'day'],
+  ['glp', 'day'],
+  ['weight', 'weight'],
+] as const)('a refresh for %p scrolls to the %s card', (focus, card) => {
+  expect(anchorFor(focus)).toBe(card);
+});
+
+it.each([
   [1000, 800, 3000, 936],
   [10, 800, 3000, 0],
   [2900, 800, 3000, 2200],
@@ -106,17 +115,6 @@ it.each([
 });
 
 // ---- the screen ----
-
-function reply(status: number, body: unknown): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
-  return {
-    status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => text,
-    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
-    body: null,
-  };
-}
 
 type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 
@@ -167,10 +165,10 @@ beforeEach(() => {
         todayCalls++;
         const next = await (todayAnswers.length > 1 ? todayAnswers.shift()! : todayAnswers[0]);
         if (next === undefined || next instanceof Error) throw next ?? new Error('offline');
-        return reply(200, next);
+        return jsonReply(200, next);
       }
-      if (path === '/api/freshness') return reply(200, { fp: freshFp });
-      return reply(404, {});
+      if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      return jsonReply(404, {});
     },
   });
   api = new Api('https://zelvo.example');
@@ -364,17 +362,56 @@ describe('health sync', () => {
 describe('sections', () => {
   const count = (text: string) => screen.queryAllByText(text).length;
 
-  it.each<[string, string[], number, number]>([
-    ['trend before the rest', ['trend', 'day'], 1, 0],
-    ['an unknown key', ['news'], 0, 0],
-    ['no sections', [], 0, 0],
-    ['a key named twice once', ['trend', 'recovery', 'trend'], 1, 1],
-  ])('shows %s', async (_name, cardOrder, trends, headlines) => {
+  /** The section titles on screen, top to bottom. */
+  const order = () => {
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return seen.filter((t) => TITLES.includes(t));
+  };
+  const TITLES = [
+    'Weight, forecast & goal',
+    'Today, your day',
+    'GOOD MORNING, MIA · YOUR BODY’S NEWS',
+    'Recovery trend',
+  ];
+
+  it.each<[string, string[], string[]]>([
+    ['the default order', ['weight', 'day', 'recovery', 'trend'], TITLES],
+    ['the trend before the day and nothing else', ['trend', 'day'], ['Recovery trend', 'Today, your day']],
+    ['nothing for an unknown key', ['news'], []],
+    ['no section for an empty order', [], []],
+    ['a key named twice once, at its first place', ['day', 'trend', 'day'], ['Today, your day', 'Recovery trend']],
+  ])('shows %s', async (_name, cardOrder, titles) => {
     todayAnswers = [payload({ cardOrder })];
     await mount();
-    expect(count('Recovery trend')).toBe(trends);
-    expect(count('GOOD MORNING, MIA · YOUR BODY’S NEWS')).toBe(headlines);
+    expect(order()).toEqual(titles);
+    expect(count('Today, your day')).toBe(titles.includes('Today, your day') ? 1 : 0);
     expect(screen.getByText('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')).toBeTruthy();
+  });
+
+  it('leaves out the forecast card for a single weigh-in', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), history: [{ day: '2024-05-01', kg: 80 }] } }];
+    await mount();
+    expect(screen.queryByText('Weight, forecast & goal')).toBeNull();
+  });
+
+  it.each([
+    ['the day chart', 'Open your day in full', 'Your day, in full'],
+    ['the forecast card', 'Open why tomorrow’s weight moves', 'Tomorrow reads a little lower'],
+  ])('opens the details of %s, for screen readers too', async (_name, button, heading) => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent(screen.getByRole('button', { name: button }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    await advance(0);
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
   });
 
   it('leaves out the trend card for three days of recovery history', async () => {
@@ -399,6 +436,29 @@ describe('sections', () => {
     fireEvent.press(screen.getByText('Steady'));
     await advance(0);
     expect(screen.getAllByText('What went into your recovery today').length).toBeGreaterThan(0);
+  });
+
+  it('places the day and weight cards in the card order; each opens its details', async () => {
+    todayAnswers = [payload({ cardOrder: ['day', 'weight'] })];
+    await mount();
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers.filter((h) => h === 'Today, your day' || h === 'Weight, forecast & goal')).toEqual([
+      'Today, your day',
+      'Weight, forecast & goal',
+    ]);
+    fireEvent.press(screen.getByText('Today, your day'));
+    await advance(0);
+    expect(screen.getByText('Your day, in full')).toBeTruthy();
+  });
+
+  it('opens the goal sheet from the goal prompt, and hides the prompt once closed', async () => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: /^Set a goal/ }));
+    await advance(0);
+    expect(screen.getAllByText('What are you aiming for?').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close the goal suggestion' }));
+    expect(screen.queryByRole('button', { name: /^Set a goal/ })).toBeNull();
   });
 
   it('hides the weigh-in prompt once closed', async () => {

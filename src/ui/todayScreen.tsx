@@ -31,16 +31,27 @@ import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
+import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
-import { QuickWeightSheet } from '@/ui/placeholders';
+import { QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton } from '@/ui/widgets/buttons';
 import { CaptureLine } from '@/ui/widgets/captureLine';
-import { RecoverySheet, plainDecimal } from '@/ui/widgets/detailSheets';
+import { DayChart } from '@/ui/widgets/dayChart';
+import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
+import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
 import { showSheet, useSheets } from '@/ui/widgets/sheet';
-import { ConnectHealthCard, HeadlineCard, PlanCard, RecoveryTrendCard, WeighInPrompt } from '@/ui/widgets/summaryCards';
+import {
+  ConnectHealthCard,
+  GoalPrompt,
+  HeadlineCard,
+  PlanCard,
+  RecoveryTrendCard,
+  WeighInPrompt,
+} from '@/ui/widgets/summaryCards';
+import { WeightForecastCard } from '@/ui/widgets/trendCharts';
 import { VitalsGrid } from '@/ui/widgets/vitalsGrid';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
@@ -86,7 +97,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainDecimal(newSleep)} h (was ${plainDecimal(oldSleep)})`;
+  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
 }
 
 /** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
@@ -101,6 +112,11 @@ export function freshBannerText(fresh: FreshVM): string | null {
   if (parts.length === 0) return null;
   const since = FreshVM.clock(fresh.since);
   return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
+}
+
+/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
+export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
+  return focus === 'weight' ? 'weight' : 'day';
 }
 
 /** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
@@ -128,6 +144,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const [_error, setError] = useState<unknown>(null);
   const [_healthConnected, setHealthConnected] = useState(true);
   const [_weighInHidden, setWeighInHidden] = useState(false);
+  const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
   // What the async steps read: the payload on screen as of now, not as of the render that started them.
@@ -291,7 +308,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
-      if (isShown()) scrollToCard(focus === 'weight' ? 'weight' : 'day');
+      if (isShown()) scrollToCard(anchorFor(focus));
     });
   };
 
@@ -331,6 +348,18 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
   };
 
+  const _openFood = () => {
+    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />, { radius: 20 });
+  };
+
+  const openGoal = (vm: TodayVM) => {
+    const setup = vm.weight?.goalSetup;
+    if (!setup) return;
+    void showSheet(sheets, () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />, {
+      title: 'What are you aiming for?',
+    });
+  };
+
   const openRecovery = (vm: TodayVM) => {
     void showSheet(sheets, () => <RecoverySheet night={vm.night} recovery={vm.recovery} />, {
       title: 'What went into your recovery today',
@@ -354,11 +383,17 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
 
   const vm = _vm;
   const entries: ReactNode[] = [];
-  const gap = (key: string, node: ReactNode) =>
+  const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
     entries.push(
-      <View key={key} style={styles.entry} testID="today-card">
-        {node}
-      </View>,
+      anchor ? (
+        <Anchored key={key} at={(y) => (anchors.current[anchor] = y)}>
+          {node}
+        </Anchored>
+      ) : (
+        <View key={key} style={styles.entry} testID="today-card">
+          {node}
+        </View>
+      ),
     );
 
   if (!_healthConnected && !vm.wearableConnected) {
@@ -391,12 +426,41 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
   }
+  if (vm.weight?.goalSetup && !_goalHidden) {
+    gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
+  }
   if (vm.fresh) {
     const text = freshBannerText(vm.fresh);
     if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
   }
 
   for (const key of sectionKeys(vm.cardOrder)) {
+    if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
+      const weight = vm.weight;
+      gap(
+        'weight',
+        <CardTap
+          label={I18n.t('Open why tomorrow’s weight moves')}
+          onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
+        >
+          <WeightForecastCard vm={weight} />
+        </CardTap>,
+        'weight',
+      );
+    }
+    if (key === 'day' && vm.day) {
+      const day = vm.day;
+      gap(
+        'day',
+        <CardTap
+          label={I18n.t('Open your day in full')}
+          onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
+        >
+          <DayChart log={day} api={api} onLogFood={_openFood} onChanged={() => void refreshNow('food')} />
+        </CardTap>,
+        'day',
+      );
+    }
     if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
       const tappable = vm.headline?.score != null;
       gap(
@@ -454,6 +518,20 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     </Animated.ScrollView>
   );
 });
+
+/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
+function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
+  const report = useRef(at);
+  useEffect(() => {
+    report.current = at;
+  });
+  useEffect(() => () => report.current(null), []);
+  return (
+    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+      {children}
+    </View>
+  );
+}
 
 /**
  * A card that opens something when tapped. Touch goes to the whole card; screen readers get a

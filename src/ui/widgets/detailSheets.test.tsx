@@ -8,21 +8,10 @@ import {
   RecoverySheet,
   WeightWhySheet,
   energyText,
-  plainDecimal,
   recoveryBand,
   recoveryChartSeries,
   usualComparison,
 } from './detailSheets';
-
-it.each([
-  [7, '7.0'],
-  [7.4, '7.4'],
-  [6.85, '6.85'],
-  [0, '0.0'],
-  [-2, '-2.0'],
-])('plainDecimal(%p) is %s', (v, text) => {
-  expect(plainDecimal(v)).toBe(text);
-});
 
 it.each([
   [100, 'good'],

@@ -14,9 +14,6 @@ import { LineChart, type ChartSeries, type LineChartProps } from '@/ui/widgets/l
 
 // ---- formats and comparisons ----
 
-/** A number in its shortest exact form with at least one decimal: 7.0, 7.4, 6.85. */
-export const plainDecimal = plainForm;
-
 export type RecoveryBand = 'good' | 'ok' | 'watch';
 
 /** 75 and up is good, 60 to 74 ok, below 60 watch, whatever the user's target. */
@@ -65,7 +62,7 @@ export function nightLines(night: Night): NightLine[] {
     out.push({
       emoji: '😴',
       label: 'Sleep',
-      valueText: `${plainDecimal(night.sleepH)} h`,
+      valueText: `${plainForm(night.sleepH)} h`,
       value: night.sleepH,
       usual: night.baselineSleepH,
       unit: 'h',
@@ -119,7 +116,7 @@ export function weightWhyTitle(weight: WeightVM): string {
 export function tomorrowLine(weight: WeightVM): string | null {
   const t = weight.tomorrow;
   if (t === null) return null;
-  return `${plainDecimal(t.lastKg)} → ${plainDecimal(t.kg)} kg  ·  ±${plainDecimal(t.band)}`;
+  return `${plainForm(t.lastKg)} → ${plainForm(t.kg)} kg  ·  ±${plainForm(t.band)}`;
 }
 
 /** A row's energy: a move's burn shows as "−250" in green, anything else as "540 kcal". */
