@@ -45,14 +45,6 @@ function Row({ label, onPress }: { label: string; onPress: () => void }) {
   return <RowButton label={label} onPress={onPress} center style={styles.row} />;
 }
 
-export function QuickFoodSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log food" note="Quick food logging will appear here." />;
-}
-
-export function QuickWeightSheet(_props: { api: Api; onLogged: () => void }) {
-  return <SheetPage title="Log weight" note="Quick weight logging will appear here." />;
-}
-
 export function HealthSettingsSheet(_props: { api: Api }) {
   return <SheetPage title="Watch connection" note="Your Health Connect settings will appear here." />;
 }

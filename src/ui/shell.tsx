@@ -12,7 +12,7 @@ import { useMounted } from '@/ui/hooks';
 import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { PageStack, usePushPage } from '@/ui/pageStack';
-import { HealthSettingsSheet, QuickFoodSheet, QuickWeightSheet, VeylaScreen } from '@/ui/placeholders';
+import { HealthSettingsSheet, VeylaScreen } from '@/ui/placeholders';
 import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/todayScreen';
 import { useI18nVersion } from '@/ui/useI18nVersion';
@@ -21,6 +21,8 @@ import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { IconButton } from '@/ui/widgets/buttons';
 import { confirmDialog, useDialogs } from '@/ui/widgets/dialogs';
 import { LogWorkoutSheet } from '@/ui/widgets/logWorkout';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { useSheets } from '@/ui/widgets/sheet';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';

@@ -218,3 +218,23 @@ const styles = StyleSheet.create({
     boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 18, spreadDistance: 0, color: argb(0x0d1b2130) }],
   },
 });
+
+/** The action cards' own accents: the habit win's indigo, the gratitude card's honey, the soft boxes. */
+export const accentPalette = {
+  indigo: 0xff6e7cf0,
+  honey: 0xfff0a84b,
+  honeyInk: 0xff9a6b12,
+  mist: 0xfff4f6fb,
+  navy: 0xff142040,
+} as const;
+
+export const accents = {
+  indigo: argb(accentPalette.indigo),
+  honeyInk: argb(accentPalette.honeyInk),
+  mist: argb(accentPalette.mist),
+  /** The thin border of the cards' small fields and pills. */
+  hairline: withAlpha(accentPalette.navy, 0.1),
+} as const;
+
+/** An emoji that stands for a whole card's subject. */
+export const EMOJI_SIZE = 30;

@@ -33,7 +33,6 @@ import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/accessibility';
 import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
-import { QuickFoodSheet, QuickWeightSheet } from '@/ui/placeholders';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton } from '@/ui/widgets/buttons';
@@ -42,6 +41,8 @@ import { DayChart } from '@/ui/widgets/dayChart';
 import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
 import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
+import { QuickFoodSheet } from '@/ui/widgets/quickFood';
+import { QuickWeightSheet } from '@/ui/widgets/quickWeight';
 import { showSheet, useSheets } from '@/ui/widgets/sheet';
 import {
   ConnectHealthCard,

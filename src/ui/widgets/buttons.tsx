@@ -29,6 +29,8 @@ export interface ButtonProps {
   color?: string;
   /** Stretches across its row. */
   fullWidth?: boolean;
+  /** A small pill with small type (a card's quiet inline action); its touch area stays finger-sized. */
+  small?: boolean;
   /** A small picture before the label (an emoji or a drawn icon), hidden from screen readers. */
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
@@ -62,11 +64,12 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
     <Pressable
       {...buttonA11y(p.accessibilityLabel ?? text, inactive, !!p.busy)}
       onPress={p.onPress}
-      hitSlop={kind === 'text' ? 6 : undefined}
+      hitSlop={p.small ? 10 : kind === 'text' ? 6 : undefined}
       testID={p.testID}
       style={({ pressed }) => [
         styles.base,
         kind === 'text' ? styles.text : styles.boxed,
+        p.small && styles.small,
         filled && { backgroundColor: tint },
         kind === 'outlined' && { borderColor: tint, borderWidth: 1.5 },
         p.fullWidth && styles.fullWidth,
@@ -84,7 +87,11 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
               {typeof p.icon === 'string' ? <Text style={[styles.label, { color: ink }]}>{p.icon}</Text> : p.icon}
             </View>
           ) : null}
-          <Text style={[styles.label, styles.shrink, { color: ink }, filled && styles.bold]}>{text}</Text>
+          <Text
+            style={[styles.label, styles.shrink, { color: ink }, filled && styles.bold, p.small && styles.smallLabel]}
+          >
+            {text}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -234,6 +241,8 @@ export function ButtonRow({
 }
 
 const styles = StyleSheet.create({
+  small: { minHeight: 0, borderRadius: 999, paddingHorizontal: 11, paddingVertical: 5, borderWidth: 1 },
+  smallLabel: { fontSize: typeSizes.kicker, fontWeight: '600' },
   base: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   boxed: { minHeight: 48, borderRadius: 14, paddingHorizontal: 18, paddingVertical: 10 },
   text: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: 10 },

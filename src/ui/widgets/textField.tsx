@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { accents, colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useInSheet } from '@/ui/widgets/sheet';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -29,6 +29,18 @@ export interface TextFieldProps {
    * field's only title, also for screen readers, and no label sits on the border.
    */
   placeholder?: string;
+  /**
+   * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
+   * border and no label drawn (the label still names the field for screen readers), for small
+   * fields inside cards.
+   */
+  look?: 'outlined' | 'boxed';
+  /** Boxed fields: the corner radius. */
+  radius?: number;
+  /** A multi-line field exactly this many lines tall; the action key then starts a new line. */
+  lines?: number;
+  /** Large heavy type, for a single number typed on its own. */
+  large?: boolean;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
   suffix?: string;
   keyboardType?: InputProps['keyboardType'];
@@ -79,12 +91,21 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const hint = p.hint ? tr(p.hint) : null;
   const background = p.background ?? colors.page;
   const c = useTextColors();
+  const boxed = p.look === 'boxed';
+  const lines = p.lines ?? 1;
+  const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
+  const lineHeight = Math.round(fontSize * 1.4);
   return (
-    <View style={[styles.wrap, p.style]}>
-      <View style={[styles.box, focused && styles.boxFocused]}>
+    <View style={[boxed ? styles.boxedWrap : styles.wrap, p.style]}>
+      <View
+        style={[
+          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : styles.box,
+          focused && (boxed ? styles.boxedFocused : styles.boxFocused),
+        ]}
+      >
         {/* In the flow above the input, so a label that wraps (large text) pushes the input down
             instead of covering it; the input carries the name for screen readers. */}
-        {p.label ? (
+        {p.label && !boxed ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -113,13 +134,17 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             autoComplete={p.autoComplete}
             textContentType={p.textContentType}
             editable={p.editable}
-            multiline={false}
-            numberOfLines={1}
+            multiline={lines > 1}
+            numberOfLines={lines}
+            textAlignVertical={lines > 1 ? 'top' : undefined}
             testID={p.testID}
             style={[
               styles.input,
-              !p.label && styles.inputUnlabelled,
-              { color: c.ink },
+              boxed && styles.boxedInput,
+              { color: c.ink, fontSize },
+              p.large && styles.large,
+              !p.label && !boxed && styles.inputUnlabelled,
+              lines > 1 && { height: lineHeight * lines + 20, lineHeight },
               Platform.OS === 'web' && NO_BROWSER_OUTLINE,
             ]}
             cursorColor={colors.teal}
@@ -167,9 +192,19 @@ const styles = StyleSheet.create({
     lineHeight: 16,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  inputUnlabelled: { paddingTop: 14 },
   // Together with the label's part inside the box, the same room above the text as below it.
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingTop: 14 - (16 - LABEL_LIFT), paddingBottom: 14 },
+  inputUnlabelled: { paddingTop: 14 },
+  large: { fontWeight: '800' },
+  boxedWrap: {},
+  boxed: {
+    borderWidth: 1,
+    borderColor: accents.hairline,
+    backgroundColor: colors.white,
+    paddingHorizontal: 10,
+  },
+  boxedFocused: { borderColor: colors.teal },
+  boxedInput: { paddingTop: 9, paddingBottom: 9 },
   suffix: { fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });

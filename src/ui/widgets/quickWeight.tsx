@@ -1,0 +1,102 @@
+// The one-line weight sheet: today's weight in kilograms.
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import type { Api } from '@/api/client';
+import { realText } from '@/format';
+import { I18n } from '@/i18n';
+import { colors, useTextColors } from '@/ui/theme';
+import { useBusyAction } from '@/ui/useBusyAction';
+import { IconButton } from '@/ui/widgets/buttons';
+import { closeAfterLogged, NETWORK_HICCUP, QuickSheetFrame, quickStyles } from '@/ui/widgets/quickFood';
+import { useCloseSheet } from '@/ui/widgets/sheet';
+import { TextField } from '@/ui/widgets/textField';
+
+// ---- reading the entry ----
+
+/** The typed weight as a number, or null when it is empty or not one number (two points). */
+export function parseWeight(entry: string): number | null {
+  const t = entry.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The confirmation for a stored weight: 84 reads "✓ Logged 84.0 kg" (not translated). */
+export function weightLoggedText(kg: number): string {
+  return `✓ Logged ${realText(kg)} kg`;
+}
+
+export type QuickWeightApi = Pick<Api, 'logWeight'>;
+
+/** How long a logged weight shows before the sheet closes. */
+export const WEIGHT_CLOSE_MS = 1000;
+
+/**
+ * "What's today's number?": open it in a content sheet (`useSheets().show`). The service decides
+ * what is a weight; once it stored one the sheet runs `onLogged` once (the opener refreshes),
+ * shows the stored number and closes 1 s later. Whatever fails, the sheet stays open with the
+ * entry kept and a one-line message.
+ */
+export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
+  const tc = useTextColors();
+  const close = useCloseSheet();
+  const { busy: _busy, run } = useBusyAction();
+  const [_input, setInput] = useState('');
+  const [_msg, setMsg] = useState<string | null>(null);
+
+  const _submit = () => {
+    const kg = parseWeight(_input);
+    if (kg === null) {
+      setMsg(I18n.t('Pop a number in first.'));
+      return;
+    }
+    void run(async (isShown) => {
+      setMsg(null);
+      try {
+        const stored = await api.logWeight(kg);
+        if (!isShown()) return;
+        if (stored === null) {
+          setMsg(I18n.t('That doesn’t look like a weight.'));
+          return;
+        }
+        setMsg(weightLoggedText(stored));
+        await closeAfterLogged(onLogged, WEIGHT_CLOSE_MS, isShown, close);
+      } catch {
+        if (isShown()) setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    });
+  };
+
+  return (
+    <QuickSheetFrame
+      title="You’ve got this 💙 what’s today’s number?"
+      msg={_msg}
+      msgStyle={[styles.msg, _msg?.startsWith('✓') ? { color: tc.green } : { color: tc.ink }]}
+    >
+      <TextField
+        label="Today’s weight"
+        placeholder="e.g. 84.2"
+        suffix="kg"
+        value={_input}
+        onChangeText={setInput}
+        filter={/[0-9.]/}
+        keyboardType="decimal-pad"
+        autoFocus
+        returnKeyType="done"
+        onSubmit={_submit}
+        large
+        style={quickStyles.field}
+      />
+      {_busy ? (
+        <ActivityIndicator size={18} color={colors.teal} accessibilityLabel={I18n.t('Saving…')} />
+      ) : (
+        <IconButton label="Log it" emoji="➜" color={colors.teal} onPress={_submit} />
+      )}
+    </QuickSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  msg: { fontWeight: '600' },
+});
