@@ -1,7 +1,63 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+
+// Plain http reaches only these: the loopback and the emulator's alias for the machine running it,
+// where the stand-in service and Metro live. Everything else is https.
+export const DEV_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+
+/** The service's origin, refused at build time unless it is https or a development host. */
+export function checkedBaseUrl(raw: string): string {
+  const value = raw.replace(/\/+$/, '');
+  let u: URL;
+  try {
+    u = new URL(value);
+  } catch {
+    throw new Error(`ZELVO_BASE_URL must be the service's https:// address; "${raw}" is not an address.`);
+  }
+  if (u.protocol === 'https:' || (u.protocol === 'http:' && DEV_HOSTS.includes(u.hostname))) return value;
+  throw new Error(
+    `ZELVO_BASE_URL must be an https:// address, not ${raw}: the session cookie and health data ` +
+      `must not travel in the clear. Plain http is accepted only for ${DEV_HOSTS.join(', ')} (development).`,
+  );
+}
+
+/** Android's network security config: no cleartext anywhere but the development hosts. */
+export function networkSecurityXml(): string {
+  const domains = DEV_HOSTS.map((h) => `    <domain includeSubdomains="false">${h}</domain>`).join('\n');
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />
+  <domain-config cleartextTrafficPermitted="true">
+${domains}
+  </domain-config>
+</network-security-config>
+`;
+}
+
+// With a network security config Android ignores usesCleartextTraffic (the debug build's "true" included).
+const withNetworkSecurity: ConfigPlugin = (config) => {
+  const withAttributes = withAndroidManifest(config, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults).$ as Record<string, string>;
+    app['android:usesCleartextTraffic'] = 'false';
+    app['android:networkSecurityConfig'] = '@xml/network_security_config';
+    return c;
+  });
+  return withDangerousMod(withAttributes, [
+    'android',
+    async (c) => {
+      const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(path.join(dir, 'network_security_config.xml'), networkSecurityXml());
+      return c;
+    },
+  ]);
+};
 
 // Build settings. Point the app at a real service with ZELVO_BASE_URL (an https origin) at build time.
-const baseUrl = (process.env.ZELVO_BASE_URL ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+const baseUrl = checkedBaseUrl(process.env.ZELVO_BASE_URL ?? 'http://127.0.0.1:8787');
 const senderEmail = process.env.ZELVO_SENDER_EMAIL ?? 'hello@zelvo.example';
 const baseHost = new URL(baseUrl).hostname;
 const baseScheme = new URL(baseUrl).protocol.replace(':', '');
@@ -28,7 +84,7 @@ const healthPermissions = [
 const cameraPurpose =
   'Zelvo uses the camera when you snap a meal, a menu or a test result, so your coach can read it. Photos are only taken when you tap.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
   slug: 'zelvo',
@@ -39,6 +95,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.zelvo.app',
     versionCode: 49,
+    // The cache file, the web view's cookies and the preferences stay on this phone.
+    allowBackup: false,
     permissions: [...healthPermissions, 'android.permission.CAMERA'],
     intentFilters: [
       {
@@ -64,3 +122,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: { baseUrl, senderEmail },
 });
+
+export default (ctx: ConfigContext): ExpoConfig => withNetworkSecurity(appConfig(ctx));

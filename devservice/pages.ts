@@ -253,3 +253,21 @@ export function legalPage(): string {
 </div>`,
   );
 }
+
+/** The Help centre, served on the service's help. subdomain; `home` is the service's own origin. */
+export function helpPage(home: string): string {
+  return page(
+    'Help centre · Zelvo',
+    `<nav class="nav"><span class="brand">◉ Zelvo Help</span></nav>
+<div class="wrap">
+<div class="card"><h1>Help centre</h1>
+<p>Answers to the questions people ask most.</p>
+<p><a href="${esc(home)}/" id="helpHome">← Back to your data</a></p></div>
+<div class="card"><h2>My watch data is missing</h2>
+<p>Open the Zelvo app, tap Data, then Connect health data, and allow the records you want to share.</p></div>
+<div class="card"><h2>I did not get my sign-in email</h2>
+<p>Look in spam or promotions, or use the six-character code from the email instead of the link.</p></div>
+<div class="card"><p class="muted">Still stuck? <a href="mailto:hello@zelvo.example">hello@zelvo.example</a></p></div>
+</div>`,
+  );
+}

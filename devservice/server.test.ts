@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import { startDevService, type DevService } from './server';
 
 let svc: DevService;
@@ -273,6 +275,23 @@ describe('web pages and dev helpers', () => {
     expect(inApp).not.toContain('Get the app');
     expect(inApp).toContain('data-step="done"');
     expect(inApp).toContain("zvPost('tour-done')");
+  });
+
+  test('the help subdomain serves the Help centre, linking back to the service', async () => {
+    const html = await new Promise<string>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: svc.port, path: '/', headers: { host: `help.localhost:${svc.port}` } },
+        (res) => {
+          let text = '';
+          res.on('data', (c: Buffer) => (text += c.toString()));
+          res.on('end', () => resolve(text));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(html).toContain('<h1>Help centre</h1>');
+    expect(html).toContain(`<a href="http://localhost:${svc.port}/" id="helpHome">`);
   });
 
   test('signed out, the home page offers sign-in; legal needs no session', async () => {

@@ -15,6 +15,7 @@ import {
   badLinkPage,
   checkEmailPage,
   codeMismatchPage,
+  helpPage,
   homePage,
   legalPage,
   signInPage,
@@ -79,6 +80,13 @@ export function createDevApp(
   const say = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
+
+  // The Help centre lives on the help. subdomain, as the real service's does.
+  app.use('*', async (c, next) => {
+    const u = new URL(c.req.url);
+    if (!u.hostname.startsWith('help.')) return next();
+    return c.html(helpPage(`${u.protocol}//${u.host.slice('help.'.length)}`));
+  });
 
   const signedIn = async (c: Context<Env>, next: () => Promise<void>) => {
     const t = getCookie(c, SESSION_COOKIE);

@@ -97,6 +97,35 @@ flowSuite('sign-in and the shell', (f) => {
     await page.context().close();
   });
 
+  test('a link to a subdomain of the service opens in the Data page, and the page finds its way back', async () => {
+    const page = await signedInShell();
+    // The preview has no Health Connect, so Today offers to stop asking, over the tab bar.
+    const offer = page.getByRole('button', { name: 'Stop asking' });
+    await offer.waitFor({ timeout: 5000 }).then(
+      () => offer.click(),
+      () => {},
+    );
+    await page.getByRole('tab', { name: 'Data' }).click();
+    const frame = page.frameLocator('iframe').first();
+    await frame.getByText('Help centre').click();
+    await frame.getByRole('heading', { name: 'Help centre' }).waitFor();
+    const skeleton = page.getByText('Loading your data…');
+    await skeleton.waitFor({ state: 'hidden' });
+    await shot(page, '07c-help-subdomain');
+    // A page script sending the frame where it cannot follow leaves it on the last page.
+    await page
+      .frames()
+      .find((fr) => fr.url().includes('/__web/__sub/help/'))!
+      .evaluate(() => void (window.location.href = 'http://127.0.0.1:1/gone'));
+    await page.waitForTimeout(1500);
+    await frame.getByRole('heading', { name: 'Help centre' }).waitFor();
+    await frame.getByText('Back to your data').click();
+    await frame.getByRole('button', { name: 'Connect health data' }).waitFor();
+    await skeleton.waitFor({ state: 'hidden' });
+    await shot(page, '07d-back-to-data');
+    await page.context().close();
+  });
+
   test('sign-out returns to sign-in and leaves no cached payload', async () => {
     const page = await signedInShell();
     await page.getByRole('tab', { name: 'More' }).click();

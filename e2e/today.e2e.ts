@@ -46,6 +46,13 @@ flowSuite('Today', (f) => {
       if (at + viewport >= height) break;
     }
     await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    // Every control and picture on Today has a name a screen reader can speak.
+    const unnamed = await list(page).evaluate((el) =>
+      Array.from(el.querySelectorAll('[role="button"], [role="link"], [role="img"]'))
+        .filter((e) => !(e.getAttribute('aria-label') ?? e.textContent ?? '').trim())
+        .map((e) => e.outerHTML.slice(0, 160)),
+    );
+    assert.deepEqual(unnamed, []);
     await page.context().close();
   });
 
@@ -64,6 +71,25 @@ flowSuite('Today', (f) => {
     await page.getByText('YOUR RECOVERY TREND').waitFor();
     await page.waitForTimeout(500);
     await shot(page, 'today-11-recovery-sheet-from-trend');
+    await page.context().close();
+  });
+
+  test('the day in full opens from the day chart, and why tomorrow moves from the weight card', async () => {
+    const page = await mainUserToday();
+    await page.getByText('Today, your day').click();
+    await page.getByText('Your day, in full').last().waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-12-day-sheet');
+    await page.mouse.click(200, 60);
+    await page.getByText('Your day, in full').waitFor({ state: 'detached' });
+
+    await page.getByText('Weight, forecast & goal').click();
+    await page
+      .getByText(/^Tomorrow reads a little (higher|lower)$|^Your forecast$/)
+      .last()
+      .waitFor();
+    await page.waitForTimeout(500);
+    await shot(page, 'today-13-weight-sheet');
     await page.context().close();
   });
 });

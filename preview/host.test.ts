@@ -198,3 +198,132 @@ describe('against a small local service', () => {
     expect(seen).toHaveLength(0);
   });
 });
+
+describe('the web frame proxy and the relay, against a service reached by name', () => {
+  let local: Server;
+  let origin: string;
+  let port: string;
+  let seen: { url: string; headers: IncomingHttpHeaders; body: string }[] = [];
+  let hung: { url: string; closed: Promise<void> }[] = [];
+  let proxy: PreviewHost;
+
+  beforeAll(async () => {
+    local = createServer((req, res) => {
+      if (req.url?.startsWith('/hang')) {
+        // Never answers; the promise tells when the caller gave up on it.
+        hung.push({ url: req.url, closed: new Promise((r) => res.on('close', () => r())) });
+        return;
+      }
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        seen.push({ url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString() });
+        if (req.url === '/moved') {
+          res.writeHead(302, { location: '/faq?from=moved' });
+          return void res.end();
+        }
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<p>ok</p>');
+      });
+    });
+    await new Promise<void>((r) => local.listen(0, '127.0.0.1', r));
+    port = String((local.address() as AddressInfo).port);
+    // A name, not an address: only a name has subdomains.
+    origin = `http://localhost:${port}`;
+    proxy = await startPreviewHost({ port: 0, serviceOrigin: origin, distDir: dist, maxBody: 1024 });
+  });
+
+  afterAll(async () => {
+    await proxy.close();
+    local.closeAllConnections();
+    await new Promise((r) => local.close(r));
+  });
+
+  beforeEach(() => {
+    seen = [];
+    hung = [];
+  });
+
+  const jarCookie = async () => {
+    const res = await fetch(`${proxy.url}/__jar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ op: 'set', name: 'zv_session', value: 'real' }),
+    });
+    return res.headers.getSetCookie()[0].split(';')[0];
+  };
+
+  test('a subdomain page is asked for under its own host name, and its redirects stay in the frame', async () => {
+    const page = await fetch(`${proxy.url}/__web/__sub/help/faq?q=1`);
+    expect(page.status).toBe(200);
+    expect(seen[0]).toMatchObject({ url: '/faq?q=1', headers: { host: `help.localhost:${port}` } });
+
+    const moved = await fetch(`${proxy.url}/__web/__sub/help/moved`, { redirect: 'manual' });
+    expect(moved.headers.get('location')).toBe('/__web/__sub/help/faq?from=moved');
+    // A root-relative link followed inside a help page stays on the help host.
+    const escaped = await fetch(`${proxy.url}/contact`, {
+      headers: { 'sec-fetch-dest': 'iframe', referer: `${proxy.url}/__web/__sub/help/faq` },
+      redirect: 'manual',
+    });
+    expect(escaped.headers.get('location')).toBe('/__web/__sub/help/contact');
+    expect((await fetch(`${proxy.url}/__web/__sub/he$lp/x`)).status).toBe(400);
+  });
+
+  test.each<[string, string, string]>([
+    ['our own frame page', 'own', `http://localhost:PORT`],
+    ['our own help page', 'own-help', `http://help.localhost:PORT`],
+    ['another site', 'https://evil.example', 'https://evil.example'],
+    ['an opaque origin', 'null', 'null'],
+  ])('a post from %s reaches the service with the right Origin', async (_, sent, expected) => {
+    const own = proxy.url;
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    headers.origin = sent.startsWith('own') ? own : sent;
+    if (sent === 'own-help') headers.referer = `${own}/__web/__sub/help/`;
+    await fetch(`${proxy.url}/__web/form`, { method: 'POST', headers, body: 'a=1' });
+    expect(seen[0].headers.origin).toBe(expected.replace('PORT', port));
+  });
+
+  test('requests without the preview cookie never push a real session out of the jar table', async () => {
+    const jar = await jarCookie();
+    for (let i = 0; i < 250; i++) await fetch(`${proxy.url}/__web/?n=${i}`);
+    expect(seen.every((s) => s.headers.cookie === undefined)).toBe(true);
+    await fetch(`${proxy.url}/__web/`, { headers: { cookie: jar } });
+    expect(seen.at(-1)!.headers.cookie).toBe('zv_session=real');
+  });
+
+  test.each<[string, string]>([
+    ['the relay', '/__relay?path=%2Fapi%2Flog'],
+    ['a web page', '/__web/form'],
+    ['the cookie jar', '/__jar'],
+  ])('an over-large body to %s is answered 413, declared or streamed', async (_, path) => {
+    const post = (body: BodyInit) =>
+      fetch(`${proxy.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-relay-method': 'POST' },
+        body,
+        duplex: 'half',
+      } as RequestInit);
+    expect((await post('x'.repeat(64 * 1024))).status).toBe(413);
+    const chunks = new ReadableStream<Uint8Array>({
+      pull(c) {
+        c.enqueue(new Uint8Array(4096));
+      },
+    });
+    expect((await post(chunks)).status).toBe(413);
+    expect(seen).toHaveLength(0);
+  });
+
+  test('a relayed request the page gives up on is ended at the service too', async () => {
+    const ctl = new AbortController();
+    const pending = relayFetch(() => proxy.url, origin)(`${origin}/hang`, {
+      method: 'POST',
+      headers: {},
+      body: 'email=a%40b.c',
+      signal: ctl.signal,
+    }).catch((e: unknown) => e);
+    while (hung.length === 0) await new Promise((r) => setTimeout(r, 10));
+    ctl.abort();
+    expect((await pending) as Error).toMatchObject({ name: 'AbortError' });
+    await hung[0].closed;
+  });
+});

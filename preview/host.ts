@@ -15,12 +15,16 @@ import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { framePath, toFrameUrl, toServiceUrl } from '../src/platform/webFrame';
+
 export interface PreviewHostOptions {
   port: number;
   /** The service's origin, e.g. http://127.0.0.1:8787. */
   serviceOrigin: string;
   /** The `expo export -p web` output. */
   distDir: string;
+  /** The largest request body taken, in bytes; larger ones are answered 413. */
+  maxBody?: number;
 }
 
 export interface PreviewHost {
@@ -29,6 +33,9 @@ export interface PreviewHost {
 }
 
 const MAX_BODY = 32 * 1024 * 1024;
+// After a 413, the rest of the upload is read and dropped this long at most, so the client gets
+// to read the answer instead of a reset connection.
+const DRAIN_MS = 2000;
 const JAR_COOKIE = 'zv_preview_jar';
 const MAX_JARS = 200;
 // Connection-level headers never pass between two separate connections.
@@ -76,22 +83,37 @@ export function relayTarget(serviceOrigin: string, p: string | null): URL | null
   return u.origin === serviceOrigin ? u : null;
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+class BodyTooLarge extends Error {}
+
+/** The whole request body, or BodyTooLarge once it passes `max` bytes (the rest is left unread). */
+function readBody(req: IncomingMessage, max: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > max) return reject(new BodyTooLarge());
     const parts: Buffer[] = [];
     let size = 0;
-    req.on('data', (b: Buffer) => {
+    const onData = (b: Buffer) => {
       size += b.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > max) {
+        req.off('data', onData);
+        reject(new BodyTooLarge());
         return;
       }
       parts.push(b);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(parts)));
     req.on('error', reject);
   });
+}
+
+/** Answers 413 and ends the connection once the client has had the chance to read it. */
+function tooLarge(req: IncomingMessage, res: ServerResponse): void {
+  // Dropping the upload rather than closing on it: a reset would lose the answer.
+  req.resume();
+  const cut = setTimeout(() => req.socket.destroy(), DRAIN_MS);
+  cut.unref();
+  res.on('close', () => clearTimeout(cut));
+  send(res, 413, 'request body too large', { connection: 'close' });
 }
 
 /** Reply headers as [name, value] pairs, repeated ones (set-cookie) kept apart. */
@@ -138,6 +160,7 @@ function send(res: ServerResponse, status: number, text: string, headers: Record
 export async function startPreviewHost(opts: PreviewHostOptions): Promise<PreviewHost> {
   const serviceOrigin = new URL(opts.serviceOrigin).origin;
   const service = new URL(serviceOrigin);
+  const maxBody = opts.maxBody ?? MAX_BODY;
   const requestFn = service.protocol === 'https:' ? httpsRequest : httpRequest;
   const distDir = path.resolve(opts.distDir);
   // The web view's cookie store, one per browser (keyed by an HttpOnly cookie of our own).
@@ -198,9 +221,10 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     }
     let body: Buffer;
     try {
-      body = await readBody(req);
-    } catch {
-      return send(res, 413, 'request body too large');
+      body = await readBody(req, maxBody);
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return tooLarge(req, res);
+      throw e;
     }
     let reply: IncomingMessage;
     try {
@@ -232,15 +256,24 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     reply.pipe(res);
   }
 
+  /** The jar named by the request's cookie, freshened as the most recently used one. */
+  function knownJar(req: IncomingMessage): Map<string, string> | null {
+    const id = parseCookies(req.headers.cookie).get(JAR_COOKIE);
+    const jar = id ? jars.get(id) : undefined;
+    if (!id || !jar) return null;
+    jars.delete(id);
+    jars.set(id, jar);
+    return jar;
+  }
+
   /** The browser's web cookie jar, and the set-cookie line that names a new one. */
   function jarFor(req: IncomingMessage): { jar: Map<string, string>; setCookie: string | null } {
-    const id = parseCookies(req.headers.cookie).get(JAR_COOKIE);
-    const known = id ? jars.get(id) : undefined;
+    const known = knownJar(req);
     if (known) return { jar: known, setCookie: null };
     const jar = new Map<string, string>();
     const newId = randomBytes(16).toString('hex');
     jars.set(newId, jar);
-    // Bounded: a client that never keeps our cookie must not grow the host.
+    // Bounded: the least recently used jar goes first.
     if (jars.size > MAX_JARS) jars.delete(jars.keys().next().value!);
     return { jar, setCookie: `${JAR_COOKIE}=${newId}; Path=/; HttpOnly; SameSite=Strict` };
   }
@@ -253,8 +286,9 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     if (req.headers.origin && req.headers.origin !== originOf(req)) return send(res, 403, 'wrong origin');
     let op: { op?: unknown; name?: unknown; value?: unknown };
     try {
-      op = JSON.parse((await readBody(req)).toString('utf8')) as typeof op;
-    } catch {
+      op = JSON.parse((await readBody(req, maxBody)).toString('utf8')) as typeof op;
+    } catch (e) {
+      if (e instanceof BodyTooLarge) return tooLarge(req, res);
       return send(res, 400, 'bad JSON');
     }
     const { jar, setCookie } = jarFor(req);
@@ -271,37 +305,57 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     send(res, 204, '', setCookie ? { 'set-cookie': setCookie } : {});
   }
 
-  /** Service links inside a page become frame links; nothing else in the page changes. */
-  function frameLocation(loc: string, base: URL): string {
+  /** Service links (its subdomains too) in a redirect become frame links; others stay as they are. */
+  function frameLocation(loc: string, page: URL): string {
     let u: URL;
     try {
-      u = new URL(loc, base);
+      u = new URL(loc, page);
     } catch {
       return loc;
     }
-    return u.origin === serviceOrigin ? `/__web${u.pathname}${u.search}${u.hash}` : loc;
+    return toFrameUrl(u.href, serviceOrigin, '');
+  }
+
+  /** The service address of the frame page a request came from, when the referer is one. */
+  function pageOf(req: IncomingMessage): string | null {
+    const ref = req.headers.referer;
+    if (!ref || !ref.startsWith(`${originOf(req)}/`)) return null;
+    return toServiceUrl(ref, serviceOrigin, originOf(req));
   }
 
   async function webPage(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const rest = url.pathname.slice('/__web'.length) || '/';
-    const target = relayTarget(serviceOrigin, rest + url.search);
-    if (!target) return send(res, 400, 'path must stay on the service origin');
-    const { jar, setCookie } = jarFor(req);
+    const frame = framePath(url.pathname, serviceOrigin);
+    const target = frame ? relayTarget(serviceOrigin, frame.path + url.search) : null;
+    if (!frame || !target) return send(res, 400, 'path must stay on the service origin');
+    // The address the page has on the phone: the service, or one of its subdomains by name.
+    let shown: URL;
+    try {
+      shown = new URL(`${frame.origin}${target.pathname}${target.search}`);
+    } catch {
+      return send(res, 400, 'no such address');
+    }
+    // Only the app's own cookie calls make a jar: a page request without our cookie gets an empty
+    // one that is not kept, so no stream of cookie-less requests can push real sessions out.
+    const jar = knownJar(req) ?? new Map<string, string>();
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers as IncomingHttpHeaders)) {
       if (v === undefined || HOP_BY_HOP.has(k) || k === 'cookie' || k === 'accept-encoding') continue;
       headers[k] = Array.isArray(v) ? v.join(', ') : v;
     }
-    // The page believes it is on the service's own site.
-    if (headers.origin) headers.origin = serviceOrigin;
-    if (headers.referer) headers.referer = headers.referer.replace(`${originOf(req)}/__web`, serviceOrigin);
+    if (frame.origin !== serviceOrigin) headers.host = shown.host;
+    // The page believes it is on the service's own site. Only our own origin is rewritten: a
+    // page elsewhere keeps its Origin, so the service's own origin checks still refuse it.
+    const from = pageOf(req);
+    if (headers.origin === originOf(req)) headers.origin = from ? new URL(from).origin : serviceOrigin;
+    if (headers.referer && from) headers.referer = from;
     if (jar.size > 0) headers.cookie = [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
     let body: Buffer | null = null;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       try {
-        body = await readBody(req);
-      } catch {
-        return send(res, 413, 'request body too large');
+        body = await readBody(req, maxBody);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return tooLarge(req, res);
+        throw e;
       }
     }
     let reply: IncomingMessage;
@@ -313,11 +367,10 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     const out: [string, string][] = [];
     for (const [k, v] of pairs(reply.rawHeaders)) {
       if (k === 'set-cookie') applySetCookie(jar, v);
-      else if (k === 'location') out.push([k, frameLocation(v, target)]);
+      else if (k === 'location') out.push([k, frameLocation(v, shown)]);
       // A web view is a top-level page: framing and script rules for browsers do not apply to it.
       else if (!HOP_BY_HOP.has(k) && k !== 'x-frame-options' && k !== 'content-security-policy') out.push([k, v]);
     }
-    if (setCookie) out.push(['set-cookie', setCookie]);
     const isHtml =
       String(reply.headers['content-type'] ?? '').includes('text/html') && !reply.headers['content-encoding'];
     if (!isHtml) {
@@ -368,9 +421,17 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     if (url.pathname === '/__relay') return relay(req, res, url);
     if (url.pathname === '/__jar') return jarOp(req, res);
     if (url.pathname === '/__web' || url.pathname.startsWith('/__web/')) return webPage(req, res, url);
-    // A page in the web-view frame followed a root-relative link: keep it inside /__web/.
+    // A page in the web-view frame followed a root-relative link: keep it inside /__web/, on the
+    // host of the page it came from.
     if (req.headers['sec-fetch-dest'] === 'iframe') {
-      res.writeHead(307, { location: `/__web${url.pathname}${url.search}`, 'cache-control': 'no-store' });
+      let on = serviceOrigin;
+      try {
+        on = new URL(pageOf(req) ?? serviceOrigin).origin;
+      } catch {
+        // A frame path naming no real host: the service's own.
+      }
+      const location = toFrameUrl(`${on}${url.pathname}${url.search}`, serviceOrigin, '');
+      res.writeHead(307, { location, 'cache-control': 'no-store' });
       return void res.end();
     }
     return staticFile(req, res, url);

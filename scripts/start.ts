@@ -12,7 +12,7 @@ import { startPreviewHost, type PreviewHost } from '../preview/host';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'preview', 'dist');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 export interface StartOptions {
   servicePort: number;
@@ -89,12 +89,22 @@ export async function buildWeb(
   return true;
 }
 
+/** The stand-in's address as the preview's app is built for: the same port, under the name localhost. */
+function previewBaseUrl(serviceUrl: string): string {
+  const u = new URL(serviceUrl);
+  if (u.hostname === '127.0.0.1') u.hostname = 'localhost';
+  return u.origin;
+}
+
 export async function startAll(opts: StartOptions): Promise<Running> {
   const service = await startDevService({ port: opts.servicePort, quiet: opts.quiet ?? false });
   try {
     const distDir = path.resolve(ROOT, opts.distDir ?? DIST);
-    if (opts.build) await buildWeb(service.url, opts.quiet ? undefined : (l) => console.log(l), distDir);
-    const host = await startPreviewHost({ port: opts.previewPort, serviceOrigin: service.url, distDir });
+    // The preview's app reaches the stand-in by name: an address such as 127.0.0.1 has no
+    // subdomains, and the service's pages link to one (the Help centre).
+    const appBaseUrl = previewBaseUrl(service.url);
+    if (opts.build) await buildWeb(appBaseUrl, opts.quiet ? undefined : (l) => console.log(l), distDir);
+    const host = await startPreviewHost({ port: opts.previewPort, serviceOrigin: appBaseUrl, distDir });
     return {
       serviceUrl: service.url,
       previewUrl: host.url,

@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { checkedBaseUrl, networkSecurityXml } from '../app.config';
+
 type Node = { $?: Record<string, string>; [k: string]: unknown };
 
 // The config exactly as prebuild would apply it from app.config.ts.
@@ -72,4 +74,45 @@ test('the camera may be used for stills, with a purpose text, and the microphone
   expect(perms).toContainEqual({ 'android:name': 'android.permission.CAMERA' });
   expect(perms).toContainEqual({ 'android:name': 'android.permission.RECORD_AUDIO', 'tools:node': 'remove' });
   expect(mods.ios.infoPlist.NSCameraUsageDescription).toMatch(/camera when you snap a meal/);
+});
+
+test('no backups, and no cleartext traffic but to the development hosts', () => {
+  const app = list(manifest({ ZELVO_BASE_URL: 'https://coach.zelvo.example' }).application)[0].$;
+  expect(app).toMatchObject({
+    'android:allowBackup': 'false',
+    'android:usesCleartextTraffic': 'false',
+    'android:networkSecurityConfig': '@xml/network_security_config',
+  });
+  const xml = networkSecurityXml();
+  expect(xml).toMatch(/<base-config cleartextTrafficPermitted="false" \/>/);
+  const open = /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/.exec(xml)?.[1] ?? '';
+  expect([...open.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1])).toEqual([
+    '127.0.0.1',
+    'localhost',
+    '10.0.2.2',
+  ]);
+});
+
+test('a build for a plain-http service elsewhere is refused with a clear message', () => {
+  let message = '';
+  try {
+    manifest({ ZELVO_BASE_URL: 'http://example.com' });
+  } catch (e) {
+    message = String((e as { stderr?: string }).stderr);
+  }
+  expect(message).toMatch(/ZELVO_BASE_URL must be an https:\/\/ address, not http:\/\/example\.com/);
+});
+
+test.each([
+  ['https://coach.zelvo.example/', 'https://coach.zelvo.example'],
+  ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ['http://localhost:8787', 'http://localhost:8787'],
+  ['http://10.0.2.2:8787', 'http://10.0.2.2:8787'],
+  ['http://192.168.1.20:8787', null],
+  ['http://127.0.0.1.example.com', null],
+  ['ftp://coach.zelvo.example', null],
+  ['coach.zelvo.example', null],
+])('base URL %s', (raw, accepted) => {
+  if (accepted === null) expect(() => checkedBaseUrl(raw)).toThrow(/ZELVO_BASE_URL must be/);
+  else expect(checkedBaseUrl(raw)).toBe(accepted);
 });

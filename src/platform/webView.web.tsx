@@ -5,7 +5,14 @@ import { buildSettings } from './buildSettings';
 import { sameDocument, toFrameUrl, toServiceUrl } from './webFrame';
 import type { WebViewProps, WebViewRef } from './webView';
 
-export type { WebViewLoadEvent, WebViewMessageEvent, WebViewProps, WebViewRef, WebViewRequest } from './webView';
+export type {
+  WebViewLoadEvent,
+  WebViewMessageEvent,
+  WebViewOpenWindowEvent,
+  WebViewProps,
+  WebViewRef,
+  WebViewRequest,
+} from './webView';
 
 // The browser preview's web view: a frame on the preview's own origin that shows the service's
 // pages through the host's /__web/ proxy. Being same-origin, it can be given the message
@@ -18,7 +25,26 @@ const serviceOrigin = new URL(buildSettings.baseUrl).origin;
 
 const here = () => globalThis.location.origin;
 const frameUrlOf = (serviceUrl: string) => toFrameUrl(serviceUrl, serviceOrigin, here());
-const serviceUrlOf = (frameUrl: string) => toServiceUrl(frameUrl, serviceOrigin, here());
+const serviceUrlOf = (frameUrl: string, from?: string) => toServiceUrl(frameUrl, serviceOrigin, here(), from);
+
+/** True when the frame can show `frameUrl`: a relative address, or one on the preview's own origin. */
+function showable(frameUrl: string): boolean {
+  try {
+    return new URL(frameUrl, here()).origin === here();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Sends the frame to a service address. One the proxy cannot serve (another scheme or port of a
+ * subdomain) opens in a new browser tab instead, so the frame never lands on a page it cannot show.
+ */
+function goTo(win: FrameWindow, serviceUrl: string): void {
+  const target = frameUrlOf(serviceUrl);
+  if (showable(target)) win.location.href = target;
+  else globalThis.open(serviceUrl, '_blank', 'noopener');
+}
 
 const ownsPrototype = (f: unknown) => Object.prototype.hasOwnProperty.call(f, 'prototype');
 
@@ -37,7 +63,7 @@ function runInFrame(win: FrameWindow, code: string, serviceUrl: string): void {
       return typeof v === 'function' ? v.bind(t) : v;
     },
     set(t, k, v) {
-      if (k === 'href') t.href = frameUrlOf(String(v));
+      if (k === 'href') goTo(win, String(v));
       else Reflect.set(t, k, v, t);
       return true;
     },
@@ -90,7 +116,8 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
 
   const currentUrl = useCallback(() => {
     const href = frameHref(win());
-    if (href && href !== 'about:blank') lastUrl.current = serviceUrlOf(href);
+    // Only a page of ours counts: a blocked or blank page is nowhere to come back to.
+    if (href && href.startsWith(`${here()}/`)) lastUrl.current = serviceUrlOf(href, lastUrl.current);
     return lastUrl.current;
   }, []);
 
@@ -105,35 +132,60 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
     return ask ? ask({ url, isTopFrame: true }) : true;
   }, []);
 
-  // Link clicks and form posts in the page, asked about under their service address.
+  // As on the phone, a new window loads nothing itself: the app is told and decides.
+  const openWindow = useCallback((url: string): boolean => {
+    const tell = latest.current.onOpenWindow;
+    if (!tell) return false;
+    tell({ nativeEvent: { targetUrl: url } });
+    return true;
+  }, []);
+
+  // Link clicks, new windows and form posts in the page, asked about under their service address.
   const hook = useCallback(
     (w: FrameWindow) => {
       const resolve = (href: string) => new URL(href, w.document.baseURI).href;
+      const serviceUrl = (href: string) => serviceUrlOf(resolve(href), currentUrl());
       w.addEventListener('click', (e) => {
         if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) return;
         const t = e.target as Element | null;
         const a = t && typeof t.closest === 'function' ? t.closest('a[href]') : null;
         if (!a || a.hasAttribute('download')) return;
+        const href = a.getAttribute('href') ?? '';
         let target: string;
         try {
-          target = resolve(a.getAttribute('href') ?? '');
+          target = resolve(href);
         } catch {
+          // An address no browser can read: the rule refuses it, and the page stays.
+          e.preventDefault();
+          allowed(href);
           return;
         }
         if (sameDocument(w.location.href, target)) return;
         e.preventDefault();
-        const url = serviceUrlOf(target);
+        const url = serviceUrlOf(target, currentUrl());
+        const name = (a.getAttribute('target') ?? '').toLowerCase();
+        if (name !== '' && name !== '_self' && name !== '_top' && name !== '_parent' && openWindow(url)) return;
         if (!allowed(url)) return;
         started(url);
-        w.location.href = frameUrlOf(url);
+        goTo(w, url);
       });
+      const ownOpen = w.open.bind(w);
+      w.open = ((href?: string | URL, ...rest: [string?, string?]) => {
+        let url: string;
+        try {
+          url = serviceUrl(String(href ?? ''));
+        } catch {
+          url = String(href ?? '');
+        }
+        return openWindow(url) ? null : ownOpen(href, ...rest);
+      }) as typeof w.open;
       w.addEventListener('submit', (e) => {
         if (e.defaultPrevented) return;
         const form = e.target as HTMLFormElement;
         const by = (e as SubmitEvent).submitter;
         const holder = by?.hasAttribute('formaction') ? by : form;
         const attr = holder.getAttribute(holder === form ? 'action' : 'formaction') ?? '';
-        const url = serviceUrlOf(resolve(attr || w.location.href));
+        const url = serviceUrl(attr || w.location.href);
         if (!allowed(url)) {
           e.preventDefault();
           return;
@@ -145,13 +197,24 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
       // Script navigations and reloads: the page is going away.
       w.addEventListener('pagehide', () => started(currentUrl()));
     },
-    [allowed, started, currentUrl],
+    [allowed, openWindow, started, currentUrl],
   );
+
+  // Set while the frame is being sent back to the last page it showed.
+  const restoring = useRef(false);
 
   const onLoad = useCallback(() => {
     const w = win();
     const href = frameHref(w);
     if (href === 'about:blank') return;
+    // Another site, a blocked or an error page: the frame cannot show it and would stay dead, so
+    // it goes back to the last page it showed (once; a second failure is left on screen).
+    if ((href === null || !href.startsWith(`${here()}/`)) && !restoring.current && frame.current) {
+      restoring.current = true;
+      frame.current.src = frameUrlOf(lastUrl.current);
+      return;
+    }
+    restoring.current = false;
     const url = currentUrl();
     if (w && href !== null) {
       try {

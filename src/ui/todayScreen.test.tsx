@@ -394,6 +394,37 @@ describe('sections', () => {
     expect(screen.getByText('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')).toBeTruthy();
   });
 
+  it('lays every block out in its place, top to bottom', async () => {
+    mockHealth.everConnected.mockResolvedValue(false);
+    const p = payload({ wearableConnected: false, capture: capture({ ringStale: true }) });
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    const marks = [
+      'Connect your watch',
+      'Last night hasn’t arrived from your ring yet',
+      '👋 Just checking you’re OK',
+      'Log today’s weight',
+      'Set a goal',
+      'Today’s log',
+      'Weight, forecast & goal',
+      'Recovery trend',
+      '🎯 Your easiest win today',
+      '🙏 Three good things',
+      'Your plan for today',
+      'Steps today',
+      'Your steady big picture, systems, bloods, vitals, lives in 📊 Data.',
+    ];
+    expect(seen.filter((t) => marks.includes(t)).filter((t, i, all) => all.indexOf(t) === i)).toEqual(marks);
+    expect(screen.getByText(/New since/)).toBeTruthy();
+  });
+
   it('leaves out the forecast card for a single weigh-in', async () => {
     const p = payload();
     todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), history: [{ day: '2024-05-01', kg: 80 }] } }];

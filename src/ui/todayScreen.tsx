@@ -35,10 +35,12 @@ import { plainForm } from '@/ui/formats';
 import { useMounted } from '@/ui/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
+import { _CheckinCard, _EasyWinCard, _GratitudeCard } from '@/ui/widgets/actionCards';
 import { FilledButton } from '@/ui/widgets/buttons';
 import { CaptureLine } from '@/ui/widgets/captureLine';
 import { DayChart } from '@/ui/widgets/dayChart';
 import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/widgets/detailSheets';
+import { GlpDailyCard } from '@/ui/widgets/glpDaily';
 import { GoalSheet } from '@/ui/widgets/goalSheet';
 import { showMessage } from '@/ui/widgets/messageBar';
 import { QuickFoodSheet } from '@/ui/widgets/quickFood';
@@ -424,12 +426,16 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       />,
     );
   }
+  if (vm.checkin) {
+    gap('checkin', <_CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
+  }
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
   }
   if (vm.weight?.goalSetup && !_goalHidden) {
     gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
   }
+  if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={() => void refreshNow('glp')} />);
   if (vm.fresh) {
     const text = freshBannerText(vm.fresh);
     if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
@@ -484,7 +490,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     }
   }
 
-  if (vm.plan) gap('plan', <PlanCard plan={vm.plan} />);
+  if (vm.easyWin) gap('easyWin', <_EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
+  if (vm.gratitude) gap('gratitude', <_GratitudeCard gratitude={vm.gratitude} api={api} />);
+  if (vm.plan) {
+    gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
+  }
   if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
 
   return (

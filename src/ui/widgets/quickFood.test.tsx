@@ -51,7 +51,11 @@ test('logged: the estimate shows, Today refreshes once, the sheet closes 1.1 s l
   expect(screen.getByText('✓ Logged: Porridge ~120 kcal')).toBeTruthy();
   expect(field().props.value).toBe('');
   expect(onLogged).toHaveBeenCalledTimes(1);
+  expect(log().props.accessibilityState.busy).toBe(false);
+  fireEvent.changeText(field(), 'porridge');
+  fireEvent.press(log());
   await act(() => jest.advanceTimersByTimeAsync(FOOD_CLOSE_MS - 1));
+  expect(api.logFood).toHaveBeenCalledTimes(1);
   expect(screen.queryByText(TITLE)).not.toBeNull();
   await act(() => jest.advanceTimersByTimeAsync(1));
   expect(screen.queryByText('✓ Logged: Porridge ~120 kcal')).toBeNull();

@@ -1,5 +1,5 @@
 // The one-line food sheet: free text that the service turns into a food entry with an estimate.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -66,25 +66,29 @@ export function QuickSheetFrame({
  */
 export function QuickFoodSheet({ api, onLogged }: { api: QuickFoodApi; onLogged: () => void }) {
   const close = useCloseSheet();
-  const { busy: _busy, run } = useBusyAction();
+  const { busy: _busy, run, isShown } = useBusyAction();
   const [_input, setInput] = useState('');
   const [_msg, setMsg] = useState<string | null>(null);
+  // Once logged, the sheet only waits to close: nothing more is sent.
+  const logged = useRef(false);
 
   const _submit = () => {
     const text = _input.trim();
-    if (text === '') return;
-    void run(async (isShown) => {
+    if (text === '' || logged.current) return;
+    void run(async (shown) => {
       setMsg(I18n.t('Estimating…'));
       try {
         const result = await api.logFood(text);
-        if (!isShown()) return;
+        if (!shown()) return;
         setMsg(result.msg);
         if (!result.ok) return;
+        logged.current = true;
         setInput('');
-        await closeAfterLogged(onLogged, FOOD_CLOSE_MS, isShown, close);
       } catch {
-        if (isShown()) setMsg(I18n.t(NETWORK_HICCUP));
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
       }
+    }).then(() => {
+      if (logged.current && isShown()) void closeAfterLogged(onLogged, FOOD_CLOSE_MS, isShown, close);
     });
   };
 

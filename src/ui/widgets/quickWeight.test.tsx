@@ -66,7 +66,10 @@ describe('QuickWeightSheet', () => {
     expect(api.logWeight.mock.calls).toEqual([[84]]);
     expect(screen.getByText('✓ Logged 84.0 kg')).toHaveStyle({ color: 'rgb(15, 176, 151)' });
     expect(onLogged).toHaveBeenCalledTimes(1);
+    // While the confirmation shows, the same weight is not sent again.
+    fireEvent.press(screen.getByRole('button', { name: 'Log it' }));
     await act(() => jest.advanceTimersByTimeAsync(WEIGHT_CLOSE_MS));
+    expect(api.logWeight).toHaveBeenCalledTimes(1);
     expect(closed).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 // The one-line weight sheet: today's weight in kilograms.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -41,30 +41,35 @@ export const WEIGHT_CLOSE_MS = 1000;
 export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
   const tc = useTextColors();
   const close = useCloseSheet();
-  const { busy: _busy, run } = useBusyAction();
+  const { busy: _busy, run, isShown } = useBusyAction();
   const [_input, setInput] = useState('');
   const [_msg, setMsg] = useState<string | null>(null);
+  // Once logged, the sheet only waits to close: the same weight is not sent twice.
+  const logged = useRef(false);
 
   const _submit = () => {
+    if (logged.current) return;
     const kg = parseWeight(_input);
     if (kg === null) {
       setMsg(I18n.t('Pop a number in first.'));
       return;
     }
-    void run(async (isShown) => {
+    void run(async (shown) => {
       setMsg(null);
       try {
         const stored = await api.logWeight(kg);
-        if (!isShown()) return;
+        if (!shown()) return;
         if (stored === null) {
           setMsg(I18n.t('That doesn’t look like a weight.'));
           return;
         }
+        logged.current = true;
         setMsg(weightLoggedText(stored));
-        await closeAfterLogged(onLogged, WEIGHT_CLOSE_MS, isShown, close);
       } catch {
-        if (isShown()) setMsg(I18n.t(NETWORK_HICCUP));
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
       }
+    }).then(() => {
+      if (logged.current && isShown()) void closeAfterLogged(onLogged, WEIGHT_CLOSE_MS, isShown, close);
     });
   };
 

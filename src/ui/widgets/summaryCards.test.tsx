@@ -17,6 +17,8 @@ import {
 } from './summaryCards';
 import { installFakePhone } from '../../../test/fakePhone';
 
+const planProps = { api: { addFoodDislike: jest.fn(), setFoodNote: jest.fn() }, foodNote: '', onChanged: jest.fn() };
+
 it.each([
   ['#3e63dd', 0xff3e63dd],
   ['3E63DD', 0xff3e63dd],
@@ -89,7 +91,7 @@ describe('readPlan', () => {
   });
 
   it('shows the title and the sleep box when the plan has no meals', () => {
-    render(<PlanCard plan={{ sleep: { text: 'Lights out by 22:45', target: '7h 45m' } }} />);
+    render(<PlanCard {...planProps} plan={{ sleep: { text: 'Lights out by 22:45', target: '7h 45m' } }} />);
     expect(screen.getByText('Your plan for today')).toBeTruthy();
     expect(screen.getByText('🌙 Lights out by 22:45 7h 45m')).toBeTruthy();
     expect(screen.queryByText('🛵 Order this')).toBeNull();
@@ -115,6 +117,7 @@ describe('order chips', () => {
     const phone = installFakePhone();
     render(
       <PlanCard
+        {...planProps}
         plan={{
           meals: [
             { slot: 'Dinner', time: '19:30', idea: 'Salmon', order: [{ short: 'Wolt', url: 'https://w.example/s' }] },

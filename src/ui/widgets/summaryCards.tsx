@@ -14,6 +14,7 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { ZelvoCard, argb, colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
 import { isWebAddress } from '@/ui/webRules';
+import { _FoodNoteBox, _NotForMe, type FoodDislikeApi, type FoodNoteApi } from '@/ui/widgets/actionCards';
 import { RecoveryChart, recoveryColor } from '@/ui/widgets/detailSheets';
 import { NewsItemTile } from '@/ui/widgets/newsItem';
 import { Chevron, Rollup, toneColor, toneTextColor } from '@/ui/widgets/rollup';
@@ -352,7 +353,16 @@ function OrderChip({ order }: { order: PlanOrder }) {
   );
 }
 
-export function PlanCard({ plan }: { plan: JsonObject }) {
+export interface PlanCardProps {
+  plan: JsonObject;
+  api: FoodDislikeApi & FoodNoteApi;
+  /** The user's standing note on how they eat. */
+  foodNote: string;
+  /** After a dislike or the note was saved. */
+  onChanged: () => void;
+}
+
+export function PlanCard({ plan, api, foodNote, onChanged }: PlanCardProps) {
   const tc = useTextColors();
   const p = readPlan(plan);
   return (
@@ -377,10 +387,12 @@ export function PlanCard({ plan }: { plan: JsonObject }) {
                   </View>
                 </Rollup>
               ) : null}
+              <_NotForMe api={api} onChanged={onChanged} />
             </View>
           </View>
         ))}
       </View>
+      <_FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
       {p.sleep !== null ? (
         <View style={styles.sleep}>
           <Text style={[styles.sleepText, { color: tc.body }]}>{p.sleep}</Text>
@@ -449,6 +461,6 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
   chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: typeSizes.chip, fontWeight: '700', letterSpacing: 0.1 },
-  sleep: { padding: 11, borderRadius: 12, backgroundColor: colors.page },
+  sleep: { marginTop: 12, padding: 11, borderRadius: 12, backgroundColor: colors.page },
   sleepText: { fontSize: typeSizes.small },
 });
