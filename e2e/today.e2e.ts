@@ -19,6 +19,12 @@ flowSuite('Today', (f) => {
     await f.signInByCode(page, 'maya@zelvo.example');
     await f.passStartup(page);
     await page.getByText('Recovery trend').waitFor();
+    // The preview has no Health Connect, so Today offers to stop asking; put that aside for the shots.
+    const offer = page.getByRole('button', { name: 'Dismiss' });
+    await offer.waitFor({ timeout: 8000 }).then(
+      () => offer.click(),
+      () => {},
+    );
     return page;
   }
 
@@ -33,6 +39,9 @@ flowSuite('Today', (f) => {
 
   test('the whole Today list, every block switched on, top to bottom', async () => {
     const page = await mainUserToday();
+    // One meal's order chips unfolded, so they are in the shots too.
+    await page.getByRole('button', { name: '🛵 Order this' }).first().click();
+    await page.getByRole('link', { name: 'Uber Eats' }).first().waitFor();
     await shot(page, 'today-01-top');
     const { height, viewport } = await list(page).evaluate((el) => ({
       height: el.scrollHeight,
@@ -45,7 +54,8 @@ flowSuite('Today', (f) => {
       await shot(page, `today-0${part++}-down-${Math.round(at)}`);
       if (at + viewport >= height) break;
     }
-    await page.getByText('General wellness information and decision-support', { exact: false }).waitFor();
+    // The coach tab, kept alive beside Today, carries the same disclaimer.
+    await list(page).getByText('General wellness information and decision-support', { exact: false }).waitFor();
     // Every control and picture on Today has a name a screen reader can speak.
     const unnamed = await list(page).evaluate((el) =>
       Array.from(el.querySelectorAll('[role="button"], [role="link"], [role="img"]'))

@@ -32,6 +32,8 @@ export interface FakePhone extends Phone {
   health: FakeHealthStore;
   /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
   cam: { next: string | null; asks: PictureLimits[] };
+  /** Texts put on the clipboard, newest last. */
+  copied: string[];
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
@@ -210,6 +212,13 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
         p.cam.asks.push({ ...limits });
         guard(failures, 'camera');
         return p.cam.next;
+      },
+    },
+    copied: [],
+    clipboard: {
+      async setText(text) {
+        guard(failures, 'clipboard');
+        p.copied.push(text);
       },
     },
     a11y: { reduceMotion: false, highContrast: false },

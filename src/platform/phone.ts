@@ -4,6 +4,7 @@ import type { Biometrics } from './biometrics';
 import type { BuildSettings } from './buildSettings';
 import type { CacheFiles } from './cacheFile';
 import type { Camera } from './camera';
+import type { Clipboard } from './clipboard';
 import type { DeviceFacts } from './device';
 import type { Haptics } from './haptics';
 import type { HealthStore } from './healthRecords';
@@ -32,6 +33,7 @@ export interface Phone {
   launcher: UrlLauncher;
   health: HealthStore;
   camera: Camera;
+  clipboard: Clipboard;
   accessibility: AccessibilitySettings;
   haptics: Haptics;
   timePicker: TimePicker;

@@ -4,6 +4,7 @@ import { biometrics } from './biometrics';
 import { buildSettings } from './buildSettings';
 import { cacheFiles } from './cacheFile';
 import { camera } from './camera';
+import { clipboard } from './clipboard';
 import { device } from './device';
 import { haptics } from './haptics';
 import { healthStore } from './healthStore';
@@ -33,6 +34,7 @@ export function realPhone(): Phone {
     launcher,
     health: healthStore,
     camera,
+    clipboard,
     accessibility,
     haptics,
     timePicker,

@@ -5,26 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { typeSizes, useTextColors } from '@/ui/theme';
 import { RowButton } from '@/ui/widgets/buttons';
 import { useCloseSheet } from '@/ui/widgets/sheet';
-
-/** A page that says what will appear on it. */
-export function PlaceholderPage({ title, note }: { title: string; note: string }) {
-  const c = useTextColors();
-  return (
-    <View style={styles.page}>
-      <Text style={[styles.title, { color: c.ink }]} accessibilityRole="header">
-        {I18n.t(title)}
-      </Text>
-      <Text style={[styles.note, { color: c.muted }]}>{I18n.t(note)}</Text>
-    </View>
-  );
-}
-
-export function VeylaScreen(_props: { api: Api; onAction: () => void }) {
-  return <PlaceholderPage title="Veyla" note="Your coach chat will appear here." />;
-}
 
 function SheetPage({ title, note, children }: { title: string; note: string; children?: ReactNode }) {
   const close = useCloseSheet();
@@ -50,7 +33,6 @@ export function HealthSettingsSheet(_props: { api: Api }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.page },
   sheet: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20 },
   title: { fontSize: typeSizes.heading, fontWeight: '800', textAlign: 'center' },
   note: { fontSize: typeSizes.body, textAlign: 'center', marginTop: 8, marginBottom: 12 },

@@ -192,7 +192,7 @@ test.each([
   await tap(tab, 'tab');
   expect(screen.getByText(sheetText)).toBeTruthy();
   expect(selectedTab()).toBe('Veyla');
-  expect(screen.getByText('Your coach chat will appear here.')).toBeTruthy();
+  expect(screen.getByLabelText('Conversation with Veyla')).toBeTruthy();
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
 });
 

@@ -57,3 +57,14 @@ test('an icon button speaks its label, not its emoji', () => {
   expect(onPress).toHaveBeenCalledTimes(1);
   expect(screen.getByText('🍽️').props.importantForAccessibility).toBe('no');
 });
+
+test('a busy icon button shows a spinner in place of its icon and takes no taps', () => {
+  const onPress = jest.fn();
+  renderWithApp(<IconButton label="Send" emoji="↑" fill="#12b097" size={48} busy onPress={onPress} />);
+  const b = screen.getByRole('button', { name: 'Send' });
+  expect(b).toBeBusy();
+  expect(screen.queryByText('↑')).toBeNull();
+  expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+  fireEvent.press(b);
+  expect(onPress).not.toHaveBeenCalled();
+});

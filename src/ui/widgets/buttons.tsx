@@ -186,7 +186,8 @@ export function RowButton({
 
 /**
  * A round 44-point button showing an emoji or an icon; `label` (translated unless told not to)
- * is its name for screen readers, since nothing readable is drawn.
+ * is its name for screen readers, since nothing readable is drawn. With `fill` it is a filled
+ * disc of `size` points; `busy` shows a small spinner in `color` instead and takes no taps.
  */
 export function IconButton({
   label: english,
@@ -196,19 +197,30 @@ export function IconButton({
   icon,
   color,
   disabled,
+  fill,
+  size = 44,
+  busy,
   hitSlop = 4,
   testID,
-}: GlyphButtonProps & { color?: string; hitSlop?: number | Insets }) {
+}: GlyphButtonProps & { color?: string; hitSlop?: number | Insets; fill?: string; size?: number; busy?: boolean }) {
   const text = label({ label: english, translate });
   return (
     <Pressable
-      {...buttonA11y(text, disabled)}
+      {...buttonA11y(text, disabled || busy, busy)}
       onPress={onPress}
       hitSlop={hitSlop}
       testID={testID}
-      style={({ pressed }) => [styles.icon, disabled && styles.disabled, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.icon,
+        { width: size, height: size, borderRadius: size / 2 },
+        fill !== undefined && { backgroundColor: fill },
+        disabled && !busy && styles.disabled,
+        pressed && styles.pressed,
+      ]}
     >
-      {emoji ? (
+      {busy ? (
+        <ActivityIndicator color={color ?? colors.white} size={18} />
+      ) : emoji ? (
         <Text
           style={[styles.iconEmoji, color ? { color } : null]}
           {...fontScaleCap(1)}

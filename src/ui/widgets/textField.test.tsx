@@ -37,3 +37,13 @@ test('the keyboard action key runs onSubmit', () => {
   fireEvent(input, 'submitEditing');
   expect(onSubmit).toHaveBeenCalledTimes(1);
 });
+
+test('a filled field shows its label as the hint inside; a growing one still submits from its action key', () => {
+  const onSubmit = jest.fn();
+  renderWithApp(<Field label="Ask anything" look="filled" maxLines={4} returnKeyType="send" onSubmit={onSubmit} />);
+  const input = screen.getByLabelText('Ask anything');
+  expect(input.props).toMatchObject({ placeholder: 'Ask anything', multiline: true, submitBehavior: 'submit' });
+  expect(screen.queryByText('Ask anything')).toBeNull();
+  fireEvent(input, 'submitEditing');
+  expect(onSubmit).toHaveBeenCalledTimes(1);
+});

@@ -1,15 +1,6 @@
 import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { forwardRef, useState, type ComponentProps } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/theme';
@@ -32,13 +23,16 @@ export interface TextFieldProps {
   /**
    * "outlined" (the default): the label on the border. "boxed": a compact white box with a thin
    * border and no label drawn (the label still names the field for screen readers), for small
-   * fields inside cards.
+   * fields inside cards. "filled": a rounded grey pill with the label as its hint inside and no
+   * outline (the chat's entry field).
    */
-  look?: 'outlined' | 'boxed';
+  look?: 'outlined' | 'boxed' | 'filled';
   /** Boxed fields: the corner radius. */
   radius?: number;
   /** A multi-line field exactly this many lines tall; the action key then starts a new line. */
   lines?: number;
+  /** A multi-line field that grows from one line up to this many, then scrolls; the action key still submits. */
+  maxLines?: number;
   /** Large heavy type, for a single number typed on its own. */
   large?: boolean;
   /** A short unit drawn at the end of the field ("kg", "kcal"), shown as given. */
@@ -92,20 +86,24 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const background = p.background ?? colors.page;
   const c = useTextColors();
   const boxed = p.look === 'boxed';
+  const filled = p.look === 'filled';
   const lines = p.lines ?? 1;
+  const growTo = p.maxLines ?? 1;
+  const growing = growTo > 1;
   const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
   const lineHeight = Math.round(fontSize * 1.4);
+  const onSubmit = p.onSubmit;
   return (
-    <View style={[boxed ? styles.boxedWrap : styles.wrap, p.style]}>
+    <View style={[boxed || filled ? styles.bareWrap : styles.wrap, p.style]}>
       <View
         style={[
-          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : styles.box,
-          focused && (boxed ? styles.boxedFocused : styles.boxFocused),
+          boxed ? [styles.boxed, { borderRadius: p.radius ?? 9 }] : filled ? styles.filledBox : styles.box,
+          focused && !filled && (boxed ? styles.boxedFocused : styles.boxFocused),
         ]}
       >
         {/* In the flow above the input, so a label that wraps (large text) pushes the input down
             instead of covering it; the input carries the name for screen readers. */}
-        {p.label && !boxed ? (
+        {p.label && !boxed && !filled ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
@@ -122,7 +120,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
             accessibilityLabel={label}
             accessibilityHint={hint ?? undefined}
-            placeholder={placeholder}
+            placeholder={placeholder ?? (filled ? label : undefined)}
             placeholderTextColor={c.muted}
             keyboardType={p.keyboardType}
             maxLength={p.maxLength}
@@ -134,18 +132,35 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             autoComplete={p.autoComplete}
             textContentType={p.textContentType}
             editable={p.editable}
-            multiline={lines > 1}
-            numberOfLines={lines}
+            multiline={lines > 1 || growing}
+            numberOfLines={growing ? undefined : lines}
             textAlignVertical={lines > 1 ? 'top' : undefined}
+            submitBehavior={growing && onSubmit ? 'submit' : undefined}
+            // On a computer, Enter submits and Shift+Enter starts a new line.
+            onKeyPress={
+              growing && onSubmit && Platform.OS === 'web'
+                ? (e) => {
+                    const key = e.nativeEvent as { key: string; shiftKey?: boolean };
+                    if (key.key !== 'Enter' || key.shiftKey) return;
+                    e.preventDefault();
+                    onSubmit();
+                  }
+                : undefined
+            }
+            // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
+            {...(growing && Platform.OS === 'web' ? { rows: 1 } : null)}
             testID={p.testID}
             style={[
               styles.input,
               boxed && styles.boxedInput,
               { color: c.ink, fontSize },
               p.large && styles.large,
-              !p.label && !boxed && styles.inputUnlabelled,
+              !p.label && !boxed && !filled && styles.inputUnlabelled,
               lines > 1 && { height: lineHeight * lines + 20, lineHeight },
-              Platform.OS === 'web' && NO_BROWSER_OUTLINE,
+              growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
+              filled && styles.filledInput,
+              Platform.OS === 'web' && styles.noBrowserOutline,
+              growing && Platform.OS === 'web' && styles.webGrow,
             ]}
             cursorColor={colors.teal}
             selectionColor={colors.teal}
@@ -168,13 +183,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-const LABEL_LIFT = 9;
+// The growing field's line and padding: the chat's body text.
+const GROW_LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
+const GROW_PAD = 12;
 
-// The box draws the focus ring; the browser's own rectangle would double it.
-const NO_BROWSER_OUTLINE = { outlineStyle: 'none' } as unknown as TextStyle;
+const LABEL_LIFT = 9;
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
+  filledBox: { borderRadius: 24, backgroundColor: colors.page },
+  filledInput: { paddingHorizontal: 16, paddingTop: GROW_PAD, paddingBottom: GROW_PAD },
   box: {
     borderWidth: 1,
     borderColor: colors.muted,
@@ -196,7 +214,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingTop: 14 - (16 - LABEL_LIFT), paddingBottom: 14 },
   inputUnlabelled: { paddingTop: 14 },
   large: { fontWeight: '800' },
-  boxedWrap: {},
+  bareWrap: {},
   boxed: {
     borderWidth: 1,
     borderColor: accents.hairline,
@@ -205,6 +223,10 @@ const styles = StyleSheet.create({
   },
   boxedFocused: { borderColor: colors.teal },
   boxedInput: { paddingTop: 9, paddingBottom: 9 },
+  // The box draws the focus ring; the browser's own rectangle would double it.
+  // Chrome draws its ring for outline-style "auto" whatever the width, so the style goes too.
+  noBrowserOutline: { outlineWidth: 0, outlineStyle: 'none' } as object,
+  webGrow: { fieldSizing: 'content', resize: 'none' } as object,
   suffix: { fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });

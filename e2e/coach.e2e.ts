@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { shot } from './browser';
+import { flowSuite } from './flows';
+
+/** The text of the newest coach bubble (the reply being written). */
+async function lastReply(page: Page): Promise<string> {
+  const replies = page.getByTestId('veyla-reply');
+  const n = await replies.count();
+  return n === 0 ? '' : ((await replies.nth(n - 1).textContent()) ?? '');
+}
+
+flowSuite('the coach', (f) => {
+  test('a starter question streams its reply in steps; the reply copies; a coffee is logged', async () => {
+    const page = await f.signedInShell();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: f.stack().previewUrl });
+    // Slow pieces, so the reply can be seen growing.
+    await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 90 }) });
+    // Today may open with a standing message (the watch prompt) over the bottom bar.
+    const dismiss = page.getByRole('button', { name: 'Dismiss' });
+    if (await dismiss.isVisible()) await dismiss.click();
+    await page.getByRole('tab', { name: 'Veyla' }).click();
+    const chat = page.getByLabel('Conversation with Veyla');
+    await chat.getByText('Ask me anything', { exact: false }).waitFor();
+    await shot(page, 'coach-01-greeting');
+
+    await page.getByRole('button', { name: 'How did I sleep?' }).click();
+    await chat.getByText('Last night', { exact: false }).waitFor();
+    const early = await lastReply(page);
+    await shot(page, 'coach-02-streaming');
+    await page.waitForTimeout(900);
+    const later = await lastReply(page);
+    await shot(page, 'coach-03-streaming-more');
+    assert.ok(later.length > early.length && later.startsWith(early.slice(0, 10)), `${early} -> ${later}`);
+    await page.getByRole('button', { name: 'Send' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    const whole = await lastReply(page);
+    assert.match(whole, /Tonight:/);
+    assert.equal(await page.getByRole('button', { name: 'How did I sleep?' }).count(), 0, 'the dock is gone');
+    await shot(page, 'coach-04-reply');
+
+    await page.getByRole('button', { name: 'Copy' }).last().click();
+    await page.getByText('Copied Veyla’s reply').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.match(copied, /^Last night 😴\n\nYou slept 6\.9 hours/);
+    assert.doesNotMatch(copied, /\*\*|##/);
+    await shot(page, 'coach-05-copied');
+
+    await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 10 }) });
+    await page.getByLabel('Ask Veyla anything…').fill('Log my coffee');
+    // The reply's action refreshes Today once the stream is over.
+    const refreshed = page.waitForRequest((r) => r.url().includes(`path=${encodeURIComponent('/api/v1/today')}`));
+    await page.getByLabel('Ask Veyla anything…').press('Enter');
+    await chat.getByText('so far today', { exact: false }).waitFor();
+    await shot(page, 'coach-06-logged');
+    await refreshed;
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await shot(page, 'coach-07-today');
+    await page.context().close();
+  });
+});

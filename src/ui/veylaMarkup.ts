@@ -1,0 +1,144 @@
+/**
+ * The coach's light mark-up (headings, bullets, bold, italic, short labels) read into lines and
+ * styled spans, and the plain text a copied reply becomes. Plain functions, so the chat screen
+ * only lays out what they answer.
+ */
+
+/** A run of text; the renderer adds the weight and slant to the line's own style. */
+export interface Span {
+  text: string;
+  bold: boolean;
+  italic: boolean;
+}
+
+export type LineKind = 'heading' | 'bullet' | 'label' | 'body';
+
+export type Block = { kind: 'gap'; size: 8 | 3 } | { kind: LineKind; spans: Span[] };
+
+/** Line ends as "\n", no spaces or tabs before them, at most one blank line in a row, trimmed. */
+export function _clean(text: string): string {
+  return text
+    .replace(/\r\n/g, '\n')
+    .replace(/\r/g, '\n')
+    .replace(/[ \t]+\n/g, '\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+}
+
+/** The reply's lines, with a wider gap where a blank line stood between two of them. */
+export function _blocks(text: string): Block[] {
+  const out: Block[] = [];
+  let blankSeen = false;
+  for (const raw of text.split('\n')) {
+    const line = raw.trimEnd();
+    if (line.trim() === '') {
+      blankSeen = true;
+      continue;
+    }
+    if (out.length > 0) out.push({ kind: 'gap', size: blankSeen ? 8 : 3 });
+    out.push(_line(line));
+    blankSeen = false;
+  }
+  return out;
+}
+
+const HEADING = /^\s*#{1,6}\s+(.*)$/;
+const BULLET = /^\s*[-*•]\s+(.*)$/;
+const STRAY_HASHES = /^\s*#+\s*/;
+const LABEL_MAX = 42;
+
+/** One line: a heading, a bullet, a short label ending in ":" or body text. */
+export function _line(line: string): Block {
+  const heading = HEADING.exec(line);
+  if (heading) return { kind: 'heading', spans: _inline(heading[1]) };
+  const bullet = BULLET.exec(line);
+  if (bullet) return _bullet(bullet[1]);
+  const rest = line.replace(STRAY_HASHES, '');
+  const kind = rest.endsWith(':') && rest.length <= LABEL_MAX ? 'label' : 'body';
+  return { kind, spans: _inline(rest) };
+}
+
+export function _bullet(text: string): Block {
+  return { kind: 'bullet', spans: _inline(text) };
+}
+
+const BOLD = /(\*\*|__)(.+?)\1/gs;
+const ITALIC = /(?<![A-Za-z0-9])([*_])(?=\S)(.+?)(?<=\S)\1(?![A-Za-z0-9])/g;
+
+/** Marked runs of `text` as spans, the marks dropped; unmarked text keeps `base`. */
+function marked(
+  text: string,
+  pattern: RegExp,
+  base: Omit<Span, 'text'>,
+  plain: (s: string, out: Span[]) => void,
+  inner: (s: string, out: Span[]) => void,
+): Span[] {
+  const out: Span[] = [];
+  let last = 0;
+  for (const m of text.matchAll(pattern)) {
+    if (m.index > last) plain(text.slice(last, m.index), out);
+    inner(m[2], out);
+    last = m.index + m[0].length;
+  }
+  if (last < text.length) plain(text.slice(last), out);
+  if (out.length === 0) out.push({ text, ...base });
+  return out;
+}
+
+/** Bold runs between "**" or "__"; everything goes on through `_italic`. */
+export function _inline(text: string, bold = false): Span[] {
+  return marked(
+    text,
+    BOLD,
+    { bold, italic: false },
+    (s, out) => out.push(..._italic(s, bold)),
+    (s, out) => out.push(..._italic(s, true)),
+  );
+}
+
+/** Italic runs between single "*" or "_" at word edges; 2*3*4 and snake_case stay as they are. */
+export function _italic(text: string, bold = false): Span[] {
+  return marked(
+    text,
+    ITALIC,
+    { bold, italic: false },
+    (s, out) => out.push({ text: s, bold, italic: false }),
+    (s, out) => out.push({ text: s, bold, italic: true }),
+  );
+}
+
+/** A reply as plain text for the clipboard: marks dropped, bullets as "• ", one blank line at most. */
+export function copyText(content: string): string {
+  return (
+    content
+      .replace(/\*\*|__/g, '')
+      .replace(/(?<![A-Za-z0-9])[*_](?=\S)|(?<=\S)[*_](?![A-Za-z0-9])/g, '')
+      // White space short of a line break: "\s" would swallow the blank lines above a heading or bullet.
+      .replace(/^[^\S\n]*#{1,6}[^\S\n]*/gm, '')
+      .replace(/^[^\S\n]*[-*•][^\S\n]+/gm, '• ')
+      .replace(/\n{3,}/g, '\n\n')
+      .trim()
+  );
+}
+
+/** A bubble offers copying once it holds more than white space. */
+export function copyable(content: string): boolean {
+  return content.trim() !== '';
+}
+
+/** The opacity of typing dot `i` (0, 1, 2) at animation value `t` (0..1): one slow pulse a second. */
+export function dotOpacity(t: number, i: number): number {
+  const phase = (((t + 0.2 * i) % 1) + 1) % 1;
+  const wave = phase < 0.5 ? 2 * phase : 2 * (1 - phase);
+  return Math.min(1, Math.max(0.3, 0.3 + 0.7 * wave));
+}
+
+/**
+ * Dot `i`'s opacity as interpolation stops over the animation value: the curve is straight between
+ * its turning points, so stops at 0, 1 and those points give it exactly.
+ */
+export function dotStops(i: number): { inputRange: number[]; outputRange: number[] } {
+  const turns = [(((1 - 0.2 * i) % 1) + 1) % 1, (((1.5 - 0.2 * i) % 1) + 1) % 1];
+  const inputRange = [...new Set([0, ...turns, 1])].sort((a, b) => a - b);
+  return { inputRange, outputRange: inputRange.map((t) => dotOpacity(t, i)) };
+}
