@@ -35,9 +35,11 @@ flowSuite('screen readers and right to left', (f) => {
     assert.equal(await clients.textContent(), '\u{1F9D1}\u200D\u{1F3EB}My clients');
     await sheetSettled(page);
     await clients.screenshot({ path: `${SHOTS}/21b-my-clients.png` });
-    await page.getByRole('button', { name: 'Apple Health' }).click();
+    await page.getByRole('button', { name: 'Health Connect' }).click();
     await page.getByRole('dialog', { name: 'Watch connection' }).waitFor();
-    await page.getByRole('button', { name: 'Close' }).last().click();
+    await sheetSettled(page);
+    // The dimmed page above the sheet closes it.
+    await page.mouse.click(200, 40);
     await page.getByRole('dialog', { name: 'Watch connection' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Change language' }).click();

@@ -54,6 +54,9 @@ flowSuite('the coach', (f) => {
     const refreshed = page.waitForRequest((r) => r.url().includes(`path=${encodeURIComponent('/api/v1/today')}`));
     await page.getByLabel('Ask Veyla anything…').press('Enter');
     await chat.getByText('so far today', { exact: false }).waitFor();
+    // The new question went to the top of the list, its reply unrolling below it.
+    const [top, asked] = await Promise.all([chat.boundingBox(), page.getByTestId('veyla-question').boundingBox()]);
+    assert.ok(top && asked && Math.abs(asked.y - top.y) < 24, `question at ${asked?.y}, list at ${top?.y}`);
     await shot(page, 'coach-06-logged');
     await refreshed;
     await page.getByRole('tab', { name: 'Today' }).click();

@@ -33,7 +33,8 @@ export function moreEntries(cached: Pick<TodayVM, 'female' | 'trainer'> | null):
   const list = [...MORE_BASE];
   if (cached?.female === true) list.splice(2, 0, ['cycle', '🌙', 'Your cycle']);
   if (cached?.trainer === true) list.splice(0, 0, ['coach', TEACHER, 'My clients']);
-  return [['__health', '🩺', 'Apple Health'], ...list, ['__tour', '🧭', 'Replay the tour']];
+  // The app reads Health Connect, so its tile says so.
+  return [['__health', '🩺', 'Health Connect'], ...list, ['__tour', '🧭', 'Replay the tour']];
 }
 
 /** The More menu's content: heading, the tiles three to a row, the Face ID row and "Sign out". */

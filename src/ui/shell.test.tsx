@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
+import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -120,7 +122,7 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
   expect(screen.getByText('All of Zelvo')).toBeTruthy();
   const tiles = within(screen.getByTestId('more-tiles')).getAllByRole('button');
   expect(tiles.map((t) => t.props.accessibilityLabel)).toEqual([
-    'Apple Health',
+    'Health Connect',
     'My clients',
     'Your body',
     'My trainer',
@@ -280,7 +282,8 @@ test('a "health" message from the Data page opens the health sheet; other messag
   expect(screen.queryByText('Watch connection')).toBeNull();
   await tap('post health');
   expect(screen.getByText('Watch connection')).toBeTruthy();
-  await tap('Close');
+  fireEvent.press(screen.getByTestId('sheet-scrim'));
+  await settle();
   expect(screen.queryByText('Watch connection')).toBeNull();
   expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
@@ -345,4 +348,17 @@ test('a web view that cannot clear its cookies does not stop the sign-out', asyn
   await tap('Sign out');
   await tap('Sign out');
   expect(onSignedOut).toHaveBeenCalledTimes(1);
+});
+
+test('a message floats above the bottom bar rather than over the tabs', async () => {
+  show();
+  act(() => void showMessage('Still here', { persistent: true }));
+  const bar = screen.root.find((n) => typeof n.type === 'string' && n.props.accessibilityRole === 'tablist');
+  fireEvent(bar, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 800, width: 412, height: 84 } },
+  });
+  let layer = screen.getByTestId('message-bar').parent;
+  while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
+  expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
+  act(() => hideMessage());
 });

@@ -25,7 +25,7 @@ import Svg, { Path, Rect } from 'react-native-svg';
 import type { Api, ChatTurn } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { useMotionMs } from '@/ui/accessibility';
+import { useMotionMs, useReducedMotion } from '@/ui/accessibility';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { useI18nVersion } from '@/ui/useI18nVersion';
@@ -400,13 +400,16 @@ export const _RichReply = memo(RichReply);
 
 function TypingDots() {
   const [_c] = useState(() => new Animated.Value(0));
+  // With less motion asked for, the dots stand still at their first step.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(_c, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
-  }, [_c]);
+  }, [_c, still]);
   return (
     <View style={styles.dots} accessible accessibilityLabel={I18n.t('Veyla is typing')}>
       {[0, 1, 2].map((i) => (

@@ -263,7 +263,11 @@ export function SheetHost({ children }: { children: ReactNode }) {
       {children}
       {open.map((e) => (
         <Sheet key={e.id} visible={e.visible} onClose={e.finish} {...e.opts}>
-          <CloseContext.Provider value={e.close}>{e.render(e.close)}</CloseContext.Provider>
+          {/* The library draws a sheet in its own portal, outside this tree: the opener is
+              handed in again so a sheet can open the next one. */}
+          <SheetsContext.Provider value={sheets}>
+            <CloseContext.Provider value={e.close}>{e.render(e.close)}</CloseContext.Provider>
+          </SheetsContext.Provider>
         </Sheet>
       ))}
     </SheetsContext.Provider>

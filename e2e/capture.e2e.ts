@@ -1,0 +1,174 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { sheetSettled, shot } from './browser';
+import { flowSuite } from './flows';
+
+const SAMPLES = join(__dirname, '..', 'devservice', 'samples');
+
+flowSuite('capture and workouts', (f) => {
+  const pageErrors: string[] = [];
+
+  async function done(page: Page): Promise<void> {
+    await page.context().close();
+    assert.deepEqual(pageErrors.splice(0), []);
+  }
+
+  /** The main demo user on Today, past the first-run screens. */
+  async function mayaToday(): Promise<Page> {
+    const page = await f.open();
+    // A sheet that throws shows a blank page; count what the page reports.
+    page.on('pageerror', (e) => pageErrors.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && pageErrors.push(m.text().slice(0, 300)));
+    await f.signInByCode(page, 'maya@zelvo.example');
+    await f.passStartup(page);
+    await dayChart(page).waitFor();
+    // The watch offer's follow-up line lingers over the sheets; it is not what these flows look at.
+    const lingering = page.getByRole('button', { name: 'Dismiss' });
+    await lingering.waitFor({ timeout: 4000 }).then(
+      () => lingering.click(),
+      () => undefined,
+    );
+    return page;
+  }
+
+  // Today's eaten total, as the day card's chart tells it.
+  const dayChart = (page: Page) => page.getByRole('img', { name: /^Calories today: \d+ kcal eaten/ }).first();
+
+  async function eaten(page: Page): Promise<number> {
+    const name = (await dayChart(page).getAttribute('aria-label')) ?? '';
+    return Number(/(\d+) kcal eaten/.exec(name)?.[1]);
+  }
+
+  /** Waits for the day card to count `kcal` eaten and shows it. */
+  async function eatenShows(page: Page, kcal: number | ((n: number) => boolean)): Promise<void> {
+    const want = typeof kcal === 'number' ? (n: number) => n === kcal : kcal;
+    for (let i = 0; i < 50 && !want(await eaten(page)); i++) await page.waitForTimeout(200);
+    assert.ok(want(await eaten(page)), `eaten is ${await eaten(page)}`);
+    await dayChart(page).scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+  }
+
+  async function openAdd(page: Page): Promise<void> {
+    await page.getByRole('tab', { name: 'Add' }).click();
+    await page.getByRole('button', { name: 'Snap it' }).waitFor();
+    await sheetSettled(page);
+  }
+
+  /** Taps a photo tile and picks a sample file in the chooser that stands in for the camera. */
+  async function snap(page: Page, tile: string, sample: string): Promise<void> {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: tile }).click();
+    await (await chooser).setFiles(join(SAMPLES, sample));
+  }
+
+  test('Snap it with a meal photo: the meal result, Done, and Today’s eaten total moves', async () => {
+    const page = await mayaToday();
+    const before = await eaten(page);
+    await openAdd(page);
+    await shot(page, 'capture-01-add-sheet');
+    await snap(page, 'Snap it', 'meal.jpg');
+    await page.getByText('Logged, your day’s totals are updated.').waitFor();
+    const kcal = Number(
+      /~(\d+) kcal/.exec(
+        await page
+          .getByText(/^~\d+ kcal/)
+          .first()
+          .innerText(),
+      )?.[1],
+    );
+    assert.ok(kcal > 0);
+    await shot(page, 'capture-02-meal-result');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Logged, your day’s totals are updated.').waitFor({ state: 'detached' });
+    await eatenShows(page, before + kcal);
+    await shot(page, 'capture-03-today-after-meal');
+    await done(page);
+  });
+
+  test('A menu: a dish logged from the list', async () => {
+    const page = await mayaToday();
+    const before = await eaten(page);
+    await openAdd(page);
+    await page.getByRole('button', { name: /^More \(\d\)$/ }).click();
+    await snap(page, 'A menu', 'meal.jpg');
+    await page.getByText('Best picks for you').waitFor();
+    await shot(page, 'capture-04-menu-result');
+    await page.getByRole('button', { name: 'Log: Grilled chicken with roast vegetables' }).click();
+    await page.getByText('Best picks for you').waitFor({ state: 'detached' });
+    await eatenShows(page, (n) => n > before);
+    await shot(page, 'capture-05-today-after-dish');
+    await done(page);
+  });
+
+  test('Test results: the values read from the page', async () => {
+    const page = await mayaToday();
+    await openAdd(page);
+    await page.getByRole('button', { name: /^More \(\d\)$/ }).click();
+    await snap(page, 'Test results', 'meal.jpg');
+    await page.getByText('Read into your records').waitFor();
+    await page.getByText('HbA1c').waitFor();
+    await page.getByText('5.4', { exact: true }).waitFor();
+    await shot(page, 'capture-06-test-results');
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Read into your records').waitFor({ state: 'detached' });
+    await done(page);
+  });
+
+  test('the scale photo logs the weight and says so', async () => {
+    const page = await mayaToday();
+    await openAdd(page);
+    await snap(page, 'Snap it', 'scale.jpg');
+    await page.getByText('✓ Logged 84.2 kg').waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-07-scale-logged');
+    await done(page);
+  });
+
+  test('a usual chip logs in one tap and Today counts it', async () => {
+    const page = await mayaToday();
+    const before = await eaten(page);
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Flat white, 110 kcal', exact: true }).click();
+    await page.getByText('Flat white · 110 kcal logged').waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-08-usual-logged');
+    await eatenShows(page, before + 110);
+    await shot(page, 'capture-08b-today-after-usual');
+    await done(page);
+  });
+
+  test('Log a workout → Same again', async () => {
+    const page = await mayaToday();
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Log a workout' }).click();
+    await page.getByRole('button', { name: /^Same again/ }).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-09-workout-sheet');
+    await page.getByRole('button', { name: /^Same again/ }).click();
+    await page.getByText(/^💪 Nice, .+ logged · \+\d+ kcal earned$/).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-10-workout-logged');
+    await done(page);
+  });
+
+  test('smart moves: "Easy on joints", then Log', async () => {
+    const page = await mayaToday();
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Log a workout' }).click();
+    await page.getByRole('button', { name: 'Or find something to do now' }).click();
+    await page.getByText('Move now, just pick one').waitFor();
+    await page.getByRole('radio', { name: 'Easy on joints' }).click();
+    await page.getByRole('button', { name: 'Log: Swimming laps' }).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-11-smart-moves-easy');
+    await page.getByRole('button', { name: 'Log: Swimming laps' }).click();
+    await page.getByText(/^💪 Nice, Swimming laps logged · \+90 kcal earned$/).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'capture-12-move-logged');
+    await done(page);
+  });
+});
