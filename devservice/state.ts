@@ -452,7 +452,8 @@ function seedMaya(tz: string, today: string): DevUser {
   u.checkin = {
     at: '03:40',
     device: 'Oura ring',
-    detail: 'Your resting heart rate ran 6 bpm above your usual for most of the night.',
+    // A clause the app sets in its own sentence: "We noticed " + detail + ", your usual …".
+    detail: 'your resting heart rate running 6 bpm high for most of the night',
     mean: 57,
     kind: 'rhr',
     severity: 1,

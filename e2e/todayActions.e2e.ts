@@ -38,6 +38,28 @@ flowSuite('Today actions', (f) => {
     return Number(/(\d+) kcal eaten/.exec(label)?.[1]);
   }
 
+  /** Waits for Today's own scroll to the focused card (after a log) to come to rest. */
+  async function scrollSettled(page: Page): Promise<void> {
+    const list = page.getByTestId('today-list');
+    let last = -1;
+    for (let i = 0; i < 20; i++) {
+      const now = await list.evaluate((l) => l.scrollTop);
+      if (now === last) return;
+      last = now;
+      await page.waitForTimeout(400);
+    }
+  }
+
+  /** Brings the card whose text this is into view, below the app bar. */
+  async function showCard(page: Page, text: string): Promise<void> {
+    await scrollSettled(page);
+    const el = page.getByText(text, { exact: true }).first();
+    await el.waitFor();
+    await el.evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await page.getByTestId('today-list').evaluate((list) => (list.scrollTop -= 90));
+    await page.waitForTimeout(400);
+  }
+
   test('a food typed from the app bar lands on Today’s eaten total', async () => {
     const page = await mainUserToday();
     const before = await eaten(page);
@@ -94,6 +116,84 @@ flowSuite('Today actions', (f) => {
     await page.getByText('Log today’s weight').waitFor({ state: 'detached' });
     await page.waitForTimeout(800);
     await shot(page, 'actions-07-weight-on-today');
+    await page.context().close();
+  });
+
+  test('the check-in: “I’m fine” and the card is gone, now and after the refresh', async () => {
+    const page = await mainUserToday();
+    await showCard(page, '👋 Just checking you’re OK');
+    await shot(page, 'actions-10-checkin');
+    await page.getByRole('button', { name: 'I’m fine 👍' }).click();
+    await page.getByText('👋 Just checking you’re OK').waitFor({ state: 'detached' });
+    const state = (await (await fetch(`${f.stack().serviceUrl}/dev/state?email=maya@zelvo.example`)).json()) as {
+      extra: { lastCheckin?: { outcome: string } };
+    };
+    assert.equal(state.extra.lastCheckin?.outcome, 'fine');
+    await page.reload();
+    await f.passStartup(page);
+    await page.getByText('🙏 Three good things').waitFor();
+    assert.equal(await page.getByText('👋 Just checking you’re OK').count(), 0);
+    await shot(page, 'actions-11-checkin-gone');
+    await page.context().close();
+  });
+
+  test('GLP-1: a side effect ticks at once and stays ticked; the injection is logged', async () => {
+    const page = await mainUserToday();
+    await showCard(page, 'Today’s log');
+    await shot(page, 'actions-20-glp');
+    await page.getByRole('checkbox', { name: 'Reflux' }).click();
+    await page.getByText('🔥 Reflux ✓').waitFor();
+    await page
+      .getByText('Logged. Worth mentioning at your next prescriber visit, your shared summary carries it.')
+      .waitFor();
+    await page.getByRole('button', { name: 'Log today’s injection' }).click();
+    await page.getByText('✓ Injection logged').waitFor();
+    // The refresh brings today's shot from the service.
+    await page.getByText('Last one today · next usually in 7 days.').waitFor();
+    // The refresh scrolls to the day chart; come back once it has.
+    await page.waitForTimeout(600);
+    await showCard(page, 'Today’s log');
+    await shot(page, 'actions-21-glp-logged');
+    await page.reload();
+    await f.passStartup(page);
+    await showCard(page, 'Today’s log');
+    assert.equal(await page.getByRole('checkbox', { name: 'Reflux' }).isDisabled(), true);
+    await page.getByText('Last one today · next usually in 7 days.').waitFor();
+    await page.context().close();
+  });
+
+  test('gratitude: marked done, the streak grows and the card rests', async () => {
+    const page = await mainUserToday();
+    await showCard(page, '🙏 Three good things');
+    await shot(page, 'actions-30-gratitude');
+    await page.getByRole('button', { name: 'I did this ✓' }).click();
+    await page.getByText('🔥 5 days running, a little each day is what makes it work').waitFor();
+    await page.getByText('🔥 5 days', { exact: true }).waitFor();
+    await shot(page, 'actions-31-gratitude-done');
+    assert.equal(await page.getByRole('button', { name: '✓ Done today' }).isDisabled(), true);
+    await page.context().close();
+  });
+
+  test('the easy win is logged as a move; a dislike reshapes the plan', async () => {
+    const page = await mainUserToday();
+    await showCard(page, '🎯 Your easiest win today');
+    await page.getByRole('button', { name: 'Log it →' }).click();
+    await page.getByText(/^💪 Nice, Walk after lunch logged · \+\d+ kcal earned$/).waitFor();
+    await page.getByRole('button', { name: '✓ Done', exact: true }).waitFor();
+    await showCard(page, '🎯 Your easiest win today');
+    await shot(page, 'actions-40-easy-win-logged');
+
+    await showCard(page, 'Your plan for today');
+    await page.getByText('Salmon, roast vegetables and new potatoes').waitFor();
+    await page.getByRole('button', { name: 'Not for me' }).last().click();
+    const field = page.getByRole('textbox', { name: 'Which part of it? I’ll never suggest that again.' });
+    await field.fill('salmon');
+    await shot(page, 'actions-41-not-for-me');
+    await field.press('Enter');
+    await page.getByText('Noted — that’s out of every suggestion from now on.').waitFor();
+    await page.getByText('Salmon, roast vegetables and new potatoes').waitFor({ state: 'detached' });
+    await showCard(page, 'Your plan for today');
+    await shot(page, 'actions-42-plan-without-salmon');
     await page.context().close();
   });
 });

@@ -267,7 +267,8 @@ describe('_FoodNoteBox', () => {
 
   test('the title follows the payload, the field keeps what was typed', () => {
     const api = { setFoodNote: answer(true) };
-    const { rerender } = renderWithApp(<_FoodNoteBox api={api} note="no oven" onChanged={jest.fn()} />);
+    const { rerender } = renderWithApp(<_FoodNoteBox api={api} note="" onChanged={jest.fn()} />);
+    rerender(<_FoodNoteBox api={api} note="no oven" onChanged={jest.fn()} />);
     fireEvent.press(button('🍽️ How you eat: no oven'));
     expect(field().props.value).toBe('no oven');
     fireEvent.changeText(field(), 'no oven, dairy upsets me');

@@ -419,15 +419,17 @@ const HINT =
 
 /**
  * In the plan card: the user's standing note on how they eat (`TodayVM.foodNote`), in a compact
- * section that opens on tap. The field is filled from the note the first time it is shown and
- * then keeps what was typed across refreshes; the title always follows the payload's note.
+ * section that opens on tap. The field shows the payload's note until the user types, and from
+ * then on keeps what was typed across refreshes; the title always follows the payload's note.
  * Saving sends the text exactly as typed (empty clears it) and, when saved, runs `onChanged`
  * (Today: refresh with focus "food").
  */
 function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string; onChanged: () => void }) {
   const tc = useTextColors();
   const isShown = useMounted();
-  const [_c, setC] = useState(note);
+  // Null until the user types: until then the field shows the payload's note.
+  const [_c, setC] = useState<string | null>(null);
+  const text = _c ?? note;
   const [_saving, setSaving] = useState(false);
   const [_msg, setMsg] = useState<string | null>(null);
   const [_ok, setOk] = useState(true);
@@ -438,7 +440,7 @@ function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string;
     setMsg(null);
     let ok = false;
     try {
-      ok = await api.setFoodNote(_c);
+      ok = await api.setFoodNote(text);
     } catch {
       // Counts as not saved.
     }
@@ -462,7 +464,7 @@ function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string;
         lines={3}
         label="🍽️ How you eat"
         placeholder={HINT}
-        value={_c}
+        value={text}
         onChangeText={setC}
         maxLength={300}
         style={styles.noteField}

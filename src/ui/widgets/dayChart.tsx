@@ -108,7 +108,7 @@ export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
         </View>
       ) : null}
 
-      <OutlinedButton label="Log food" icon="＋" onPress={onLogFood} fullWidth style={styles.logFood} />
+      <OutlinedButton label="Log food" icon="+" onPress={onLogFood} fullWidth style={styles.logFood} />
     </ZelvoCard>
   );
 }
@@ -187,6 +187,7 @@ function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {
         touchDot={{ radius: 5, ring: 2.5 }}
         haptic
         animationMs={150}
+        padding={{ top: 14 }}
       />
     </View>
   );

@@ -12,6 +12,7 @@ import {
   dayHeadline,
   dayStatus,
   entryRows,
+  gridLines,
   kcalLabel,
   kcalStep,
   leftLabels,
@@ -241,4 +242,21 @@ describe('tooltip', () => {
     expect(curveTooltip(c, { x: 13, y: 0 })[2].tone).toBe('good');
     expect(curveTooltip(c, { x: 13, y: 2000 })[2].tone).toBe('warn');
   });
+});
+
+test('a day of absurd kilocalories still gives a short, finite axis', () => {
+  for (const kcal of [50_000, 1e300]) {
+    const c = calorieCurve(
+      day({
+        meals: [
+          { at: '08:00', kcal },
+          { at: '09:00', kcal },
+        ],
+      }),
+      at(12),
+    );
+    expect(Number.isFinite(c.ymax) && Number.isFinite(c.step)).toBe(true);
+    expect(gridLines(c).length).toBeLessThanOrEqual(25);
+    expect(leftLabels(c).length).toBeGreaterThan(0);
+  }
 });

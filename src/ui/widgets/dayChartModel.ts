@@ -146,9 +146,14 @@ export interface CalorieCurve {
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
+/** Past this many steps of 1000 (a typing slip, a bad payload) the step grows instead. */
+const MAX_STEPS = 12;
+
 /** The grid and label step: the first of 250, 500 and 1000 that needs at most four steps. */
 export function kcalStep(ymax: number): number {
-  return [250, 500, 1000].find((s) => ymax / s <= 4) ?? 1000;
+  const step = [250, 500, 1000].find((s) => ymax / s <= 4) ?? 1000;
+  // A 1000 step up to a top of tens of thousands would draw a line every few pixels.
+  return ymax / step <= MAX_STEPS ? step : 1000 * Math.ceil(ymax / 1000 / MAX_STEPS);
 }
 
 /** The curve at `at` (read as local time). */
@@ -184,7 +189,9 @@ export function calorieCurve(log: DayLog, at: Date): CalorieCurve {
   const extended = now > lastX + 0.05;
   if (extended) points.push({ x: now, y: total });
 
-  const ymax = 1.12 * Math.max(maintLine, total, 100);
+  const top = 1.12 * Math.max(maintLine, total, 100);
+  // Kilocalories beyond any real day still give an axis that can be drawn.
+  const ymax = Number.isFinite(top) ? top : Number.MAX_VALUE;
   const step = kcalStep(ymax);
 
   return {
@@ -289,19 +296,15 @@ export function kcalLabel(v: number): string {
 
 /** One label a step, except within half a step of the bottom or the top. */
 export function leftLabels(c: Pick<CalorieCurve, 'ymax' | 'step'>): AxisLabel[] {
-  const out: AxisLabel[] = [];
-  for (let v = 0; v <= c.ymax; v += c.step) {
-    if (v < c.step / 2 || c.ymax - v < c.step / 2) continue;
-    out.push({ value: v, text: kcalLabel(v) });
-  }
-  return out;
+  return gridLines(c)
+    .filter((v) => v >= c.step / 2 && c.ymax - v >= c.step / 2)
+    .map((v) => ({ value: v, text: kcalLabel(v) }));
 }
 
 /** The grid's heights: every step from 0 to the top. */
 export function gridLines(c: Pick<CalorieCurve, 'ymax' | 'step'>): number[] {
-  const out: number[] = [];
-  for (let v = 0; v <= c.ymax; v += c.step) out.push(v);
-  return out;
+  const count = Math.min(Math.floor(c.ymax / c.step), MAX_STEPS * 2);
+  return Array.from({ length: count + 1 }, (_, k) => k * c.step);
 }
 
 /** 6:00, 12:00 and 18:00, and the right edge when it is 21:00 or 24:00. */

@@ -149,9 +149,10 @@ describe('chartDrawing', () => {
     expect(d.plot).toEqual({ left: 28, top: 0, right: 128, bottom: 80 });
     expect(d.gridY).toEqual([80, 40, 0]);
     expect(d.yLabels.map((l) => l.text)).toEqual(['0%', '50%', '100%']);
+    // The last label leans inward at the chart's right edge.
     expect(d.xLabels).toEqual([
-      { x: 28, text: '0' },
-      { x: 128, text: '1' },
+      { x: 28, text: '0', anchor: 'middle' },
+      { x: 128, text: '1', anchor: 'end' },
     ]);
   });
 });

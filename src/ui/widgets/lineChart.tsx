@@ -9,7 +9,7 @@
 import { scaleLinear, type ScaleLinear } from 'd3-scale';
 import { area, curveLinear, curveMonotoneX, curveStepAfter, line, type CurveFactory } from 'd3-shape';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { phone } from '@/platform/phone';
@@ -81,7 +81,7 @@ export interface ChartRule {
   labelBold?: boolean;
 }
 
-/** A vertical line down the plot at `x` (a "now" marker), labelled at its top right. */
+/** A vertical line down the plot at `x` (a "now" marker), labelled at its top right, just above the plot (give it room with `padding.top`). */
 export interface ChartMarker {
   x: number;
   color: string;
@@ -165,7 +165,7 @@ export interface ChartDrawing {
   gridY: readonly number[];
   gridX: readonly number[];
   yLabels: readonly { y: number; text: string }[];
-  xLabels: readonly { x: number; text: string }[];
+  xLabels: readonly { x: number; text: string; anchor: 'start' | 'middle' | 'end' }[];
   /** Where the axis names go, when given. */
   xTitle: { x: number; y: number } | null;
   yTitle: { x: number; y: number } | null;
@@ -181,6 +181,8 @@ const CURVES: Record<ChartCurve, CurveFactory> = {
 export const plainNumber = wholeOrOneDecimal;
 
 const TITLE_ROOM = typeSizes.micro + 6;
+/** The labels' face: the phone's sans-serif (a browser would otherwise draw them in serif). */
+const CHART_FONT = 'sans-serif';
 
 function extent(values: readonly number[], fallback: readonly [number, number]): [number, number] {
   let lo = Infinity;
@@ -296,7 +298,13 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     gridY: (props.grid?.y ?? []).map((v) => y(v)),
     gridX: (props.grid?.x ?? []).map((v) => x(v)),
     yLabels: (props.yLabels?.ticks ?? []).map((v) => ({ y: y(v), text: fmtY(v) })),
-    xLabels: (props.xLabels?.ticks ?? []).map((v) => ({ x: x(v), text: fmtX(v) })),
+    // A label at either end of the plot leans inward, so it is not cut by the chart's edge.
+    xLabels: (props.xLabels?.ticks ?? []).map((v) => {
+      const at = x(v);
+      const anchor: 'start' | 'middle' | 'end' =
+        at >= right - 12 ? 'end' : at <= left + 4 && left < 12 ? 'start' : 'middle';
+      return { x: at, text: fmtX(v), anchor };
+    }),
     xTitle: props.xLabels?.title ? { x: (left + right) / 2, y: props.height - 2 } : null,
     yTitle: props.yLabels?.title ? { x: typeSizes.micro, y: (top + bottom) / 2 } : null,
   };
@@ -451,6 +459,7 @@ export function LineChart(props: LineChartProps) {
       onResponderMove={track}
       onResponderRelease={() => setTouchX(null)}
       onResponderTerminate={() => setTouchX(null)}
+      {...(touchable ? swallowClick : null)}
     >
       {drawing ? (
         <Svg
@@ -493,6 +502,12 @@ export function LineChart(props: LineChartProps) {
   );
 }
 
+// In the browser a press is a click, which bubbles to a tappable card around the chart even after
+// the chart took the touch; a touchable chart keeps its clicks. (On the phone the chart is the
+// touch's responder, so the card never sees it.)
+const swallowClick =
+  Platform.OS === 'web' ? { onClick: (e: { stopPropagation: () => void }) => e.stopPropagation() } : null;
+
 let clipIds = 0;
 
 function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: ChartDrawing; tc: TextColors }) {
@@ -532,6 +547,7 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
       ))}
       {drawing.yLabels.map((l, i) => (
         <SvgText
+          fontFamily={CHART_FONT}
           key={`yl${i}`}
           x={plot.left - 6}
           y={l.y + 3.5}
@@ -544,18 +560,20 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
       ))}
       {drawing.xLabels.map((l, i) => (
         <SvgText
+          fontFamily={CHART_FONT}
           key={`xl${i}`}
           x={l.x}
           y={plot.bottom + typeSizes.micro + 4}
           fontSize={typeSizes.micro}
           fill={tc.muted}
-          textAnchor="middle"
+          textAnchor={l.anchor}
         >
           {l.text}
         </SvgText>
       ))}
       {drawing.xTitle ? (
         <SvgText
+          fontFamily={CHART_FONT}
           x={drawing.xTitle.x}
           y={drawing.xTitle.y}
           fontSize={typeSizes.micro}
@@ -567,6 +585,7 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
       ) : null}
       {drawing.yTitle ? (
         <SvgText
+          fontFamily={CHART_FONT}
           x={drawing.yTitle.x}
           y={drawing.yTitle.y}
           fontSize={typeSizes.micro}
@@ -598,6 +617,7 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
             />
             {r.label ? (
               <SvgText
+                fontFamily={CHART_FONT}
                 x={at.labelX}
                 y={at.labelY}
                 fontSize={typeSizes.micro}
@@ -627,8 +647,9 @@ function ChartBody({ props, drawing, tc }: { props: LineChartProps; drawing: Cha
             />
             {m.label ? (
               <SvgText
+                fontFamily={CHART_FONT}
                 x={at.x + 3}
-                y={plot.top + typeSizes.micro}
+                y={plot.top - 3}
                 fontSize={typeSizes.micro}
                 fontWeight={m.labelBold ? '700' : '400'}
                 fill={m.labelColor ?? m.color}

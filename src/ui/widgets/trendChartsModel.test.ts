@@ -147,6 +147,11 @@ describe('ranges', () => {
     expect(weightGrid(r)).toHaveLength(labels.length + 2);
   });
 
+  test('weights a whole scale apart get a coarser step, not hundreds of lines', () => {
+    const r = weightRange([40, 4000]);
+    expect(weightGrid(r).length).toBeLessThanOrEqual(14);
+  });
+
   test('nothing readable still gives a finite range', () => {
     expect(weightRange([NaN, Infinity])).toEqual({ minY: 0, maxY: 1, step: 0.5 });
     expect(weightRange([-1e308, 1e308])).toEqual({ minY: 0, maxY: 1, step: 0.5 });

@@ -20,6 +20,7 @@ export const SHOWN_WEIGH_INS = 21;
 const MAX_PLAN_START_X = 999;
 const DAY_MS = 86_400_000;
 const STEPS = [0.2, 0.5, 1, 2, 5];
+const MAX_STEPS = 12;
 
 // Clean away float dust: 80.4 − 79.6 is 0.8000000000000114, which must still fit four steps of 0.2.
 const tidy = (v: number) => Math.round(v * 1e9) / 1e9;
@@ -81,7 +82,10 @@ export function activePace(vm: WeightVM): GoalPace | null {
 
 /** The step of the weight axis: the first that needs at most four. */
 export function weightStep(low: number, high: number): number {
-  return STEPS.find((s) => tidy((high - low) / s) <= 4) ?? 5;
+  const step = STEPS.find((s) => tidy((high - low) / s) <= 4) ?? 5;
+  // Weights a whole scale apart (a payload gone wrong) would draw a line every few pixels.
+  const steps = (high - low) / step;
+  return steps <= MAX_STEPS ? step : 5 * Math.ceil(steps / MAX_STEPS);
 }
 
 /** Bottom, top and step of the weight axis around `values` (0.4 kg of room each side). */

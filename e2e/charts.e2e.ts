@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { sheetSettled, shot } from './browser';
+import { flowSuite } from './flows';
+
+const MAIN = 'maya@zelvo.example';
+
+flowSuite('Charts and goals', (f) => {
+  /** The main demo user's Today at 15:30 of the service's today, so the day's meals are all behind "now". */
+  async function mainUserToday(): Promise<Page> {
+    const page = await f.open();
+    const at = new Date();
+    at.setHours(15, 30, 0, 0);
+    await page.clock.setFixedTime(at);
+    await f.signInByCode(page, MAIN);
+    await f.passStartup(page);
+    await page.getByText('Today, your day').waitFor();
+    return page;
+  }
+
+  /** Scrolls the Today list so the card titled `title` sits near the top. */
+  async function showCard(page: Page, title: string): Promise<void> {
+    const list = page.getByTestId('today-list');
+    const head = page.getByRole('heading', { name: title });
+    await head.waitFor();
+    const box = (await head.boundingBox())!;
+    const top = (await list.boundingBox())!.y;
+    await list.evaluate((el, by) => el.scrollBy(0, by), box.y - top - 12);
+    await page.waitForTimeout(400);
+  }
+
+  /** Presses and holds on a chart at a share of its width and height; answers a release. */
+  async function hold(page: Page, chart: Locator, fx: number, fy: number): Promise<() => Promise<void>> {
+    const b = (await chart.boundingBox())!;
+    await page.mouse.move(b.x + b.width * fx, b.y + b.height * fy);
+    await page.mouse.down();
+    await page.waitForTimeout(250);
+    return () => page.mouse.up();
+  }
+
+  const dayChart = (page: Page) => page.getByRole('img', { name: /^Calories today/ });
+  const weightChart = (page: Page) => page.getByRole('img', { name: /^Weight chart/ });
+
+  test('the day chart draws the day against its lines, and a touched point tells its time and kcal', async () => {
+    const page = await mainUserToday();
+    await showCard(page, 'Today, your day');
+    assert.match(
+      (await dayChart(page).getAttribute('aria-label')) ?? '',
+      /^Calories today: \d+ kcal eaten of a \d+ kcal budget, \d+ (left to|over) goal, /,
+    );
+    for (const label of ['now', '6:00', '12:00', '18:00', '21:00'])
+      await page.getByText(label, { exact: true }).waitFor();
+    await page.getByText(/^maintenance \d+ \+\d+ moved$/).waitFor();
+    await page.getByText(/^goal \d+ \+\d+ moved$/).waitFor();
+    await shot(page, 'charts-01-day-chart');
+
+    // 13:00 on an axis from 6:00 to 21:00, inside the 30-point label margin.
+    const b = (await dayChart(page).boundingBox())!;
+    const release = await hold(page, dayChart(page), (30 + ((13 - 6) / 15) * (b.width - 34)) / b.width, 0.6);
+    await page.getByText(/^\d+ (under|over) the line$/).waitFor();
+    await page
+      .getByText(/^\d+ kcal$/)
+      .first()
+      .waitFor();
+    await shot(page, 'charts-02-day-tooltip');
+    await release();
+    // The touch stays with the chart; the card's own tap (the day in full) is not set off.
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText('Your day, in full').count(), 0);
+    await page.context().close();
+  });
+
+  test('halving a meal lowers the curve and the eaten total; a new time moves it', async () => {
+    const page = await mainUserToday();
+    await showCard(page, 'Today, your day');
+    const facts = page.getByText(/^\d+ kcal in · \d+ kcal moved$/);
+    const before = Number(/^(\d+)/.exec((await facts.textContent()) ?? '')![1]);
+
+    await page.getByRole('button', { name: /^12:40, Chicken and quinoa salad, 560 kcal/ }).click();
+    await page.getByRole('button', { name: '½ it' }).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'charts-03-editor');
+    await page.getByRole('button', { name: '½ it' }).click();
+    await page.getByText(`${before - 280} kcal in · 310 kcal moved`).waitFor();
+    await page.getByRole('button', { name: /^12:40, Chicken and quinoa salad, 280 kcal/ }).waitFor();
+    await showCard(page, 'Today, your day');
+    await shot(page, 'charts-04-day-halved');
+
+    // The browser's prompt box stands in for the phone's clock dialog.
+    page.once('dialog', (d) => void d.accept('9:15'));
+    await page.getByRole('button', { name: /Chicken and quinoa salad, 280 kcal/ }).click();
+    await page.getByRole('button', { name: 'Edit time' }).click();
+    await page.getByRole('button', { name: /^09:15, Chicken and quinoa salad/ }).waitFor();
+    await page.context().close();
+  });
+
+  test('the weight forecast: weigh-ins, plan, band and forecast; a touched weigh-in tells its plan gap', async () => {
+    const page = await mainUserToday();
+    await showCard(page, 'Weight, forecast & goal');
+    assert.match(
+      (await weightChart(page).getAttribute('aria-label')) ?? '',
+      /^Weight chart: 21 weigh-ins, from [\d.]+ to [\d.]+ kg, forecast [\d.]+ kg in \d+ days/,
+    );
+    await page.getByText(/earlier weigh-ins are hidden so the last 21 stay readable\.$/).waitFor();
+    await shot(page, 'charts-05-weight-forecast');
+
+    // The last weigh-in sits where the day-counted forecast begins, past the middle.
+    const release = await hold(page, weightChart(page), 0.5, 0.5);
+    await page.getByText(/^[\d.]+ kg (ahead of|behind) plan$/).waitFor();
+    await shot(page, 'charts-06-weight-tooltip');
+    await release();
+    await page.context().close();
+  });
+
+  test('a goal set from the Today prompt draws its line on the weight card', async () => {
+    const session = (await (
+      await fetch(`${f.stack().serviceUrl}/dev/session`, { method: 'POST', body: JSON.stringify({ email: MAIN }) })
+    ).json()) as { cookie: string };
+    const today = (await (
+      await fetch(`${f.stack().serviceUrl}/api/v1/today`, { headers: { cookie: session.cookie } })
+    ).json()) as { weight: { goalSetup: { cur: number } } };
+    const target = Math.round((today.weight.goalSetup.cur - 1) * 10) / 10;
+
+    const page = await mainUserToday();
+    await page.getByRole('button', { name: /^Set a goal/ }).click();
+    await page.getByText('What are you aiming for?').first().waitFor();
+    await page.getByLabel('target', { exact: true }).fill(String(target));
+    assert.equal(await page.getByLabel('weeks', { exact: true }).inputValue(), '2');
+    await page.getByText(/kg to lose over 2 weeks is 0\.50 kg\/week, a pace you can hold\.$/).waitFor();
+    await sheetSettled(page);
+    await shot(page, 'charts-07-goal-sheet');
+    await page.getByRole('button', { name: 'Set goal' }).click();
+    await page.getByText('What are you aiming for?').first().waitFor({ state: 'detached' });
+
+    const label = `goal ${Number.isInteger(target) ? target : target.toFixed(1)} kg`;
+    await page.getByText(label, { exact: true }).waitFor();
+    await showCard(page, 'Weight, forecast & goal');
+    await shot(page, 'charts-08-weight-goal-line');
+    await page.context().close();
+  });
+
+  test('the body page shows the patterns and a scatter chart of the user’s own days', async () => {
+    const page = await mainUserToday();
+    // Today's offer to set up a watch sits over the bottom bar until dismissed.
+    const dismiss = page.getByRole('button', { name: 'Dismiss' });
+    await dismiss
+      .waitFor({ timeout: 4000 })
+      .then(() => dismiss.click())
+      .catch(() => {
+        // Not offered this time.
+      });
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Your body' }).click();
+    await page.getByText('How your body works').waitFor();
+    await page.getByText('−34 min a night').waitFor();
+    await shot(page, 'charts-09-body-top');
+    const chart = page.getByRole('img', { name: /^Steps and next-morning resting heart rate: 30 days/ });
+    await chart.scrollIntoViewIfNeeded();
+    await page
+      .getByText(/^\d+ of your days$/)
+      .first()
+      .waitFor();
+    await page.waitForTimeout(300);
+    await shot(page, 'charts-10-body-scatter');
+    assert.equal(await page.getByText('Drinks and HRV').count(), 0);
+    await page.context().close();
+  });
+});
