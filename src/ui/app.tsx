@@ -14,7 +14,7 @@ import { useMounted } from '@/ui/hooks';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
-import { colors, typeSizes } from '@/ui/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
 import { FilledButton, TextButton } from '@/ui/widgets/buttons';
 import { DialogContent, useDialogs } from '@/ui/widgets/dialogs';
@@ -162,29 +162,34 @@ function AppRoot() {
     );
   }
   if (api.cookie !== null && _locked) {
-    return <_LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
+    return <LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
   }
   if (api.cookie === null) return <SignInScreen api={api} onSignedIn={onSignedIn} />;
   return <Shell api={api} onSignedOut={onSignedOut} />;
 }
 
 /** Shown at start while the biometric lock is up. */
-export function _LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+  const tc = useTextColors();
   return (
     <View style={styles.lock}>
-      <Text style={styles.mark}>◉ Zelvo</Text>
+      <Text style={[styles.mark, { color: tc.ink }]}>◉ Zelvo</Text>
       <View accessible accessibilityRole="image" accessibilityLabel={I18n.t('Locked')} style={styles.lockIcon}>
         <LockGlyph />
       </View>
-      <Text style={styles.lockTitle} accessibilityRole="header">
+      <Text style={[styles.lockTitle, { color: tc.ink }]} accessibilityRole="header">
         {I18n.t('Locked')}
       </Text>
-      <Text style={styles.lockText}>{I18n.t('Unlock with Face ID to see your health data.')}</Text>
+      <Text style={[styles.lockText, { color: tc.body }]}>
+        {I18n.t('Unlock with Face ID to see your health data.')}
+      </Text>
       <FilledButton label="Unlock" onPress={onUnlock} fullWidth style={styles.unlock} />
       <TextButton label="Sign out instead" onPress={onSignOut} style={styles.signOut} />
     </View>
   );
 }
+
+export const _LockScreen = LockScreen;
 
 function LockGlyph() {
   return (
@@ -222,10 +227,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: colors.page,
   },
-  mark: { fontSize: typeSizes.title, fontWeight: '900', color: colors.ink, marginBottom: 28 },
+  mark: { fontSize: typeSizes.title, fontWeight: '900', marginBottom: 28 },
   lockIcon: { marginBottom: 18 },
-  lockTitle: { fontSize: typeSizes.heading, fontWeight: '800', color: colors.ink, marginBottom: 8 },
-  lockText: { fontSize: typeSizes.body, color: colors.body, textAlign: 'center', lineHeight: 21, marginBottom: 28 },
+  lockTitle: { fontSize: typeSizes.heading, fontWeight: '800', marginBottom: 8 },
+  lockText: { fontSize: typeSizes.body, textAlign: 'center', lineHeight: 21, marginBottom: 28 },
   unlock: { borderRadius: 24, minHeight: 50 },
   signOut: { marginTop: 10, paddingHorizontal: 16 },
 });

@@ -13,7 +13,7 @@ import {
 } from '@/platform/webView';
 
 import { useMounted } from './hooks';
-import { colors, palette, withAlpha } from './theme';
+import { colors, palette, useTextColors, withAlpha } from './theme';
 import {
   acceptsBridgeMessage,
   adaptationScript,
@@ -213,13 +213,14 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
           />
         </View>
       )}
-      {(loading || url === null) && <_DataSkeleton />}
+      {(loading || url === null) && <DataSkeleton />}
     </View>
   );
 });
 
 /** The placeholder over the page while it loads. */
-export function _DataSkeleton() {
+export function DataSkeleton() {
+  const tc = useTextColors();
   return (
     <View
       style={styles.skeleton}
@@ -240,7 +241,7 @@ export function _DataSkeleton() {
       <View style={styles.flex} />
       <ActivityIndicator color={colors.teal} style={styles.center} />
       <View style={styles.gap10} />
-      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+      <Text style={[styles.loadingText, { color: tc.muted }]}>{LOADING_TEXT}</Text>
       <View style={styles.gap8} />
     </View>
   );
@@ -279,5 +280,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   flex: { flex: 1 },
   center: { alignSelf: 'center' },
-  loadingText: { textAlign: 'center', fontSize: 12.5, color: colors.muted },
+  loadingText: { textAlign: 'center', fontSize: 12.5 },
 });
+
+export const _DataSkeleton = DataSkeleton;

@@ -12,7 +12,7 @@ import {
 
 import { I18n } from '@/i18n';
 import { fontScaleCap } from '@/ui/textScale';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { colors, typeSizes, useInk, useTextColors } from '@/ui/theme';
 
 export interface ButtonProps {
   /** English; passed through `I18n.t` when drawn unless `translate` is false. */
@@ -56,7 +56,8 @@ function buttonA11y(text: string, disabled?: boolean, busy?: boolean) {
 function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const text = label(p);
   const c = useTextColors();
-  const tint = p.color ?? (kind === 'filled' ? c.fill : c.teal);
+  const inkOf = useInk();
+  const tint = p.color ? inkOf(p.color) : kind === 'filled' ? c.fill : c.teal;
   const inactive = !!p.disabled || !!p.busy;
   const filled = kind === 'filled';
   const ink = filled ? c.onFill : tint;
