@@ -16,8 +16,6 @@ function Probe() {
 }
 
 describe('the phone accessibility settings', () => {
-  afterEach(() => A11yPrefs.reset());
-
   it('re-render with the other palette and motion when the settings change', async () => {
     const phone = installFakePhone();
     A11yPrefs.start();

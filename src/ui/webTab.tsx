@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
+import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import {
   WebView,
@@ -33,6 +34,8 @@ export interface WebTabProps {
   view: string;
   /** Every text the page posts through NativeBridge, unchanged. */
   onMessage: (text: string) => void;
+  /** The page's name for screen readers (English, translated); the product name when left out. */
+  title?: string;
 }
 
 export interface WebTabHandle {
@@ -77,7 +80,10 @@ function openOutside(url: string): void {
 }
 
 /** One page of the service's website inside the app, signed in as the user. */
-export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab({ api, path, view, onMessage }, ref) {
+export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
+  { api, path, view, onMessage, title },
+  ref,
+) {
   const mounted = useMounted();
   const webRef = useRef<WebViewRef>(null);
   const [url, setUrl] = useState<string | null>(null);
@@ -203,6 +209,7 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab({ ap
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             style={styles.web}
+            accessibilityLabel={title ? I18n.t(title) : 'Zelvo'}
           />
         </View>
       )}

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n';
+import { fontScaleCap } from '@/ui/textScale';
 import { colors, typeSizes, useTextColors } from '@/ui/theme';
 
 export interface ButtonProps {
@@ -222,7 +223,7 @@ export function IconButton({
       ) : emoji ? (
         <Text
           style={[styles.iconEmoji, color ? { color } : null]}
-          allowFontScaling={false}
+          {...fontScaleCap(1)}
           accessible={false}
           importantForAccessibility="no"
         >
