@@ -40,6 +40,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       moduleNameMapper: { ...aliases, ...d3Map },
+      setupFilesAfterEnv: ['<rootDir>/test/resetEach.ts'],
     },
     {
       displayName: 'screens',
@@ -48,6 +49,7 @@ module.exports = {
       transformIgnorePatterns,
       moduleNameMapper: { ...aliases, ...d3Map },
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/test/setupScreens.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/resetEachScreen.ts'],
       resolver: 'react-native-worklets/jest/resolver',
     },
   ],

@@ -52,3 +52,66 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function sheetSettled(page: Page): Promise<void> {
   await page.waitForTimeout(700);
 }
+
+/**
+ * The preview's stand-in for the phone's font scale: every text of the app (not the service's
+ * framed pages) drawn `scale` times larger, wrapping in the width it has, up to the cap a text
+ * carries (`fontScaleCap`), as the phone does.
+ */
+// The caps the app's texts carry (`fontScaleCap`).
+const CAPS = [1, 1.25, 1.5, 1.75];
+
+export async function scaleText(page: Page, scale: number): Promise<void> {
+  // As text, like the check below.
+  await page.context().addInitScript(`(() => {
+    if (window.top !== window) return;
+    const css = '[dir="auto"] { zoom: ${scale}; } [dir="auto"] [dir="auto"] { zoom: 1; }' +
+      ${JSON.stringify(CAPS)}.map((c) => '[dir="auto"][data-max-font-scale="' + c + '"] { zoom: ' + Math.min(${scale}, c) + '; }').join(' ');
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  })()`);
+}
+
+// Sent as text: the test runner's transform would add helpers the page does not have.
+const LAYOUT_FAULTS = `(() => {
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  const label = (e) => e.getAttribute('aria-label') || (e.textContent || '').trim().slice(0, 30);
+  const controls = [...document.querySelectorAll('[role="button"], [role="tab"], [role="radio"], [role="switch"], input')]
+    .map((e) => ({ e, r: e.getBoundingClientRect() }))
+    .filter(({ e, r }) => {
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= height) return false;
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
+      // The sheets' and dialogs' scrims cover the screen by design.
+      if (r.width >= width - 1 && r.height >= height / 2) return false;
+      // Only what is on top: controls under an open sheet or dialog are out of reach anyway.
+      const cx = Math.min(Math.max((r.left + r.right) / 2, 0), width - 1);
+      const cy = Math.min(Math.max((r.top + r.bottom) / 2, 0), height - 1);
+      const hit = document.elementFromPoint(cx, cy);
+      return hit !== null && (e.contains(hit) || hit.contains(e));
+    });
+  const faults = [];
+  for (const { e, r } of controls) {
+    if (r.left < -0.5 || r.right > width + 0.5) faults.push(label(e) + ' reaches past the screen');
+  }
+  for (let i = 0; i < controls.length; i++) {
+    for (let j = i + 1; j < controls.length; j++) {
+      const a = controls[i];
+      const b = controls[j];
+      if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+      const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
+      const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
+      if (x > 1 && y > 1) faults.push(label(a.e) + ' overlaps ' + label(b.e));
+    }
+  }
+  return faults;
+})()`;
+
+/** Visible controls that overlap one another or reach past the screen's sides. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return (await page.evaluate(LAYOUT_FAULTS)) as string[];
+}

@@ -1,4 +1,4 @@
-import { I18n, _resetForTests, type I18nApi } from '@/i18n';
+import { I18n, type I18nApi } from '@/i18n';
 
 import { installFakePhone, type FakePhone } from '../test/fakePhone';
 
@@ -28,7 +28,6 @@ async function frame(p: FakePhone): Promise<void> {
 
 let p: FakePhone;
 beforeEach(() => {
-  _resetForTests();
   p = installFakePhone();
 });
 

@@ -2,7 +2,6 @@
 // against scripted replies for what the stand-in never sends.
 import { createServer } from 'node:net';
 
-import { CacheStore } from '@/api/cacheStore';
 import { Api, foodLogResult, Unauthenticated } from '@/api/client';
 import type { TodayVM } from '@/api/model';
 import type { HttpFetch, HttpInit } from '@/platform/http';
@@ -31,7 +30,6 @@ beforeEach(() => {
     return fetch(url, init);
   };
   installFakePhone({ fetch: recording, baseUrl: svc.url });
-  CacheStore._reset();
 });
 
 async function signedIn(email: string, base = svc.url): Promise<Api> {

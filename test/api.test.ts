@@ -1,7 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { CacheStore } from '@/api/cacheStore';
 import { Api, ApiError, TimeoutError, Unauthenticated } from '@/api/client';
 import { PayloadTypeError, TodayVM } from '@/api/model';
 import type { HttpFetch, HttpInit } from '@/platform/http';
@@ -30,7 +29,6 @@ beforeEach(() => {
     return fetch(url, init);
   };
   phone = installFakePhone({ fetch: recording, baseUrl: srv.url });
-  CacheStore._reset();
 });
 
 const json = (v: unknown, type = 'application/json') => ({

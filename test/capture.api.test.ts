@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CacheStore } from '@/api/cacheStore';
-
 import { signedIn } from './devSession';
 import { installFakePhone } from './fakePhone';
 import { addDays } from '../devservice/dates';
@@ -18,7 +16,6 @@ afterAll(() => svc.close());
 
 beforeEach(() => {
   installFakePhone({ baseUrl: svc.url });
-  CacheStore._reset();
 });
 
 const sample = (name: string) =>

@@ -1,4 +1,3 @@
-import { CacheStore } from '@/api/cacheStore';
 import { Api, Unauthenticated } from '@/api/client';
 import { Telemetry } from '@/api/telemetry';
 import { _ymd, HealthSync, SyncOutcome } from '@/health/healthSync';
@@ -18,7 +17,6 @@ afterAll(() => svc.close());
 
 beforeEach(() => {
   phone = installFakePhone({ baseUrl: svc.url });
-  CacheStore._reset();
 });
 
 const signedIn = (email: string) => signedInAs(svc, email);

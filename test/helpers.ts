@@ -22,14 +22,19 @@ export function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** A JSON reply as the phone's HTTP client gives it; `body` is sent as is when it is text, else encoded. */
-export function jsonReply(status: number, body: unknown = {}): HttpResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+/** A service reply for a fake phone's `fetch`: status, headers (any case) and a text body. */
+export function reply(status: number, headers: Record<string, string> = {}, body = ''): HttpResponse {
+  const h = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
   return {
     status,
-    headers: { get: (n: string) => (n.toLowerCase() === 'content-type' ? 'application/json' : null) },
-    text: async () => text,
-    arrayBuffer: async () => new TextEncoder().encode(text).buffer as ArrayBuffer,
+    headers: { get: (n: string) => h.get(n.toLowerCase()) ?? null },
+    text: async () => body,
+    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
     body: null,
   };
+}
+
+/** A JSON reply as the phone's HTTP client gives it; `body` is sent as is when it is text, else encoded. */
+export function jsonReply(status: number, body: unknown = {}): HttpResponse {
+  return reply(status, { 'content-type': 'application/json' }, typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -46,6 +46,8 @@ export interface WebViewProps {
   onLoadEnd?: (event: WebViewLoadEvent) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What screen readers call the page. */
+  accessibilityLabel?: string;
 }
 
 export interface WebViewRef {

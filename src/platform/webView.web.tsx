@@ -276,7 +276,7 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
         ref={frame}
         src={src}
         onLoad={onLoad}
-        title="Zelvo"
+        title={props.accessibilityLabel ?? 'Zelvo'}
         style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
       />
     </View>

@@ -1,9 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
+
+import { installPhone } from '@/platform/phone';
+import { Rollup } from '@/ui/widgets/rollup';
+import { showSheet, useSheets, type Sheets } from '@/ui/widgets/sheet';
 
 import { A11yPrefs, useReducedMotion } from './accessibility';
 import { defaultTextColors, highContrastTextColors, useTextColors } from './theme';
-import { installFakePhone } from '../../test/fakePhone';
+import { installFakePhone, makeFakePhone } from '../../test/fakePhone';
+import { settle } from '../../test/helpers';
+import { renderWithApp } from '../../test/renderWithApp';
 
 function Probe() {
   const c = useTextColors();
@@ -16,8 +24,6 @@ function Probe() {
 }
 
 describe('the phone accessibility settings', () => {
-  afterEach(() => A11yPrefs.reset());
-
   it('re-render with the other palette and motion when the settings change', async () => {
     const phone = installFakePhone();
     A11yPrefs.start();
@@ -42,5 +48,50 @@ describe('the phone accessibility settings', () => {
       A11yPrefs.start();
     });
     expect(screen.getByTestId('probe')).toHaveStyle({ color: highContrastTextColors.muted });
+  });
+});
+
+describe('with less motion asked for', () => {
+  async function stillPhone() {
+    const phone = makeFakePhone();
+    phone.a11y.reduceMotion = true;
+    installPhone(phone);
+    await act(async () => {
+      A11yPrefs.start();
+    });
+    return phone;
+  }
+
+  it('a sheet appears and moves between its stops at once', async () => {
+    const phone = await stillPhone();
+    let sheets!: Sheets;
+    function Grab() {
+      const s = useSheets();
+      useEffect(() => {
+        sheets = s;
+      }, [s]);
+      return null;
+    }
+    renderWithApp(<Grab />, { phone });
+    act(() => {
+      void showSheet(sheets, () => <Text>detail body</Text>);
+    });
+    await settle();
+    const modal = screen.UNSAFE_getByType(BottomSheetModal);
+    expect(modal.props.animateOnMount).toBe(false);
+    expect(modal.props.animationConfigs).toMatchObject({ duration: 0 });
+  });
+
+  it('a collapsible section opens without its transition', async () => {
+    await stillPhone();
+    render(
+      <Rollup title="Why tomorrow moves">
+        <Text>inside</Text>
+      </Rollup>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Why tomorrow moves' }));
+    expect(screen.getByText('inside')).toBeTruthy();
+    const layouts = screen.UNSAFE_root.findAll((n) => n.props.layout !== undefined && typeof n.type !== 'string');
+    expect(layouts).toEqual([]);
   });
 });

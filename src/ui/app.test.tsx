@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CacheStore } from '@/api/cacheStore';
-import { _resetForTests } from '@/i18n';
-import type { HttpInit, HttpResponse } from '@/platform/http';
+import { _signInToken } from '@/auth/signInLink';
+import type { HttpInit } from '@/platform/http';
 import { installPhone } from '@/platform/phone';
 
-import { ZelvoApp, _signInToken } from './app';
+import { ZelvoApp } from './app';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
+import { reply, settle } from '../../test/helpers';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -37,17 +37,6 @@ jest.mock('@/ui/shell', () => {
 
 type Sent = { method: string; path: string; body?: string };
 
-function reply(status: number, headers: Record<string, string> = {}, body = ''): HttpResponse {
-  const h = new Map(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
-  return {
-    status,
-    headers: { get: (n: string) => h.get(n.toLowerCase()) ?? null },
-    text: async () => body,
-    arrayBuffer: async () => new TextEncoder().encode(body).buffer as ArrayBuffer,
-    body: null,
-  };
-}
-
 let sent: Sent[];
 let phone: FakePhone;
 
@@ -70,17 +59,7 @@ function setup(): FakePhone {
   return phone;
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
-
 beforeEach(() => {
-  _resetForTests();
-  CacheStore._reset();
   setup();
 });
 

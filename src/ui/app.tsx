@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
 import { Biometric } from '@/auth/biometric';
+import { redeemSignInLink } from '@/auth/signInLink';
 import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
@@ -13,41 +14,10 @@ import { useMounted } from '@/ui/hooks';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
-import { colors, typeSizes } from '@/ui/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useI18nVersion } from '@/ui/useI18nVersion';
-import { DialogButton, dialogStyles, useDialogs } from '@/ui/widgets/dialogs';
-
-/**
- * The sign-in token a link carries: only for links to "/auth…" or to the host "auth", and only
- * when "t" is present and not empty. Parsed by hand so custom schemes work on every engine.
- */
-export function _signInToken(link: string): string | null {
-  const m = /^([a-z][a-z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?/i.exec(link.trim());
-  if (!m) return null;
-  const host = (m[2] ?? '')
-    .replace(/^[^@]*@/, '')
-    .replace(/:\d*$/, '')
-    .toLowerCase();
-  const path = m[3] ?? '';
-  if (!path.startsWith('/auth') && host !== 'auth') return null;
-  for (const part of (m[4] ?? '').split('&')) {
-    const eq = part.indexOf('=');
-    const name = eq < 0 ? part : part.slice(0, eq);
-    if (decodeQuery(name) !== 't') continue;
-    const value = eq < 0 ? '' : decodeQuery(part.slice(eq + 1));
-    return value ? value : null;
-  }
-  return null;
-}
-
-function decodeQuery(s: string): string {
-  const plain = s.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(plain);
-  } catch {
-    return plain;
-  }
-}
+import { FilledButton, TextButton } from '@/ui/widgets/buttons';
+import { DialogContent, useDialogs } from '@/ui/widgets/dialogs';
 
 /** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {
@@ -77,9 +47,8 @@ function AppRoot() {
 
   const _redeem = useCallback(
     async (link: string) => {
-      const token = _signInToken(link);
-      if (token === null) return;
-      const ok = await api.signInWithMagicToken(token);
+      const ok = await redeemSignInLink(api, link);
+      if (ok === null) return;
       if (ok) {
         void Push.register(api);
         void api.syncTimezone();
@@ -127,12 +96,9 @@ function AppRoot() {
       } catch {
         // English.
       }
-      try {
-        const cached = await api.cachedToday();
-        if (cached) await I18n.init(api, cached.lang, cached.rtl);
-      } catch {
-        // Keeps the remembered language.
-      }
+      // Neither throws: an unreadable cache is no cache, and a table that will not load keeps the language.
+      const cached = await api.cachedToday();
+      if (cached) await I18n.init(api, cached.lang, cached.rtl);
       if (disposed) return;
       const lock = api.cookie !== null && (await Biometric.isEnabled());
       if (disposed) return;
@@ -154,22 +120,22 @@ function AppRoot() {
 
   const _offerBiometric = async () => {
     if (!(await Biometric.available()) || (await Biometric.isEnabled()) || !isShown()) return;
-    const answer = await dialogs.show<boolean>((close) => (
-      <View>
-        <Text style={dialogStyles.title} accessibilityRole="header">
-          {I18n.t('Use Face ID to open Zelvo?')}
-        </Text>
-        <Text style={dialogStyles.text}>
-          {I18n.t(
-            'Then you won’t need a sign-in email again — just your face — and your health data stays locked to you on this phone.',
-          )}
-        </Text>
-        <View style={dialogStyles.actions}>
-          <DialogButton label={I18n.t('Not now')} onPress={() => close(false)} />
-          <DialogButton label={I18n.t('Turn on Face ID')} filled onPress={() => close(true)} />
-        </View>
-      </View>
-    ));
+    const title = 'Use Face ID to open Zelvo?';
+    const answer = await dialogs.show<boolean>(
+      (close) => (
+        <DialogContent
+          title={title}
+          text="Then you won’t need a sign-in email again — just your face — and your health data stays locked to you on this phone."
+          actions={
+            <>
+              <TextButton label="Not now" onPress={() => close(false)} />
+              <FilledButton label="Turn on Face ID" onPress={() => close(true)} />
+            </>
+          }
+        />
+      ),
+      { title },
+    );
     if (answer !== true) return;
     if (await Biometric.authenticate(I18n.t('Confirm it’s you'))) await Biometric.setEnabled(true);
   };
@@ -196,43 +162,34 @@ function AppRoot() {
     );
   }
   if (api.cookie !== null && _locked) {
-    return <_LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
+    return <LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
   }
   if (api.cookie === null) return <SignInScreen api={api} onSignedIn={onSignedIn} />;
   return <Shell api={api} onSignedOut={onSignedOut} />;
 }
 
 /** Shown at start while the biometric lock is up. */
-export function _LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
+  const tc = useTextColors();
   return (
     <View style={styles.lock}>
-      <Text style={styles.mark}>◉ Zelvo</Text>
+      <Text style={[styles.mark, { color: tc.ink }]}>◉ Zelvo</Text>
       <View accessible accessibilityRole="image" accessibilityLabel={I18n.t('Locked')} style={styles.lockIcon}>
         <LockGlyph />
       </View>
-      <Text style={styles.lockTitle} accessibilityRole="header">
+      <Text style={[styles.lockTitle, { color: tc.ink }]} accessibilityRole="header">
         {I18n.t('Locked')}
       </Text>
-      <Text style={styles.lockText}>{I18n.t('Unlock with Face ID to see your health data.')}</Text>
-      <Pressable
-        style={({ pressed }) => [styles.unlock, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('Unlock')}
-        onPress={onUnlock}
-      >
-        <Text style={styles.unlockText}>{I18n.t('Unlock')}</Text>
-      </Pressable>
-      <Pressable
-        style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
-        accessibilityRole="button"
-        accessibilityLabel={I18n.t('Sign out instead')}
-        onPress={onSignOut}
-      >
-        <Text style={styles.signOutText}>{I18n.t('Sign out instead')}</Text>
-      </Pressable>
+      <Text style={[styles.lockText, { color: tc.body }]}>
+        {I18n.t('Unlock with Face ID to see your health data.')}
+      </Text>
+      <FilledButton label="Unlock" onPress={onUnlock} fullWidth style={styles.unlock} />
+      <TextButton label="Sign out instead" onPress={onSignOut} style={styles.signOut} />
     </View>
   );
 }
+
+export const _LockScreen = LockScreen;
 
 function LockGlyph() {
   return (
@@ -262,7 +219,6 @@ function LockGlyph() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  pressed: { opacity: 0.7 },
   spinner: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   lock: {
     flex: 1,
@@ -271,18 +227,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
     backgroundColor: colors.page,
   },
-  mark: { fontSize: typeSizes.title, fontWeight: '900', color: colors.ink, marginBottom: 28 },
+  mark: { fontSize: typeSizes.title, fontWeight: '900', marginBottom: 28 },
   lockIcon: { marginBottom: 18 },
-  lockTitle: { fontSize: typeSizes.heading, fontWeight: '800', color: colors.ink, marginBottom: 8 },
-  lockText: { fontSize: typeSizes.body, color: colors.body, textAlign: 'center', lineHeight: 21, marginBottom: 28 },
-  unlock: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.teal,
-    borderRadius: 24,
-    paddingVertical: 14,
-    alignItems: 'center',
-  },
-  unlockText: { color: colors.white, fontSize: typeSizes.body, fontWeight: '700' },
-  signOut: { marginTop: 10, paddingVertical: 12, paddingHorizontal: 16 },
-  signOutText: { color: colors.teal, fontSize: typeSizes.body, fontWeight: '600' },
+  lockTitle: { fontSize: typeSizes.heading, fontWeight: '800', marginBottom: 8 },
+  lockText: { fontSize: typeSizes.body, textAlign: 'center', lineHeight: 21, marginBottom: 28 },
+  unlock: { borderRadius: 24, minHeight: 50 },
+  signOut: { marginTop: 10, paddingHorizontal: 16 },
 });

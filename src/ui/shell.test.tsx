@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
-import { I18n, _resetForTests } from '@/i18n';
+import { I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/widgets/aiConsent';
 import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
-import { jsonReply } from '../../test/helpers';
+import { jsonReply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
@@ -66,8 +65,6 @@ let api: Api;
 let onSignedOut: jest.Mock;
 
 beforeEach(() => {
-  _resetForTests();
-  CacheStore._reset();
   mockToday.calls = [];
   mockWeb.reloads = [];
   (ensureAiConsent as jest.Mock).mockClear();
@@ -97,15 +94,7 @@ function show() {
   return renderWithApp(<Shell api={api} onSignedOut={onSignedOut} />, { phone });
 }
 
-async function settle() {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
-  }
-}
-
-async function tap(name: string, role: 'button' | 'tab' = 'button') {
+async function tap(name: string, role: 'button' | 'tab' | 'radio' = 'button') {
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 }
@@ -147,6 +136,22 @@ test('the More menu lists everything in order for a trainer with cycle tracking'
     'Privacy & terms',
     'Replay the tour',
   ]);
+});
+
+test('"My clients" is the one person-teacher emoji, joined by U+200D', () => {
+  const clients = moreEntries({ female: false, trainer: true }).find(([key]) => key === 'coach');
+  expect(Array.from(clients?.[1] ?? '')).toEqual(['\u{1F9D1}', '\u200D', '\u{1F3EB}']);
+});
+
+test('a pushed page\'s "Back" closes it, and a closed service page refreshes Today', async () => {
+  show();
+  await tap('More', 'tab');
+  await tap('My week');
+  expect(topTitle()).toBe('My week');
+  expect(mockToday.calls).toEqual([]);
+  await tap('Back');
+  expect(screen.queryByText('web / week')).toBeNull();
+  expect(mockToday.calls).toEqual(['today.refreshNow']);
 });
 
 test('without a cached payload the menu has neither cycle nor clients', () => {
@@ -208,7 +213,7 @@ test('the Data page reloads only when Today changed since its last load', async 
 
   // A language change refreshes Today, which makes the Data page stale.
   await tap('Change language');
-  await tap('Deutsch, German');
+  await tap('Deutsch, German', 'radio');
   expect(mockToday.calls).toContain('today.refreshNow');
   await tap('Veyla', 'tab');
   await tap('Data', 'tab');
@@ -222,9 +227,10 @@ test('picking the language in force sends nothing', async () => {
   show();
   await tap('Change language');
   expect(screen.getByText('Choose your language')).toBeTruthy();
-  const current = screen.getByRole('button', { name: 'English' });
-  expect(current.props.accessibilityState).toEqual({ selected: true });
-  await tap('English');
+  const current = screen.getByRole('radio', { name: 'English' });
+  expect(current).toBeChecked();
+  expect(screen.getByRole('radio', { name: 'Deutsch, German' })).not.toBeChecked();
+  await tap('English', 'radio');
   expect(screen.queryByText('Choose your language')).toBeNull();
   expect(sent).toEqual([]);
   expect(mockToday.calls).toEqual([]);
@@ -237,7 +243,7 @@ test.each([
   settingsStatus = status;
   show();
   await tap('Change language');
-  await tap('Deutsch, German');
+  await tap('Deutsch, German', 'radio');
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
   expect(mockToday.calls).toEqual(log);

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { colors, typeSizes } from '@/ui/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/theme';
 import { useBusyAction } from '@/ui/useBusyAction';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/widgets/buttons';
 import { TextField } from '@/ui/widgets/textField';
@@ -21,6 +21,7 @@ const BAD_CODE = "That code didn't match. Check it against the newest email, or 
 const NETWORK = 'Network hiccup, try again.';
 
 export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: () => void }) {
+  const tc = useTextColors();
   const [_email, setEmail] = useState('');
   const [_code, setCode] = useState('');
   const [_sent, setSent] = useState(false);
@@ -79,17 +80,17 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
   };
 
   const message = _message ? (
-    <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <Text style={[styles.message, { color: tc.errorRed }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
       {I18n.t(_message)}
     </Text>
   ) : null;
 
   const _askEmail = () => (
     <>
-      <Text style={styles.product} accessibilityRole="header">
+      <Text style={[styles.product, { color: tc.ink }]} accessibilityRole="header">
         Zelvo
       </Text>
-      <Text style={styles.lead}>
+      <Text style={[styles.lead, { color: tc.body }]}>
         {I18n.t('Your ring, your watch, your bloods and your meals, read back to you in plain language.')}
       </Text>
       <TextField
@@ -106,18 +107,20 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       />
       {message}
       {_primary(_send, 'Send my sign-in link')}
-      <Text style={styles.hint}>{I18n.t("No password. We email you a link, you tap it, you're in.")}</Text>
+      <Text style={[styles.hint, { color: tc.muted }]}>
+        {I18n.t("No password. We email you a link, you tap it, you're in.")}
+      </Text>
     </>
   );
 
   const _waiting = () => (
     <>
       <Text style={styles.emoji}>{_reviewMode ? '🍎' : '📬'}</Text>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
         {_reviewMode ? 'App Review access' : 'Check your email'}
       </Text>
-      <Text style={styles.address}>{_email.trim()}</Text>
-      <Text style={styles.lead}>
+      <Text style={[styles.address, { color: tc.teal }]}>{_email.trim()}</Text>
+      <Text style={[styles.lead, { color: tc.body }]}>
         {I18n.t(
           _reviewMode
             ? 'No email is sent for this account. Enter the review code you were given below.'
@@ -125,7 +128,7 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
         )}
       </Text>
       {_reviewMode ? null : (
-        <Text style={styles.hint}>
+        <Text style={[styles.hint, { color: tc.muted }]}>
           {I18n.t(
             'Not there after a minute? Check spam or promotions, it comes from ' + phone().settings.senderEmail + '.',
           )}
@@ -181,13 +184,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 28 },
   column: { width: '100%', maxWidth: 440, alignSelf: 'center' },
-  product: { fontSize: typeSizes.display, fontWeight: '800', color: colors.ink, marginBottom: 10 },
+  product: { fontSize: typeSizes.display, fontWeight: '800', marginBottom: 10 },
   emoji: { fontSize: 56, marginBottom: 12 },
-  heading: { fontSize: typeSizes.heading, fontWeight: '800', color: colors.ink, marginBottom: 6 },
-  address: { fontSize: typeSizes.body, fontWeight: '700', color: colors.teal, marginBottom: 14 },
-  lead: { fontSize: typeSizes.body, color: colors.body, lineHeight: 22, marginBottom: 18 },
-  hint: { fontSize: typeSizes.small, color: colors.muted, lineHeight: 19, marginTop: 4, marginBottom: 14 },
-  message: { fontSize: typeSizes.small, color: colors.errorRed, marginTop: -6, marginBottom: 12 },
+  heading: { fontSize: typeSizes.heading, fontWeight: '800', marginBottom: 6 },
+  address: { fontSize: typeSizes.body, fontWeight: '700', marginBottom: 14 },
+  lead: { fontSize: typeSizes.body, lineHeight: 22, marginBottom: 18 },
+  hint: { fontSize: typeSizes.small, lineHeight: 19, marginTop: 4, marginBottom: 14 },
+  message: { fontSize: typeSizes.small, marginTop: -6, marginBottom: 12 },
   primary: { minHeight: 52, marginBottom: 12 },
   start: { alignSelf: 'flex-start' },
   row: { marginTop: 8 },

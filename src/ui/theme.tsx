@@ -118,6 +118,23 @@ export function useTextColors(): TextColors {
   return useHighContrast() ? highContrastTextColors : defaultTextColors;
 }
 
+// A system colour given for text, or as the fill under a label, and its high-contrast twin.
+const twins = new Map<string, string>(
+  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'rose'] as const).map((k) => [
+    defaultTextColors[k],
+    highContrastTextColors[k],
+  ]),
+);
+
+/**
+ * For widgets that take a colour from their caller and draw text in it (or a label on it): under
+ * high-contrast text a system colour becomes its darker twin; any other colour stays.
+ */
+export function useInk(): (colour: string) => string {
+  const high = useHighContrast();
+  return high ? (c) => twins.get(c) ?? c : (c) => c;
+}
+
 export const typeSizes = {
   caption: 12,
   small: 13,

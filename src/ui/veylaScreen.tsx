@@ -367,7 +367,7 @@ function line(b: Exclude<Block, { kind: 'gap' }>, key: number, tc: TextColors): 
   if (b.kind === 'bullet') {
     return (
       <View key={key} style={styles.bulletRow}>
-        <Text style={[styles.body, styles.bulletGlyph]}>•</Text>
+        <Text style={[styles.body, styles.bulletGlyph, { color: tc.teal }]}>•</Text>
         <Text style={[styles.body, styles.bulletText, { color: tc.body }]}>{spans(b.spans, tc.ink)}</Text>
       </View>
     );
@@ -533,7 +533,7 @@ const styles = StyleSheet.create({
   body: { fontSize: BODY, lineHeight: BODY_LINE },
   italic: { fontStyle: 'italic' },
   bulletRow: { flexDirection: 'row', marginVertical: 1 },
-  bulletGlyph: { color: colors.teal, fontWeight: '700', marginStart: 2, marginEnd: 8 },
+  bulletGlyph: { fontWeight: '700', marginStart: 2, marginEnd: 8 },
   bulletText: { flex: 1 },
   dots: { flexDirection: 'row', alignItems: 'center', height: 16 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 2.5, backgroundColor: colors.muted },

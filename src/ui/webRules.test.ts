@@ -11,7 +11,6 @@ import {
   isWebAddress,
   navigationDecision,
   pageUrl,
-  resetCacheBustForTests,
   splitCookie,
 } from './webRules';
 
@@ -118,7 +117,6 @@ test.each([
 });
 
 test('every page of one run shares the same cache-busting value, in whole seconds', () => {
-  resetCacheBustForTests();
   const now = jest.spyOn(Date, 'now').mockReturnValue(1_700_000_000_999);
   const first = pageUrl(BASE, '/', cacheBust());
   now.mockReturnValue(1_700_000_090_000);

@@ -2,6 +2,7 @@ import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useSta
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
+import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import {
   WebView,
@@ -12,7 +13,7 @@ import {
 } from '@/platform/webView';
 
 import { useMounted } from './hooks';
-import { colors, palette, withAlpha } from './theme';
+import { colors, palette, useTextColors, withAlpha } from './theme';
 import {
   acceptsBridgeMessage,
   adaptationScript,
@@ -33,6 +34,8 @@ export interface WebTabProps {
   view: string;
   /** Every text the page posts through NativeBridge, unchanged. */
   onMessage: (text: string) => void;
+  /** The page's name for screen readers (English, translated); the product name when left out. */
+  title?: string;
 }
 
 export interface WebTabHandle {
@@ -77,7 +80,10 @@ function openOutside(url: string): void {
 }
 
 /** One page of the service's website inside the app, signed in as the user. */
-export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab({ api, path, view, onMessage }, ref) {
+export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
+  { api, path, view, onMessage, title },
+  ref,
+) {
   const mounted = useMounted();
   const webRef = useRef<WebViewRef>(null);
   const [url, setUrl] = useState<string | null>(null);
@@ -203,16 +209,18 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab({ ap
             onLoadStart={onLoadStart}
             onLoadEnd={onLoadEnd}
             style={styles.web}
+            accessibilityLabel={title ? I18n.t(title) : 'Zelvo'}
           />
         </View>
       )}
-      {(loading || url === null) && <_DataSkeleton />}
+      {(loading || url === null) && <DataSkeleton />}
     </View>
   );
 });
 
 /** The placeholder over the page while it loads. */
-export function _DataSkeleton() {
+export function DataSkeleton() {
+  const tc = useTextColors();
   return (
     <View
       style={styles.skeleton}
@@ -233,7 +241,7 @@ export function _DataSkeleton() {
       <View style={styles.flex} />
       <ActivityIndicator color={colors.teal} style={styles.center} />
       <View style={styles.gap10} />
-      <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+      <Text style={[styles.loadingText, { color: tc.muted }]}>{LOADING_TEXT}</Text>
       <View style={styles.gap8} />
     </View>
   );
@@ -272,5 +280,7 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   flex: { flex: 1 },
   center: { alignSelf: 'center' },
-  loadingText: { textAlign: 'center', fontSize: 12.5, color: colors.muted },
+  loadingText: { textAlign: 'center', fontSize: 12.5 },
 });
+
+export const _DataSkeleton = DataSkeleton;

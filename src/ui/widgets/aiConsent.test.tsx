@@ -6,17 +6,12 @@ import { useMounted } from '@/ui/hooks';
 import { colors } from '@/ui/theme';
 import { useDialogs, type Dialogs } from '@/ui/widgets/dialogs';
 
-import { _resetAiConsentForTests, ensureAiConsent, showAiConsentDialog, type AiConsentApi } from './aiConsent';
+import { ensureAiConsent, showAiConsentDialog, type AiConsentApi } from './aiConsent';
+import { deferred } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const TITLE = 'How Veyla works';
 const SAVE_FAILED = 'That didn’t save. Try again.';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 let dialogs: Dialogs;
 let isShown: () => boolean;
@@ -41,7 +36,6 @@ function fakeApi(recorded: boolean | null, saved: boolean | Promise<boolean> = t
 const button = (name: string) => screen.getByRole('button', { name });
 
 beforeEach(() => {
-  _resetAiConsentForTests();
   renderWithApp(<Shell />);
 });
 

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
-import { I18n } from '@/i18n';
 import { useMounted } from '@/ui/hooks';
-import { colors, typeSizes } from '@/ui/theme';
-import { DialogButton, dialogStyles, type CloseFn, type Dialogs } from '@/ui/widgets/dialogs';
+import { FilledButton, TextButton } from '@/ui/widgets/buttons';
+import { DialogContent, type CloseFn, type Dialogs } from '@/ui/widgets/dialogs';
 
 /** The two service calls the consent check needs. */
 export type AiConsentApi = Pick<Api, 'aiConsent' | 'setAiConsent'>;
+
+const TITLE = 'How Veyla works';
 
 // Once per app run: set when the dialog is shown (or about to be), never cleared until restart.
 let asked = false;
@@ -36,6 +36,7 @@ export async function showAiConsentDialog(dialogs: Dialogs, api: AiConsentApi): 
   asked = true;
   const answer = await dialogs.show<boolean>((close) => <AiConsentDialog api={api} close={close} />, {
     dismissable: false,
+    title: TITLE,
   });
   return answer === true;
 }
@@ -70,33 +71,16 @@ export function AiConsentDialog({ api, close }: { api: AiConsentApi; close: Clos
   };
 
   return (
-    <View>
-      <Text style={dialogStyles.title} accessibilityRole="header">
-        {I18n.t('How Veyla works')}
-      </Text>
-      <Text style={dialogStyles.text}>
-        {I18n.t(
-          'Veyla uses AI to answer you and build your plan. To do that, we remove anything that identifies you, then send the de-identified health data to our AI service provider, Anthropic. It’s only ever used to reply to you, and never to train AI. You can turn this off any time in Settings.',
-        )}
-      </Text>
-      {_error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {I18n.t(_error)}
-        </Text>
-      ) : null}
-      <View style={dialogStyles.actions}>
-        <DialogButton label={I18n.t('Not now')} disabled={_saving} onPress={() => void _answer(false)} />
-        <DialogButton
-          label={I18n.t(_saving ? 'Saving…' : 'I agree')}
-          filled
-          disabled={_saving}
-          onPress={() => void _answer(true)}
-        />
-      </View>
-    </View>
+    <DialogContent
+      title={TITLE}
+      text="Veyla uses AI to answer you and build your plan. To do that, we remove anything that identifies you, then send the de-identified health data to our AI service provider, Anthropic. It’s only ever used to reply to you, and never to train AI. You can turn this off any time in Settings."
+      error={_error}
+      actions={
+        <>
+          <TextButton label="Not now" disabled={_saving} onPress={() => void _answer(false)} />
+          <FilledButton label={_saving ? 'Saving…' : 'I agree'} disabled={_saving} onPress={() => void _answer(true)} />
+        </>
+      }
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  error: { color: colors.errorRed, fontSize: typeSizes.small, marginTop: 12 },
-});

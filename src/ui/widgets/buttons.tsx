@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 
 import { I18n } from '@/i18n';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
+import { fontScaleCap } from '@/ui/textScale';
+import { colors, typeSizes, useInk, useTextColors } from '@/ui/theme';
 
 export interface ButtonProps {
   /** English; passed through `I18n.t` when drawn unless `translate` is false. */
@@ -55,7 +56,8 @@ function buttonA11y(text: string, disabled?: boolean, busy?: boolean) {
 function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const text = label(p);
   const c = useTextColors();
-  const tint = p.color ?? (kind === 'filled' ? c.fill : c.teal);
+  const inkOf = useInk();
+  const tint = p.color ? inkOf(p.color) : kind === 'filled' ? c.fill : c.teal;
   const inactive = !!p.disabled || !!p.busy;
   const filled = kind === 'filled';
   const ink = filled ? c.onFill : tint;
@@ -222,7 +224,7 @@ export function IconButton({
       ) : emoji ? (
         <Text
           style={[styles.iconEmoji, color ? { color } : null]}
-          allowFontScaling={false}
+          {...fontScaleCap(1)}
           accessible={false}
           importantForAccessibility="no"
         >

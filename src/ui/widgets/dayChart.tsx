@@ -282,7 +282,7 @@ export function entryTime(at: string): TimeOfDay | null {
 export async function editEntry(ctx: EditContext, entry: LogEntry, isMove: boolean): Promise<void> {
   const result = await ctx.sheets.show<_EditResult>(
     (close) => <EditEntrySheet entry={entry} isMove={isMove} onResult={close} />,
-    { title: entry.name || 'Edit entry' },
+    { title: 'Edit entry' },
   );
   if (result === null || !ctx.isShown()) return;
   let send: () => Promise<boolean>;

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { _resetMessageBar, showMessage } from '@/ui/widgets/messageBar';
+import { showMessage } from '@/ui/widgets/messageBar';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const bar = () => screen.queryByTestId('message-bar');
 
 beforeEach(() => {
-  _resetMessageBar();
   jest.useFakeTimers();
   renderWithApp(<Text>screen</Text>);
 });

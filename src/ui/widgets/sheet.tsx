@@ -2,6 +2,7 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
+  useBottomSheetTimingConfigs,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
+import { useReducedMotion } from '@/ui/accessibility';
 import { colors, palette, withAlpha } from '@/ui/theme';
 
 export interface SheetOptions {
@@ -77,6 +79,9 @@ export function Sheet({
   const insets = useSafeAreaInsets();
   const detail = kind === 'detail';
   const corner = radius ?? (detail ? 22 : 20);
+  // With less motion asked for, a sheet appears and moves between its stops at once.
+  const still = useReducedMotion();
+  const instant = useBottomSheetTimingConfigs({ duration: 0 });
 
   useEffect(() => {
     if (visible) ref.current?.present();
@@ -129,6 +134,8 @@ export function Sheet({
       backgroundStyle={[styles.panel, { borderTopLeftRadius: corner, borderTopRightRadius: corner }]}
       style={styles.panelShadow}
       topInset={insets.top}
+      animateOnMount={!still}
+      animationConfigs={still ? instant : undefined}
       {...(detail
         ? {
             snapPoints: [...DETAIL_SNAP_POINTS],

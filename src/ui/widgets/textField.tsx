@@ -101,75 +101,78 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
           focused && !filled && (boxed ? styles.boxedFocused : styles.boxFocused),
         ]}
       >
-        <Input
-          ref={ref}
-          value={p.value}
-          onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
-          accessibilityLabel={label}
-          accessibilityHint={hint ?? undefined}
-          placeholder={placeholder ?? (filled ? label : undefined)}
-          placeholderTextColor={c.muted}
-          keyboardType={p.keyboardType}
-          maxLength={p.maxLength}
-          autoFocus={p.autoFocus}
-          returnKeyType={p.returnKeyType}
-          onSubmitEditing={p.onSubmit}
-          autoCapitalize={p.autoCapitalize}
-          autoCorrect={p.autoCorrect}
-          autoComplete={p.autoComplete}
-          textContentType={p.textContentType}
-          editable={p.editable}
-          multiline={lines > 1 || growing}
-          numberOfLines={growing ? undefined : lines}
-          textAlignVertical={lines > 1 ? 'top' : undefined}
-          submitBehavior={growing && onSubmit ? 'submit' : undefined}
-          // On a computer, Enter submits and Shift+Enter starts a new line.
-          onKeyPress={
-            growing && onSubmit && Platform.OS === 'web'
-              ? (e) => {
-                  const key = e.nativeEvent as { key: string; shiftKey?: boolean };
-                  if (key.key !== 'Enter' || key.shiftKey) return;
-                  e.preventDefault();
-                  onSubmit();
-                }
-              : undefined
-          }
-          // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
-          {...(growing && Platform.OS === 'web' ? { rows: 1 } : null)}
-          testID={p.testID}
-          style={[
-            styles.input,
-            boxed && styles.boxedInput,
-            { color: c.ink, fontSize },
-            p.large && styles.large,
-            lines > 1 && { height: lineHeight * lines + 20, lineHeight },
-            growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
-            filled && styles.filledInput,
-            Platform.OS === 'web' && styles.noBrowserOutline,
-            growing && Platform.OS === 'web' && styles.webGrow,
-          ]}
-          cursorColor={colors.teal}
-          selectionColor={colors.teal}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-        />
-        {p.suffix ? (
-          <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
-            {p.suffix}
-          </Text>
-        ) : null}
-        {/* Drawn after the input so it sits on the border above it; the input carries the name. */}
+        {/* In the flow above the input, so a label that wraps (large text) pushes the input down
+            instead of covering it; the input carries the name for screen readers. */}
         {p.label && !boxed && !filled ? (
           <Text
             style={[styles.label, { backgroundColor: background, color: focused ? c.teal : c.muted }]}
             importantForAccessibility="no"
             accessibilityElementsHidden
             aria-hidden
-            pointerEvents="none"
           >
             {label}
           </Text>
         ) : null}
+        <View style={styles.row}>
+          <Input
+            ref={ref}
+            value={p.value}
+            onChangeText={(t) => p.onChangeText(applyFilter(t, p.filter))}
+            accessibilityLabel={label}
+            accessibilityHint={hint ?? undefined}
+            placeholder={placeholder ?? (filled ? label : undefined)}
+            placeholderTextColor={c.muted}
+            keyboardType={p.keyboardType}
+            maxLength={p.maxLength}
+            autoFocus={p.autoFocus}
+            returnKeyType={p.returnKeyType}
+            onSubmitEditing={p.onSubmit}
+            autoCapitalize={p.autoCapitalize}
+            autoCorrect={p.autoCorrect}
+            autoComplete={p.autoComplete}
+            textContentType={p.textContentType}
+            editable={p.editable}
+            multiline={lines > 1 || growing}
+            numberOfLines={growing ? undefined : lines}
+            textAlignVertical={lines > 1 ? 'top' : undefined}
+            submitBehavior={growing && onSubmit ? 'submit' : undefined}
+            // On a computer, Enter submits and Shift+Enter starts a new line.
+            onKeyPress={
+              growing && onSubmit && Platform.OS === 'web'
+                ? (e) => {
+                    const key = e.nativeEvent as { key: string; shiftKey?: boolean };
+                    if (key.key !== 'Enter' || key.shiftKey) return;
+                    e.preventDefault();
+                    onSubmit();
+                  }
+                : undefined
+            }
+            // A browser's text area grows with its text only when told to (one row to start); the phone's does by itself.
+            {...(growing && Platform.OS === 'web' ? { rows: 1 } : null)}
+            testID={p.testID}
+            style={[
+              styles.input,
+              boxed && styles.boxedInput,
+              { color: c.ink, fontSize },
+              p.large && styles.large,
+              !p.label && !boxed && !filled && styles.inputUnlabelled,
+              lines > 1 && { height: lineHeight * lines + 20, lineHeight },
+              growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
+              filled && styles.filledInput,
+              Platform.OS === 'web' && styles.noBrowserOutline,
+              growing && Platform.OS === 'web' && styles.webGrow,
+            ]}
+            cursorColor={colors.teal}
+            selectionColor={colors.teal}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+          />
+          {p.suffix ? (
+            <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
+              {p.suffix}
+            </Text>
+          ) : null}
+        </View>
       </View>
       {hint ? (
         <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
@@ -184,46 +187,46 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
 const GROW_LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
 const GROW_PAD = 12;
 
+const LABEL_LIFT = 9;
+
 const styles = StyleSheet.create({
   wrap: { marginTop: 8, marginBottom: 16 },
-  filledBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, backgroundColor: colors.page },
-  filledInput: { paddingHorizontal: 16, paddingVertical: GROW_PAD },
+  filledBox: { borderRadius: 24, backgroundColor: colors.page },
+  filledInput: { paddingHorizontal: 16, paddingTop: GROW_PAD, paddingBottom: GROW_PAD },
   box: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderColor: colors.muted,
     borderRadius: 12,
     paddingHorizontal: 14,
   },
   boxFocused: { borderColor: colors.teal, borderWidth: 2, paddingHorizontal: 13 },
+  // Pulled up onto the border by half its first line.
   label: {
-    position: 'absolute',
-    // Pulled up by half its line so it sits on the border however large the text is.
-    top: 0,
-    start: 10,
-    maxWidth: '90%',
-    transform: [{ translateY: '-50%' }],
+    alignSelf: 'flex-start',
+    marginTop: -LABEL_LIFT,
+    marginHorizontal: -4,
     paddingHorizontal: 4,
     fontSize: typeSizes.caption,
+    lineHeight: 16,
   },
-  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Together with the label's part inside the box, the same room above the text as below it.
+  input: { flex: 1, minWidth: 0, fontSize: typeSizes.body, paddingTop: 14 - (16 - LABEL_LIFT), paddingBottom: 14 },
+  inputUnlabelled: { paddingTop: 14 },
   large: { fontWeight: '800' },
   bareWrap: {},
   boxed: {
-    flexDirection: 'row',
-    alignItems: 'center',
     borderWidth: 1,
     borderColor: accents.hairline,
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
   boxedFocused: { borderColor: colors.teal },
-  boxedInput: { paddingVertical: 9 },
+  boxedInput: { paddingTop: 9, paddingBottom: 9 },
   // The box draws the focus ring; the browser's own rectangle would double it.
   // Chrome draws its ring for outline-style "auto" whatever the width, so the style goes too.
   noBrowserOutline: { outlineWidth: 0, outlineStyle: 'none' } as object,
   webGrow: { fieldSizing: 'content', resize: 'none' } as object,
-  suffix: { marginStart: 8, fontSize: typeSizes.body },
+  suffix: { fontSize: typeSizes.body },
   hint: { marginTop: 6, marginHorizontal: 4, fontSize: typeSizes.caption, lineHeight: 17 },
 });

@@ -1,0 +1,89 @@
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { I18n, LANGUAGES, type Lang } from '@/i18n';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
+
+/**
+ * The language sheet's content: the heading and a tile per language, two to a row, the one in
+ * force tinted and ticked. The tiles are a radio group, so screen readers tell which is chosen.
+ */
+export function LanguagePicker({ current, onPick }: { current: string; onPick: (code: string) => void }) {
+  const { width } = useWindowDimensions();
+  const c = useTextColors();
+  const tileWidth = (width - 42) / 2;
+  return (
+    <View style={styles.content}>
+      <Text style={[styles.heading, { color: c.ink }]} accessibilityRole="header">
+        {I18n.t('Choose your language')}
+      </Text>
+      <View style={styles.wrap} accessibilityRole="radiogroup">
+        {LANGUAGES.map((l) => (
+          <LanguageTile key={l.code} lang={l} width={tileWidth} current={l.code === current} onPick={onPick} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LanguageTile({
+  lang,
+  width,
+  current,
+  onPick,
+}: {
+  lang: Lang;
+  width: number;
+  current: boolean;
+  onPick: (code: string) => void;
+}) {
+  const c = useTextColors();
+  // Names keep to the layout's side even when their own script runs the other way.
+  const align = I18n.isRtl ? 'right' : 'left';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, { width }, current && styles.tileOn, pressed && styles.pressed]}
+      accessibilityRole="radio"
+      accessibilityLabel={lang.native === lang.english ? lang.native : `${lang.native}, ${lang.english}`}
+      accessibilityState={{ checked: current }}
+      aria-checked={current}
+      onPress={() => onPick(lang.code)}
+    >
+      <View style={styles.names}>
+        <Text style={[styles.native, { color: c.ink, textAlign: align }]} numberOfLines={1}>
+          {lang.native}
+        </Text>
+        <Text style={[styles.english, { color: c.muted, textAlign: align }]} numberOfLines={1}>
+          {lang.english}
+        </Text>
+      </View>
+      {current ? (
+        <Text style={[styles.check, { color: c.teal }]} importantForAccessibility="no" aria-hidden>
+          ✓
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 20 },
+  heading: { fontSize: typeSizes.title, fontWeight: '800', marginBottom: 10 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.page,
+    backgroundColor: colors.page,
+  },
+  tileOn: { backgroundColor: withAlpha(palette.teal, 0.12), borderColor: withAlpha(palette.teal, 0.55) },
+  pressed: { opacity: 0.6 },
+  names: { flex: 1, minWidth: 0 },
+  native: { fontSize: typeSizes.body, fontWeight: '700' },
+  english: { fontSize: typeSizes.caption, marginTop: 2 },
+  check: { fontSize: typeSizes.body, fontWeight: '800' },
+});

@@ -1,0 +1,3 @@
+import { resetAppState } from './reset';
+
+beforeEach(resetAppState);
