@@ -56,7 +56,8 @@ flowSuite('screen readers and right to left', (f) => {
     await page.reload();
     await page.getByRole('tablist').waitFor();
     // A new run asks for consent again (this account has not given it).
-    await page.getByRole('button', { name: /Not now/ }).click();
+    assert.equal(await f.consentAnswer(page), false);
+    await f.passStartup(page);
     await page.waitForFunction(`getComputedStyle(document.querySelector('[role="tablist"]')).direction === 'rtl'`);
     const gap = (await page.evaluate(`(() => {
       const name = [...document.querySelectorAll('[role="heading"]')].find((e) => e.textContent === 'Zelvo');

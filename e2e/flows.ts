@@ -25,6 +25,8 @@ export interface Flows {
    * `keepWatchOffer` leaves that offer on screen for a flow that looks at it.
    */
   passStartup(page: Page, opts?: StartupOptions): Promise<void>;
+  /** Waits for Today's watch offer and dismisses it (passStartup does this after the dialogs). */
+  putAsideWatchOffer(page: Page): Promise<void>;
   signInReview(page: Page): Promise<void>;
   /** The service's answer to this start's consent check (null: none came), once the shell asked. */
   consentAnswer(page: Page): Promise<boolean | null>;
@@ -54,10 +56,15 @@ function watchConsentChecks(page: Page): void {
   consentChecks.set(page, check);
   page.on('domcontentloaded', () => void (check.since = check.answers.length));
   page.on('request', (req) => {
-    if (req.method() !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
+    // The preview sends every service call through its host's relay, as a POST naming the method.
+    const method = req.headers()['x-relay-method'] ?? req.method();
+    if (method !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
     check.answers.push(
       req.response().then(
-        async (res) => (res?.status() === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null),
+        async (res) => {
+          const status = Number(res?.headers()['x-relay-status'] ?? res?.status());
+          return res && status === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null;
+        },
         () => null,
       ),
     );
@@ -165,13 +172,17 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
         await page.getByRole('button', { name: 'Not now' }).click();
         await consent.waitFor({ state: 'detached' });
       }
-      const offer = page.getByTestId('message-bar').filter({ hasText: WATCH_OFFER });
-      await offer.waitFor();
-      if (!opts.keepWatchOffer) {
-        await offer.getByRole('button', { name: 'Dismiss' }).click();
-        await offer.waitFor({ state: 'detached' });
-      }
+      if (opts.keepWatchOffer) await watchOffer(page).waitFor();
+      else await putAsideWatchOffer(page);
       await page.getByRole('tab', { name: 'More' }).waitFor();
+    }
+
+    const watchOffer = (page: Page) => page.getByTestId('message-bar').filter({ hasText: WATCH_OFFER });
+
+    async function putAsideWatchOffer(page: Page): Promise<void> {
+      const offer = watchOffer(page);
+      await offer.getByRole('button', { name: 'Dismiss' }).click();
+      await offer.waitFor({ state: 'detached' });
     }
 
     async function signInReview(page: Page): Promise<void> {
@@ -197,6 +208,7 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       signInByCode,
       throughTour,
       passStartup,
+      putAsideWatchOffer,
       signInReview,
       consentAnswer,
       signedInShell,

@@ -73,6 +73,7 @@ flowSuite('large text', (f) => {
     await noFaults(page, 'consent dialog');
     await page.getByRole('button', { name: 'Not now' }).click();
     await page.getByText('How Veyla works').waitFor({ state: 'detached' });
+    await f.putAsideWatchOffer(page);
 
     await page.getByRole('tab', { name: 'More' }).waitFor();
     await noFaults(page, 'shell');
