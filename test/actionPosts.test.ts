@@ -302,14 +302,15 @@ describe('replies the stand-in never sends', () => {
     expect(await api().setFoodNote('')).toBe(answer);
   });
 
-  test.each<[object, number | null]>([
+  test.each<[object | string, number | null]>([
     [{ ok: true, kg: 84 }, 84],
     [{ ok: true, kg: 84.25 }, 84.25],
     [{ ok: true, kg: '84' }, null],
+    ['{"ok":true,"kg":1e400}', null],
     [{ ok: true }, null],
     [{ ok: false, kg: 84 }, null],
   ])('logWeight reads %j as %p', async (body, answer) => {
-    reply('/api/weight/log', 200, JSON.stringify(body));
+    reply('/api/weight/log', 200, typeof body === 'string' ? body : JSON.stringify(body));
     expect(await api().logWeight(84.2)).toBe(answer);
     expect(srv.seen[srv.seen.length - 1].body).toBe('{"kg":84.2}');
   });

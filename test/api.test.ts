@@ -691,8 +691,10 @@ describe('moves and workouts', () => {
     ['no minutes or kcal', { activity: 'Yoga' }, '💪 Nice, Yoga logged'],
     ['kcal 0', { activity: 'Yoga', minutes: 20, kcal: 0 }, '💪 Nice, Yoga logged · 20 min · +0 kcal earned'],
     ['no activity: the typed words', { minutes: 20 }, '💪 Nice, 20 min of surfing logged · 20 min'],
+    ['numbers too large to be numbers', '{"activity":"Swim","minutes":1e400,"kcal":-1e400}', '💪 Nice, Swim logged'],
   ])('logWorkout confirmation: %s', async (_, reply, line) => {
-    srv.reply('/api/exercise/add-text', json({ ok: true, ...reply }));
+    const obj = typeof reply === 'string' ? reply.replace('{', '{"ok":true,') : JSON.stringify({ ok: true, ...reply });
+    srv.reply('/api/exercise/add-text', { status: 200, headers: { 'content-type': 'application/json' }, body: obj });
     expect(await new Api(srv.url).logWorkout('20 min of surfing')).toBe(line);
     expect(JSON.parse(srv.seen[srv.seen.length - 1].body)).toEqual({ text: '20 min of surfing' });
   });

@@ -9,7 +9,7 @@ import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
 import { ApiError, errorText, Unauthenticated } from './errors';
 import { MovesVM, TodayVM, type JsonObject } from './model';
-import { isObject, textForm } from './readers';
+import { isFiniteNumber, isObject, textForm } from './readers';
 import { decodeDeclared, decodeUtf8 } from './textDecoding';
 import { bodyChunks, veylaEvents, type VeylaEvent } from './veylaStream';
 
@@ -563,7 +563,7 @@ export class Api {
   async logWeight(kg: number): Promise<number | null> {
     return this._action('/api/weight/log', `{"kg":${realJson(kg)}}`, (_status, reply) => {
       const obj = objectReply(reply);
-      return obj.ok === true && typeof obj.kg === 'number' ? obj.kg : null;
+      return obj.ok === true && isFiniteNumber(obj.kg) ? obj.kg : null;
     });
   }
 
@@ -635,9 +635,9 @@ function captureReply(status: number, reply: JsonObject | null, member: 'result'
 export function workoutConfirmation(reply: JsonObject, typed: string): string {
   const activity = reply.activity === undefined || reply.activity === null ? typed : textForm(reply.activity);
   let line = `💪 Nice, ${activity} logged`;
-  const minutes = typeof reply.minutes === 'number' ? Math.trunc(reply.minutes) : 0;
+  const minutes = isFiniteNumber(reply.minutes) ? Math.trunc(reply.minutes) : 0;
   if (minutes >= 1) line += ` · ${minutes} min`;
-  if (typeof reply.kcal === 'number') line += ` · +${Math.trunc(reply.kcal) + 0} kcal earned`;
+  if (isFiniteNumber(reply.kcal)) line += ` · +${Math.trunc(reply.kcal) + 0} kcal earned`;
   return line;
 }
 
