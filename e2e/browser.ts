@@ -37,10 +37,51 @@ export async function launch(executablePath: string): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized page with its own storage. */
+/** A fresh phone-sized page with its own storage; it notes the shell's consent checks from the start. */
 export async function phonePage(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1 });
-  return ctx.newPage();
+  const page = await ctx.newPage();
+  watchConsentChecks(page);
+  return page;
+}
+
+/**
+ * The shell's consent check, as the page asked it since its document last loaded: the service's
+ * answer, or null when it did not answer (then no dialog shows this start).
+ */
+interface ConsentCheck {
+  answers: Promise<boolean | null>[];
+  since: number;
+  waiting: (() => void)[];
+}
+const consentChecks = new WeakMap<Page, ConsentCheck>();
+
+function watchConsentChecks(page: Page): void {
+  const check: ConsentCheck = { answers: [], since: 0, waiting: [] };
+  consentChecks.set(page, check);
+  page.on('domcontentloaded', () => void (check.since = check.answers.length));
+  page.on('request', (req) => {
+    // The preview sends every service call through its host's relay, as a POST naming the method.
+    const method = req.headers()['x-relay-method'] ?? req.method();
+    if (method !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
+    check.answers.push(
+      req.response().then(
+        async (res) => {
+          const status = Number(res?.headers()['x-relay-status'] ?? res?.status());
+          return res && status === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null;
+        },
+        () => null,
+      ),
+    );
+    check.waiting.splice(0).forEach((wake) => wake());
+  });
+}
+
+/** The answer of this start's consent check, once the shell has asked it. */
+export async function consentAnswer(page: Page): Promise<boolean | null> {
+  const check = consentChecks.get(page)!;
+  while (check.answers.length <= check.since) await new Promise<void>((r) => check.waiting.push(r));
+  return check.answers[check.since];
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -3,7 +3,7 @@ import { after, before, describe } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { findChromium, launch, phonePage } from './browser';
+import { consentAnswer, findChromium, launch, phonePage } from './browser';
 import { startStack, type Stack } from './stack';
 
 const chromiumPath = findChromium();
@@ -41,45 +41,6 @@ export interface StartupOptions {
 const WATCH_OFFER = 'No problem, Zelvo works without a watch.';
 
 /**
- * The shell's consent check, as the page asked it since its document last loaded: the service's
- * answer, or null when it did not answer (then no dialog shows this start).
- */
-interface ConsentCheck {
-  answers: Promise<boolean | null>[];
-  since: number;
-  arrived: () => void;
-}
-const consentChecks = new WeakMap<Page, ConsentCheck>();
-
-function watchConsentChecks(page: Page): void {
-  const check: ConsentCheck = { answers: [], since: 0, arrived: () => {} };
-  consentChecks.set(page, check);
-  page.on('domcontentloaded', () => void (check.since = check.answers.length));
-  page.on('request', (req) => {
-    // The preview sends every service call through its host's relay, as a POST naming the method.
-    const method = req.headers()['x-relay-method'] ?? req.method();
-    if (method !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
-    check.answers.push(
-      req.response().then(
-        async (res) => {
-          const status = Number(res?.headers()['x-relay-status'] ?? res?.status());
-          return res && status === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null;
-        },
-        () => null,
-      ),
-    );
-    check.arrived();
-  });
-}
-
-/** The answer of this start's consent check, once the shell has asked it. */
-async function consentAnswer(page: Page): Promise<boolean | null> {
-  const check = consentChecks.get(page)!;
-  while (check.answers.length <= check.since) await new Promise<void>((r) => (check.arrived = r));
-  return check.answers[check.since];
-}
-
-/**
  * A suite of browser flows against its own stand-in service and preview. Each flow file calls this
  * once; the files run one after another (they share the flows' ports).
  */
@@ -114,7 +75,6 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
 
     async function open(): Promise<Page> {
       const page = await phonePage(browser);
-      watchConsentChecks(page);
       await page.goto(stack.previewUrl);
       return page;
     }
