@@ -32,6 +32,8 @@ export interface Flows {
   consentAnswer(page: Page): Promise<boolean | null>;
   /** Signed in with the review account, past the tour, consent and watch offer. */
   signedInShell(opts?: StartupOptions): Promise<Page>;
+  /** The main demo user with every block of the payload switched on, signed in and on Today. */
+  mainUserToday(): Promise<Page>;
 }
 
 export interface StartupOptions {
@@ -159,6 +161,20 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       return page;
     }
 
+    async function mainUserToday(): Promise<Page> {
+      const res = await fetch(`${stack.serviceUrl}/dev/all-blocks`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ on: true }),
+      });
+      assert.equal(res.status, 200);
+      const page = await open();
+      await signInByCode(page, 'maya@zelvo.example');
+      await passStartup(page);
+      await page.getByTestId('today-list').waitFor();
+      return page;
+    }
+
     body({
       stack: () => stack,
       browser: () => browser,
@@ -172,6 +188,7 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       signInReview,
       consentAnswer,
       signedInShell,
+      mainUserToday,
     });
   });
 }

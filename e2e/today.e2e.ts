@@ -7,17 +7,9 @@ import { shot } from './browser';
 import { flowSuite } from './flows';
 
 flowSuite('Today', (f) => {
-  /** The main demo user with every block of the payload switched on, past the first-run screens. */
+  /** The main demo user with every block on, once the recovery trend is drawn. */
   async function mainUserToday(): Promise<Page> {
-    const res = await fetch(`${f.stack().serviceUrl}/dev/all-blocks`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ on: true }),
-    });
-    assert.equal(res.status, 200);
-    const page = await f.open();
-    await f.signInByCode(page, 'maya@zelvo.example');
-    await f.passStartup(page);
+    const page = await f.mainUserToday();
     await page.getByText('Recovery trend').waitFor();
     return page;
   }

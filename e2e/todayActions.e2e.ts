@@ -9,19 +9,7 @@ import { flowSuite } from './flows';
 // Logging from Today: the app bar's quick sheets and the one-tap cards. Each flow signs the main
 // demo user in afresh, so the flows may follow one another in any order.
 flowSuite('Today actions', (f) => {
-  async function mainUserToday(): Promise<Page> {
-    const res = await fetch(`${f.stack().serviceUrl}/dev/all-blocks`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ on: true }),
-    });
-    assert.equal(res.status, 200);
-    const page = await f.open();
-    await f.signInByCode(page, 'maya@zelvo.example');
-    await f.passStartup(page);
-    await page.getByTestId('today-list').waitFor();
-    return page;
-  }
+  const { mainUserToday } = f;
 
   /** The day chart says in words how much was eaten. */
   async function eaten(page: Page): Promise<number> {

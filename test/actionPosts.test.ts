@@ -4,15 +4,14 @@ import { createServer } from 'node:net';
 
 import { Api, foodLogResult, Unauthenticated } from '@/api/client';
 import type { TodayVM } from '@/api/model';
-import type { HttpFetch, HttpInit } from '@/platform/http';
 
-import { installFakePhone } from './fakePhone';
+import { installRecordingPhone, type RecordedCall } from './recordingPhone';
 import { startReplyServer, type ReplyServer } from './replyServer';
 import { startDevService, type DevService } from '../devservice/server';
 
 let svc: DevService;
 let srv: ReplyServer;
-let calls: { url: string; init: HttpInit }[];
+let calls: RecordedCall[];
 
 beforeAll(async () => {
   svc = await startDevService({ port: 0, quiet: true, allBlocks: null });
@@ -25,11 +24,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   calls = [];
-  const recording: HttpFetch = (url, init) => {
-    calls.push({ url, init });
-    return fetch(url, init);
-  };
-  installFakePhone({ fetch: recording, baseUrl: svc.url });
+  installRecordingPhone((c) => calls.push(c), { baseUrl: svc.url });
 });
 
 async function signedIn(email: string, base = svc.url): Promise<Api> {

@@ -3,17 +3,16 @@
 import { CacheStore } from '@/api/cacheStore';
 import { Api, ApiError, Unauthenticated } from '@/api/client';
 import type { TodayVM } from '@/api/model';
-import type { HttpFetch, HttpInit } from '@/platform/http';
 import { weightChart } from '@/ui/widgets/trendChartsModel';
 
 import { signedIn } from './devSession';
-import { installFakePhone } from './fakePhone';
+import { installRecordingPhone, type RecordedCall } from './recordingPhone';
 import { startReplyServer, type ReplyServer } from './replyServer';
 import { startDevService, type DevService } from '../devservice/server';
 
 let svc: DevService;
 let srv: ReplyServer;
-let calls: { url: string; init: HttpInit }[];
+let calls: RecordedCall[];
 
 beforeAll(async () => {
   svc = await startDevService({ port: 0, quiet: true, allBlocks: null });
@@ -26,11 +25,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   calls = [];
-  const recording: HttpFetch = (url, init) => {
-    calls.push({ url, init });
-    return fetch(url, init);
-  };
-  installFakePhone({ fetch: recording });
+  installRecordingPhone((c) => calls.push(c));
   CacheStore._reset();
 });
 
