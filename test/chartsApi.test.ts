@@ -3,7 +3,7 @@
 import { CacheStore } from '@/api/cacheStore';
 import { Api, ApiError, Unauthenticated } from '@/api/client';
 import type { TodayVM } from '@/api/model';
-import { weightChart } from '@/ui/widgets/trendChartsModel';
+import { weightChart } from '@/ui/today/weightForecastCardModel';
 
 import { signedIn } from './devSession';
 import { installRecordingPhone, type RecordedCall } from './recordingPhone';

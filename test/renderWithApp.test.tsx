@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { phone } from '@/platform/phone';
-import { useDialogs } from '@/ui/widgets/dialogs';
+import { useDialogs } from '@/ui/kit/dialogs';
 
 import { makeFakePhone } from './fakePhone';
 import { renderWithApp } from './renderWithApp';

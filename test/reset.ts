@@ -1,7 +1,7 @@
 import { CacheStore } from '@/api/cacheStore';
 import { _resetForTests as resetI18n } from '@/i18n';
-import { A11yPrefs } from '@/ui/accessibility';
-import { resetCacheBustForTests } from '@/ui/webRules';
+import { A11yPrefs } from '@/ui/kit/accessibility';
+import { resetCacheBustForTests } from '@/ui/web/webRules';
 
 // Screen modules (they need React Native) add their own resets from the screens' setup.
 const more: (() => void)[] = [];

@@ -1,5 +1,5 @@
-import { _resetAiConsentForTests } from '@/ui/widgets/aiConsent';
-import { _resetMessageBar } from '@/ui/widgets/messageBar';
+import { _resetAiConsentForTests } from '@/ui/coach/aiConsent';
+import { _resetMessageBar } from '@/ui/kit/messageBar';
 
 import { alsoReset, resetAppState } from './reset';
 

@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { _resetMessageBar } from '@/ui/widgets/messageBar';
-import { useSheets, type SheetOptions, type Sheets } from '@/ui/widgets/sheet';
+import { _resetMessageBar } from '@/ui/kit/messageBar';
+import { useSheets, type SheetOptions, type Sheets } from '@/ui/kit/sheet';
 
 import type { FakePhone } from './fakePhone';
 import { settle } from './helpers';

@@ -9,15 +9,15 @@ import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
 import { Push } from '@/push';
-import { A11yPrefs } from '@/ui/accessibility';
-import { useMounted } from '@/ui/hooks';
+import { A11yPrefs } from '@/ui/kit/accessibility';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { DialogContent, useDialogs } from '@/ui/kit/dialogs';
+import { useMounted } from '@/ui/kit/hooks';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
-import { useI18nVersion } from '@/ui/useI18nVersion';
-import { FilledButton, TextButton } from '@/ui/widgets/buttons';
-import { DialogContent, useDialogs } from '@/ui/widgets/dialogs';
 
 /** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {

@@ -3,8 +3,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
-import { useMessageBarOffset } from '@/ui/widgets/messageBar';
+import { useMessageBarOffset } from '@/ui/kit/messageBar';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type NavGlyphKind = 'today' | 'veyla' | 'data' | 'more';
 

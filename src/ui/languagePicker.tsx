@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/theme';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 /**
  * The language sheet's content: the heading and a tile per language, two to a row, the one in

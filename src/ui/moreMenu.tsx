@@ -5,10 +5,10 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { TodayVM } from '@/api/model';
 import { Biometric } from '@/auth/biometric';
 import { I18n } from '@/i18n';
-import { useMounted } from '@/ui/hooks';
-import { fontScaleCap } from '@/ui/textScale';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
-import { RowButton } from '@/ui/widgets/buttons';
+import { RowButton } from '@/ui/kit/buttons';
+import { useMounted } from '@/ui/kit/hooks';
+import { fontScaleCap } from '@/ui/kit/textScale';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
 /** One More-menu tile: key, emoji, and an English label translated when shown. */
 export type MoreEntry = readonly [key: string, emoji: string, label: string];

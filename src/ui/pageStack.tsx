@@ -9,9 +9,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
-import { colors, useTextColors } from '@/ui/theme';
-import { useI18nVersion } from '@/ui/useI18nVersion';
-import { IconButton } from '@/ui/widgets/buttons';
+import { IconButton } from '@/ui/kit/buttons';
+import { colors, useTextColors } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 type StackParams = { home: undefined; page: { id: string } };
 const Stack = createNativeStackNavigator<StackParams>();

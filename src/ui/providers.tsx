@@ -7,12 +7,12 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
-import { useA11yVersion } from '@/ui/accessibility';
-import { zelvoTheme } from '@/ui/theme';
-import { useI18nVersion } from '@/ui/useI18nVersion';
-import { DialogHost } from '@/ui/widgets/dialogs';
-import { MessageBarHost } from '@/ui/widgets/messageBar';
-import { SheetHost } from '@/ui/widgets/sheet';
+import { useA11yVersion } from '@/ui/kit/accessibility';
+import { DialogHost } from '@/ui/kit/dialogs';
+import { MessageBarHost } from '@/ui/kit/messageBar';
+import { SheetHost } from '@/ui/kit/sheet';
+import { zelvoTheme } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 const theme = zelvoTheme();
 

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
-import { ensureAiConsent } from '@/ui/widgets/aiConsent';
-import { hideMessage, showMessage } from '@/ui/widgets/messageBar';
+import { ensureAiConsent } from '@/ui/coach/aiConsent';
+import { hideMessage, showMessage } from '@/ui/kit/messageBar';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -16,7 +16,7 @@ const mockWeb = { reloads: [] as string[] };
 // The calls the shell makes on the Today screen, newest last.
 const mockToday = { calls: [] as string[] };
 
-jest.mock('@/ui/todayScreen', () => {
+jest.mock('@/ui/today/todayScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -34,7 +34,7 @@ jest.mock('@/ui/todayScreen', () => {
   return { TodayScreen };
 });
 
-jest.mock('@/ui/webTab', () => {
+jest.mock('@/ui/web/webTab', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
@@ -56,7 +56,7 @@ jest.mock('@/ui/webTab', () => {
   return { WebTab };
 });
 
-jest.mock('@/ui/widgets/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
+jest.mock('@/ui/coach/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
 
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;

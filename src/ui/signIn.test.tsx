@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { defaultTextColors } from './kit/theme';
 import { SignInScreen, type SignInApi } from './signIn';
-import { defaultTextColors } from './theme';
 import { deferred } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
 

@@ -5,10 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { colors, typeSizes, useTextColors } from '@/ui/theme';
-import { useBusyAction } from '@/ui/useBusyAction';
-import { ButtonRow, FilledButton, TextButton } from '@/ui/widgets/buttons';
-import { TextField } from '@/ui/widgets/textField';
+import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
+import { TextField } from '@/ui/kit/textField';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 /** The two service calls the screen makes. */
 export type SignInApi = Pick<Api, 'requestLink' | 'redeemCode'>;

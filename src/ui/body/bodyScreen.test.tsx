@@ -1,0 +1,89 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { BodyVM } from '@/api/bodyModel';
+import type { Api } from '@/api/client';
+import type { JsonObject } from '@/api/readers';
+
+import { BodyScreen } from './bodyScreen';
+import { settle } from '../../../test/helpers';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+const pts = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i * 1000, y: 60 - i }));
+
+const PAGE: JsonObject = {
+  patterns: [
+    { icon: '🌙', title: 'Late dinners cost you sleep', stat: '−34 min', text: 'Half an hour less.' },
+    { title: 'Salty evenings', stat: '', text: 'Gone in two days.' },
+  ],
+  charts: [
+    { title: 'Two days only', points: pts(2), fit: { slope: 1, intercept: 0, n: 2 } },
+    {
+      title: 'Steps and heart rate',
+      xLabel: 'Steps',
+      yLabel: 'Resting HR',
+      points: pts(3),
+      fit: { slope: -0.001, intercept: 60, n: 3 },
+    },
+    { title: 'Protein and weight', points: pts(4) },
+  ],
+};
+
+/** An api whose body() answers each payload (or error) in turn. */
+function apiAnswering(...answers: (JsonObject | Error)[]) {
+  const body = jest.fn(async () => {
+    const a = answers.length > 1 ? answers.shift()! : answers[0];
+    if (a instanceof Error) throw a;
+    return BodyVM.fromJson(a);
+  });
+  return { body } as unknown as Api & { body: jest.Mock };
+}
+
+test('patterns, then the charts with enough days; a fit adds its line and its day count', async () => {
+  renderWithApp(<BodyScreen api={apiAnswering(PAGE)} />);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await settle();
+  expect(screen.getByText('How your body works')).toBeTruthy();
+  expect(screen.getByText('−34 min')).toBeTruthy();
+  expect(screen.getByText('Salty evenings')).toBeTruthy();
+  expect(screen.queryByText('Two days only')).toBeNull();
+  expect(screen.getAllByRole('image').map((c) => c.props.accessibilityLabel)).toEqual([
+    'Steps and heart rate: 3 days, Resting HR against Steps, your trend falls.',
+    'Protein and weight: 4 days.',
+  ]);
+  expect(screen.getAllByText(/of your days$/).map((t) => t.props.children)).toEqual(['3 of your days']);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Explain more' })[0]);
+  expect(screen.getByText(/^Each dot is one of your days;/)).toBeTruthy();
+});
+
+test.each<[string, JsonObject | Error]>([
+  ['a failed first load', new Error('offline')],
+  ['a payload with a wrongly typed member', { charts: [{ points: [{ x: '1' }] }] }],
+])('%s shows the retry notice; Retry loads again', async (_label, first) => {
+  const api = apiAnswering(first, PAGE);
+  renderWithApp(<BodyScreen api={api} />);
+  await settle();
+  expect(screen.getByText("Couldn't load this right now")).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  await settle();
+  expect(api.body).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('How your body works')).toBeTruthy();
+});
+
+test('an empty page says the links are still forming', async () => {
+  renderWithApp(<BodyScreen api={apiAnswering({})} />);
+  await settle();
+  expect(screen.getByText('Your links are still forming')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+});
+
+test('a failed pull-to-refresh keeps the page as it was', async () => {
+  const api = apiAnswering(PAGE, new Error('offline'));
+  renderWithApp(<BodyScreen api={api} />);
+  await settle();
+  await act(async () => {
+    await screen.getByTestId('body-list').props.refreshControl.props.onRefresh();
+  });
+  await settle();
+  expect(api.body).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Steps and heart rate')).toBeTruthy();
+});

@@ -1,0 +1,471 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { TimeoutError, Unauthenticated, type Api } from '@/api/client';
+import { Usual } from '@/api/model';
+import { colors } from '@/ui/kit/theme';
+
+import {
+  AddSheet,
+  _ResultView,
+  _kcal,
+  _prot,
+  _s,
+  energyLine,
+  gapLine,
+  mealVerdict,
+  objects,
+  optionText,
+  premealPill,
+  resultTitle,
+} from './addSheet';
+import { makeFakePhone } from '../../../test/fakePhone';
+import { deferred, settle } from '../../../test/helpers';
+import { renderWithApp } from '../../../test/renderWithApp';
+import { messageBarText, openSheet } from '../../../test/sheetHarness';
+
+describe('result view texts', () => {
+  test.each([
+    ['_kcal of 412.5 rounds half up', _kcal(412.5), '~413 kcal'],
+    ['_kcal of -2.5 rounds away from zero', _kcal(-2.5), '~-3 kcal'],
+    ['_kcal of nothing', _kcal(undefined), ''],
+    ['_kcal of a text', _kcal('400'), ''],
+    ['_prot of 30.4', _prot(30.4), '30g P'],
+    ['_prot of 30.5', _prot(30.5), '31g P'],
+    ['_s of a number', _s(5.4), '5.4'],
+    ['_s of a whole number', _s(12), '12'],
+    ['_s of nothing', _s(null), ''],
+    [
+      'energy with every part',
+      energyLine({ calories: 612.5, protein_g: 38.4, carbs_g: 58, fat_g: 22.6 }, true),
+      '~613 kcal · 38g P · 58g C · 23g F',
+    ],
+    [
+      'energy with carbs as text',
+      energyLine({ calories: 400, protein_g: 20, carbs_g: '50', fat_g: 10 }, true),
+      '~400 kcal · 20g P · 10g F',
+    ],
+    ['energy without protein', energyLine({ calories: 400 }, true), '~400 kcal'],
+    ['energy without calories', energyLine({ protein_g: 20 }, true), ''],
+    [
+      'premeal energy leaves macros out',
+      energyLine({ calories: 520, protein_g: 7, carbs_g: 60 }, false),
+      '~520 kcal · 7g P',
+    ],
+    [
+      'a gap with what it unlocks',
+      gapLine({ item: 'Greek yoghurt', unlocks: 'breakfasts' }),
+      '• Greek yoghurt, breakfasts',
+    ],
+    ['a gap without', gapLine({ item: 'Berries', unlocks: '' }), '• Berries'],
+    ['an option by text', optionText({ text: 'Half', label: 'x' }), 'Half'],
+    ['an option by label', optionText({ text: '', label: 'Berries' }), 'Berries'],
+    ['an option with a list for text', optionText({ text: ['a'], label: 'Berries' }), 'Berries'],
+  ])('%s', (_, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  test.each([
+    ['good', 'Nice choice', 'green'],
+    ['ok', 'Solid pick', 'teal'],
+    ['poor', 'Enjoy it', 'rose'],
+    [undefined, 'Logged', 'green'],
+    ['great', 'Logged', 'green'],
+  ])('fit %j reads %j in %s', (fit, label, tone) => {
+    expect(mealVerdict(fit)).toEqual({ label, tone });
+  });
+
+  test('titles and pills by kind and verdict; unknown ones fall back', () => {
+    expect(['premeal', 'menu', 'doc', 'meal', 'fridge'].map(resultTitle)).toEqual([
+      'Before you eat',
+      'Best picks for you',
+      'Read into your records',
+      'From what you have',
+      'From what you have',
+    ]);
+    expect(['go', 'tweak', 'swap', 'mindful', 'toString', 3].map(premealPill)).toEqual([
+      '✅ Go for it',
+      '✏️ One tweak',
+      '🔄 Consider a swap',
+      '💛 Enjoy mindfully',
+      null,
+      null,
+    ]);
+  });
+
+  test('list members keep only their objects', () => {
+    expect(objects([{ name: 'a' }, 'b', 3, null, [], { name: 'c' }])).toEqual([{ name: 'a' }, { name: 'c' }]);
+    expect(objects({ name: 'a' })).toEqual([]);
+    expect(objects(undefined)).toEqual([]);
+  });
+});
+
+// ---- the sheet ----
+
+const PHOTO = 'SGVsbG8sIHBsYXRlIQ==';
+const DATA_URL = `data:image/jpeg;base64,${PHOTO}`;
+
+function stubApi(over: Partial<Record<'vision' | 'ingestDoc' | 'logFood', jest.Mock>> = {}) {
+  return { vision: jest.fn(), ingestDoc: jest.fn(), logFood: jest.fn(), ...over } as unknown as Api & {
+    vision: jest.Mock;
+    ingestDoc: jest.Mock;
+    logFood: jest.Mock;
+  };
+}
+
+const usuals = [
+  Usual.fromJson({ name: 'Flat white', calories: 110 }),
+  Usual.fromJson({ name: 'Porridge', calories: 420 }),
+];
+
+async function openAdd(api: Api, opts: { usuals?: readonly Usual[]; picture?: string | null } = {}) {
+  const onLogged = jest.fn();
+  const hand = { onTypeMeal: jest.fn(), onWeight: jest.fn(), onWorkout: jest.fn(), onOpenWeb: jest.fn() };
+  const phone = makeFakePhone();
+  phone.cam.next = opts.picture === undefined ? PHOTO : opts.picture;
+  const sheet = await openSheet(() => <AddSheet api={api} usuals={opts.usuals ?? []} onLogged={onLogged} {...hand} />, {
+    phone,
+  });
+  return { ...sheet, onLogged, hand };
+}
+
+const tap = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const tileNames = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((n) => !['Close', 'Back'].includes(n) && !n.includes('kcal') && !n.startsWith('More'));
+
+describe('AddSheet', () => {
+  test('without usuals: all six base tiles and More counting 4; the More page and back', async () => {
+    await openAdd(stubApi());
+    expect(tileNames()).toEqual(['Snap it', 'Type a meal', 'Log a workout', 'Log weight', 'A menu', 'Before I eat']);
+    expect(screen.queryByText('Your usuals, one tap')).toBeNull();
+    await tap('More (4)');
+    expect(screen.getByRole('header').props.children).toBe('More');
+    expect(tileNames()).toEqual(['Test results', 'Measurements', 'Progress photo', 'Add context']);
+    await tap('Back');
+    expect(screen.getByRole('header').props.children).toBe('Add');
+  });
+
+  test('with usuals: four tiles, the chips in order and More counting 6, and the chips only on the first page', async () => {
+    await openAdd(stubApi(), { usuals });
+    expect(tileNames()).toEqual(['Snap it', 'Type a meal', 'Log a workout', 'Log weight']);
+    expect(screen.getByText('Your usuals, one tap')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /kcal$/ }).map((c) => c.props.accessibilityLabel)).toEqual([
+      'Flat white, 110 kcal',
+      'Porridge, 420 kcal',
+    ]);
+    await tap('More (6)');
+    expect(tileNames()).toEqual([
+      'A menu',
+      'Before I eat',
+      'Test results',
+      'Measurements',
+      'Progress photo',
+      'Add context',
+    ]);
+    expect(screen.queryByText('Your usuals, one tap')).toBeNull();
+  });
+
+  test('a hand-over tile closes the sheet first, then hands over', async () => {
+    const { hand, isOpen } = await openAdd(stubApi());
+    await tap('More (4)');
+    await tap('Measurements');
+    expect(isOpen()).toBe(false);
+    expect(hand.onOpenWeb).toHaveBeenCalledWith('body', 'Measurements');
+  });
+
+  test('a scale read of 84.2 closes the sheet, says it was logged and refreshes Today', async () => {
+    const api = stubApi({ vision: jest.fn().mockResolvedValue({ kind: 'scale', weight: 84.2 }) });
+    const { phone, onLogged, isOpen } = await openAdd(api);
+    await tap('Snap it');
+    expect(phone.cam.asks).toEqual([{ maxWidth: 1400, maxHeight: 1400, quality: 80 }]);
+    expect(api.vision).toHaveBeenCalledWith('auto', DATA_URL);
+    expect(isOpen()).toBe(false);
+    expect(onLogged).toHaveBeenCalledTimes(1);
+    expect(messageBarText()).toBe('✓ Logged 84.2 kg');
+  });
+
+  test.each([
+    ['a scale without a weight', 'auto', { kind: 'scale' }, 'Couldn’t read that one, try again.'],
+    ['a finished menu', 'menu', { _finished: true, dishes: [] }, '🍽️ Looks like you finished up, nothing new to log.'],
+  ])('%s closes the sheet with its line', async (_, mode, reply, line) => {
+    const api = stubApi({ vision: jest.fn().mockResolvedValue(reply) });
+    const { onLogged, isOpen } = await openAdd(api);
+    if (mode === 'menu') await tap('A menu');
+    else await tap('Snap it');
+    expect(isOpen()).toBe(false);
+    expect(onLogged).toHaveBeenCalledTimes(1);
+    expect(messageBarText()).toBe(line);
+  });
+
+  test('a reply without a kind is a meal: with calories Today refreshes and the meal shows', async () => {
+    const api = stubApi({ vision: jest.fn().mockResolvedValue({ meal_name: 'Salmon bowl', calories: 612.5 }) });
+    const { onLogged } = await openAdd(api);
+    await tap('Snap it');
+    expect(onLogged).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Salmon bowl')).toBeTruthy();
+    expect(screen.getByText('~613 kcal')).toBeTruthy();
+    expect(screen.getByText('Logged, your day’s totals are updated.')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'a meal without calories',
+      { meal_name: 'Something' },
+      'Couldn’t read that one, try a closer, well-lit shot, or type it in.',
+    ],
+    ['no reply', null, 'That one didn’t read, try a closer, well-lit shot with less in the frame, and I’ll get it.'],
+  ])('%s shows its line above the tiles and logs nothing', async (_, reply, line) => {
+    const { onLogged, isOpen } = await openAdd(stubApi({ vision: jest.fn().mockResolvedValue(reply) }));
+    await tap('Snap it');
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Snap it' })).toBeTruthy();
+    expect([onLogged.mock.calls.length, isOpen()]).toEqual([0, true]);
+  });
+
+  test.each([
+    ['a 401', new Unauthenticated()],
+    ['a time-out', new TimeoutError('vision', 1)],
+    ['a malformed reply', new TypeError('reply is not a JSON object')],
+  ])('%s during a capture is a network hiccup', async (_, error) => {
+    await openAdd(stubApi({ vision: jest.fn().mockRejectedValue(error) }));
+    await tap('Snap it');
+    expect(screen.getByText('Network hiccup, try again.')).toBeTruthy();
+  });
+
+  test('the progress view replaces the tiles while the photo is read, and the next capture clears the error', async () => {
+    const reply = deferred<unknown>();
+    const vision = jest.fn().mockResolvedValueOnce(null).mockReturnValueOnce(reply.promise);
+    await openAdd(stubApi({ vision }));
+    await tap('Snap it');
+    expect(screen.getByText(/That one didn’t read/)).toBeTruthy();
+    await tap('Before I eat');
+    expect(screen.getByText('Thinking it through…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Snap it' })).toBeNull();
+    await act(async () => reply.resolve({ dish: 'Brownie', verdict: 'go' }));
+    await settle();
+    expect(screen.getByText('✅ Go for it')).toBeTruthy();
+    expect(screen.queryByText(/That one didn’t read/)).toBeNull();
+  });
+
+  test.each([
+    ['cancelled', null, undefined],
+    ['failed', PHOTO, 'camera'],
+  ])('a picture the user %s changes nothing', async (_, picture, failure) => {
+    const api = stubApi();
+    const { phone, isOpen } = await openAdd(api, { picture });
+    if (failure) phone.failures.add(failure);
+    await tap('Snap it');
+    expect(api.vision).not.toHaveBeenCalled();
+    expect([isOpen(), screen.getByRole('header').props.children]).toEqual([true, 'Add']);
+  });
+
+  test('before eating and test results ask the camera for their own sizes', async () => {
+    const api = stubApi({ vision: jest.fn().mockResolvedValue(null), ingestDoc: jest.fn().mockResolvedValue(null) });
+    const { phone } = await openAdd(api);
+    await tap('Before I eat');
+    await tap('More (4)');
+    await tap('Test results');
+    expect(phone.cam.asks).toEqual([
+      { maxWidth: 864, maxHeight: 864, quality: 75 },
+      { maxWidth: 2200, maxHeight: null, quality: 85 },
+    ]);
+    expect(api.ingestDoc).toHaveBeenCalledWith(DATA_URL);
+  });
+
+  test.each([
+    ['empty values but a summary is shown', { key_values: [], summary: 'All in range.' }, 'All in range.'],
+    ['values without a summary are shown', { key_values: [{ label: 'HbA1c', value: 5.4 }] }, '5.4'],
+    ['neither is the document line', { key_values: [], summary: '' }, null],
+    ['a list for values and no summary is the document line', { key_values: 'HbA1c 5.4' }, null],
+  ])('a test result with %s', async (_, reply, shown) => {
+    const { onLogged } = await openAdd(stubApi({ ingestDoc: jest.fn().mockResolvedValue(reply) }));
+    await tap('More (4)');
+    await tap('Test results');
+    if (shown) {
+      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText('Read into your records')).toBeTruthy();
+      expect(onLogged).toHaveBeenCalledTimes(1);
+    } else {
+      expect(
+        screen.getByText('Couldn’t read that as a result, try a flatter, well-lit shot of the page.'),
+      ).toBeTruthy();
+      expect(onLogged).not.toHaveBeenCalled();
+    }
+  });
+
+  test('one usual at a time: a second chip does nothing while the first logs', async () => {
+    const first = deferred<{ ok: boolean; msg: string }>();
+    const api = stubApi({ logFood: jest.fn().mockReturnValue(first.promise) });
+    const { onLogged, isOpen } = await openAdd(api, { usuals });
+    await tap('Flat white, 110 kcal');
+    await tap('Porridge, 420 kcal');
+    expect(api.logFood.mock.calls).toEqual([['Flat white']]);
+    const chip = screen.getByRole('button', { name: 'Flat white, 110 kcal' });
+    expect(chip.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    // The tiles stay usable meanwhile.
+    expect(screen.getByRole('button', { name: 'Snap it' })).toBeTruthy();
+    await act(async () => first.resolve({ ok: true, msg: '✓ Logged: Flat white' }));
+    await settle();
+    expect([isOpen(), onLogged.mock.calls.length]).toEqual([false, 1]);
+    expect(messageBarText()).toBe('Flat white · 110 kcal logged');
+  });
+
+  test.each([
+    ['refused', jest.fn().mockResolvedValue({ ok: false, msg: 'no' })],
+    ['failed', jest.fn().mockRejectedValue(new Error('offline'))],
+  ])('a usual %s shows its line and frees the chips', async (_, logFood) => {
+    await openAdd(stubApi({ logFood }), { usuals });
+    await tap('Porridge, 420 kcal');
+    expect(screen.getByText('Could not log that just now, tap it again, or type it instead.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Porridge, 420 kcal' }).props.accessibilityState.busy).toBe(false);
+  });
+
+  test('a failed dish log returns to the result view; its line shows only after going back', async () => {
+    const menu = { dishes: [{ name: 'Grilled chicken', calories: 540, protein_g: 46 }] };
+    const api = stubApi({
+      vision: jest.fn().mockResolvedValue(menu),
+      logFood: jest.fn().mockResolvedValue({ ok: false, msg: 'That didn’t read as food, try rewording.' }),
+    });
+    await openAdd(api);
+    await tap('A menu');
+    await tap('Log: Grilled chicken');
+    expect(api.logFood).toHaveBeenCalledWith('Grilled chicken');
+    expect(screen.getByText('Best picks for you')).toBeTruthy();
+    expect(screen.queryByText('That didn’t read as food, try rewording.')).toBeNull();
+    await tap('Back');
+    expect(screen.getByText('That didn’t read as food, try rewording.')).toBeTruthy();
+  });
+
+  test('a logged dish closes the sheet without a message; a failed one says so after going back', async () => {
+    const menu = { dishes: [{ name: 'Tuna salad' }] };
+    const logFood = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ ok: true, msg: '✓' });
+    const { onLogged, isOpen } = await openAdd(stubApi({ vision: jest.fn().mockResolvedValue(menu), logFood }));
+    await tap('A menu');
+    await tap('Log: Tuna salad');
+    await tap('Back');
+    expect(screen.getByText('Couldn’t log that, try again.')).toBeTruthy();
+    await tap('A menu');
+    await tap('Log: Tuna salad');
+    expect([isOpen(), onLogged.mock.calls.length, messageBarText()]).toEqual([false, 1, null]);
+  });
+
+  test('every tile, chip and button has a role and a spoken label', async () => {
+    await openAdd(stubApi(), { usuals });
+    // Whatever in the sheet takes a touch, as drawn.
+    const sheet = screen.getByTestId('sheet');
+    const pressables = sheet.findAll((n) => typeof n.type === 'string' && !!n.props.onResponderRelease);
+    expect(pressables).toHaveLength(8); // close, two chips, four tiles, More
+    for (const p of pressables) {
+      expect(p.props.accessibilityRole).toBeTruthy();
+      expect(p.props.accessibilityLabel).toBeTruthy();
+    }
+  });
+});
+
+describe('_ResultView', () => {
+  const view = (kind: string, result: Record<string, unknown>) => {
+    const on = { onDone: jest.fn(), onBack: jest.fn(), onLog: jest.fn() };
+    renderWithApp(<_ResultView kind={kind} result={result} {...on} />);
+    return on;
+  };
+  const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  const doneButtons = () => screen.queryAllByRole('button', { name: 'Done' });
+
+  test.each([
+    ['"poor" with a reason', 'poor', 'Enjoy it, ', colors.rose],
+    ['no fit with a reason', undefined, 'Logged, ', colors.green],
+  ])('a meal with %s leads its reason with the verdict in its colour', (_, fit, lead, colour) => {
+    view('meal', { meal_name: 'Pizza', calories: 720, fit, reason: 'a treat that fits today.' });
+    expect(colorOf(lead)).toBe(colour);
+    expect(screen.getByText(/a treat that fits today\./)).toBeTruthy();
+  });
+
+  test('a meal without a reason shows no verdict; missing texts hide their lines', () => {
+    view('meal', { meal_name: 'Soup', fit: 'good', calories: 412.5, protein_g: 30.4, carbs_g: 'lots' });
+    expect(screen.queryByTestId('meal-verdict')).toBeNull();
+    expect(screen.queryByText(/Nice choice/)).toBeNull();
+    expect(screen.getByText('~413 kcal · 30g P')).toBeTruthy();
+    expect(screen.queryByText(/Next time/)).toBeNull();
+    expect(screen.getByText('From what you have')).toBeTruthy();
+  });
+
+  test('before eating with an empty dish cannot be logged; options read text, else label', () => {
+    const on = view('premeal', {
+      dish: '',
+      verdict: 'swap',
+      options: [{ text: 'Half portion' }, { label: 'Berries' }, 'x'],
+    });
+    expect(screen.getByText('Before you eat')).toBeTruthy();
+    expect(screen.getByText('🔄 Consider a swap')).toBeTruthy();
+    expect(screen.getByText('Half portion')).toBeTruthy();
+    expect(screen.getByText('Berries')).toBeTruthy();
+    const logIt = screen.getByRole('button', { name: 'Log it' });
+    expect(logIt.props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(logIt);
+    expect(on.onLog).not.toHaveBeenCalled();
+  });
+
+  test('before eating logs the dish by its name unchanged', () => {
+    const on = view('premeal', { dish: ' Brownie ', verdict: 'mystery' });
+    expect(screen.queryByText(/Go for it|One tweak|Consider a swap|Enjoy mindfully/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Log it' }));
+    expect(on.onLog).toHaveBeenCalledWith(' Brownie ');
+  });
+
+  test('an empty menu without a note says so, with Done', () => {
+    view('menu', { dishes: [] });
+    expect(screen.getByText('Nothing I could pick out, try a clearer shot.')).toBeTruthy();
+    expect(doneButtons()).toHaveLength(1);
+  });
+
+  test('a menu skips entries that are no dishes and logs a dish by name', () => {
+    const on = view('menu', {
+      dishes: ['Soup', { name: 'Tuna salad', calories: 480, protein_g: 34, effect: 'Light.' }],
+    });
+    expect(screen.getByText('~480 kcal · 34g P')).toBeTruthy();
+    expect(screen.getByText('Light.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Log: Tuna salad' }));
+    expect(on.onLog).toHaveBeenCalledWith('Tuna salad');
+  });
+
+  test.each([['pantry'], ['something new']])('a %s reply: meals, then gaps, then one Done at the very end', (kind) => {
+    view(kind, { meals: [{ name: 'Omelette' }], gaps: [{ item: 'Yoghurt', unlocks: 'breakfasts' }] });
+    expect(screen.getByText('From what you have')).toBeTruthy();
+    expect(doneButtons()).toHaveLength(1);
+    const order = screen.root
+      .findAll(
+        (n) =>
+          typeof n.type === 'string' &&
+          (n.props.children === '• Yoghurt, breakfasts' || n.props.accessibilityLabel === 'Done'),
+      )
+      .map((n) => (n.props.accessibilityLabel === 'Done' ? 'Done' : 'gap'));
+    expect(order.filter((x, i) => order.indexOf(x) === i)).toEqual(['gap', 'Done']);
+  });
+
+  test('a test result shows values in their usual form, the summary and the privacy note', () => {
+    view('doc', {
+      title: 'Lipids',
+      key_values: [
+        { label: 'LDL', value: 2.9 },
+        { label: 'Ratio', value: 3 },
+      ],
+      summary: 'Fine.',
+    });
+    expect(screen.getByText('Read into your records')).toBeTruthy();
+    expect(['Lipids', 'LDL', '2.9', '3', 'Fine.'].every((t) => screen.queryByText(t))).toBe(true);
+    expect(screen.getByText('Saved these values to your records. The photo wasn’t kept.')).toBeTruthy();
+  });
+
+  test('back and close run their actions', () => {
+    const on = view('doc', { summary: 'x' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect([on.onBack.mock.calls.length, on.onDone.mock.calls.length]).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,86 @@
+import { useRef, useState } from 'react';
+
+import type { Api } from '@/api/client';
+import { FilledButton, TextButton } from '@/ui/kit/buttons';
+import { DialogContent, type CloseFn, type Dialogs } from '@/ui/kit/dialogs';
+import { useMounted } from '@/ui/kit/hooks';
+
+/** The two service calls the consent check needs. */
+export type AiConsentApi = Pick<Api, 'aiConsent' | 'setAiConsent'>;
+
+const TITLE = 'How Veyla works';
+
+// Once per app run: set when the dialog is shown (or about to be), never cleared until restart.
+let asked = false;
+
+/** Test-only: forget that the dialog was shown in this run. */
+export function _resetAiConsentForTests(): void {
+  asked = false;
+}
+
+/**
+ * The automatic check when the shell opens: shows the dialog only when the service has a
+ * recorded "no". An unknown answer shows nothing and leaves the check to run again.
+ */
+export async function ensureAiConsent(dialogs: Dialogs, api: AiConsentApi, isShown: () => boolean): Promise<void> {
+  if (asked) return;
+  const granted = await api.aiConsent();
+  if (granted !== false) return;
+  asked = true;
+  if (!isShown()) return;
+  await showAiConsentDialog(dialogs, api);
+}
+
+/** Shows the dialog; true only when the user agreed and the service saved it. */
+export async function showAiConsentDialog(dialogs: Dialogs, api: AiConsentApi): Promise<boolean> {
+  asked = true;
+  const answer = await dialogs.show<boolean>((close) => <AiConsentDialog api={api} close={close} />, {
+    dismissable: false,
+    title: TITLE,
+  });
+  return answer === true;
+}
+
+export function AiConsentDialog({ api, close }: { api: AiConsentApi; close: CloseFn<boolean> }) {
+  const [_saving, setSaving] = useState(false);
+  const [_error, setError] = useState<string | null>(null);
+  const isShown = useMounted();
+  // Two taps can land before the disabled buttons are drawn.
+  const savingNow = useRef(false);
+
+  const _answer = async (granted: boolean) => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    setError(null);
+    let ok = false;
+    try {
+      ok = await api.setAiConsent(granted);
+    } catch {
+      // Counts as not saved.
+    }
+    savingNow.current = false;
+    if (!isShown()) return;
+    // A refusal closes even when it did not reach the service; only an unsaved "yes" keeps the dialog.
+    if (ok || !granted) {
+      close(granted);
+      return;
+    }
+    setSaving(false);
+    setError('That didn’t save. Try again.');
+  };
+
+  return (
+    <DialogContent
+      title={TITLE}
+      text="Veyla uses AI to answer you and build your plan. To do that, we remove anything that identifies you, then send the de-identified health data to our AI service provider, Anthropic. It’s only ever used to reply to you, and never to train AI. You can turn this off any time in Settings."
+      error={_error}
+      actions={
+        <>
+          <TextButton label="Not now" disabled={_saving} onPress={() => void _answer(false)} />
+          <FilledButton label={_saving ? 'Saving…' : 'I agree'} disabled={_saving} onPress={() => void _answer(true)} />
+        </>
+      }
+    />
+  );
+}

@@ -1,0 +1,272 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Api, ApiError, type ChatTurn } from '@/api/client';
+import { VeylaEvent } from '@/api/veylaStream';
+import { I18n, _resetForTests } from '@/i18n';
+import type { HttpResponse } from '@/platform/http';
+
+import { VeylaScreen } from './veylaScreen';
+import { makeFakePhone } from '../../../test/fakePhone';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+const GREETING =
+  "Hi, I'm Veyla, and I know all your numbers. Ask me anything, or just tell me what you ate or weighed and I'll log it. 💙";
+const NETWORK = 'Network hiccup, try again.';
+const FIELD = 'Ask Veyla anything…';
+const TYPING = 'Veyla is typing';
+
+const END = Symbol('end');
+
+/**
+ * Runs `step` and lets the list's own deferred cell update (a 50 ms batch) land inside the same
+ * act, so a slow run does not see it arrive between two steps.
+ */
+const step = (fn: () => unknown) =>
+  act(async () => {
+    await fn();
+    await new Promise((r) => setTimeout(r, 60));
+  });
+type Item = VeylaEvent | Error | typeof END;
+
+/** One reply the test feeds event by event; `closed` tells whether the screen stopped reading. */
+class Reply {
+  private items: Item[] = [];
+  private wake: (() => void) | null = null;
+  closed = false;
+
+  push(...items: Item[]) {
+    this.items.push(...items);
+    this.wake?.();
+  }
+
+  async *events(): AsyncGenerator<VeylaEvent, void, undefined> {
+    try {
+      for (;;) {
+        while (this.items.length === 0) await new Promise<void>((r) => (this.wake = r));
+        const next = this.items.shift()!;
+        if (next === END) return;
+        if (next instanceof Error) throw next;
+        yield next;
+      }
+    } finally {
+      this.closed = true;
+    }
+  }
+}
+
+function setup() {
+  const replies: Reply[] = [];
+  const sent: ChatTurn[][] = [];
+  const api = {
+    veyla: (messages: readonly ChatTurn[]) => {
+      sent.push([...messages]);
+      const r = new Reply();
+      replies.push(r);
+      return r.events();
+    },
+  };
+  const onAction = jest.fn();
+  const r = renderWithApp(<VeylaScreen api={api} onAction={onAction} />);
+  /** Feeds the latest reply and lets the screen catch up. */
+  const feed = (...items: Item[]) => step(() => replies[replies.length - 1].push(...items));
+  return { ...r, replies, sent, onAction, feed };
+}
+
+const field = () => screen.getByLabelText(FIELD);
+const typeText = (text: string) => fireEvent.changeText(field(), text);
+const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+const ask = async (text: string) => {
+  typeText(text);
+  await send();
+};
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+beforeEach(() => _resetForTests());
+
+test('the first request carries the greeting and the question; the reply grows and ends', async () => {
+  const { sent, feed, onAction } = setup();
+  expect(screen.getByText(GREETING)).toBeTruthy();
+  await ask('  How did I sleep?  ');
+  expect(sent).toEqual([
+    [
+      { role: 'assistant', content: GREETING },
+      { role: 'user', content: 'How did I sleep?' },
+    ],
+  ]);
+  expect(field().props.value).toBe('');
+  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+
+  await feed(VeylaEvent.text('You slept '));
+  expect(screen.getByText('You slept')).toBeTruthy();
+  await feed(VeylaEvent.text('**7.4 hours**.'), VeylaEvent.done());
+  expect(screen.getByText('7.4 hours')).toBeTruthy();
+  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(onAction).not.toHaveBeenCalled();
+});
+
+test('later questions send the whole conversation, without blank replies', async () => {
+  const { sent, feed } = setup();
+  await ask('First');
+  await feed(VeylaEvent.done());
+  await ask('Second');
+  await feed(VeylaEvent.text('  Two  '), END);
+  await ask('Third');
+  expect(sent[2]).toEqual([
+    { role: 'assistant', content: GREETING },
+    { role: 'user', content: 'First' },
+    { role: 'user', content: 'Second' },
+    { role: 'assistant', content: '  Two  ' },
+    { role: 'user', content: 'Third' },
+  ]);
+});
+
+test('while a reply streams, a send does nothing and the typed text stays; blanks do nothing', async () => {
+  const { sent, feed } = setup();
+  await ask('   ');
+  expect(sent).toHaveLength(0);
+  await ask('One');
+  await ask('Two while busy');
+  await step(() => fireEvent(field(), 'submitEditing'));
+  expect(sent).toHaveLength(1);
+  expect(field().props.value).toBe('Two while busy');
+  await feed(VeylaEvent.done());
+  await send();
+  expect(sent).toHaveLength(2);
+  expect(sent[1].at(-1)).toEqual({ role: 'user', content: 'Two while busy' });
+});
+
+test.each<[string, (VeylaEvent | Error | typeof END)[], string | null]>([
+  ['an error event before any text', [VeylaEvent.error()], NETWORK],
+  ['an error event after text', [VeylaEvent.text('Half an'), VeylaEvent.error()], 'Half an'],
+  ['a failure before any text', [new ApiError('veyla 503')], NETWORK],
+  ['a failure after text', [VeylaEvent.text('Partial'), new TypeError('Network request failed')], 'Partial'],
+  ['an end without text', [END], null],
+])('%s', async (_name, items, shown) => {
+  const { feed } = setup();
+  await ask('Hi');
+  await feed(...items);
+  if (shown === NETWORK) expect(screen.getAllByText(NETWORK)).toHaveLength(1);
+  else expect(screen.queryByText(NETWORK)).toBeNull();
+  if (shown !== null) expect(screen.getByText(shown)).toBeTruthy();
+  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  // A finished empty reply shows no dots and offers no copy (the greeting's is the only one).
+  expect(screen.queryByLabelText(TYPING)).toBeNull();
+  if (shown === null) expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(1);
+});
+
+test.each([
+  ['done', [VeylaEvent.action(), VeylaEvent.text('Logged.'), VeylaEvent.action(), VeylaEvent.done()]],
+  ['a failure', [VeylaEvent.action(), VeylaEvent.action(), new TypeError('Network request failed')]],
+])('several actions call onAction once, after the stream, also when it ends in %s', async (_name, items) => {
+  const { feed, onAction } = setup();
+  await ask('Log my coffee');
+  await feed(...items.slice(0, -1));
+  expect(onAction).not.toHaveBeenCalled();
+  await feed(items[items.length - 1]);
+  expect(onAction).toHaveBeenCalledTimes(1);
+});
+
+test('the typing dots show only in the last coach bubble while it is empty and busy', async () => {
+  const { feed } = setup();
+  expect(screen.queryByLabelText(TYPING)).toBeNull();
+  await ask('Hi');
+  expect(screen.getAllByLabelText(TYPING)).toHaveLength(1);
+  await feed(VeylaEvent.text('Hello'));
+  expect(screen.queryByLabelText(TYPING)).toBeNull();
+});
+
+test('the starter dock goes for good with the first question; a chip sends its English prompt', async () => {
+  const p = makeFakePhone();
+  p.prefsData.set('zv_i18n_de', JSON.stringify({ 'Log my coffee': 'Meinen Kaffee eintragen' }));
+  const { replies, sent, feed } = (() => {
+    const out = { replies: [] as Reply[], sent: [] as ChatTurn[][] };
+    const api = {
+      veyla: (m: readonly ChatTurn[]) => {
+        out.sent.push([...m]);
+        const r = new Reply();
+        out.replies.push(r);
+        return r.events();
+      },
+    };
+    renderWithApp(<VeylaScreen api={api} onAction={() => {}} />, { phone: p });
+    return { ...out, feed: (...i: Item[]) => step(() => out.replies.at(-1)!.push(...i)) };
+  })();
+  await step(() => I18n.init({ i18n: async () => new Map() }, 'de'));
+  expect(screen.getByRole('button', { name: 'How did I sleep?' })).toBeTruthy();
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'Meinen Kaffee eintragen' })));
+  expect(sent[0].at(-1)).toEqual({ role: 'user', content: 'Log my coffee' });
+  expect(screen.getByText('Log my coffee')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'How did I sleep?' })).toBeNull();
+  await feed(VeylaEvent.done());
+  expect(replies).toHaveLength(1);
+  expect(screen.queryByRole('button', { name: 'How did I sleep?' })).toBeNull();
+});
+
+test('events after the screen went away stop the reply without touching it; onAction still runs', async () => {
+  const { feed, replies, onAction, unmount } = setup();
+  await ask('Log a banana');
+  await feed(VeylaEvent.action());
+  unmount();
+  await feed(VeylaEvent.text('late'));
+  expect(replies[0].closed).toBe(true);
+  expect(onAction).toHaveBeenCalledTimes(1);
+});
+
+test('copying a reply cleans its mark-up; a blank reply offers no copy', async () => {
+  const { feed, phone } = setup();
+  await ask('Plan?');
+  await feed(VeylaEvent.text('## Plan\n* **Walk** after _lunch_\n\n\n\n* Sleep by 23:00'), VeylaEvent.done());
+  await step(() => fireEvent.press(screen.getAllByRole('button', { name: 'Copy' }).at(-1)!));
+  expect(phone.copied).toEqual(['Plan\n• Walk after lunch\n\n• Sleep by 23:00']);
+  expect(screen.getByText('Copied Veyla’s reply')).toBeTruthy();
+  await feed();
+  expect(screen.getAllByRole('button', { name: 'Copy' })).toHaveLength(2);
+});
+
+describe('through the service client', () => {
+  function serve(res: () => HttpResponse) {
+    const p = makeFakePhone({ baseUrl: 'https://zelvo.example', fetch: async () => res() });
+    const api = new Api('https://zelvo.example');
+    renderWithApp(<VeylaScreen api={api} onAction={() => {}} />, { phone: p });
+  }
+  const body = (chunks: (string | number[])[], fail: boolean): ReadableStream<Uint8Array> => {
+    const enc = new TextEncoder();
+    const queue = [...chunks];
+    // One chunk a read, so a failure comes after what was sent before it.
+    return new ReadableStream(
+      {
+        pull(ctl) {
+          const c = queue.shift();
+          if (c !== undefined) ctl.enqueue(typeof c === 'string' ? enc.encode(c) : Uint8Array.from(c));
+          else if (fail) ctl.error(new TypeError('Network request failed'));
+          else ctl.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+  };
+  const response = (status: number, stream: ReadableStream<Uint8Array> | null): HttpResponse => ({
+    status,
+    headers: { get: () => null },
+    text: async () => '',
+    arrayBuffer: async () => new ArrayBuffer(0),
+    body: stream,
+  });
+
+  test.each<[string, () => HttpResponse, string]>([
+    ['a 500', () => response(500, null), NETWORK],
+    ['a dropped connection', () => response(200, body([': hi\n\n'], true)), NETWORK],
+    [
+      'a dropped connection after text',
+      () => response(200, body(['data: {"t":"text","v":"So far"}\n\n'], true)),
+      'So far',
+    ],
+    ['bytes that are not UTF-8', () => response(200, body([[0x64, 0x61, 0xff, 0x0a, 0x0a]], false)), NETWORK],
+  ])('%s', async (_name, res, shown) => {
+    serve(res);
+    typeText('Hi');
+    await send();
+    expect(await screen.findAllByText(shown)).toHaveLength(1);
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -1,0 +1,97 @@
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { installPhone } from '@/platform/phone';
+import { Rollup } from '@/ui/kit/rollup';
+import { showSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
+
+import { A11yPrefs, useReducedMotion } from './accessibility';
+import { defaultTextColors, highContrastTextColors, useTextColors } from './theme';
+import { installFakePhone, makeFakePhone } from '../../../test/fakePhone';
+import { settle } from '../../../test/helpers';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+function Probe() {
+  const c = useTextColors();
+  const still = useReducedMotion();
+  return (
+    <Text testID="probe" style={{ color: c.muted }}>
+      {still ? 'still' : 'moving'}
+    </Text>
+  );
+}
+
+describe('the phone accessibility settings', () => {
+  it('re-render with the other palette and motion when the settings change', async () => {
+    const phone = installFakePhone();
+    A11yPrefs.start();
+    render(<Probe />);
+    expect(screen.getByTestId('probe')).toHaveStyle({ color: defaultTextColors.muted });
+    expect(screen.getByText('moving')).toBeTruthy();
+
+    act(() => phone.setA11y('highContrast', true));
+    expect(screen.getByTestId('probe')).toHaveStyle({ color: highContrastTextColors.muted });
+    act(() => phone.setA11y('reduceMotion', true));
+    expect(screen.getByText('still')).toBeTruthy();
+
+    act(() => phone.setA11y('highContrast', false));
+    expect(screen.getByTestId('probe')).toHaveStyle({ color: defaultTextColors.muted });
+  });
+
+  it('reads the settings already on at start', async () => {
+    const phone = installFakePhone();
+    phone.a11y.highContrast = true;
+    render(<Probe />);
+    await act(async () => {
+      A11yPrefs.start();
+    });
+    expect(screen.getByTestId('probe')).toHaveStyle({ color: highContrastTextColors.muted });
+  });
+});
+
+describe('with less motion asked for', () => {
+  async function stillPhone() {
+    const phone = makeFakePhone();
+    phone.a11y.reduceMotion = true;
+    installPhone(phone);
+    await act(async () => {
+      A11yPrefs.start();
+    });
+    return phone;
+  }
+
+  it('a sheet appears and moves between its stops at once', async () => {
+    const phone = await stillPhone();
+    let sheets!: Sheets;
+    function Grab() {
+      const s = useSheets();
+      useEffect(() => {
+        sheets = s;
+      }, [s]);
+      return null;
+    }
+    renderWithApp(<Grab />, { phone });
+    act(() => {
+      void showSheet(sheets, () => <Text>detail body</Text>);
+    });
+    await settle();
+    const modal = screen.UNSAFE_getByType(BottomSheetModal);
+    expect(modal.props.animateOnMount).toBe(false);
+    expect(modal.props.animationConfigs).toMatchObject({ duration: 0 });
+  });
+
+  it('a collapsible section opens without its transition', async () => {
+    await stillPhone();
+    render(
+      <Rollup title="Why tomorrow moves">
+        <Text>inside</Text>
+      </Rollup>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Why tomorrow moves' }));
+    expect(screen.getByText('inside')).toBeTruthy();
+    const layouts = screen.UNSAFE_root.findAll((n) => n.props.layout !== undefined && typeof n.type !== 'string');
+    expect(layouts).toEqual([]);
+  });
+});

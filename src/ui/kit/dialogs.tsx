@@ -1,0 +1,165 @@
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { I18n } from '@/i18n';
+import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+
+export type CloseFn<T> = (value: T | null) => void;
+
+export interface DialogOptions {
+  /** Whether the back button or a tap outside closes it (answering null). Default true. */
+  dismissable?: boolean;
+  /** The dialog's title, its name for screen readers. English; translated when shown. */
+  title?: string;
+}
+
+export interface Dialogs {
+  /**
+   * Shows `render` in a modal dialog; resolves with what it closed with, or null when it was
+   * dismissed (back button, or a tap outside when `dismissable`). A dialog taller than the
+   * screen scrolls.
+   */
+  show<T>(render: (close: CloseFn<T>) => ReactNode, opts?: DialogOptions): Promise<T | null>;
+}
+
+type Entry = {
+  id: number;
+  node: (close: CloseFn<unknown>) => ReactNode;
+  dismissable: boolean;
+  title?: string;
+  resolve: (v: unknown) => void;
+};
+
+const DialogContext = createContext<Dialogs | null>(null);
+
+export function useDialogs(): Dialogs {
+  const d = useContext(DialogContext);
+  if (!d) throw new Error('useDialogs outside DialogHost');
+  return d;
+}
+
+/** Holds the open dialogs above everything it wraps. */
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [stack, setStack] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // One opener for the host's life, so screens can keep it in their effects.
+  const [api] = useState<Dialogs>(() => ({
+    show: <T,>(render: (close: CloseFn<T>) => ReactNode, opts?: DialogOptions) =>
+      new Promise<T | null>((resolve) => {
+        const entry: Entry = {
+          id: nextId.current++,
+          node: render as (close: CloseFn<unknown>) => ReactNode,
+          dismissable: opts?.dismissable ?? true,
+          title: opts?.title,
+          resolve: resolve as (v: unknown) => void,
+        };
+        setStack((s) => [...s, entry]);
+      }),
+  }));
+
+  const close = (id: number, value: unknown) => {
+    setStack((s) => {
+      const e = s.find((x) => x.id === id);
+      e?.resolve(value);
+      return s.filter((x) => x.id !== id);
+    });
+  };
+
+  const top = stack[stack.length - 1];
+  const dismiss = () => top?.dismissable && close(top.id, null);
+  // The browser preview's dialog element takes the name; the phone reads the title header first.
+  const named = top?.title ? ({ 'aria-label': I18n.t(top.title) } as object) : {};
+
+  return (
+    <DialogContext.Provider value={api}>
+      {children}
+      {top ? (
+        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss} {...named}>
+          <View style={[styles.center, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+            <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} accessible={false} onPress={dismiss} />
+            <View
+              style={[styles.box, { maxHeight: height - insets.top - insets.bottom - 48 }]}
+              accessibilityViewIsModal
+              testID="dialog"
+            >
+              <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+                {top.node((v) => close(top.id, v))}
+              </ScrollView>
+            </View>
+          </View>
+        </Modal>
+      ) : null}
+    </DialogContext.Provider>
+  );
+}
+
+/**
+ * The standard dialog layout: the title as a header, the text, an optional error line in red,
+ * then the buttons in a row that wraps when they do not fit. Title, text and error are English
+ * and translated here.
+ */
+export function DialogContent({
+  title,
+  text,
+  error,
+  actions,
+}: {
+  title: string;
+  text: string;
+  error?: string | null;
+  actions: ReactNode;
+}) {
+  const c = useTextColors();
+  return (
+    <View>
+      <Text style={[styles.title, { color: c.ink }]} accessibilityRole="header">
+        {I18n.t(title)}
+      </Text>
+      <Text style={[styles.text, { color: c.body }]}>{I18n.t(text)}</Text>
+      {error ? (
+        <Text style={[styles.error, { color: c.errorRed }]} accessibilityLiveRegion="polite" role="alert">
+          {I18n.t(error)}
+        </Text>
+      ) : null}
+      <ButtonRow style={styles.actions}>{actions}</ButtonRow>
+    </View>
+  );
+}
+
+/** A plain confirmation: resolves true, false, or null when dismissed. Texts are English. */
+export function confirmDialog(
+  dialogs: Dialogs,
+  o: { title: string; text: string; cancel: string; ok: string },
+): Promise<boolean | null> {
+  return dialogs.show<boolean>(
+    (close) => (
+      <DialogContent
+        title={o.title}
+        text={o.text}
+        actions={
+          <>
+            <TextButton label={o.cancel} onPress={() => close(false)} />
+            <FilledButton label={o.ok} onPress={() => close(true)} />
+          </>
+        }
+      />
+    ),
+    { title: o.title },
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  scrim: { backgroundColor: withAlpha(palette.ink, 0.4) },
+  box: { backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },
+  scroll: { padding: 22 },
+  title: { fontSize: typeSizes.title, fontWeight: '700', marginBottom: 10 },
+  text: { fontSize: typeSizes.body, lineHeight: 21 },
+  error: { fontSize: typeSizes.small, marginTop: 12 },
+  actions: { marginTop: 20 },
+});

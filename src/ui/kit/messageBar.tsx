@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IconButton, TextButton } from '@/ui/kit/buttons';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+
+export interface MessageOptions {
+  /** How long it shows, in milliseconds; 2000 when left out. Ignored when `persistent`. */
+  ms?: number;
+  /** Stays until the user dismisses it or takes its action (or another message replaces it). */
+  persistent?: boolean;
+  /** One button on the bar; pressing it runs `onPress` and takes the message away. */
+  action?: { label: string; onPress: () => void };
+}
+
+interface Current extends MessageOptions {
+  id: number;
+  text: string;
+}
+
+const DEFAULT_MS = 2000;
+
+let current: Current | null = null;
+let nextId = 1;
+let offset = 0;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  listeners.forEach((l) => l());
+}
+
+/**
+ * Shows `text` in the app's one message bar, at the bottom above the bottom bar, replacing
+ * whatever it showed. Texts are shown as given: pass them through `I18n.t` where you build them
+ * (the action's label too). Answers a function that takes this message away (and nothing else).
+ */
+export function showMessage(text: string, opts: MessageOptions = {}): () => void {
+  const id = nextId++;
+  current = { ...opts, id, text };
+  emit();
+  return () => dismissMessage(id);
+}
+
+/** Takes the message away: the one with `id`, or whatever shows when left out. */
+function dismissMessage(id?: number): void {
+  if (!current || (id !== undefined && current.id !== id)) return;
+  current = null;
+  emit();
+}
+
+/** Takes away whatever message shows. */
+export function hideMessage(): void {
+  dismissMessage();
+}
+
+/** Test-only: no message, no offset, as at the start of a run. */
+export function _resetMessageBar(): void {
+  current = null;
+  offset = 0;
+  listeners.forEach((l) => l());
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+const snapshot = () => current;
+const offsetSnapshot = () => offset;
+
+/**
+ * For the shell's bottom bar: pass the returned handler to its `onLayout` so messages float
+ * above it; while nothing reports a height they sit at the bottom edge.
+ */
+export function useMessageBarOffset(): (e: LayoutChangeEvent) => void {
+  useEffect(
+    () => () => {
+      offset = 0;
+      emit();
+    },
+    [],
+  );
+  return useCallback((e: LayoutChangeEvent) => {
+    const h = Math.round(e.nativeEvent.layout.height);
+    if (h === offset) return;
+    offset = h;
+    emit();
+  }, []);
+}
+
+/** Draws the current message over everything it is placed above; the root mounts it once. */
+export function MessageBarHost() {
+  const msg = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const above = useSyncExternalStore(subscribe, offsetSnapshot, offsetSnapshot);
+  const insets = useSafeAreaInsets();
+  const c = useTextColors();
+
+  useEffect(() => {
+    if (!msg) return;
+    // Android speaks it; on the web the live region below does.
+    if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(msg.text);
+    if (msg.persistent) return;
+    const t = setTimeout(() => dismissMessage(msg.id), msg.ms ?? DEFAULT_MS);
+    return () => clearTimeout(t);
+  }, [msg]);
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[styles.layer, { bottom: (above > 0 ? above : insets.bottom) + 12 }]}
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      {msg ? (
+        <View style={styles.bar} testID="message-bar" role="status">
+          <Text style={[styles.text, { color: c.onFill }]}>{msg.text}</Text>
+          {msg.action ? (
+            <TextButton
+              label={msg.action.label}
+              translate={false}
+              color={c.onFill}
+              onPress={() => {
+                dismissMessage(msg.id);
+                msg.action?.onPress();
+              }}
+            />
+          ) : null}
+          {msg.persistent ? (
+            <IconButton emoji="✕" label="Dismiss" color={c.onFill} onPress={() => dismissMessage(msg.id)} />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 12, right: 12, alignItems: 'stretch' },
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    columnGap: 4,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 14,
+    backgroundColor: colors.ink,
+    boxShadow: [{ offsetX: 0, offsetY: 4, blurRadius: 14, color: withAlpha(palette.ink, 0.25) }],
+  },
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    paddingVertical: 10,
+    fontSize: typeSizes.body,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,124 @@
+/**
+ * The app's collapsible section: a tappable titled header with a chevron that turns a quarter
+ * while open, and the content fading in and out below it while the section's height eases.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import Animated, {
+  Easing,
+  FadeIn,
+  FadeOut,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Path } from 'react-native-svg';
+
+import { useMotionMs } from '@/ui/kit/accessibility';
+import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+
+/** Tone colours of the payload's "good" / "watch" / anything else. */
+export function toneColor(tone: string | null | undefined): string {
+  if (tone === 'good') return colors.green;
+  if (tone === 'watch') return colors.red;
+  return colors.amber;
+}
+
+/** The tone colour for text, under the phone's contrast setting. */
+export function toneTextColor(tone: string | null | undefined, tc: TextColors): string {
+  if (tone === 'good') return tc.green;
+  if (tone === 'watch') return tc.red;
+  return tc.amber;
+}
+
+/** The same, as a palette value, for tints at other opacities. */
+export function tonePalette(tone: string | null | undefined): number {
+  if (tone === 'good') return palette.green;
+  if (tone === 'watch') return palette.red;
+  return palette.amber;
+}
+
+const TURN_MS = 160;
+const FADE_MS = 180;
+
+export interface RollupProps {
+  title: string;
+  children?: ReactNode;
+  /** Every user passes false. */
+  initiallyOpen?: boolean;
+  /** A tinted, smaller header (the plan card's order section); grey by default. */
+  tint?: string;
+  compact?: boolean;
+}
+
+export function Rollup({ title, children, initiallyOpen = false, tint, compact = false }: RollupProps) {
+  const [_open, setOpen] = useState(initiallyOpen);
+  const tc = useTextColors();
+  const turnMs = useMotionMs(TURN_MS);
+  const fadeMs = useMotionMs(FADE_MS);
+  const turn = useSharedValue(initiallyOpen ? 0.25 : 0);
+  useEffect(() => {
+    turn.value = turnMs > 0 ? withTiming(_open ? 0.25 : 0, { duration: turnMs }) : _open ? 0.25 : 0;
+  }, [_open, turn, turnMs]);
+  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+
+  const iconColor = tint ?? tc.muted;
+  const size = compact ? 16 : 20;
+  return (
+    <Animated.View layout={fadeMs > 0 ? LinearTransition.duration(fadeMs).easing(Easing.out(Easing.cubic)) : undefined}>
+      <Pressable
+        style={({ pressed }) => [styles.header, compact && styles.compactHeader, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded: _open }}
+        onPress={() => setOpen((o) => !o)}
+      >
+        <Animated.View style={chevron}>
+          <Chevron size={size} color={iconColor} />
+        </Animated.View>
+        <Text style={[styles.title, { color: tint ?? tc.ink }, compact && styles.compactTitle]}>{title}</Text>
+      </Pressable>
+      {_open ? (
+        <Animated.View
+          entering={fadeMs > 0 ? FadeIn.duration(fadeMs) : undefined}
+          exiting={fadeMs > 0 ? FadeOut.duration(fadeMs) : undefined}
+          style={[styles.body, compact && styles.compactBody]}
+        >
+          {children}
+        </Animated.View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+export function Chevron({ size, color }: { size: number; color: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+      <Path
+        d="M9 6 L15 12 L9 18"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  compactHeader: { paddingVertical: 4 },
+  pressed: { backgroundColor: withAlpha(palette.ink, 0.06) },
+  title: { fontSize: typeSizes.detail, fontWeight: '700', flexShrink: 1 },
+  compactTitle: { fontSize: typeSizes.tag },
+  body: { paddingStart: 24, paddingBottom: 8 },
+  compactBody: { paddingStart: 0, paddingTop: 2, paddingBottom: 2 },
+});

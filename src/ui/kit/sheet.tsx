@@ -1,0 +1,300 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { I18n } from '@/i18n';
+import { useReducedMotion } from '@/ui/kit/accessibility';
+import { colors, palette, withAlpha } from '@/ui/kit/theme';
+
+export interface SheetOptions {
+  /**
+   * "content" (the default): as tall as its content, up to `maxHeight`, and lifted above the
+   * on-screen keyboard, for menus and small forms. "detail": the standard detail sheet (see
+   * `showSheet`).
+   */
+  kind?: 'content' | 'detail';
+  /** Content sheets: the highest share of the window they may take (0..1); the content scrolls beyond it. */
+  maxHeight?: number;
+  /** Top corner radius; 20 for content sheets, 22 for the detail sheet. */
+  radius?: number;
+  /** Whether a drag down, a tap on the scrim or the back button closes it (answering null). Default true. */
+  dismissable?: boolean;
+  /** The sheet's title, told to screen readers as its name. English; translated when shown. */
+  title?: string;
+}
+
+/** The detail sheet's stops: it opens at the middle one and can be dragged to the others. */
+export const DETAIL_SNAP_POINTS = ['35%', '55%', '92%'] as const;
+const DETAIL_OPEN_INDEX = 1;
+
+const InSheetContext = createContext(false);
+
+/** True inside any sheet; the text field uses it to pick the input the sheet tracks the keyboard with. */
+export function useInSheet(): boolean {
+  return useContext(InSheetContext);
+}
+
+function Scrim(props: BottomSheetBackdropProps & { dismissable: boolean }) {
+  const { dismissable, ...rest } = props;
+  return (
+    <BottomSheetBackdrop
+      {...rest}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.4}
+      pressBehavior={dismissable ? 'close' : 'none'}
+      accessible={dismissable}
+      accessibilityRole="button"
+      accessibilityLabel={I18n.t('Close')}
+      accessibilityHint={undefined}
+      style={[rest.style, styles.scrim]}
+    />
+  );
+}
+
+/**
+ * One modal bottom sheet, shown while `visible`. `onClose` runs once it has gone away, whether
+ * it was dragged, the scrim tapped or `visible` turned off. Prefer `useSheets().show`, which
+ * handles all of this and answers a value.
+ */
+export function Sheet({
+  visible,
+  onClose,
+  children,
+  kind = 'content',
+  maxHeight = 0.92,
+  radius,
+  dismissable = true,
+  title,
+}: SheetOptions & { visible: boolean; onClose: () => void; children?: ReactNode }) {
+  const ref = useRef<BottomSheetModal>(null);
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const detail = kind === 'detail';
+  const corner = radius ?? (detail ? 22 : 20);
+  // With less motion asked for, a sheet appears and moves between its stops at once.
+  const still = useReducedMotion();
+  const instant = useBottomSheetTimingConfigs({ duration: 0 });
+
+  useEffect(() => {
+    if (visible) ref.current?.present();
+    else ref.current?.dismiss();
+  }, [visible]);
+
+  const backdrop = useCallback(
+    (p: BottomSheetBackdropProps) => <Scrim {...p} dismissable={dismissable} />,
+    [dismissable],
+  );
+  const name = title ? I18n.t(title) : undefined;
+
+  const body = (
+    <View
+      style={styles.fill}
+      accessibilityViewIsModal
+      aria-modal
+      role="dialog"
+      accessibilityLabel={name}
+      testID="sheet"
+    >
+      {detail ? (
+        <BottomSheetScrollView
+          contentContainerStyle={[styles.detailBody, { paddingBottom: 32 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+          testID="sheet-body"
+        >
+          <View style={styles.grabHandle} accessible={false} importantForAccessibility="no" />
+          {children}
+        </BottomSheetScrollView>
+      ) : (
+        <BottomSheetScrollView
+          contentContainerStyle={{ paddingBottom: insets.bottom }}
+          keyboardShouldPersistTaps="handled"
+          testID="sheet-body"
+        >
+          {children}
+        </BottomSheetScrollView>
+      )}
+    </View>
+  );
+
+  return (
+    <BottomSheetModal
+      ref={ref}
+      onDismiss={onClose}
+      stackBehavior="push"
+      backdropComponent={backdrop}
+      enablePanDownToClose={dismissable}
+      backgroundStyle={[styles.panel, { borderTopLeftRadius: corner, borderTopRightRadius: corner }]}
+      style={styles.panelShadow}
+      topInset={insets.top}
+      animateOnMount={!still}
+      animationConfigs={still ? instant : undefined}
+      {...(detail
+        ? {
+            snapPoints: [...DETAIL_SNAP_POINTS],
+            index: DETAIL_OPEN_INDEX,
+            enableDynamicSizing: false,
+            // The handle is drawn at the top of the scrolling body.
+            handleComponent: null,
+          }
+        : {
+            enableDynamicSizing: true,
+            maxDynamicContentSize: height * maxHeight,
+            handleIndicatorStyle: styles.handle,
+            handleStyle: styles.handleArea,
+            keyboardBehavior: 'interactive' as const,
+            keyboardBlurBehavior: 'restore' as const,
+            android_keyboardInputMode: 'adjustResize' as const,
+          })}
+    >
+      <InSheetContext.Provider value>{body}</InSheetContext.Provider>
+    </BottomSheetModal>
+  );
+}
+
+type CloseSheet = (value?: unknown) => void;
+
+const CloseContext = createContext<CloseSheet | null>(null);
+
+/** Inside a sheet opened through `useSheets().show`: closes it (answering `value`, if any). */
+export function useCloseSheet(): CloseSheet {
+  const close = useContext(CloseContext);
+  if (!close) throw new Error('useCloseSheet outside a sheet');
+  return close;
+}
+
+export interface Sheets {
+  /**
+   * Opens `render` in a sheet and resolves, once the sheet has gone away, with the value it was
+   * closed with, or null when the user dismissed it (drag, scrim, back). The content closes
+   * itself through the `close` it is given or `useCloseSheet()`. Its state dies with it.
+   */
+  show<T = void>(render: (close: (value?: T) => void) => ReactNode, opts?: SheetOptions): Promise<T | null>;
+}
+
+/**
+ * The standard detail sheet: opens at 55 % of the height, drags between 35 % and 92 %, top
+ * corners rounded by 22, a grab handle, and `render` inside a scrolling body driven by the sheet.
+ * Resolves like `Sheets.show` when it closes.
+ */
+export function showSheet<T = void>(
+  sheets: Sheets,
+  render: (close: (value?: T) => void) => ReactNode,
+  opts: Omit<SheetOptions, 'kind' | 'maxHeight'> = {},
+): Promise<T | null> {
+  return sheets.show(render, { ...opts, kind: 'detail' });
+}
+
+type Entry = {
+  id: number;
+  render: (close: CloseSheet) => ReactNode;
+  opts: SheetOptions;
+  visible: boolean;
+  close: CloseSheet;
+  finish: () => void;
+};
+
+const SheetsContext = createContext<Sheets | null>(null);
+
+/** The app's one sheet opener. */
+export function useSheets(): Sheets {
+  const s = useContext(SheetsContext);
+  if (!s) throw new Error('useSheets outside SheetHost');
+  return s;
+}
+
+/** Holds every sheet of the app; the root mounts it once. */
+export function SheetHost({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState<Entry[]>([]);
+  const nextId = useRef(1);
+  const live = useRef(new Set<() => void>());
+
+  const show = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}) => {
+    return new Promise<T | null>((resolve) => {
+      const id = nextId.current++;
+      let result: unknown = undefined;
+      let closing = false;
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        live.current.delete(finish);
+        setOpen((list) => list.filter((e) => e.id !== id));
+        resolve(result === undefined ? null : (result as T));
+      };
+      // Answers once the sheet has animated away, so what the caller opens next does not meet it.
+      const close: CloseSheet = (value) => {
+        if (closing || done) return;
+        closing = true;
+        result = value;
+        setOpen((list) => list.map((e) => (e.id === id ? { ...e, visible: false } : e)));
+      };
+      live.current.add(finish);
+      setOpen((list) => [
+        ...list,
+        { id, render: render as (close: CloseSheet) => ReactNode, opts, visible: true, close, finish },
+      ]);
+    });
+  }, []);
+
+  // Sheets still open when the host goes (sign-out) answer null.
+  useEffect(() => {
+    const pending = live.current;
+    return () => pending.forEach((finish) => finish());
+  }, []);
+
+  // The library leaves Android's back button alone: it closes the top sheet here.
+  const anyOpen = open.some((e) => e.visible);
+  useEffect(() => {
+    if (!anyOpen) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = [...open].reverse().find((e) => e.visible);
+      if (!top) return false;
+      if (top.opts.dismissable !== false) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [anyOpen, open]);
+
+  const sheets = useMemo<Sheets>(() => ({ show }), [show]);
+
+  return (
+    <SheetsContext.Provider value={sheets}>
+      {children}
+      {open.map((e) => (
+        <Sheet key={e.id} visible={e.visible} onClose={e.finish} {...e.opts}>
+          {/* The library draws a sheet in its own portal, outside this tree: the opener is
+              handed in again so a sheet can open the next one. */}
+          <SheetsContext.Provider value={sheets}>
+            <CloseContext.Provider value={e.close}>{e.render(e.close)}</CloseContext.Provider>
+          </SheetsContext.Provider>
+        </Sheet>
+      ))}
+    </SheetsContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrim: { backgroundColor: withAlpha(palette.ink, 1) },
+  panel: { backgroundColor: colors.white },
+  panelShadow: { boxShadow: [{ offsetX: 0, offsetY: -2, blurRadius: 12, color: withAlpha(palette.ink, 0.08) }] },
+  handleArea: { paddingTop: 10, paddingBottom: 6 },
+  handle: { width: 40, height: 4, borderRadius: 4, backgroundColor: colors.line },
+  detailBody: { paddingHorizontal: 20, paddingTop: 10 },
+  grabHandle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: colors.line,
+    marginBottom: 16,
+  },
+});

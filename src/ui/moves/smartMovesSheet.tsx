@@ -1,0 +1,343 @@
+// The suggested moves: a catalogue from the service, filtered and ordered for the goal the user
+// picks, each with the energy it would burn in the chosen minutes and a one-tap log.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { Move, MovesVM } from '@/api/model';
+import { roundHalfAway } from '@/api/readers';
+import { I18n } from '@/i18n';
+import { phone } from '@/platform/phone';
+import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
+import { Chip } from '@/ui/kit/chip';
+import { showMessage } from '@/ui/kit/messageBar';
+import { useCloseSheet } from '@/ui/kit/sheet';
+import { TextField } from '@/ui/kit/textField';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { isWebAddress } from '@/ui/web/webRules';
+
+// ---- what the sheet computes ----
+
+/** Goal key and its label (English, translated when shown), in display order. */
+export const GOALS: readonly (readonly [string, string])[] = [
+  ['both', 'Best of both'],
+  ['burn', 'Burn fast'],
+  ['build', 'Build muscle'],
+  ['easy', 'Easy on joints'],
+];
+export const MINUTE_CHOICES: readonly number[] = [5, 10, 15, 20, 30];
+
+type Rank = (m: Move) => number;
+
+const RULES: Record<string, { keep: (m: Move) => boolean; order: Rank[] }> = {
+  burn: { keep: () => true, order: [(m) => m.kcalPerMin] },
+  build: { keep: (m) => m.build >= 2, order: [(m) => m.build, (m) => m.burn] },
+  easy: { keep: (m) => m.lowImpact, order: [(m) => m.burn + m.build] },
+  both: { keep: (m) => m.burn >= 2 && m.build >= 2, order: [(m) => m.burn + m.build, (m) => m.kcalPerMin] },
+};
+
+/** The moves kept for a goal, best first; an unknown goal ranks as "both". */
+export function _ranked(moves: readonly Move[], mode: string): Move[] {
+  const rule = Object.prototype.hasOwnProperty.call(RULES, mode) ? RULES[mode] : RULES.both;
+  return moves.filter(rule.keep).sort((a, b) => {
+    for (const by of rule.order) {
+      const d = by(b) - by(a);
+      if (d !== 0) return d;
+    }
+    return 0;
+  });
+}
+
+/** The energy of a move for the card and for logging, in whole kilocalories. */
+export function moveEnergy(kcalPerMin: number, minutes: number): number {
+  return roundHalfAway(kcalPerMin * minutes);
+}
+
+// A rating is a handful at most; a wild number from the service must not fill the card.
+const MAX_ICONS = 5;
+
+/** "🔥🔥🔥💪": one flame per burn point, one arm per build point. */
+export function ratingIcons(burn: number, build: number): string {
+  const n = (v: number) => Math.min(Math.max(v, 0), MAX_ICONS);
+  return '🔥'.repeat(n(burn)) + '💪'.repeat(n(build));
+}
+
+/** A confirmation reads green; anything else is a plain note. */
+export function isConfirmation(msg: string): boolean {
+  return msg.startsWith('💪');
+}
+
+// ---- the sheet ----
+
+const NETWORK_HICCUP = 'Network hiccup, try again.';
+
+export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => void }) {
+  useI18nVersion();
+  const close = useCloseSheet();
+  const tc = useTextColors();
+  const [_vm, setVm] = useState<MovesVM | null>(null);
+  const [_loading, setLoading] = useState(true);
+  const [_mode, setMode] = useState('both');
+  const [_minutes, setMinutes] = useState(10);
+  const [_typed, setTyped] = useState('');
+  const [_msg, setMsg] = useState<string | null>(null);
+  const typed = useBusyAction();
+  // One suggested move at a time: a second tap while the first is on its way would log it twice.
+  const moveLog = useBusyAction();
+  const [_loggingMove, setLoggingMove] = useState<Move | null>(null);
+  const { isShown } = typed;
+
+  useEffect(() => {
+    const _load = async () => {
+      try {
+        const vm = await api.moves();
+        if (!isShown()) return;
+        setVm(vm);
+        setLoading(false);
+      } catch {
+        if (isShown()) setLoading(false);
+      }
+    };
+    void _load();
+  }, [api, isShown]);
+
+  const _logMove = (move: Move) =>
+    void moveLog.run(async (shown) => {
+      setLoggingMove(move);
+      const kcal = moveEnergy(move.kcalPerMin, _minutes);
+      try {
+        const text = await api.logMove(move.name, _minutes, kcal);
+        if (!shown()) return;
+        onLogged();
+        close();
+        showMessage(text ?? I18n.t('Couldn’t log that, try again.'));
+      } catch {
+        // Kept open with word of it, so the user can tap again.
+        if (!shown()) return;
+        setLoggingMove(null);
+        setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    });
+
+  const _logTyped = () => {
+    const text = _typed.trim();
+    if (text === '') return;
+    void typed.run(async (shown) => {
+      setMsg(null);
+      try {
+        const line = await api.logWorkout(text);
+        if (!shown()) return;
+        if (line === null) {
+          setMsg(I18n.t('That didn’t read as a workout, try rewording.'));
+          return;
+        }
+        onLogged();
+        setMsg(line);
+        setTimeout(() => shown() && close(), 1000);
+      } catch {
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    });
+  };
+
+  const ranked = _vm ? _ranked(_vm.moves, _mode) : [];
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+          {I18n.t('Move now, just pick one')}
+        </Text>
+        <IconButton emoji="✕" label="Close" onPress={() => close()} />
+      </View>
+
+      <View style={styles.typedRow}>
+        <TextField
+          label="Already did something? Type it"
+          value={_typed}
+          onChangeText={setTyped}
+          returnKeyType="done"
+          onSubmit={_logTyped}
+          background={colors.white}
+          style={styles.typedField}
+        />
+        <FilledButton
+          label="Log"
+          onPress={_logTyped}
+          busy={typed.busy}
+          color={colors.blue}
+          style={styles.typedButton}
+        />
+      </View>
+      {_msg !== null ? (
+        <Text
+          style={[styles.msg, { color: isConfirmation(_msg) ? tc.green : tc.body }]}
+          accessibilityLiveRegion="polite"
+        >
+          {_msg}
+        </Text>
+      ) : null}
+
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.goals}
+        contentContainerStyle={styles.goalsRow}
+        accessibilityRole="radiogroup"
+      >
+        {GOALS.map(([key, label]) => (
+          <Chip
+            key={key}
+            label={label}
+            choice
+            look={key === _mode ? 'selected' : 'plain'}
+            onPress={() => setMode(key)}
+          />
+        ))}
+      </ScrollView>
+
+      <View style={styles.minutesRow} accessibilityRole="radiogroup">
+        <Text style={[styles.small, { color: tc.muted }]}>{I18n.t('for')}</Text>
+        {MINUTE_CHOICES.map((m) => (
+          <Chip
+            key={m}
+            label={String(m)}
+            translate={false}
+            accessibilityLabel={`${m} min`}
+            choice
+            small
+            look={m === _minutes ? 'selected' : 'plain'}
+            onPress={() => setMinutes(m)}
+          />
+        ))}
+        <Text style={[styles.small, { color: tc.muted }]}> min</Text>
+      </View>
+
+      {_loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.teal} />
+        </View>
+      ) : ranked.length === 0 ? (
+        <View style={styles.center}>
+          <Text style={[styles.empty, { color: tc.muted }]}>
+            {I18n.t('Couldn’t load moves, check your connection and reopen.')}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.list}>
+          {ranked.map((m, i) => (
+            <MoveCard
+              key={`${i}:${m.name}`}
+              move={m}
+              minutes={_minutes}
+              busy={_loggingMove === m}
+              onLog={() => _logMove(m)}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number; busy: boolean; onLog: () => void }) {
+  const tc = useTextColors();
+  const energy = moveEnergy(move.kcalPerMin, minutes);
+  const icons = ratingIcons(move.burn, move.build);
+  const video = move.video !== null && isWebAddress(move.video) ? move.video : null;
+  const openVideo = () => {
+    if (video === null) return;
+    phone()
+      .launcher.open(video)
+      .catch(() => {
+        // Nothing on the phone could open it; the card stays as it is.
+      });
+  };
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <Text style={styles.emoji} accessible={false} importantForAccessibility="no">
+          {move.emoji}
+        </Text>
+        <View style={styles.grow}>
+          <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
+          {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
+        </View>
+        <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
+          <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
+          <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
+        </View>
+      </View>
+      <View style={styles.cardBottom}>
+        {icons !== '' ? (
+          <Text
+            accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
+          >
+            {icons}
+          </Text>
+        ) : null}
+        {move.afterburn ? (
+          <View style={styles.afterburn}>
+            <Text style={[styles.afterburnText, { color: tc.teal }]}>{I18n.t('+ afterburn')}</Text>
+          </View>
+        ) : null}
+        <View style={styles.grow} />
+        {video !== null ? (
+          <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
+        ) : null}
+        <FilledButton
+          label="Log"
+          accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+          onPress={onLog}
+          busy={busy}
+          color={colors.green}
+          style={styles.logButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
+export const _MoveCard = MoveCard;
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 20 },
+  header: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  title: { flex: 1, fontSize: typeSizes.title, fontWeight: '800' },
+  typedRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  typedField: { flex: 1, marginBottom: 0 },
+  typedButton: { marginTop: 8 },
+  msg: { fontSize: typeSizes.text, fontWeight: '600', marginTop: 8 },
+  goals: { height: 40, marginTop: 14, flexGrow: 0 },
+  goalsRow: { alignItems: 'center', gap: 8 },
+  minutesRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10 },
+  small: { fontSize: typeSizes.small, lineHeight: 18 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 16 },
+  empty: { fontSize: typeSizes.text, textAlign: 'center' },
+  list: { marginTop: 14, gap: 8 },
+  card: {
+    backgroundColor: colors.white,
+    borderColor: colors.line,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 12,
+    gap: 8,
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  emoji: { fontSize: typeSizes.heading },
+  grow: { flex: 1 },
+  name: { fontSize: typeSizes.body, fontWeight: '700' },
+  energyBox: { alignItems: 'flex-end' },
+  energy: { fontSize: typeSizes.figure, fontWeight: '800' },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  afterburn: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: withAlpha(palette.teal, 0.12),
+  },
+  afterburnText: { fontSize: typeSizes.micro, fontWeight: '700' },
+  logButton: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
+});

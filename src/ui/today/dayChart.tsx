@@ -1,0 +1,423 @@
+/**
+ * The Today card of the day's eating: what is left of the budget, the calorie staircase against
+ * the even pace and the maintenance and goal lines, the small facts, the legend with its
+ * explanation, the day's entries (tap one to correct it) and "Log food". Everything it shows is
+ * worked out in `dayChartModel.ts`; the entry editor is `EditEntrySheet` below.
+ */
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { DayLog, LogEntry } from '@/api/model';
+import { I18n } from '@/i18n';
+import { phone } from '@/platform/phone';
+import type { TimeOfDay } from '@/platform/timePicker';
+import { FilledButton, OutlinedButton, RowButton } from '@/ui/kit/buttons';
+import { useMounted } from '@/ui/kit/hooks';
+import { LineChart, type ChartBand, type ChartDot, type ChartRule, type ChartSeries } from '@/ui/kit/lineChart';
+import { showMessage } from '@/ui/kit/messageBar';
+import { Rollup } from '@/ui/kit/rollup';
+import { useSheets, type Sheets } from '@/ui/kit/sheet';
+import { TextField } from '@/ui/kit/textField';
+import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import {
+  bands,
+  bottomLabels,
+  calorieCurve,
+  curveTooltip,
+  dayChartSummary,
+  dayFacts,
+  dayFigures,
+  dayHeadline,
+  dayStatus,
+  entryRows,
+  gridLines,
+  kcalLabel,
+  leftLabels,
+  nowMarker,
+  paceExplainer,
+  paceLine,
+  referenceLines,
+  type DayStatus,
+} from '@/ui/today/dayChartModel';
+
+export interface DayChartProps {
+  log: DayLog;
+  api: Api;
+  onLogFood: () => void;
+  /** After the service accepted an edit. */
+  onChanged: () => void;
+}
+
+const PACE_BLUE = withAlpha(palette.blue, 0.85);
+const CURVE_HEIGHT = 262;
+
+export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
+  const tc = useTextColors();
+  const sheets = useSheets();
+  const isShown = useMounted();
+  const status = dayStatus(log);
+  const f = dayFigures(log);
+  const headline = dayHeadline(log);
+  const explainer = paceExplainer(log);
+  const rows = entryRows(log);
+
+  const _editEntry = useCallback(
+    (entry: LogEntry, isMove: boolean) => editEntry({ sheets, api, isShown, onChanged }, entry, isMove),
+    [sheets, api, isShown, onChanged],
+  );
+
+  return (
+    <ZelvoCard>
+      <CardTitle title={I18n.t('Today, your day')} figure={headline} figureColor={tc[status]} />
+
+      <CalorieCurve log={log} status={status} />
+
+      <Text style={[styles.facts, { color: tc.muted }]}>{dayFacts(log)}</Text>
+      {f.maintenance !== null && log.maintAssumed ? (
+        <Text style={[styles.note, { color: tc.muted }]}>
+          {I18n.t(
+            'This maintenance line is a rough starting estimate — add your weight and date of birth in Settings and it sharpens to you.',
+          )}
+        </Text>
+      ) : null}
+
+      {explainer !== null ? (
+        <>
+          <View style={styles.legend}>
+            <LegendDot color={colors[status]} label={I18n.t('your day so far')} dashed={false} />
+            <LegendDot color={PACE_BLUE} label={I18n.t(f.goal !== null ? 'pace to goal' : 'pace to neutral')} dashed />
+          </View>
+          <Rollup title={I18n.t('How today’s pace works')}>
+            <Text style={[styles.body, { color: tc.body }]}>{explainer}</Text>
+          </Rollup>
+        </>
+      ) : null}
+
+      {rows.length > 0 ? (
+        <View style={styles.rows}>
+          <View style={styles.divider} />
+          {rows.map(({ entry, isMove }, i) => (
+            <EntryRow
+              key={`${isMove ? 'w' : 'm'}${entry.id}:${i}`}
+              entry={entry}
+              isMove={isMove}
+              onPress={() => void _editEntry(entry, isMove)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      <OutlinedButton label="Log food" icon="+" onPress={onLogFood} fullWidth style={styles.logFood} />
+    </ZelvoCard>
+  );
+}
+
+/** The staircase of the day's calories against the pace, maintenance and goal. */
+function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {
+  const c = calorieCurve(log, new Date());
+  const tone = colors[status];
+  const last = c.points.length - 1;
+  const meals = new Set(c.mealDots);
+  const dots = (i: number): ChartDot | null => {
+    if (c.extended && i === last) return { radius: 4.5, color: tone, ring: { color: colors.white, width: 2 } };
+    if (meals.has(i)) return { radius: 3, color: colors.white, ring: { color: tone, width: 1.8 } };
+    return null;
+  };
+  const series: ChartSeries[] = [
+    { points: paceLine(c), color: PACE_BLUE, width: 1.8, dash: [6, 5], silent: true },
+    {
+      points: c.points,
+      color: tone,
+      width: 2.6,
+      fill: withAlpha(palette[status], 0.12),
+      dots,
+      tooltip: (p) => curveTooltip(c, p),
+    },
+  ];
+  const rules: ChartRule[] = referenceLines(c).map((l) =>
+    l.kind === 'maintenance'
+      ? { y: l.y, color: colors.muted, width: 2.4, dash: [6, 4], label: l.label, labelAt: 'aboveRight' }
+      : {
+          y: l.y,
+          color: colors.green,
+          width: 2.4,
+          dash: [6, 4],
+          label: l.label,
+          labelAt: 'belowLeft',
+          labelBold: true,
+        },
+  );
+  const now = nowMarker(c);
+  const bandList: ChartBand[] = bands(c).map((b) => ({
+    points: [
+      { x: c.x0, y0: b.from, y1: b.to },
+      { x: c.right, y0: b.from, y1: b.to },
+    ],
+    color: b.kind === 'amber' ? withAlpha(palette.amber, 0.1) : withAlpha(palette.red, 0.09),
+  }));
+  return (
+    <View style={styles.curve}>
+      <LineChart
+        label={dayChartSummary(log)}
+        height={CURVE_HEIGHT}
+        series={series}
+        rules={rules}
+        bands={bandList}
+        markers={
+          now
+            ? [
+                {
+                  x: now.x,
+                  color: withAlpha(palette.muted, 0.45),
+                  width: 1,
+                  dash: [3, 3],
+                  label: now.label,
+                  labelColor: colors[now.tone],
+                  labelBold: true,
+                },
+              ]
+            : []
+        }
+        xRange={[c.x0, c.right]}
+        yRange={[0, c.ymax]}
+        grid={{ y: gridLines(c), color: colors.line, width: 1 }}
+        yLabels={{ ticks: leftLabels(c).map((l) => l.value), format: kcalLabel, size: 30 }}
+        xLabels={{ ticks: bottomLabels(c).map((l) => l.value), format: (h) => `${h}:00`, size: 18 }}
+        touchDot={{ radius: 5, ring: 2.5 }}
+        haptic
+        animationMs={150}
+        padding={{ top: 14 }}
+      />
+    </View>
+  );
+}
+
+/** A legend entry: a short bar in the line's colour (broken for the dashed line) and its label. */
+function LegendDot({ color, label, dashed }: { color: string; label: string; dashed: boolean }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.legendItem}>
+      {dashed ? (
+        <View style={styles.legendBar}>
+          <View style={[styles.legendDash, { backgroundColor: color }]} />
+          <View style={[styles.legendDash, { backgroundColor: color }]} />
+        </View>
+      ) : (
+        <View style={[styles.legendBar, { backgroundColor: color }]} />
+      )}
+      <Text style={[styles.legendText, { color: tc.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+/** One meal or workout of the day; tapping it opens the editor. */
+function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean; onPress: () => void }) {
+  const tc = useTextColors();
+  const name = isMove ? `💪 ${entry.name}` : entry.name;
+  const spoken = [entry.at, entry.name];
+  if (entry.kcal !== null) spoken.push(isMove ? `+${entry.kcal} earned` : `${entry.kcal} kcal`);
+  if (!isMove && entry.protein !== null) spoken.push(`${entry.protein}g P`);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spoken.filter((t) => t !== '').join(', ')}
+      accessibilityHint={I18n.t('Opens the editor for this entry')}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={[styles.at, { color: tc.muted }]}>{entry.at}</Text>
+      <Text style={[styles.name, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
+        {name}
+      </Text>
+      {isMove ? (
+        entry.kcal !== null ? (
+          <View style={styles.pill}>
+            <Text style={[styles.pillText, { color: tc.green }]}>{`+${entry.kcal} earned`}</Text>
+          </View>
+        ) : null
+      ) : (
+        <>
+          {entry.kcal !== null ? <Text style={[styles.kcal, { color: tc.body }]}>{`${entry.kcal} kcal`}</Text> : null}
+          {entry.protein !== null ? (
+            <Text style={[styles.protein, { color: tc.green }]}>{`${entry.protein}g P`}</Text>
+          ) : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+// The card's parts by the names the rest of the app knows them by (hooks need capitalised names).
+export { CalorieCurve as _CalorieCurve, EditEntrySheet as _EditEntrySheet };
+
+// ---- editing an entry ----
+
+/** What the editor answers: scale, a correction in words, a new time, or removal. */
+export type _EditResult =
+  { action: 'remove' } | { action: 'time' } | { action: 'text'; text: string } | { action: 'mult'; mult: number };
+
+export interface EditContext {
+  sheets: Sheets;
+  api: Api;
+  isShown: () => boolean;
+  onChanged: () => void;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The time an entry says, or null when it says none a clock could show. */
+export function entryTime(at: string): TimeOfDay | null {
+  const m = /(\d{1,2}):(\d{2})/.exec(at);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
+/**
+ * Opens the editor for an entry, asks for a time where needed, and sends the change; `onChanged`
+ * runs once the service took it. A refusal changes nothing and says nothing.
+ */
+export async function editEntry(ctx: EditContext, entry: LogEntry, isMove: boolean): Promise<void> {
+  const result = await ctx.sheets.show<_EditResult>(
+    (close) => <EditEntrySheet entry={entry} isMove={isMove} onResult={close} />,
+    { title: 'Edit entry' },
+  );
+  if (result === null || !ctx.isShown()) return;
+  let send: () => Promise<boolean>;
+  switch (result.action) {
+    case 'remove':
+      send = () => ctx.api.adjustEntry(entry.id, 'remove');
+      break;
+    case 'mult':
+      send = () => ctx.api.adjustEntry(entry.id, 'mult', result.mult);
+      break;
+    case 'text':
+      if (result.text.trim() === '') return;
+      send = () => ctx.api.adjustEntry(entry.id, 'text', undefined, result.text);
+      break;
+    case 'time': {
+      const now = new Date();
+      const start = entryTime(entry.at) ?? { hour: now.getHours(), minute: now.getMinutes() };
+      if (!ctx.isShown()) return;
+      const picked = await phone().timePicker.pickTime(start);
+      if (picked === null || !ctx.isShown()) return;
+      const time = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
+      send = () => ctx.api.adjustEntry(entry.id, 'time', undefined, undefined, time);
+      break;
+    }
+  }
+  let ok: boolean;
+  try {
+    ok = await send();
+  } catch {
+    // Signed out or offline: the edit did not land. Say so rather than let it vanish.
+    if (ctx.isShown()) showMessage(I18n.t('Network hiccup, try again.'));
+    return;
+  }
+  if (ok && ctx.isShown()) ctx.onChanged();
+}
+
+/** The editor: a meal can be scaled or corrected in words; any entry re-timed or deleted. */
+function EditEntrySheet({
+  entry,
+  isMove,
+  onResult,
+}: {
+  entry: LogEntry;
+  isMove: boolean;
+  onResult: (r: _EditResult) => void;
+}) {
+  const tc = useTextColors();
+  const [text, setText] = useState('');
+  const fix = () => onResult({ action: 'text', text });
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHeader}>
+        <Text style={[styles.sheetAt, { color: tc.muted }]}>{entry.at}</Text>
+        <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
+          {isMove ? `💪 ${entry.name}` : entry.name}
+        </Text>
+        {entry.kcal !== null ? <Text style={[styles.sheetAt, { color: tc.muted }]}>{`${entry.kcal} kcal`}</Text> : null}
+      </View>
+      {!isMove ? (
+        <>
+          <View style={styles.pills}>
+            <OutlinedButton
+              label="½ it"
+              onPress={() => onResult({ action: 'mult', mult: 0.5 })}
+              style={styles.pillButton}
+            />
+            <OutlinedButton
+              label="¼ · a taste"
+              onPress={() => onResult({ action: 'mult', mult: 0.25 })}
+              style={styles.pillButton}
+            />
+            <OutlinedButton
+              label="2×"
+              translate={false}
+              onPress={() => onResult({ action: 'mult', mult: 2 })}
+              style={styles.pillButton}
+            />
+          </View>
+          <View style={styles.fixRow}>
+            <TextField
+              label=""
+              placeholder="Or describe it, “just 2 biscuits”, “no mayo”…"
+              value={text}
+              onChangeText={setText}
+              returnKeyType="done"
+              onSubmit={fix}
+              background={colors.white}
+              style={styles.fixField}
+            />
+            <FilledButton label="Fix" onPress={fix} color={colors.blue} style={styles.fixButton} />
+          </View>
+          <View style={styles.divider} />
+        </>
+      ) : null}
+      <RowButton label="Edit time" emoji="🕒" onPress={() => onResult({ action: 'time' })} style={styles.sheetRow} />
+      <RowButton
+        label="Delete"
+        emoji="🗑️"
+        tone="danger"
+        onPress={() => onResult({ action: 'remove' })}
+        style={styles.sheetRow}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  curve: { marginTop: 10, marginHorizontal: -4 },
+  facts: { fontSize: typeSizes.caption, marginTop: 6 },
+  note: { fontSize: typeSizes.caption, marginTop: 6, lineHeight: 17 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 4, marginTop: 10 },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  legendBar: { width: 14, height: 3, borderRadius: 1.5, flexDirection: 'row', justifyContent: 'space-between' },
+  legendDash: { width: 6, height: 3, borderRadius: 1.5 },
+  legendText: { fontSize: typeSizes.caption },
+  body: { fontSize: typeSizes.small, lineHeight: 19 },
+  rows: { marginTop: 4 },
+  divider: { height: 1, backgroundColor: colors.line, marginVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 6, borderRadius: 8 },
+  pressed: { backgroundColor: withAlpha(palette.ink, 0.05) },
+  at: { width: 44, fontSize: typeSizes.caption, fontVariant: ['tabular-nums'] },
+  name: { flex: 1, fontSize: typeSizes.small, fontWeight: '600' },
+  kcal: { fontSize: typeSizes.caption, fontWeight: '600' },
+  protein: { fontSize: typeSizes.caption, fontWeight: '700' },
+  pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withAlpha(palette.green, 0.12) },
+  pillText: { fontSize: typeSizes.caption, fontWeight: '700' },
+  logFood: { marginTop: 12 },
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16, gap: 8 },
+  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
+  sheetAt: { fontSize: typeSizes.small, fontWeight: '700' },
+  sheetName: { flex: 1, fontSize: typeSizes.body, fontWeight: '700' },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  pillButton: { borderRadius: 22, minHeight: 40, paddingVertical: 6, paddingHorizontal: 14 },
+  fixRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  fixField: { flex: 1, marginTop: 8, marginBottom: 8 },
+  fixButton: { minHeight: 48 },
+  sheetRow: { backgroundColor: 'transparent', paddingHorizontal: 4 },
+});

@@ -1,0 +1,403 @@
+/**
+ * The read-only detail views the Today cards open in the standard sheet: last night against the
+ * usual and the recovery trend, why tomorrow's weight moves, and the whole day's log; and the
+ * small recovery trend chart that the sheet and the Today card share. Nothing here talks to the
+ * service. The texts and comparisons are plain functions below the components' reach.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
+import { I18n } from '@/i18n';
+import { plainForm } from '@/ui/kit/formats';
+import { LineChart, type ChartSeries, type LineChartProps } from '@/ui/kit/lineChart';
+import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+
+// ---- formats and comparisons ----
+
+export type RecoveryBand = 'good' | 'ok' | 'watch';
+
+/** 75 and up is good, 60 to 74 ok, below 60 watch, whatever the user's target. */
+export function recoveryBand(current: number): RecoveryBand {
+  if (current >= 75) return 'good';
+  if (current >= 60) return 'ok';
+  return 'watch';
+}
+
+/** The band's colour as text colours give it. */
+export function recoveryColor(current: number, tc: TextColors): string {
+  const band = recoveryBand(current);
+  return band === 'good' ? tc.green : band === 'ok' ? tc.amber : tc.red;
+}
+
+/** A line's "▲ 0.5h vs your usual" and whether the change is for the better; null when there is none to show. */
+export function usualComparison(
+  value: number | null,
+  usual: number | null,
+  unit: '' | 'h' | ' ms',
+  higherIsBetter: boolean,
+): { text: string; better: boolean } | null {
+  if (value === null || usual === null) return null;
+  const diff = value - usual;
+  if (Math.abs(diff) <= 0.05) return null;
+  const above = diff > 0;
+  const size = Math.abs(diff).toFixed(unit === 'h' ? 1 : 0);
+  return { text: `${above ? '▲' : '▼'} ${size}${unit} vs your usual`, better: above === higherIsBetter };
+}
+
+export interface NightLine {
+  emoji: string;
+  /** English; translated when shown. */
+  label: string;
+  valueText: string;
+  value: number;
+  usual: number | null;
+  unit: '' | 'h' | ' ms';
+  higherIsBetter: boolean;
+}
+
+/** Sleep, readiness, HRV and resting heart rate of last night, each left out when it has no value. */
+export function nightLines(night: Night): NightLine[] {
+  const out: NightLine[] = [];
+  if (night.sleepH !== null) {
+    out.push({
+      emoji: '😴',
+      label: 'Sleep',
+      valueText: `${plainForm(night.sleepH)} h`,
+      value: night.sleepH,
+      usual: night.baselineSleepH,
+      unit: 'h',
+      higherIsBetter: true,
+    });
+  }
+  if (night.readiness !== null) {
+    out.push({
+      emoji: '🔋',
+      label: 'Readiness',
+      valueText: String(night.readiness),
+      value: night.readiness,
+      usual: night.baselineReadiness,
+      unit: '',
+      higherIsBetter: true,
+    });
+  }
+  if (night.hrv !== null) {
+    out.push({
+      emoji: '💓',
+      label: 'HRV',
+      valueText: `${night.hrv} ms`,
+      value: night.hrv,
+      usual: night.baselineHrv,
+      unit: ' ms',
+      higherIsBetter: true,
+    });
+  }
+  if (night.rhr !== null) {
+    out.push({
+      emoji: '❤️',
+      label: 'Resting HR',
+      valueText: String(night.rhr),
+      value: night.rhr,
+      usual: night.baselineRhr,
+      unit: '',
+      higherIsBetter: false,
+    });
+  }
+  return out;
+}
+
+/** The weight sheet's title, by where tomorrow's reading goes. */
+export function weightWhyTitle(weight: WeightVM): string {
+  const t = weight.tomorrow;
+  if (t === null) return 'Your forecast';
+  return t.kg > t.lastKg ? 'Tomorrow reads a little higher' : 'Tomorrow reads a little lower';
+}
+
+/** "92.4 → 92.1 kg  ·  ±0.7" */
+export function tomorrowLine(weight: WeightVM): string | null {
+  const t = weight.tomorrow;
+  if (t === null) return null;
+  return `${plainForm(t.lastKg)} → ${plainForm(t.kg)} kg  ·  ±${plainForm(t.band)}`;
+}
+
+/** A row's energy: a move's burn shows as "−250" in green, anything else as "540 kcal". */
+export function energyText(v: number): { text: string; burn: boolean } {
+  return v < 0 ? { text: `−${-v}`, burn: true } : { text: `${v} kcal`, burn: false };
+}
+
+/** "1,820 kcal in · 330 moved · 260 left", each part only when it applies. */
+export function daySummary(log: DayLog): string {
+  let s = `${log.eaten} kcal in`;
+  if (log.burned >= 1) s += ` · ${log.burned} moved`;
+  if (log.room !== null) s += ` · ${log.room} left`;
+  return s;
+}
+
+// ---- the recovery chart ----
+
+/** The chart's series and range, or null with fewer than 3 days of history. */
+export function recoveryChartSeries(
+  recovery: RecoveryVM,
+): { history: ChartSeries; forecast: ChartSeries | null; xMax: number } | null {
+  const n = recovery.history.length;
+  if (n < 3) return null;
+  const history: ChartSeries = {
+    name: I18n.t('Recovery'),
+    points: recovery.history.map((p, i) => ({ x: i, y: p.idx })),
+    color: colors.teal,
+    width: 2.6,
+    curve: 'smooth',
+    fill: withAlpha(palette.teal, 0.1),
+  };
+  let forecast: ChartSeries | null = null;
+  if (recovery.forecast.length > 0) {
+    forecast = {
+      name: I18n.t('Forecast'),
+      points: [
+        { x: n - 1, y: recovery.history[n - 1].idx },
+        ...recovery.forecast.map((p, j) => ({ x: n + j, y: p.idx })),
+      ],
+      color: colors.teal,
+      width: 1.8,
+      curve: 'smooth',
+      dash: [2, 5],
+    };
+  }
+  return { history, forecast, xMax: n + recovery.forecast.length - 1 };
+}
+
+/** What the chart shows, in words. */
+export function recoveryChartSpeech(recovery: RecoveryVM): string {
+  const n = recovery.history.length;
+  const last = Math.round(recovery.history[n - 1]?.idx ?? 0);
+  const parts = [I18n.t(`Recovery over the last ${n} days, now ${last}`), I18n.t(`target ${recovery.target}`)];
+  const f = recovery.forecast;
+  if (f.length > 0) parts.push(I18n.t(`expected ${Math.round(f[f.length - 1].idx)} in ${f.length} days`));
+  return parts.join(', ');
+}
+
+const Y_TICKS = [0, 25, 50, 75, 100];
+
+export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM; height?: number }) {
+  const s = recoveryChartSeries(recovery);
+  if (s === null) return null;
+  const props: LineChartProps = {
+    label: recoveryChartSpeech(recovery),
+    height,
+    series: s.forecast ? [s.history, s.forecast] : [s.history],
+    rules: [{ y: recovery.target, color: withAlpha(palette.green, 0.4), width: 1, dash: [4, 4] }],
+    xRange: [0, s.xMax],
+    yRange: [0, 100],
+    grid: { y: Y_TICKS, color: colors.line, width: 1 },
+    yLabels: { ticks: Y_TICKS, size: 28, format: (v) => String(Math.round(v)) },
+    animationMs: 150,
+  };
+  return <LineChart {...props} />;
+}
+
+// ---- the sheets' contents ----
+
+export function RecoverySheet({ night, recovery }: { night: Night | null; recovery: RecoveryVM | null }) {
+  const tc = useTextColors();
+  return (
+    <View>
+      <View style={styles.headingRow}>
+        {recovery?.current != null ? (
+          <Text style={[styles.bigNumber, { color: recoveryColor(recovery.current, tc) }]}>{recovery.current}</Text>
+        ) : null}
+        <Text style={[styles.heading, styles.flex, { color: tc.ink }]} accessibilityRole="header">
+          {I18n.t('What went into your recovery today')}
+        </Text>
+      </View>
+      {night ? nightLines(night).map((l) => <NightRow key={l.label} line={l} tc={tc} />) : null}
+      {recovery && recovery.hypothesis !== '' ? (
+        <View style={styles.greenBox}>
+          <Text style={[styles.boxText, { color: tc.ink }]}>{recovery.hypothesis}</Text>
+        </View>
+      ) : null}
+      {recovery && recovery.history.length >= 4 ? (
+        <View style={styles.trend}>
+          <Text style={[styles.kicker, { color: tc.muted }]} accessibilityRole="header">
+            {I18n.t('YOUR RECOVERY TREND')}
+          </Text>
+          <RecoveryChart recovery={recovery} height={150} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function NightRow({ line, tc }: { line: NightLine; tc: TextColors }) {
+  const cmp = usualComparison(line.value, line.usual, line.unit, line.higherIsBetter);
+  const label = I18n.t(line.label);
+  return (
+    <View
+      style={styles.nightRow}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={[label, line.valueText, cmp?.text].filter(Boolean).join(', ')}
+    >
+      <Text style={styles.rowEmoji}>{line.emoji}</Text>
+      <Text style={[styles.rowLabel, { color: tc.ink }]}>{label}</Text>
+      <View style={styles.rowEnd}>
+        <Text style={[styles.rowValue, { color: tc.ink }]}>{line.valueText}</Text>
+        {cmp ? <Text style={[styles.cmp, { color: cmp.better ? tc.green : tc.red }]}>{cmp.text}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+/** Shorthand kept for the sheet's one row kind. */
+export const _line = NightRow;
+
+export function WeightWhySheet({ weight }: { weight: WeightVM }) {
+  const tc = useTextColors();
+  const line = tomorrowLine(weight);
+  const drivers = weight.drivers;
+  return (
+    <View>
+      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t(weightWhyTitle(weight))}
+      </Text>
+      {line !== null ? <Text style={[styles.summary, { color: tc.body }]}>{line}</Text> : null}
+      {drivers.length > 0 ? (
+        drivers.map((d, i) => (
+          <View
+            key={i}
+            style={[styles.driver, d.up ? styles.driverUp : styles.driverDown]}
+            accessible
+            accessibilityRole="text"
+            accessibilityLabel={[d.text, d.fix].filter((s) => s !== '').join('. ')}
+          >
+            <Text style={[styles.driverText, { color: tc.ink }]}>{d.text}</Text>
+            {d.fix !== '' ? <Text style={[styles.driverFix, { color: tc.body }]}>{d.fix}</Text> : null}
+          </View>
+        ))
+      ) : (
+        <Text style={[styles.quiet, { color: tc.body }]}>
+          {I18n.t('A quiet day, expect roughly the same reading, within the water noise.')}
+        </Text>
+      )}
+      {drivers.length > 0 && !drivers.some((d) => d.kind === 'fat') ? (
+        <View style={styles.greenBox}>
+          <Text style={[styles.boxText, { color: tc.ink }]}>
+            {I18n.t(
+              "💧 None of this is fat. It's food, water and salt in transit. The trend line is the truth, one morning is weather, not climate.",
+            )}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function DayDetailSheet({ log }: { log: DayLog }) {
+  const tc = useTextColors();
+  const empty = log.meals.length === 0 && log.moves.length === 0;
+  return (
+    <View>
+      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Your day, in full')}
+      </Text>
+      <Text style={[styles.summary, { color: tc.body }]}>{daySummary(log)}</Text>
+      {empty ? (
+        <Text style={[styles.quiet, { color: tc.body }]}>
+          {I18n.t('Nothing logged yet today. Snap a meal or tell Veyla what you ate.')}
+        </Text>
+      ) : null}
+      {log.meals.map((m, i) => (
+        <DayRow key={`m${i}`} emoji="🍽️" at={m.at} name={m.name} energy={m.kcal} protein={m.protein} tc={tc} />
+      ))}
+      {log.moves.map((m, i) => (
+        <DayRow
+          key={`x${i}`}
+          emoji="💪"
+          at={m.at}
+          name={m.name}
+          energy={m.kcal === null ? null : -m.kcal}
+          protein={null}
+          tc={tc}
+        />
+      ))}
+    </View>
+  );
+}
+
+function DayRow({
+  emoji,
+  at,
+  name,
+  energy,
+  protein,
+  tc,
+}: {
+  emoji: string;
+  at: string;
+  name: string;
+  energy: number | null;
+  protein: number | null;
+  tc: TextColors;
+}) {
+  const e = energy === null ? null : energyText(energy);
+  return (
+    <View
+      style={styles.dayRow}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={[at, name, e?.text, protein !== null ? `${protein}g P` : null].filter(Boolean).join(', ')}
+    >
+      <Text style={styles.rowEmoji}>{emoji}</Text>
+      <Text style={[styles.at, { color: tc.muted }]} numberOfLines={1}>
+        {at}
+      </Text>
+      <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
+      {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
+      {protein !== null ? <Text style={[styles.protein, { color: tc.green }]}>{`${protein}g P`}</Text> : null}
+    </View>
+  );
+}
+
+/** One row of the day: emoji, time, name, energy, protein. */
+export const _row = DayRow;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
+  bigNumber: { fontSize: typeSizes.display, fontWeight: '900' },
+  heading: { fontSize: typeSizes.title, fontWeight: '800', marginBottom: 8 },
+  summary: { fontSize: typeSizes.text, marginBottom: 12 },
+  nightRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  rowEmoji: { fontSize: typeSizes.emphasis },
+  rowLabel: { flex: 1, fontSize: typeSizes.text, fontWeight: '600' },
+  rowEnd: { alignItems: 'flex-end' },
+  rowValue: { fontSize: typeSizes.body, fontWeight: '800' },
+  cmp: { marginTop: 2, fontSize: typeSizes.caption, fontWeight: '600' },
+  greenBox: { marginTop: 14, padding: 12, borderRadius: 12, backgroundColor: withAlpha(palette.green, 0.1) },
+  boxText: { fontSize: typeSizes.detail, lineHeight: typeSizes.detail * 1.4 },
+  trend: { marginTop: 18, gap: 8 },
+  kicker: { fontSize: typeSizes.kicker, fontWeight: '700', letterSpacing: 1.1 },
+  driver: { marginTop: 10, padding: 12, borderRadius: 12, borderStartWidth: 3 },
+  driverUp: { backgroundColor: withAlpha(palette.red, 0.07), borderStartColor: colors.amber },
+  driverDown: { backgroundColor: withAlpha(palette.green, 0.07), borderStartColor: colors.green },
+  driverText: { fontSize: typeSizes.text, fontWeight: '700' },
+  driverFix: { marginTop: 4, fontSize: typeSizes.small },
+  quiet: { fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4, marginTop: 4 },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 9,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
+  at: { width: 46, fontSize: typeSizes.caption },
+  dayName: { flex: 1, fontSize: typeSizes.text },
+  energy: { fontSize: typeSizes.text, fontWeight: '700' },
+  protein: { fontSize: typeSizes.caption, fontWeight: '700' },
+});

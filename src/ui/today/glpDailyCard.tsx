@@ -1,0 +1,374 @@
+// The GLP-1 card: food noise, today's injection and side effects, each saved at once with a
+// small request, shown before the answer arrives and taken back when it does not save.
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { GlpVM } from '@/api/model';
+import { I18n } from '@/i18n';
+import { OutlinedButton } from '@/ui/kit/buttons';
+import { useMounted } from '@/ui/kit/hooks';
+import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+
+// ---- texts built from parts ----
+
+/** The injection line: when the last one was and when the next is usually due (not translated). */
+export function _shotLine(vm: GlpVM): string {
+  if (vm.lastShot === null) return 'No injection logged yet.';
+  const days = vm.daysSinceShot ?? 0;
+  const when = days === 0 ? 'today' : days === 1 ? 'yesterday' : `${days} days ago`;
+  const due = vm.dueInDays;
+  if (due === null) return `Last one ${when}.`;
+  if (due > 1) return `Last one ${when} · next usually in ${due} days.`;
+  if (due === 1) return `Last one ${when} · usually due tomorrow.`;
+  if (due === 0) return `Last one ${when} · usually due today.`;
+  // Overdue: name the usual gap when the service gave one.
+  if (vm.typicalGapDays === null) return `Last one ${when} · usually due by now.`;
+  return `Last one ${when} · usually every ${vm.typicalGapDays} days.`;
+}
+
+/** What the chosen food-noise level means, shown under the tiles. */
+export function noiseMessage(level: number): string {
+  if (level === 0) return I18n.t('Logged. Appetite quiet today.');
+  if (level === 1) return I18n.t('Logged. On your mind now and then.');
+  return I18n.t(
+    'Logged. On your mind a lot today. That is physiology talking, not willpower, and protein first at every meal helps.',
+  );
+}
+
+// ---- the card ----
+
+export type GlpApi = Pick<Api, 'logNoise' | 'logShot' | 'logSideFx'>;
+
+const NOISE: readonly { level: number; emoji: string; label: string }[] = [
+  { level: 0, emoji: '😌', label: 'Hardly' },
+  { level: 1, emoji: '🙂', label: 'Sometimes' },
+  { level: 2, emoji: '😣', label: 'Constantly' },
+];
+
+const SIDE_FX: readonly { key: string; emoji: string; label: string }[] = [
+  { key: 'nausea', emoji: '🤢', label: 'Nausea' },
+  { key: 'constipation', emoji: '🚽', label: 'Constipation' },
+  { key: 'reflux', emoji: '🔥', label: 'Reflux' },
+  { key: 'fatigue', emoji: '🥱', label: 'Tired' },
+];
+
+const SAVED_SHOT = '✓ Injection logged';
+const NOT_SAVED = 'Couldn’t save that, try again.';
+
+/**
+ * Today's GLP-1 log (`TodayVM.glp`). Every tap shows at once and is saved with its own request;
+ * after a save the card runs `onLogged` (Today: refresh with focus "glp"). A tap the service did
+ * not store (an error or a refusal) is taken back with a one-line notice. The card's choices
+ * outlive the refresh, so keep it mounted (do not key it by the payload).
+ */
+export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; onLogged: () => void }) {
+  const tc = useTextColors();
+  const isShown = useMounted();
+  const [_noise, setNoise] = useState<number | null>(null);
+  const [_fx, setFx] = useState<ReadonlySet<string>>(() => new Set());
+  const [_shotBusy, setShotBusy] = useState(false);
+  const [_status, setStatus] = useState<string | null>(null);
+  // Two taps land before the busy button is drawn; and only the latest noise tap may take itself back.
+  const shotRunning = useRef(false);
+  const noiseTap = useRef(0);
+
+  const _noiseValue = _noise ?? vm.noiseToday;
+  const _fxToday = new Set([...vm.sideFxToday, ..._fx]);
+
+  /** Whether the service stored it: an error and a refusal both count as not saved. */
+  const saved = async (request: () => Promise<boolean>): Promise<boolean> => {
+    try {
+      return await request();
+    } catch {
+      return false;
+    }
+  };
+
+  const _setNoise = async (level: number) => {
+    const tap = ++noiseTap.current;
+    setNoise(level);
+    setStatus(null);
+    const ok = await saved(() => api.logNoise(level));
+    if (!isShown()) return;
+    if (ok) {
+      onLogged();
+      return;
+    }
+    if (tap === noiseTap.current) setNoise(null);
+    setStatus(NOT_SAVED);
+  };
+
+  const _logShot = async () => {
+    if (shotRunning.current) return;
+    shotRunning.current = true;
+    setShotBusy(true);
+    setStatus(null);
+    const ok = await saved(() => api.logShot());
+    shotRunning.current = false;
+    if (!isShown()) return;
+    setShotBusy(false);
+    setStatus(ok ? SAVED_SHOT : NOT_SAVED);
+    if (ok) onLogged();
+  };
+
+  const _logFx = async (key: string) => {
+    if (_fxToday.has(key)) return;
+    setFx((s) => new Set(s).add(key));
+    setStatus(null);
+    const ok = await saved(() => api.logSideFx(key));
+    if (!isShown()) return;
+    if (ok) {
+      onLogged();
+      return;
+    }
+    setFx((s) => {
+      const next = new Set(s);
+      next.delete(key);
+      return next;
+    });
+    setStatus(NOT_SAVED);
+  };
+
+  const mini: { emoji: string; label: string; value: string }[] = [];
+  if (vm.protTarget !== null) {
+    mini.push({ emoji: '🍗', label: I18n.t('Protein floor'), value: `${vm.protDays ?? 0}/7 days` });
+  }
+  if (vm.strengthTarget !== null) {
+    mini.push({
+      emoji: '💪',
+      label: I18n.t('Strength'),
+      value: `${vm.strength ?? 0}/${vm.strengthTarget} this week`,
+    });
+  }
+
+  return (
+    <ZelvoCard>
+      <View style={styles.header}>
+        <Text style={styles.headerEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+          💊
+        </Text>
+        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+          {I18n.t('Today’s log')}
+        </Text>
+        {vm.stopped ? (
+          <View style={styles.tag}>
+            <Text style={[styles.tagText, { color: tc.green }]}>{I18n.t('keep-it window')}</Text>
+          </View>
+        ) : null}
+      </View>
+
+      <Text style={[styles.question, { color: tc.ink }]}>{I18n.t('Thinking about food today?')}</Text>
+      <View style={styles.picks} accessibilityRole="radiogroup">
+        {NOISE.map((n) => (
+          <Pick
+            key={n.level}
+            emoji={n.emoji}
+            label={I18n.t(n.label)}
+            selected={_noiseValue === n.level}
+            onPress={() => void _setNoise(n.level)}
+          />
+        ))}
+      </View>
+      {_noiseValue !== null ? (
+        <Text style={[styles.small, { color: tc.body }]}>{noiseMessage(_noiseValue)}</Text>
+      ) : null}
+
+      {vm.on ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.shotRow}>
+            <Text style={styles.rowEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+              💉
+            </Text>
+            <Text style={[styles.shotLine, { color: tc.ink }]}>{_shotLine(vm)}</Text>
+          </View>
+          <OutlinedButton
+            label="Log today’s injection"
+            onPress={() => void _logShot()}
+            busy={_shotBusy}
+            color={colors.blue}
+            fullWidth
+          />
+        </>
+      ) : null}
+
+      <View style={styles.divider} />
+      <Text style={[styles.question, { color: tc.ink }]}>{I18n.t('Anything bothering you today?')}</Text>
+      <View style={styles.chips}>
+        {SIDE_FX.map((f) => (
+          <Chip
+            key={f.key}
+            emoji={f.emoji}
+            label={I18n.t(f.label)}
+            ticked={_fxToday.has(f.key)}
+            onPress={() => void _logFx(f.key)}
+          />
+        ))}
+      </View>
+      {_fxToday.size > 0 ? (
+        <Text style={[styles.small, { color: tc.body }]}>
+          {I18n.t('Logged. Worth mentioning at your next prescriber visit, your shared summary carries it.')}
+        </Text>
+      ) : null}
+
+      {mini.length > 0 ? (
+        <View style={styles.minis}>
+          {mini.map((m) => (
+            <Mini key={m.emoji} {...m} />
+          ))}
+        </View>
+      ) : null}
+
+      {_status !== null ? (
+        <Text
+          style={[styles.status, { color: _status.startsWith('✓') ? tc.green : tc.red }]}
+          accessibilityLiveRegion="polite"
+        >
+          {_status}
+        </Text>
+      ) : null}
+    </ZelvoCard>
+  );
+}
+
+/** A food-noise tile: always tappable, filled blue when it is the level shown. */
+function Pick({
+  emoji,
+  label,
+  selected,
+  onPress,
+}: {
+  emoji: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const tc = useTextColors();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.pick, selected && styles.pickOn, pressed && styles.pressed]}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      onPress={onPress}
+    >
+      <Text style={styles.pickEmoji} importantForAccessibility="no">
+        {emoji}
+      </Text>
+      <Text style={[styles.pickLabel, { color: selected ? colors.white : tc.ink }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A side-effect chip: amber and done once ticked today. */
+function Chip({
+  emoji,
+  label,
+  ticked,
+  onPress,
+}: {
+  emoji: string;
+  label: string;
+  ticked: boolean;
+  onPress: () => void;
+}) {
+  const tc = useTextColors();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.chip, ticked && styles.chipOn, pressed && styles.pressed]}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: ticked, disabled: ticked }}
+      disabled={ticked}
+      onPress={onPress}
+    >
+      <Text style={[styles.chipText, { color: ticked ? tc.amber : tc.ink }]}>
+        {`${emoji} ${label}${ticked ? ' ✓' : ''}`}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A weekly counter. */
+function Mini({ emoji, label, value }: { emoji: string; label: string; value: string }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.mini} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.miniEmoji} importantForAccessibility="no">
+        {emoji}
+      </Text>
+      <View style={styles.grow}>
+        <Text style={[styles.miniLabel, { color: tc.muted }]}>{label}</Text>
+        <Text style={[styles.miniValue, { color: tc.ink }]}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  headerEmoji: { fontSize: typeSizes.title },
+  title: { fontSize: typeSizes.cardTitle, fontWeight: '800', flexShrink: 1 },
+  tag: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: withAlpha(palette.green, 0.12),
+  },
+  tagText: { fontSize: typeSizes.micro, fontWeight: '800' },
+  question: { fontSize: typeSizes.text, fontWeight: '700', marginBottom: 8 },
+  picks: { flexDirection: 'row', gap: 8 },
+  pick: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    minHeight: 48,
+  },
+  pickOn: { backgroundColor: colors.blue, borderColor: colors.blue },
+  pickEmoji: { fontSize: typeSizes.figure },
+  pickLabel: { fontSize: typeSizes.caption, fontWeight: '700', marginTop: 2 },
+  small: { fontSize: typeSizes.note, lineHeight: typeSizes.note * 1.4, marginTop: 8 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 12 },
+  shotRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  rowEmoji: { fontSize: typeSizes.title },
+  shotLine: { fontSize: typeSizes.text, flexShrink: 1, lineHeight: typeSizes.text * 1.35 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 40,
+    justifyContent: 'center',
+  },
+  chipOn: { borderColor: colors.amber, backgroundColor: withAlpha(palette.amber, 0.14) },
+  chipText: { fontSize: typeSizes.small, fontWeight: '600' },
+  minis: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  mini: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 12,
+    backgroundColor: colors.page,
+  },
+  miniEmoji: { fontSize: typeSizes.title },
+  miniLabel: { fontSize: typeSizes.kicker, fontWeight: '600' },
+  miniValue: { fontSize: typeSizes.small, fontWeight: '800' },
+  grow: { flex: 1 },
+  status: { fontSize: typeSizes.small, fontWeight: '700', marginTop: 12 },
+  pressed: { opacity: 0.75 },
+});
+
+// The card's small parts, by the names the rest of the app knows them by.
+export const _Pick = Pick;
+export const _Chip = Chip;
+export const _Mini = Mini;

@@ -1,0 +1,154 @@
+/**
+ * Setting a weight goal: lose, build muscle or hold steady; for the first two a target and a
+ * number of weeks, with the weeks suggested from the service's recommended rate and the chosen
+ * pace judged in one sentence. The rules are in `goalSheetModel.ts`.
+ */
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { GoalSetup } from '@/api/model';
+import { I18n } from '@/i18n';
+import { FilledButton } from '@/ui/kit/buttons';
+import { useKeyboardHeight } from '@/ui/kit/hooks';
+import { useCloseSheet } from '@/ui/kit/sheet';
+import { TextField } from '@/ui/kit/textField';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import {
+  EMPTY_GOAL_FORM,
+  TARGET_CHARS,
+  _hint,
+  chooseKind,
+  goalRequest,
+  typeTarget,
+  typeWeeks,
+  type GoalKind,
+} from '@/ui/today/goalSheetModel';
+
+const KINDS: readonly { kind: GoalKind; label: string }[] = [
+  { kind: 'loss', label: 'Lose weight' },
+  { kind: 'gain', label: 'Build muscle' },
+  { kind: 'maintain', label: 'Hold steady' },
+];
+
+export interface GoalSheetProps {
+  api: Api;
+  setup: GoalSetup;
+  /** Once the service took the goal. */
+  onSaved: () => void;
+}
+
+export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
+  const tc = useTextColors();
+  const close = useCloseSheet();
+  const keyboard = useKeyboardHeight();
+  const [form, setForm] = useState(EMPTY_GOAL_FORM);
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = useBusyAction();
+
+  const _save = () => {
+    const request = goalRequest(form);
+    if (request === null) {
+      setError(I18n.t('Enter a target weight and how many weeks.'));
+      return;
+    }
+    void run(async (isShown) => {
+      setError(null);
+      try {
+        const ok = await api.setGoal(request.kind, request.target, request.weeks);
+        // Dismissed meanwhile: the answer no longer matters here.
+        if (!isShown()) return;
+        if (ok) {
+          onSaved();
+          close();
+        } else {
+          setError(I18n.t('Could not set that goal.'));
+        }
+      } catch {
+        if (isShown()) setError(I18n.t('Network hiccup, try again.'));
+      }
+    });
+  };
+
+  return (
+    <View style={[styles.form, { paddingBottom: 18 + keyboard }]}>
+      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('What are you aiming for?')}
+      </Text>
+      <View style={styles.chips} accessibilityRole="radiogroup">
+        {KINDS.map(({ kind, label }) => {
+          const chosen = form.kind === kind;
+          return (
+            <Pressable
+              key={kind}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen, checked: chosen }}
+              accessibilityLabel={I18n.t(label)}
+              onPress={() => setForm((f) => chooseKind(f, kind, setup))}
+              style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
+            >
+              <Text style={[styles.chipText, { color: chosen ? tc.onFill : tc.ink }]}>{I18n.t(label)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {form.kind !== 'maintain' ? (
+        <View style={styles.fields}>
+          <TextField
+            label="target"
+            suffix="kg"
+            value={form.target}
+            onChangeText={(t) => setForm((f) => typeTarget(f, t, setup))}
+            filter={TARGET_CHARS}
+            keyboardType="decimal-pad"
+            background={colors.white}
+            style={styles.target}
+            testID="goal-target"
+          />
+          <Text style={[styles.in, { color: tc.muted }]}>{I18n.t('in')}</Text>
+          <TextField
+            label="weeks"
+            value={form.weeks}
+            onChangeText={(t) => setForm((f) => typeWeeks(f, t))}
+            filter={/[0-9]/}
+            keyboardType="number-pad"
+            background={colors.white}
+            style={styles.weeks}
+            testID="goal-weeks"
+          />
+        </View>
+      ) : null}
+
+      <Text style={[styles.hint, { color: tc.body }]} accessibilityLiveRegion="polite">
+        {_hint(form, setup)}
+      </Text>
+      {error !== null ? (
+        <Text style={[styles.error, { color: tc.errorRed }]} accessibilityLiveRegion="assertive">
+          {error}
+        </Text>
+      ) : null}
+      <FilledButton label="Set goal" onPress={_save} busy={busy} color={colors.blue} fullWidth style={styles.save} />
+      <Text style={[styles.footnote, { color: tc.muted }]}>{I18n.t('You can change or clear this any time.')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingHorizontal: 18, paddingTop: 18 },
+  title: { fontSize: typeSizes.title, fontWeight: '800' },
+  chips: { flexDirection: 'row', gap: 8, marginTop: 14 },
+  chip: { flex: 1, minHeight: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  chipChosen: { backgroundColor: colors.blue },
+  chipIdle: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.line },
+  chipText: { fontSize: typeSizes.small, fontWeight: '700', textAlign: 'center' },
+  fields: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 10 },
+  target: { flex: 3 },
+  weeks: { flex: 2 },
+  in: { fontSize: typeSizes.body },
+  hint: { fontSize: typeSizes.small, lineHeight: 19, marginTop: 4 },
+  error: { fontSize: typeSizes.small, fontWeight: '600', marginTop: 8 },
+  save: { marginTop: 14 },
+  footnote: { fontSize: typeSizes.caption, textAlign: 'center', marginTop: 10 },
+});

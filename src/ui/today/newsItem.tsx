@@ -1,0 +1,65 @@
+/** One line of the day's news on the headline card, and the small time-window chip it carries. */
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { NewsItem } from '@/api/model';
+import { tonePalette } from '@/ui/kit/rollup';
+import { palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+
+/** The chip's colour: grey for "ok", otherwise the tone colour (so an "ok" item has a grey chip). */
+export function windowChipPalette(tone: string): number {
+  return tone === 'ok' ? palette.muted : tonePalette(tone);
+}
+
+export function WindowChip({ window, tone }: { window: string; tone: string }) {
+  const c = windowChipPalette(tone);
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(c, 0.12) }]}>
+      <Text style={[styles.chipText, { color: withAlpha(c, 1) }]}>{window.toUpperCase()}</Text>
+    </View>
+  );
+}
+
+/** What a screen reader says for a news item. */
+export function newsSpeech(item: NewsItem): string {
+  return [item.window, item.title, item.sub].filter((s) => s.trim() !== '').join(', ');
+}
+
+export function NewsItemTile({ item }: { item: NewsItem }) {
+  const tc = useTextColors();
+  const c = tonePalette(item.tone);
+  return (
+    <View
+      style={[styles.tile, { backgroundColor: withAlpha(c, 0.05), borderStartColor: withAlpha(c, 1) }]}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={newsSpeech(item)}
+    >
+      <Text style={styles.icon}>{item.icon}</Text>
+      <View style={styles.column}>
+        {item.window !== '' ? <WindowChip window={item.window} tone={item.tone} /> : null}
+        <Text style={[styles.title, { color: tc.ink }]}>{item.title}</Text>
+        <Text style={[styles.sub, { color: tc.body }]}>{item.sub}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: 11,
+    borderRadius: 13,
+    borderStartWidth: 3,
+  },
+  icon: { fontSize: typeSizes.title },
+  column: { flex: 1, minWidth: 0 },
+  chip: { alignSelf: 'flex-start', borderRadius: 20, paddingHorizontal: 7, paddingVertical: 2, marginBottom: 5 },
+  chipText: { fontSize: typeSizes.micro, fontWeight: '700', letterSpacing: 0.5 },
+  title: { fontSize: typeSizes.lead, fontWeight: '700', lineHeight: typeSizes.lead * 1.25 },
+  sub: { marginTop: 2, fontSize: typeSizes.detail, lineHeight: typeSizes.detail * 1.35 },
+});

@@ -1,0 +1,120 @@
+// The one-line food sheet: free text that the service turns into a food entry with an estimate.
+import { useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import type { Api } from '@/api/client';
+import { I18n } from '@/i18n';
+import { FilledButton } from '@/ui/kit/buttons';
+import { useCloseSheet } from '@/ui/kit/sheet';
+import { TextField } from '@/ui/kit/textField';
+import { typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+
+export type QuickFoodApi = Pick<Api, 'logFood'>;
+
+/** How long a logged food's estimate shows before the sheet closes. */
+export const FOOD_CLOSE_MS = 1100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const NETWORK_HICCUP = 'Network hiccup, try again.';
+
+/** After a stored log: tell the opener, let the confirmation show, then close if still shown. */
+export async function closeAfterLogged(
+  onLogged: () => void,
+  ms: number,
+  isShown: () => boolean,
+  close: () => void,
+): Promise<void> {
+  onLogged();
+  await wait(ms);
+  if (isShown()) close();
+}
+
+/** The quick sheets' frame: the title, the entry row, and the one line under it. */
+export function QuickSheetFrame({
+  title,
+  msg,
+  msgStyle,
+  children,
+}: {
+  title: string;
+  msg: string | null;
+  msgStyle?: StyleProp<TextStyle>;
+  children: ReactNode;
+}) {
+  const tc = useTextColors();
+  return (
+    <View style={quickStyles.body}>
+      <Text style={[quickStyles.title, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t(title)}
+      </Text>
+      <View style={quickStyles.row}>{children}</View>
+      {msg !== null ? (
+        <Text style={[quickStyles.msg, { color: tc.body }, msgStyle]} accessibilityLiveRegion="polite">
+          {msg}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * "What did you have?": open it in a content sheet (`useSheets().show`). After a log the service
+ * took it runs `onLogged` once (the opener refreshes what it shows), shows the estimate and closes
+ * 1.1 s later. Whatever fails, the sheet stays open with the text kept and a one-line message.
+ */
+export function QuickFoodSheet({ api, onLogged }: { api: QuickFoodApi; onLogged: () => void }) {
+  const close = useCloseSheet();
+  const { busy: _busy, run, isShown } = useBusyAction();
+  const [_input, setInput] = useState('');
+  const [_msg, setMsg] = useState<string | null>(null);
+  // Once logged, the sheet only waits to close: nothing more is sent.
+  const logged = useRef(false);
+
+  const _submit = () => {
+    const text = _input.trim();
+    if (text === '' || logged.current) return;
+    void run(async (shown) => {
+      setMsg(I18n.t('Estimating…'));
+      try {
+        const result = await api.logFood(text);
+        if (!shown()) return;
+        setMsg(result.msg);
+        if (!result.ok) return;
+        logged.current = true;
+        setInput('');
+      } catch {
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    }).then(() => {
+      if (logged.current && isShown()) void closeAfterLogged(onLogged, FOOD_CLOSE_MS, isShown, close);
+    });
+  };
+
+  return (
+    <QuickSheetFrame title="What did you have?" msg={_msg}>
+      <TextField
+        label="What did you have?"
+        placeholder="e.g. flat white and a banana"
+        value={_input}
+        onChangeText={setInput}
+        autoFocus
+        autoCapitalize="none"
+        returnKeyType="send"
+        onSubmit={_submit}
+        style={quickStyles.field}
+      />
+      <FilledButton label="Log" onPress={_submit} busy={_busy} />
+    </QuickSheetFrame>
+  );
+}
+
+export const quickStyles = StyleSheet.create({
+  body: { padding: 18 },
+  title: { fontSize: typeSizes.title, fontWeight: '800', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  /** The entry field beside its button. */
+  field: { flex: 1, marginBottom: 8 },
+  msg: { fontSize: typeSizes.body, marginTop: 4 },
+});

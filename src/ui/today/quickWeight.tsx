@@ -1,0 +1,107 @@
+// The one-line weight sheet: today's weight in kilograms.
+import { useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import type { Api } from '@/api/client';
+import { realText } from '@/format';
+import { I18n } from '@/i18n';
+import { IconButton } from '@/ui/kit/buttons';
+import { useCloseSheet } from '@/ui/kit/sheet';
+import { TextField } from '@/ui/kit/textField';
+import { colors, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { closeAfterLogged, NETWORK_HICCUP, QuickSheetFrame, quickStyles } from '@/ui/today/quickFood';
+
+// ---- reading the entry ----
+
+/** The typed weight as a number, or null when it is empty or not one number (two points). */
+export function parseWeight(entry: string): number | null {
+  const t = entry.trim();
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The confirmation for a stored weight: 84 reads "✓ Logged 84.0 kg" (not translated). */
+export function weightLoggedText(kg: number): string {
+  return `✓ Logged ${realText(kg)} kg`;
+}
+
+export type QuickWeightApi = Pick<Api, 'logWeight'>;
+
+/** How long a logged weight shows before the sheet closes. */
+export const WEIGHT_CLOSE_MS = 1000;
+
+/**
+ * "What's today's number?": open it in a content sheet (`useSheets().show`). The service decides
+ * what is a weight; once it stored one the sheet runs `onLogged` once (the opener refreshes),
+ * shows the stored number and closes 1 s later. Whatever fails, the sheet stays open with the
+ * entry kept and a one-line message.
+ */
+export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
+  const tc = useTextColors();
+  const close = useCloseSheet();
+  const { busy: _busy, run, isShown } = useBusyAction();
+  const [_input, setInput] = useState('');
+  const [_msg, setMsg] = useState<string | null>(null);
+  // Once logged, the sheet only waits to close: the same weight is not sent twice.
+  const logged = useRef(false);
+
+  const _submit = () => {
+    if (logged.current) return;
+    const kg = parseWeight(_input);
+    if (kg === null) {
+      setMsg(I18n.t('Pop a number in first.'));
+      return;
+    }
+    void run(async (shown) => {
+      setMsg(null);
+      try {
+        const stored = await api.logWeight(kg);
+        if (!shown()) return;
+        if (stored === null) {
+          setMsg(I18n.t('That doesn’t look like a weight.'));
+          return;
+        }
+        logged.current = true;
+        setMsg(weightLoggedText(stored));
+      } catch {
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    }).then(() => {
+      if (logged.current && isShown()) void closeAfterLogged(onLogged, WEIGHT_CLOSE_MS, isShown, close);
+    });
+  };
+
+  return (
+    <QuickSheetFrame
+      title="You’ve got this 💙 what’s today’s number?"
+      msg={_msg}
+      msgStyle={[styles.msg, _msg?.startsWith('✓') ? { color: tc.green } : { color: tc.ink }]}
+    >
+      <TextField
+        label="Today’s weight"
+        placeholder="e.g. 84.2"
+        suffix="kg"
+        value={_input}
+        onChangeText={setInput}
+        filter={/[0-9.]/}
+        keyboardType="decimal-pad"
+        autoFocus
+        returnKeyType="done"
+        onSubmit={_submit}
+        large
+        style={quickStyles.field}
+      />
+      {_busy ? (
+        <ActivityIndicator size={18} color={colors.teal} accessibilityLabel={I18n.t('Saving…')} />
+      ) : (
+        <IconButton label="Log it" emoji="➜" color={colors.teal} onPress={_submit} />
+      )}
+    </QuickSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  msg: { fontWeight: '600' },
+});

@@ -1,0 +1,520 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { CacheStore } from '@/api/cacheStore';
+import { Api } from '@/api/client';
+import { FreshVM, type JsonObject } from '@/api/model';
+import { HealthGate, SyncOutcome } from '@/health/healthSync';
+import { _resetForTests } from '@/i18n';
+import type { HttpInit } from '@/platform/http';
+import * as messageBar from '@/ui/kit/messageBar';
+
+import {
+  TodayScreen,
+  anchorFor,
+  freshBannerText,
+  freshMessage,
+  scrollTarget,
+  sectionKeys,
+  syncDue,
+  type TodayHandle,
+} from './todayScreen';
+import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
+import { fullTodayPayload } from '../../../test/fixtures/todayPayload';
+import { deferred, jsonReply } from '../../../test/helpers';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+const mockHealth = {
+  gate: jest.fn(),
+  requestPermissions: jest.fn(),
+  openHealthConnectInstall: jest.fn(),
+  everConnected: jest.fn(),
+  neverAsk: jest.fn(),
+  setNeverAsk: jest.fn(),
+  sync: jest.fn(),
+};
+
+jest.mock('@/health/healthSync', () => ({
+  ...jest.requireActual('@/health/healthSync'),
+  HealthSync: jest.fn().mockImplementation(() => mockHealth),
+}));
+
+// ---- the plain rules ----
+
+it.each([
+  [
+    ['trend', 'day'],
+    ['trend', 'day'],
+  ],
+  [
+    ['weight', 'day', 'recovery', 'trend'],
+    ['weight', 'day', 'recovery', 'trend'],
+  ],
+  [
+    ['trend', 'news', 'trend', 'recovery'],
+    ['trend', 'recovery'],
+  ],
+  [[], []],
+])('cardOrder %j shows the sections %j', (order, keys) => {
+  expect(sectionKeys(order)).toEqual(keys);
+});
+
+it.each([
+  [true, false, 0, true],
+  [false, false, 7200, false],
+  [false, false, 7201, true],
+  [false, true, 360, false],
+  [false, true, 361, true],
+  [false, true, 7201, true],
+])('a sync forced %p, stale %p, %p s after the last is due: %p', (force, stale, s, due) => {
+  expect(syncDue(force, stale, s)).toBe(due);
+});
+
+it.each([
+  [7.0, 7.5, '🌙 Sleep updated: 7.5 h (was 7.0)'],
+  [6.85, 7, '🌙 Sleep updated: 7.0 h (was 6.85)'],
+  [7.4, 7.4, '🔄 Fresh data just landed'],
+  [null, 7.4, '🔄 Fresh data just landed'],
+  [7.4, null, '🔄 Fresh data just landed'],
+])('sleep %p then %p reads %p', (before, after, text) => {
+  expect(freshMessage(before, after)).toBe(text);
+});
+
+it.each<[JsonObject, string | null]>([
+  [
+    {
+      since: '2024-05-01T07:10:00+02:00',
+      night: { at: '2024-05-01T06:55:00+02:00', sleepH: 7.4 },
+      watch: { at: '2024-05-01T08:02:00+02:00' },
+    },
+    '✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02',
+  ],
+  [{ night: { at: '2024-05-01T06:55:00+02:00', sleepH: 7 } }, '✨ New · last night landed 06:55 (7.0 h)'],
+  [{ since: 'soon', watch: { at: '2024-05-01T08:02:00+02:00' } }, '✨ New · watch synced 08:02'],
+  [{ since: '2024-05-01T07:10:00+02:00', night: 'late' }, null],
+])('the fresh banner of %j reads %p', (fresh, text) => {
+  expect(freshBannerText(FreshVM.from(fresh))).toBe(text);
+});
+
+it.each([
+  ['food', 'day'],
+  ['glp', 'day'],
+  ['weight', 'weight'],
+] as const)('a refresh for %p scrolls to the %s card', (focus, card) => {
+  expect(anchorFor(focus)).toBe(card);
+});
+
+it.each([
+  [1000, 800, 3000, 936],
+  [10, 800, 3000, 0],
+  [2900, 800, 3000, 2200],
+  [500, 800, 600, 0],
+])('a card at %p in a %p viewport of %p content scrolls to %p', (y, viewport, content, to) => {
+  expect(scrollTarget(y, viewport, content)).toBeCloseTo(to);
+});
+
+// ---- the screen ----
+
+type Answer = JsonObject | Error | Promise<JsonObject | Error>;
+
+let phone: FakePhone;
+let api: Api;
+let todayAnswers: Answer[];
+let todayCalls: number;
+let freshFp: string | null;
+let onChanged: jest.Mock;
+let onOpenHealth: jest.Mock;
+let appStateListener: ((s: AppStateStatus) => void) | null;
+
+function payload(over: JsonObject = {}): JsonObject {
+  return { ...fullTodayPayload(), ...over };
+}
+
+function capture(over: JsonObject): JsonObject {
+  return { ...(fullTodayPayload().capture as JsonObject), ...over };
+}
+
+beforeEach(() => {
+  _resetForTests();
+  CacheStore._reset();
+  messageBar._resetMessageBar();
+  todayAnswers = [];
+  todayCalls = 0;
+  freshFp = null;
+  onChanged = jest.fn();
+  onOpenHealth = jest.fn();
+  appStateListener = null;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (s: AppStateStatus) => void;
+    return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  for (const f of Object.values(mockHealth)) f.mockReset();
+  mockHealth.gate.mockResolvedValue(HealthGate.ready);
+  mockHealth.requestPermissions.mockResolvedValue(true);
+  mockHealth.openHealthConnectInstall.mockResolvedValue(true);
+  mockHealth.everConnected.mockResolvedValue(true);
+  mockHealth.neverAsk.mockResolvedValue(false);
+  mockHealth.setNeverAsk.mockResolvedValue(undefined);
+  mockHealth.sync.mockResolvedValue({ outcome: SyncOutcome.nothingNew, readCount: 3 });
+  phone = makeFakePhone({
+    baseUrl: 'https://zelvo.example',
+    fetch: async (url: string, _init: HttpInit) => {
+      const path = new URL(url).pathname;
+      if (path === '/api/v1/today') {
+        todayCalls++;
+        const next = await (todayAnswers.length > 1 ? todayAnswers.shift()! : todayAnswers[0]);
+        if (next === undefined || next instanceof Error) throw next ?? new Error('offline');
+        return jsonReply(200, next);
+      }
+      if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      return jsonReply(404, {});
+    },
+  });
+  api = new Api('https://zelvo.example');
+  api.cookie = 'zv_session=abc';
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function cache(p: JsonObject) {
+  phone.filesData.set('/cache/today_v1.json', JSON.stringify(p));
+}
+
+/** Runs the timers (fake ones) and the promises they free, inside act. */
+async function advance(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function mount() {
+  const ref = createRef<TodayHandle>();
+  const r = renderWithApp(<TodayScreen ref={ref} api={api} onChanged={onChanged} onOpenHealth={onOpenHealth} />, {
+    phone,
+  });
+  await advance(0);
+  return { ...r, ref };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2024-05-01T08:00:00+02:00') });
+});
+
+describe('start', () => {
+  it('shows the cached cards before the fetch answers, then changes them in place and only then syncs', async () => {
+    cache(payload({ headline: { greeting: 'Hi', score: 64, word: 'From the cache', tone: 'ok' } }));
+    const fetched = deferred<JsonObject>();
+    todayAnswers = [fetched.promise];
+    await mount();
+    expect(screen.getByText('From the cache')).toBeTruthy();
+    expect(mockHealth.sync).not.toHaveBeenCalled();
+
+    await act(async () =>
+      fetched.resolve(payload({ headline: { greeting: 'Hi', score: 80, word: 'Fresh', tone: 'good' } })),
+    );
+    await advance(0);
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(screen.queryByText('From the cache')).toBeNull();
+    expect(mockHealth.sync).toHaveBeenCalledWith('hk_7Qm2xL9vTfR4');
+  });
+
+  it('without a cache or a network shows the spinner, then the error card, whose retry fetches', async () => {
+    const failing = deferred<Error>();
+    todayAnswers = [failing.promise];
+    await mount();
+    expect(screen.getByLabelText('Loading your day')).toBeTruthy();
+    await act(async () => failing.resolve(new Error('offline')));
+    await advance(0);
+    expect(screen.getByText('Couldn’t reach your data')).toBeTruthy();
+
+    todayAnswers = [payload()];
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(0);
+    expect(todayCalls).toBe(2);
+    expect(screen.getByText('Recovery trend')).toBeTruthy();
+  });
+
+  it('keeps the payload on screen when a refresh fails, and says nothing', async () => {
+    todayAnswers = [payload(), new Error('offline')];
+    const { ref } = await mount();
+    expect(screen.getByText('Recovery trend')).toBeTruthy();
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect(todayCalls).toBe(2);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Recovery trend')).toBeTruthy();
+    expect(screen.queryByText('Couldn’t reach your data')).toBeNull();
+  });
+});
+
+describe('freshness', () => {
+  it.each([
+    [7.0, 7.5, '🌙 Sleep updated: 7.5 h (was 7.0)'],
+    [7.2, 7.2, '🔄 Fresh data just landed'],
+  ])('the tick refetches a changed payload and tells the sleep going %p → %p', async (before, after, text) => {
+    todayAnswers = [
+      payload({ capture: capture({ fp: 'a', sleepH: before }) }),
+      payload({ capture: capture({ fp: 'b', sleepH: after }) }),
+    ];
+    await mount();
+    freshFp = 'b';
+    await advance(75_000);
+    expect(todayCalls).toBe(2);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('does nothing while the fingerprint is the same', async () => {
+    todayAnswers = [payload({ capture: capture({ fp: 'a' }) })];
+    await mount();
+    freshFp = 'a';
+    await advance(75_000);
+    expect(todayCalls).toBe(1);
+  });
+
+  it('refreshes silently when a change is found on resume or on tapping Today', async () => {
+    const show = jest.spyOn(messageBar, 'showMessage');
+    todayAnswers = [
+      payload({ capture: capture({ fp: 'a', sleepH: 7 }) }),
+      payload({ capture: capture({ fp: 'b', sleepH: 8 }) }),
+    ];
+    const { ref } = await mount();
+    freshFp = 'b';
+    await act(async () => appStateListener!('active'));
+    await advance(0);
+    expect(todayCalls).toBe(2);
+    freshFp = 'c';
+    await act(async () => ref.current!.onReturn());
+    await advance(0);
+    expect(todayCalls).toBe(3);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('health sync', () => {
+  it('syncs once after the first fetch, then on ticks every 2 hours', async () => {
+    todayAnswers = [payload()];
+    await mount();
+    expect(mockHealth.sync).toHaveBeenCalledTimes(1);
+    await advance(75_000 * 95); // 118.75 minutes
+    expect(mockHealth.sync).toHaveBeenCalledTimes(1);
+    await advance(75_000 * 2);
+    expect(mockHealth.sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('syncs every 6 minutes while the payload marks its data stale', async () => {
+    todayAnswers = [payload({ capture: capture({ stale: true }) })];
+    await mount();
+    await advance(75_000 * 4); // 5 minutes
+    expect(mockHealth.sync).toHaveBeenCalledTimes(1);
+    await advance(75_000); // 6.25 minutes
+    expect(mockHealth.sync).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([[''], [null]])('never syncs with the sync key %p', async (hkKey) => {
+    todayAnswers = [payload({ hkKey })];
+    await mount();
+    await advance(3 * 3600_000);
+    expect(mockHealth.sync).not.toHaveBeenCalled();
+    expect(mockHealth.gate).not.toHaveBeenCalled();
+  });
+
+  it('fetches again 1.2 seconds after a sync that stored new data', async () => {
+    mockHealth.sync.mockResolvedValue({ outcome: SyncOutcome.sent, readCount: 40 });
+    todayAnswers = [payload()];
+    await mount();
+    expect(todayCalls).toBe(1);
+    await advance(1199);
+    expect(todayCalls).toBe(1);
+    await advance(1);
+    expect(todayCalls).toBe(2);
+  });
+
+  it('offers Health Connect once per screen life, however often the gate is not ready', async () => {
+    const show = jest.spyOn(messageBar, 'showMessage');
+    mockHealth.everConnected.mockResolvedValue(false);
+    mockHealth.gate.mockResolvedValue(HealthGate.needsUpdate);
+    todayAnswers = [payload()];
+    await mount();
+    expect(screen.getByText('Health Connect needs updating before your watch data can come through.')).toBeTruthy();
+    await advance(75_000 * 3);
+    expect(mockHealth.gate.mock.calls.length).toBeGreaterThanOrEqual(4);
+    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0][1]).toMatchObject({ ms: 10_000, persistent: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    expect(mockHealth.openHealthConnectInstall).toHaveBeenCalledTimes(1);
+    expect(mockHealth.sync).not.toHaveBeenCalled();
+  });
+
+  it('offers to stop asking when access is refused, and its action stops the offers', async () => {
+    mockHealth.everConnected.mockResolvedValue(false);
+    mockHealth.requestPermissions.mockResolvedValue(false);
+    todayAnswers = [payload()];
+    await mount();
+    expect(screen.getByText("No problem, Zelvo works without a watch. I'll offer again next time.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Stop asking' }));
+    expect(mockHealth.setNeverAsk).toHaveBeenCalledWith(true);
+    expect(mockHealth.sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('sections', () => {
+  const count = (text: string) => screen.queryAllByText(text).length;
+
+  /** The section titles on screen, top to bottom. */
+  const order = () => {
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    return seen.filter((t) => TITLES.includes(t));
+  };
+  const TITLES = [
+    'Weight, forecast & goal',
+    'Today, your day',
+    'GOOD MORNING, MIA · YOUR BODY’S NEWS',
+    'Recovery trend',
+  ];
+
+  it.each<[string, string[], string[]]>([
+    ['the default order', ['weight', 'day', 'recovery', 'trend'], TITLES],
+    ['the trend before the day and nothing else', ['trend', 'day'], ['Recovery trend', 'Today, your day']],
+    ['nothing for an unknown key', ['news'], []],
+    ['no section for an empty order', [], []],
+    ['a key named twice once, at its first place', ['day', 'trend', 'day'], ['Today, your day', 'Recovery trend']],
+  ])('shows %s', async (_name, cardOrder, titles) => {
+    todayAnswers = [payload({ cardOrder })];
+    await mount();
+    expect(order()).toEqual(titles);
+    expect(count('Today, your day')).toBe(titles.includes('Today, your day') ? 1 : 0);
+    expect(screen.getByText('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')).toBeTruthy();
+  });
+
+  it('lays every block out in its place, top to bottom', async () => {
+    mockHealth.everConnected.mockResolvedValue(false);
+    const p = payload({ wearableConnected: false, capture: capture({ ringStale: true }) });
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    const seen: string[] = [];
+    const walk = (n: unknown): void => {
+      if (typeof n === 'string') seen.push(n);
+      else if (Array.isArray(n)) n.forEach(walk);
+      else if (n && typeof n === 'object' && 'children' in n) walk((n as { children: unknown }).children);
+    };
+    walk(screen.toJSON());
+    const marks = [
+      'Connect your watch',
+      'Last night hasn’t arrived from your ring yet',
+      '👋 Just checking you’re OK',
+      'Log today’s weight',
+      'Set a goal',
+      'Today’s log',
+      'Weight, forecast & goal',
+      'Recovery trend',
+      '🎯 Your easiest win today',
+      '🙏 Three good things',
+      'Your plan for today',
+      'Steps today',
+      'Your steady big picture, systems, bloods, vitals, lives in 📊 Data.',
+    ];
+    expect(seen.filter((t) => marks.includes(t)).filter((t, i, all) => all.indexOf(t) === i)).toEqual(marks);
+    expect(screen.getByText(/New since/)).toBeTruthy();
+  });
+
+  it('leaves out the forecast card for a single weigh-in', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), history: [{ day: '2024-05-01', kg: 80 }] } }];
+    await mount();
+    expect(screen.queryByText('Weight, forecast & goal')).toBeNull();
+  });
+
+  it.each([
+    ['the day chart', 'Open your day in full', 'Your day, in full'],
+    ['the forecast card', 'Open why tomorrow’s weight moves', 'Tomorrow reads a little lower'],
+  ])('opens the details of %s, for screen readers too', async (_name, button, heading) => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent(screen.getByRole('button', { name: button }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'activate' },
+    });
+    await advance(0);
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+  });
+
+  it('leaves out the trend card for three days of recovery history', async () => {
+    const p = payload();
+    todayAnswers = [
+      { ...p, recovery: { ...(p.recovery as JsonObject), history: [{ idx: 60 }, { idx: 61 }, { idx: 62 }] } },
+    ];
+    await mount();
+    expect(screen.queryByText('Recovery trend')).toBeNull();
+  });
+
+  it('opens the recovery details from the headline only when it has a score', async () => {
+    todayAnswers = [payload({ cardOrder: ['recovery'], headline: { greeting: 'Hi', word: 'No score' } })];
+    const { ref } = await mount();
+    fireEvent.press(screen.getByText('No score'));
+    expect(screen.queryByText('What went into your recovery today')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open what went into your recovery' })).toBeNull();
+
+    todayAnswers = [payload({ cardOrder: ['recovery'] })];
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    fireEvent.press(screen.getByText('Steady'));
+    await advance(0);
+    expect(screen.getAllByText('What went into your recovery today').length).toBeGreaterThan(0);
+  });
+
+  it('places the day and weight cards in the card order; each opens its details', async () => {
+    todayAnswers = [payload({ cardOrder: ['day', 'weight'] })];
+    await mount();
+    const headers = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(headers.filter((h) => h === 'Today, your day' || h === 'Weight, forecast & goal')).toEqual([
+      'Today, your day',
+      'Weight, forecast & goal',
+    ]);
+    fireEvent.press(screen.getByText('Today, your day'));
+    await advance(0);
+    expect(screen.getByText('Your day, in full')).toBeTruthy();
+  });
+
+  it('opens the goal sheet from the goal prompt, and hides the prompt once closed', async () => {
+    todayAnswers = [payload()];
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: /^Set a goal/ }));
+    await advance(0);
+    expect(screen.getAllByText('What are you aiming for?').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close the goal suggestion' }));
+    expect(screen.queryByRole('button', { name: /^Set a goal/ })).toBeNull();
+  });
+
+  it('hides the weigh-in prompt once closed', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the weigh-in reminder' }));
+    expect(screen.queryByText('Log today’s weight')).toBeNull();
+  });
+
+  it('offers the watch card until health is connected, and opens health settings from it', async () => {
+    mockHealth.everConnected.mockResolvedValue(false);
+    todayAnswers = [payload({ wearableConnected: false })];
+    await mount();
+    fireEvent.press(screen.getByRole('button', { name: /^Connect your watch/ }));
+    expect(onOpenHealth).toHaveBeenCalledTimes(1);
+    mockHealth.everConnected.mockResolvedValue(true);
+    await advance(1000);
+    expect(screen.queryByText('Connect your watch')).toBeNull();
+  });
+
+  it('opens the ring maker’s app from the capture line', async () => {
+    todayAnswers = [payload({ capture: capture({ ringStale: true }) })];
+    await mount();
+    fireEvent.press(screen.getByRole('link', { name: /Open Oura/ }));
+    expect(phone.launched).toEqual(['oura://']);
+  });
+});

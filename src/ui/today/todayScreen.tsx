@@ -1,0 +1,625 @@
+/**
+ * Today: the daily dashboard. It shows the cached payload at once, fetches a fresh one, keeps it
+ * fresh with a 75-second check and a check on every return to the app, runs the background health
+ * sync, and lays the cards out in the order the payload asks for.
+ */
+import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import Animated, {
+  Easing,
+  scrollTo,
+  useAnimatedRef,
+  useAnimatedScrollHandler,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
+
+import type { Api } from '@/api/client';
+import { FreshVM, type TodayVM } from '@/api/model';
+import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
+import { I18n } from '@/i18n';
+import { phone } from '@/platform/phone';
+import { useReducedMotion } from '@/ui/kit/accessibility';
+import { FilledButton } from '@/ui/kit/buttons';
+import { plainForm } from '@/ui/kit/formats';
+import { useMounted } from '@/ui/kit/hooks';
+import { showMessage } from '@/ui/kit/messageBar';
+import { showSheet, useSheets } from '@/ui/kit/sheet';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { _CheckinCard, _EasyWinCard, _GratitudeCard } from '@/ui/today/actionCards';
+import { CaptureLine } from '@/ui/today/captureLine';
+import { DayChart } from '@/ui/today/dayChart';
+import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
+import { GlpDailyCard } from '@/ui/today/glpDailyCard';
+import { GoalSheet } from '@/ui/today/goalSheet';
+import { QuickFoodSheet } from '@/ui/today/quickFood';
+import { QuickWeightSheet } from '@/ui/today/quickWeight';
+import {
+  ConnectHealthCard,
+  GoalPrompt,
+  HeadlineCard,
+  PlanCard,
+  RecoveryTrendCard,
+  WeighInPrompt,
+} from '@/ui/today/summaryCards';
+import { VitalsGrid } from '@/ui/today/vitalsGrid';
+import { WeightForecastCard } from '@/ui/today/weightForecastCard';
+
+export type RefreshFocus = 'food' | 'weight' | 'glp';
+
+/** What the shell reaches on the live Today screen. */
+export interface TodayHandle {
+  refreshNow(focus?: RefreshFocus): void;
+  onReturn(): void;
+}
+
+export interface TodayScreenProps {
+  api: Api;
+  /** Runs at the end of every `refreshNow` (the shell marks its Data page stale). */
+  onChanged: () => void;
+  /** Opens the health settings sheet. */
+  onOpenHealth: () => void;
+}
+
+const TICK_MS = 75_000;
+const STALE_SYNC_S = 360;
+const SYNC_S = 7200;
+const REFETCH_AFTER_SYNC_MS = 1200;
+const SCROLL_MS = 450;
+const SCROLL_ALIGN = 0.08;
+
+export type SectionKey = 'weight' | 'day' | 'recovery' | 'trend';
+const SECTION_KEYS: readonly string[] = ['weight', 'day', 'recovery', 'trend'];
+
+/** The payload's card order as sections: unknown keys dropped, a key named twice kept at its first place. */
+export function sectionKeys(cardOrder: readonly string[]): SectionKey[] {
+  const out: SectionKey[] = [];
+  for (const k of cardOrder) {
+    if (SECTION_KEYS.includes(k) && !out.includes(k as SectionKey)) out.push(k as SectionKey);
+  }
+  return out;
+}
+
+/** Whether a sync is due: forced, every 6 minutes while the data is marked stale, else every 2 hours. */
+export function syncDue(force: boolean, stale: boolean, elapsedS: number): boolean {
+  return force || (stale && elapsedS > STALE_SYNC_S) || elapsedS > SYNC_S;
+}
+
+/** The message after the tick found new data: the new sleep figure when it changed. */
+export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
+  if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
+  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
+}
+
+/** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
+export function freshBannerText(fresh: FreshVM): string | null {
+  const parts: string[] = [];
+  if (fresh.nightAt !== null) {
+    let p = `${I18n.t('last night landed')} ${FreshVM.clock(fresh.nightAt)}`;
+    if (fresh.sleepH !== null) p += ` (${fresh.sleepH.toFixed(1)} h)`;
+    parts.push(p);
+  }
+  if (fresh.watchAt !== null) parts.push(`${I18n.t('watch synced')} ${FreshVM.clock(fresh.watchAt)}`);
+  if (parts.length === 0) return null;
+  const since = FreshVM.clock(fresh.since);
+  return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
+}
+
+/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
+export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
+  return focus === 'weight' ? 'weight' : 'day';
+}
+
+/** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
+export function scrollTarget(cardY: number, viewport: number, content: number): number {
+  const max = Math.max(0, content - viewport);
+  return Math.max(0, Math.min(max, cardY - SCROLL_ALIGN * viewport));
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
+  { api, onChanged, onOpenHealth },
+  ref,
+) {
+  useI18nVersion();
+  const tc = useTextColors();
+  const reducedMotion = useReducedMotion();
+  const isShown = useMounted();
+  const sheets = useSheets();
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [_vm, setVm] = useState<TodayVM | null>(null);
+  const [_error, setError] = useState<unknown>(null);
+  const [_healthConnected, setHealthConnected] = useState(true);
+  const [_weighInHidden, setWeighInHidden] = useState(false);
+  const [_goalHidden, setGoalHidden] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // What the async steps read: the payload on screen as of now, not as of the render that started them.
+  const vmNow = useRef<TodayVM | null>(null);
+  const healthConnectedNow = useRef(true);
+  const _health = useRef<HealthSync | null>(null);
+  const _lastSync = useRef<number | null>(null);
+  const _healthSettled = useRef(false);
+  const _connectOffered = useRef(false);
+
+  const _scroll = useAnimatedRef<Animated.ScrollView>();
+  const scrollY = useSharedValue(0);
+  const glideTo = useSharedValue(-1);
+  const viewport = useRef(0);
+  const content = useRef(0);
+  const anchors = useRef<{ day: number | null; weight: number | null }>({ day: null, weight: null });
+
+  const health = () => (_health.current ??= new HealthSync(api));
+
+  const show = (vm: TodayVM) => {
+    vmNow.current = vm;
+    setVm(vm);
+  };
+
+  const _refresh = async (): Promise<boolean> => {
+    try {
+      const vm = await api.today();
+      if (!isShown()) return false;
+      show(vm);
+      setError(null);
+      return true;
+    } catch (e) {
+      // With a payload on screen a failed fetch changes nothing.
+      if (isShown()) setError(vmNow.current === null ? e : null);
+      return false;
+    }
+  };
+
+  const _boot = async () => {
+    const cached = await api.cachedToday();
+    // A fetch that already answered is newer than the cache.
+    if (cached && isShown() && vmNow.current === null) show(cached);
+    await _refresh();
+    await _syncHealth(true);
+  };
+
+  const _checkFresh = async (wake = false) => {
+    const fp = vmNow.current?.capture?.fp ?? null;
+    if (!(await api.changedSince(fp, wake))) return;
+    if (!isShown()) return;
+    if (wake) {
+      await _refresh();
+      return;
+    }
+    const before = vmNow.current?.capture?.sleepH ?? null;
+    if (!(await _refresh())) return;
+    const after = vmNow.current?.capture?.sleepH ?? null;
+    if (isShown()) showMessage(freshMessage(before, after));
+  };
+
+  const _offerHealthConnect = (gate: HealthGate) => {
+    if (_connectOffered.current) return;
+    _connectOffered.current = true;
+    const update = gate === HealthGate.needsUpdate;
+    showMessage(
+      I18n.t(
+        update
+          ? 'Health Connect needs updating before your watch data can come through.'
+          : 'Your phone needs the free Health Connect app before your watch data can come through.',
+      ),
+      {
+        ms: 10_000,
+        persistent: true,
+        action: {
+          label: I18n.t(update ? 'Update' : 'Install'),
+          onPress: () => void health().openHealthConnectInstall(),
+        },
+      },
+    );
+  };
+
+  const _offerStopAsking = () => {
+    showMessage(I18n.t("No problem, Zelvo works without a watch. I'll offer again next time."), {
+      ms: 8_000,
+      persistent: true,
+      action: { label: I18n.t('Stop asking'), onPress: () => void health().setNeverAsk(true) },
+    });
+  };
+
+  const _syncHealth = async (force = false) => {
+    const vm = vmNow.current;
+    const key = vm?.hkKey ?? '';
+    if (vm === null || key === '') return;
+    const stale = vm.capture?.stale ?? false;
+    const elapsedS = _lastSync.current === null ? 24 * 3600 : (Date.now() - _lastSync.current) / 1000;
+    if (!syncDue(force, stale, elapsedS)) return;
+    const h = health();
+    if (!_healthSettled.current) {
+      if ((await h.everConnected()) || (await h.neverAsk())) {
+        _healthSettled.current = true;
+      } else {
+        const gate = await h.gate();
+        if (gate !== HealthGate.ready) {
+          if (isShown()) _offerHealthConnect(gate);
+          return;
+        }
+        _healthSettled.current = true;
+        if (!(await h.requestPermissions())) {
+          if (isShown()) _offerStopAsking();
+          return;
+        }
+      }
+    }
+    // Before the sync runs, so a second trigger meanwhile does not start another.
+    _lastSync.current = Date.now();
+    const result = await h.sync(key);
+    if (result.outcome !== SyncOutcome.sent || !isShown()) return;
+    await wait(REFETCH_AFTER_SYNC_MS);
+    if (isShown()) await _refresh();
+  };
+
+  const _refreshHealthState = async () => {
+    try {
+      const connected = await health().everConnected();
+      if (isShown() && connected !== healthConnectedNow.current) {
+        healthConnectedNow.current = connected;
+        setHealthConnected(connected);
+      }
+    } catch {
+      // Left as it was.
+    }
+  };
+
+  // The list glides by driving its offset from a timed value: its own animated scroll has no curve to set.
+  useDerivedValue(() => {
+    const y = glideTo.get();
+    if (y >= 0) scrollTo(_scroll, 0, y, false);
+  });
+  const onScroll = useAnimatedScrollHandler((e) => {
+    scrollY.set(e.contentOffset.y);
+  });
+
+  const scrollToCard = (which: 'day' | 'weight') => {
+    const y = anchors.current[which];
+    if (y === null) return;
+    const to = scrollTarget(y, viewport.current || windowHeight, content.current);
+    if (reducedMotion) {
+      _scroll.current?.scrollTo({ y: to, animated: false });
+      return;
+    }
+    glideTo.set(scrollY.get());
+    glideTo.set(
+      withTiming(to, { duration: SCROLL_MS, easing: Easing.out(Easing.cubic) }, () => {
+        glideTo.set(-1);
+      }),
+    );
+  };
+
+  const refreshNow = async (focus?: RefreshFocus) => {
+    await _refresh();
+    onChanged();
+    if (focus === undefined || !isShown()) return;
+    phone().afterFrame(() => {
+      if (isShown()) scrollToCard(anchorFor(focus));
+    });
+  };
+
+  useImperativeHandle(ref, () => ({
+    refreshNow: (focus) => void refreshNow(focus),
+    onReturn: () => void _checkFresh(true),
+  }));
+
+  const onTick = useEffectEvent(() => {
+    void _checkFresh();
+    void _syncHealth();
+  });
+  const onResume = useEffectEvent(() => {
+    void _checkFresh(true);
+    void _syncHealth();
+  });
+  const onStart = useEffectEvent(() => {
+    void _boot();
+    void _refreshHealthState();
+  });
+
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') onResume();
+    });
+    // Started from the event loop rather than inside the effect itself.
+    const start = setTimeout(() => onStart(), 0);
+    const timer = setInterval(() => onTick(), TICK_MS);
+    return () => {
+      clearTimeout(start);
+      clearInterval(timer);
+      sub.remove();
+    };
+  }, []);
+
+  const _openWeighIn = () => {
+    void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
+  };
+
+  const _openFood = () => {
+    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />, { radius: 20 });
+  };
+
+  const openGoal = (vm: TodayVM) => {
+    const setup = vm.weight?.goalSetup;
+    if (!setup) return;
+    void showSheet(sheets, () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />, {
+      title: 'What are you aiming for?',
+    });
+  };
+
+  const openRecovery = (vm: TodayVM) => {
+    void showSheet(sheets, () => <RecoverySheet night={vm.night} recovery={vm.recovery} />, {
+      title: 'What went into your recovery today',
+    });
+  };
+
+  const onPull = async () => {
+    setRefreshing(true);
+    await _refresh();
+    if (isShown()) setRefreshing(false);
+  };
+
+  if (_vm === null) {
+    if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.teal} size="large" accessibilityLabel={I18n.t('Loading your day')} />
+      </View>
+    );
+  }
+
+  const vm = _vm;
+  const entries: ReactNode[] = [];
+  const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
+    entries.push(
+      anchor ? (
+        <Anchored key={key} at={(y) => (anchors.current[anchor] = y)}>
+          {node}
+        </Anchored>
+      ) : (
+        <View key={key} style={styles.entry} testID="today-card">
+          {node}
+        </View>
+      ),
+    );
+
+  if (!_healthConnected && !vm.wearableConnected) {
+    gap(
+      'connect',
+      <ConnectHealthCard
+        onTap={() => {
+          onOpenHealth();
+          void wait(1000).then(() => (isShown() ? _refreshHealthState() : undefined));
+        }}
+      />,
+    );
+  }
+  const cap = vm.capture;
+  if (cap && (cap.line.trim() !== '' || cap.ringStale || cap.stale)) {
+    gap(
+      'capture',
+      <CaptureLine
+        capture={cap}
+        onRing={() => {
+          void phone()
+            .launcher.open('oura://')
+            .catch(() => {
+              // No ring app on this phone.
+            });
+        }}
+      />,
+    );
+  }
+  if (vm.checkin) {
+    gap('checkin', <_CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
+  }
+  if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
+    gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
+  }
+  if (vm.weight?.goalSetup && !_goalHidden) {
+    gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
+  }
+  if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={() => void refreshNow('glp')} />);
+  if (vm.fresh) {
+    const text = freshBannerText(vm.fresh);
+    if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
+  }
+
+  for (const key of sectionKeys(vm.cardOrder)) {
+    if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
+      const weight = vm.weight;
+      gap(
+        'weight',
+        <CardTap
+          label={I18n.t('Open why tomorrow’s weight moves')}
+          onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
+        >
+          <WeightForecastCard vm={weight} />
+        </CardTap>,
+        'weight',
+      );
+    }
+    if (key === 'day' && vm.day) {
+      const day = vm.day;
+      gap(
+        'day',
+        <CardTap
+          label={I18n.t('Open your day in full')}
+          onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
+        >
+          <DayChart log={day} api={api} onLogFood={_openFood} onChanged={() => void refreshNow('food')} />
+        </CardTap>,
+        'day',
+      );
+    }
+    if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
+      const tappable = vm.headline?.score != null;
+      gap(
+        'recovery',
+        <CardTap
+          label={I18n.t('Open what went into your recovery')}
+          onPress={tappable ? () => openRecovery(vm) : undefined}
+        >
+          <HeadlineCard headline={vm.headline} news={vm.news} focus={vm.focus} />
+        </CardTap>,
+      );
+    }
+    if (key === 'trend' && vm.recovery && vm.recovery.history.length >= 4) {
+      gap(
+        'trend',
+        <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(vm)}>
+          <RecoveryTrendCard recovery={vm.recovery} />
+        </CardTap>,
+      );
+    }
+  }
+
+  if (vm.easyWin) gap('easyWin', <_EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
+  if (vm.gratitude) gap('gratitude', <_GratitudeCard gratitude={vm.gratitude} api={api} />);
+  if (vm.plan) {
+    gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
+  }
+  if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
+
+  return (
+    <Animated.ScrollView
+      ref={_scroll}
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onLayout={(e: LayoutChangeEvent) => (viewport.current = e.nativeEvent.layout.height)}
+      onContentSizeChange={(_w: number, h: number) => (content.current = h)}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={() => void onPull()}
+          progressViewOffset={40}
+          colors={[colors.teal]}
+          tintColor={colors.teal}
+        />
+      }
+      testID="today-list"
+    >
+      {entries}
+      <Text style={[styles.footer, { color: tc.muted }]}>
+        {I18n.t('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')}
+      </Text>
+      <Text style={[styles.disclaimer, { color: tc.muted }]}>
+        {I18n.t(
+          'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.',
+        )}
+      </Text>
+    </Animated.ScrollView>
+  );
+});
+
+/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
+function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
+  const report = useRef(at);
+  useEffect(() => {
+    report.current = at;
+  });
+  useEffect(() => () => report.current(null), []);
+  return (
+    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
+ * button of their own at its top, so the card's contents stay readable one by one.
+ */
+function CardTap({ label, onPress, children }: { label: string; onPress?: () => void; children: ReactNode }) {
+  if (!onPress) return <>{children}</>;
+  return (
+    <Pressable accessible={false} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') onPress();
+        }}
+      />
+      {children}
+    </Pressable>
+  );
+}
+
+function FreshBanner({ text }: { text: string }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
+      <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
+    </View>
+  );
+}
+
+export const _freshBanner = FreshBanner;
+
+export function ErrorState({ onRetry }: { onRetry: () => void }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.error}>
+      <Text style={[styles.errorTitle, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Couldn’t reach your data')}
+      </Text>
+      <Text style={[styles.errorText, { color: tc.muted }]}>
+        {I18n.t('Your data is safe on the server, this is just the connection. Try again in a moment.')}
+      </Text>
+      <FilledButton label="Try again" onPress={onRetry} />
+    </View>
+  );
+}
+
+export const _ErrorState = ErrorState;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
+  list: { flex: 1, backgroundColor: colors.page },
+  content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 28 },
+  entry: { marginBottom: 12 },
+  pressed: { opacity: 0.85 },
+  fresh: {
+    alignSelf: 'stretch',
+    marginBottom: 12,
+    borderRadius: 14,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.gold,
+    backgroundColor: withAlpha(palette.gold, 0.1),
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  freshText: {
+    fontSize: typeSizes.note,
+    fontWeight: '600',
+    lineHeight: typeSizes.note * 1.45,
+  },
+  footer: { textAlign: 'center', fontSize: typeSizes.caption, marginBottom: 18 },
+  disclaimer: { textAlign: 'center', fontSize: typeSizes.chip, paddingHorizontal: 8 },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: colors.page },
+  errorTitle: { fontSize: typeSizes.title, fontWeight: '900', textAlign: 'center' },
+  errorText: { marginTop: 6, marginBottom: 14, textAlign: 'center', fontSize: typeSizes.body },
+});

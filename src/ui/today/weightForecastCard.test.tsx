@@ -1,0 +1,62 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { TodayVM, type JsonObject } from '@/api/model';
+
+import { WeightForecastCard } from './weightForecastCard';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+const may = (d: number) => `2024-05-${String(d).padStart(2, '0')}`;
+const weight = (w: JsonObject) => TodayVM.fromJson({ weight: w }).weight!;
+
+// 22 weigh-ins a day apart from May 1, losing 0.1 kg a day; the plan loses 0.7 a week from 80.
+const history = Array.from({ length: 22 }, (_, i) => ({ day: may(i + 1), kg: Math.round((80 - i * 0.1) * 10) / 10 }));
+const FULL: JsonObject = {
+  history,
+  tomorrow: { kg: 77.8, band: 0.6 },
+  progress: { lost: 2.1, avgPerWeek: 0.7, weeks: 3 },
+  projection: { horizon: 14, points: [{ t: new Date(2024, 4, 25).getTime(), mu: 77.6, lo: 77.1, hi: 78.1 }] },
+  pace: { startDay: may(1), startKg: 80, perWeek: 0.7, target: 75, off: -0.4, pushing: true, recRate: 0.5 },
+  goalTarget: 75,
+  note: { t: 'Right on your line', tone: 'good' },
+  coach: 'Steady does it.',
+  drivers: [{ up: true, text: 'Salty dinner', fix: 'Drink water' }],
+};
+
+test('the card shows its texts, the chart in words and the two explanations', () => {
+  renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
+  for (const text of [
+    'Weight, forecast & goal',
+    '77.8 kg',
+    '▼ Down 2.1 kg since you started, 0.70 kg/week on average over 3 weeks',
+    "The dotted line is where you're heading over 14 days, the shaded band is the range you'll most likely land in.",
+    'Right on your line',
+    '📉 0.4 kg ahead of the pace line',
+    '1 earlier weigh-ins are hidden so the last 21 stay readable.',
+    'Steady does it.',
+  ]) {
+    expect(screen.getByText(text)).toBeTruthy();
+  }
+  expect(screen.getByText(/^You've set a faster pace than the 0.50 kg\/week/)).toBeTruthy();
+  expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+    'Weight chart: 21 weigh-ins, from 79.9 to 77.9 kg, forecast 77.6 kg in 3 days, goal 75 kg, 0.4 kg ahead of the pace line.',
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Why tomorrow moves' }));
+  expect(screen.getByText('↑ Salty dinner')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'The goal maths' }));
+  expect(screen.getByText('Your goal is 75.0 kg.')).toBeTruthy();
+});
+
+test('one weigh-in shows nothing at all', () => {
+  renderWithApp(<WeightForecastCard vm={weight({ history: history.slice(0, 1), goalTarget: 75 })} />);
+  expect(screen.queryByText('Weight, forecast & goal')).toBeNull();
+});
+
+test('touching the last weigh-in shows its weight against the plan', () => {
+  renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
+  const chart = screen.getByRole('image');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 252, x: 0, y: 0 } } });
+  // The last weigh-in (x 20 of 0..23) sits at about 86 % of the plot.
+  fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 34 + (300 - 38) * (20 / 23), locationY: 50 } });
+  expect(screen.getByText('77.9 kg')).toBeTruthy();
+  expect(screen.getByText(/kg ahead of plan$/)).toBeTruthy();
+});

@@ -1,0 +1,413 @@
+/**
+ * What the weight forecast card shows, worked out from the weight block: which
+ * weigh-ins are on the chart, the gaps between them, the plan line and where
+ * it starts, the forecast and its band, the stretches ahead of or behind the
+ * plan, the ranges, the tooltip and the texts. The service estimates
+ * everything about the body; this only lays its numbers on one axis.
+ *
+ * The x axis counts weigh-ins (0 … n − 1, one step each whatever the days
+ * between them), then days after the last weigh-in (n − 1 + d).
+ */
+import { parseIsoDate } from '@/api/isoDate';
+import type { GoalPace, WeightVM } from '@/api/model';
+import { roundHalfAway } from '@/api/readers';
+import { I18n } from '@/i18n';
+import { plainForm, wholeOrOneDecimal } from '@/ui/kit/formats';
+
+/** The chart shows at most this many weigh-ins, the latest. */
+export const SHOWN_WEIGH_INS = 21;
+/** A plan that starts after the last weigh-in is drawn at most this far out. */
+const MAX_PLAN_START_X = 999;
+const DAY_MS = 86_400_000;
+const STEPS = [0.2, 0.5, 1, 2, 5];
+const MAX_STEPS = 12;
+
+// Clean away float dust: 80.4 − 79.6 is 0.8000000000000114, which must still fit four steps of 0.2.
+const tidy = (v: number) => Math.round(v * 1e9) / 1e9;
+
+export interface XY {
+  x: number;
+  y: number;
+}
+
+/** A stretch between the weigh-ins and the plan, coloured by whether it is ahead. */
+export interface Stretch {
+  weight: XY[];
+  plan: XY[];
+  ahead: boolean;
+}
+
+export interface AxisLabel {
+  value: number;
+  text: string;
+}
+
+export interface WeightChart {
+  /** Weigh-ins shown. */
+  n: number;
+  /** Earlier weigh-ins left off. */
+  hidden: number;
+  history: XY[];
+  /** Pairs of neighbouring weigh-ins more than 2 days apart. */
+  gaps: [XY, XY][];
+  /** The plan line (drawn when it has 2 points or more), in x order. */
+  plan: XY[];
+  mid: XY[];
+  upper: XY[];
+  lower: XY[];
+  stretches: Stretch[];
+  gaining: boolean;
+  minX: number;
+  maxX: number;
+  minY: number;
+  maxY: number;
+  step: number;
+  /** The goal weight's line, when there is a goal; it does not widen the range. */
+  goal: { y: number; label: string } | null;
+}
+
+/** A calendar date (or a date-time) in milliseconds, local time; null when it does not read. */
+function dateMs(text: string): number | null {
+  return parseIsoDate(text)?.getTime() ?? null;
+}
+
+function daysBetween(from: number, to: number): number {
+  return Math.round((to - from) / DAY_MS);
+}
+
+/** The pace, when it counts: present with a weekly rate above 0. */
+export function activePace(vm: WeightVM): GoalPace | null {
+  return vm.pace !== null && vm.pace.perWeek > 0 ? vm.pace : null;
+}
+
+/** The step of the weight axis: the first that needs at most four. */
+export function weightStep(low: number, high: number): number {
+  const step = STEPS.find((s) => tidy((high - low) / s) <= 4) ?? 5;
+  // Weights a whole scale apart (a payload gone wrong) would draw a line every few pixels.
+  const steps = (high - low) / step;
+  return steps <= MAX_STEPS ? step : 5 * Math.ceil(steps / MAX_STEPS);
+}
+
+/** Bottom, top and step of the weight axis around `values` (0.4 kg of room each side). */
+export function weightRange(values: number[]): { minY: number; maxY: number; step: number } {
+  const finite = values.filter(Number.isFinite);
+  let low = finite.length > 0 ? Math.min(...finite) - 0.4 : 0;
+  let high = finite.length > 0 ? Math.max(...finite) + 0.4 : 1;
+  if (!Number.isFinite(high - low)) {
+    low = 0;
+    high = 1;
+  }
+  const step = weightStep(low, high);
+  return {
+    minY: tidy(Math.floor(tidy(low / step)) * step),
+    maxY: tidy(Math.ceil(tidy(high / step)) * step),
+    step,
+  };
+}
+
+/** "goal 76 kg", "goal 76.5 kg". */
+export function goalLabel(kg: number): string {
+  return `goal ${wholeOrOneDecimal(kg)} kg`;
+}
+
+/** The chart's geometry; null when there are fewer than 2 weigh-ins (the card shows nothing). */
+export function weightChart(vm: WeightVM): WeightChart | null {
+  const all = vm.history;
+  if (all.length < 2) return null;
+  const hidden = Math.max(0, all.length - SHOWN_WEIGH_INS);
+  const shown = all.slice(hidden);
+  const n = shown.length;
+  const days = shown.map((w) => dateMs(w.day));
+  const history = shown.map((w, i) => ({ x: i, y: w.kg }));
+
+  const gaps: [XY, XY][] = [];
+  for (let i = 1; i < n; i++) {
+    const a = days[i - 1];
+    const b = days[i];
+    if (a !== null && b !== null && daysBetween(a, b) > 2) gaps.push([history[i - 1], history[i]]);
+  }
+
+  const pace = activePace(vm);
+  const start = pace ? dateMs(pace.startDay) : null;
+  const onPlan = (i: number) => start === null || (days[i] !== null && days[i]! >= start);
+  const lastDay = days[n - 1];
+  const last = history[n - 1];
+
+  const plan: XY[] = [];
+  if (pace) {
+    const first = days[0];
+    if (start !== null && first !== null && first < start) {
+      const j = days.findIndex((d, i) => i >= 1 && d !== null && d >= start);
+      let x: number | null = null;
+      if (j >= 1) {
+        const a = days[j - 1];
+        const b = days[j]!;
+        const frac = a !== null && b !== a ? (start - a) / (b - a) : 0;
+        x = j - 1 + (Number.isFinite(frac) ? frac : 0);
+      } else if (lastDay !== null) {
+        x = Math.min(MAX_PLAN_START_X, Math.max(0, n - 1 + daysBetween(lastDay, start)));
+      }
+      if (x !== null) plan.push({ x, y: pace.startKg });
+    }
+    for (let i = 0; i < n; i++) if (onPlan(i)) plan.push({ x: i, y: pace.at(new Date(days[i] ?? 0)) });
+  }
+
+  const mid: XY[] = [];
+  const upper: XY[] = [];
+  const lower: XY[] = [];
+  const points = vm.projection?.points ?? [];
+  if (points.length > 0) {
+    mid.push(last);
+    upper.push(last);
+    lower.push(last);
+    for (const p of points) {
+      const d = lastDay === null ? NaN : daysBetween(lastDay, p.t);
+      if (!(d > 0)) continue;
+      const x = n - 1 + d;
+      mid.push({ x, y: p.mu });
+      upper.push({ x, y: p.hi });
+      lower.push({ x, y: p.lo });
+      // Before its start the plan does not exist yet, so it gets no point there.
+      if (pace && (start === null || p.t >= start)) plan.push({ x, y: pace.at(new Date(p.t)) });
+    }
+  }
+  plan.sort((a, b) => a.x - b.x);
+
+  const stretches = pace
+    ? aheadStretches(
+        shown.map((w, i) => ({ i, kg: w.kg, day: days[i] })).filter((w) => onPlan(w.i)),
+        pace,
+      )
+    : [];
+
+  const range = weightRange([
+    ...history.map((p) => p.y),
+    ...upper.map((p) => p.y),
+    ...lower.map((p) => p.y),
+    ...plan.map((p) => p.y),
+  ]);
+  const maxX = Math.max(
+    n - 1,
+    mid.length > 0 ? mid[mid.length - 1].x : 0,
+    upper.length > 0 ? upper[upper.length - 1].x : 0,
+  );
+
+  return {
+    n,
+    hidden,
+    history,
+    gaps,
+    plan,
+    mid,
+    upper,
+    lower,
+    stretches,
+    gaining: pace?.gaining ?? false,
+    minX: 0,
+    maxX,
+    ...range,
+    goal:
+      vm.goalTarget !== null && Number.isFinite(vm.goalTarget)
+        ? { y: vm.goalTarget, label: goalLabel(vm.goalTarget) }
+        : null,
+  };
+}
+
+interface RunPoint {
+  x: number;
+  kg: number;
+  plan: number;
+  ahead: boolean;
+}
+
+/**
+ * The runs of weigh-ins on one side of the plan, split where the weight crosses it. The crossing
+ * (where weight and plan are equal, so never ahead) ends one run and starts the next.
+ */
+export function aheadStretches(weighIns: { i: number; kg: number; day: number | null }[], pace: GoalPace): Stretch[] {
+  const isAhead = (kg: number, plan: number) => (pace.gaining ? kg > plan : kg < plan);
+  const pts: RunPoint[] = weighIns.map((w) => {
+    const plan = pace.at(new Date(w.day ?? 0));
+    return { x: w.i, kg: w.kg, plan, ahead: isAhead(w.kg, plan) };
+  });
+  const runs: RunPoint[][] = [];
+  let run: RunPoint[] = [];
+  pts.forEach((p, k) => {
+    const prev = pts[k - 1];
+    if (prev && prev.ahead !== p.ahead) {
+      const d0 = prev.kg - prev.plan;
+      const d1 = p.kg - p.plan;
+      const f = d0 === d1 ? 0.5 : d0 / (d0 - d1);
+      const kg = prev.kg + (p.kg - prev.kg) * f;
+      const cross = { x: prev.x + (p.x - prev.x) * f, kg, plan: kg, ahead: false };
+      run.push(cross);
+      runs.push(run);
+      run = [cross];
+    }
+    run.push(p);
+  });
+  runs.push(run);
+  return runs
+    .filter((r) => r.length >= 2)
+    .map((r) => ({
+      weight: r.map((p) => ({ x: p.x, y: p.kg })),
+      plan: r.map((p) => ({ x: p.x, y: p.plan })),
+      ahead: r[Math.floor(r.length / 2)].ahead,
+    }));
+}
+
+/** The plan weight at `x`, between the plan's points; null without a plan. */
+export function paceAtIndex(plan: XY[], x: number): number | null {
+  if (plan.length === 0) return null;
+  const first = plan[0];
+  const last = plan[plan.length - 1];
+  if (x <= first.x) return first.y;
+  if (x >= last.x) return last.y;
+  const k = plan.findIndex((p) => p.x >= x);
+  const a = plan[k - 1];
+  const b = plan[k];
+  if (b.x === a.x) return b.y;
+  return a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
+}
+
+/** The grid's heights: every step from the bottom to the top. */
+export function weightGrid(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): number[] {
+  const count = Math.round((c.maxY - c.minY) / c.step);
+  return Array.from({ length: count + 1 }, (_, k) => tidy(c.minY + k * c.step));
+}
+
+/** One label a step, except at the very bottom and top; one decimal on a fine axis. */
+export function weightLabels(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): AxisLabel[] {
+  const out: AxisLabel[] = [];
+  const count = Math.round((c.maxY - c.minY) / c.step);
+  for (let k = 0; k <= count; k++) {
+    const v = tidy(c.minY + k * c.step);
+    if (Math.abs(v - c.minY) < 0.001 || Math.abs(c.maxY - v) < 0.001) continue;
+    out.push({ value: v, text: c.step < 1 ? v.toFixed(1) : v.toFixed(0) });
+  }
+  return out;
+}
+
+export interface TipLine {
+  text: string;
+  tone: 'value' | 'good' | 'warn';
+}
+
+/** The tooltip of a weigh-in or a forecast point: the weight, and how far it is ahead of or behind the plan. */
+export function weightTooltip(c: Pick<WeightChart, 'plan' | 'gaining'>, p: XY): TipLine[] {
+  const lines: TipLine[] = [{ text: `${p.y.toFixed(1)} kg`, tone: 'value' }];
+  const plan = paceAtIndex(c.plan, p.x);
+  if (plan !== null) {
+    const v = c.gaining ? p.y - plan : plan - p.y;
+    lines.push(
+      v >= 0
+        ? { text: `${v.toFixed(1)} kg ahead of plan`, tone: 'good' }
+        : { text: `${(-v).toFixed(1)} kg behind plan`, tone: 'warn' },
+    );
+  }
+  return lines;
+}
+
+// ---- texts -------------------------------------------------------------------
+
+/** Tomorrow's expected weight beside the title. */
+export function tomorrowText(vm: WeightVM): string | null {
+  return vm.tomorrow ? `${plainForm(vm.tomorrow.kg)} kg` : null;
+}
+
+/** "▼ Down 3.6 kg since you started, 0.66 kg/week on average over 5 weeks"; null under 0.3 kg. */
+export function progressText(vm: WeightVM): string | null {
+  const p = vm.progress;
+  if (!p || !(p.lost >= 0.3)) return null;
+  let s = `▼ Down ${p.lost.toFixed(1)} kg since you started`;
+  if (p.avgPerWeek !== null) {
+    const over = p.weeks < 1.5 ? 'your first week' : `${roundHalfAway(p.weeks)} weeks`;
+    s += `, ${p.avgPerWeek.toFixed(2)} kg/week on average over ${over}`;
+  }
+  return s;
+}
+
+export function projectionText(vm: WeightVM): string | null {
+  if (!vm.projection) return null;
+  return `The dotted line is where you're heading over ${vm.projection.horizon} days, the shaded band is the range you'll most likely land in.`;
+}
+
+export type NoteTone = 'good' | 'watch' | 'info';
+
+export function noteTone(tone: string): NoteTone {
+  return tone === 'good' ? 'good' : tone === 'watch' ? 'watch' : 'info';
+}
+
+/** "0.8 kg behind the pace line" or "0.3 kg ahead of the pace line"; null within 0.2 kg of it. */
+export function paceOffText(vm: WeightVM): { text: string; behind: boolean } | null {
+  const off = activePace(vm)?.off ?? null;
+  if (off === null || off === 0 || !(Math.abs(off) >= 0.2)) return null;
+  return off > 0
+    ? { text: `${off.toFixed(1)} kg behind the pace line`, behind: true }
+    : { text: `${(-off).toFixed(1)} kg ahead of the pace line`, behind: false };
+}
+
+/** What the plan does about a fast goal: eased to the ceiling, or followed though faster than advised. */
+export function paceRateText(vm: WeightVM): string | null {
+  const p = activePace(vm);
+  if (!p) return null;
+  if (p.eased && p.landDate !== '') {
+    return (
+      `Your date needs more than the ${p.maxRate.toFixed(2)} kg/week I'll plan for (${p.recRate.toFixed(2)} recommended at ` +
+      `your weight, and I'll follow you 20% past it). The green line runs at that ceiling, reaching ` +
+      `${wholeOrOneDecimal(p.target)} kg around ${p.landDate}.`
+    );
+  }
+  if (p.pushing) {
+    return (
+      `You've set a faster pace than the ${p.recRate.toFixed(2)} kg/week I'd recommend at your weight. It's inside what ` +
+      `I'll plan for, so the line and your calories follow your number, keep protein up and keep lifting to hold ` +
+      `onto lean mass at this pace.`
+    );
+  }
+  return null;
+}
+
+export function hiddenText(hidden: number): string | null {
+  return hidden > 0 ? `${hidden} earlier weigh-ins are hidden so the last ${SHOWN_WEIGH_INS} stay readable.` : null;
+}
+
+/** The paragraphs of "The goal maths"; null when there is no goal to explain. */
+export function goalMaths(vm: WeightVM): string[] | null {
+  const pace = activePace(vm);
+  const rate = vm.goalRatePerWeek;
+  if (vm.goalTarget === null && !pace && !(rate !== null && rate > 0)) return null;
+  const out: string[] = [];
+  if (vm.goalTarget !== null) out.push(`Your goal is ${plainForm(vm.goalTarget)} kg.`);
+  if (pace) {
+    const g = pace.gaining;
+    out.push(
+      `The green line is your plan: about ${pace.perWeek.toFixed(2)} kg a week ${g ? 'up' : 'down'} from the ` +
+        `${pace.startKg.toFixed(1)} kg you started at. Sitting ${g ? 'above' : 'below'} it means you're ahead of ` +
+        `schedule; ${g ? 'below' : 'above'} it means there's ground to make up.`,
+    );
+  } else if (rate !== null && rate > 0) {
+    out.push(`Plan pace: about ${rate.toFixed(2)} kg a week.`);
+  }
+  if (vm.tomorrow) {
+    out.push(
+      `Tomorrow, most likely ${plainForm(vm.tomorrow.kg)} kg (±${plainForm(vm.tomorrow.band)}), the orange point.`,
+    );
+  }
+  return out;
+}
+
+/** The chart in words, for screen readers. */
+export function weightChartSummary(vm: WeightVM, c: WeightChart): string {
+  const first = c.history[0].y;
+  const last = c.history[c.n - 1].y;
+  const parts = [`Weight chart: ${c.n} weigh-ins, from ${first.toFixed(1)} to ${last.toFixed(1)} kg`];
+  if (c.mid.length >= 2) {
+    const end = c.mid[c.mid.length - 1];
+    parts.push(`forecast ${end.y.toFixed(1)} kg in ${roundHalfAway(end.x - (c.n - 1))} days`);
+  }
+  if (c.goal) parts.push(c.goal.label);
+  const off = paceOffText(vm);
+  if (off) parts.push(off.text);
+  return I18n.t(`${parts.join(', ')}.`);
+}
