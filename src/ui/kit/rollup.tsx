@@ -1,6 +1,7 @@
 /**
  * The app's collapsible section: a tappable titled header with a chevron that turns a quarter
- * while open, and the content fading in and out below it while the section's height eases.
+ * while open (pointing along the line when closed, so the other way in right-to-left layouts),
+ * and the content fading in and out below it while the section's height eases.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -9,13 +10,16 @@ import Animated, {
   FadeIn,
   FadeOut,
   LinearTransition,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
 
-import { useMotionMs } from '@/ui/kit/accessibility';
+import { I18n } from '@/i18n';
+import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
+import { mirrored } from '@/ui/kit/direction';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 
 /** Tone colours of the payload's "good" / "watch" / anything else. */
@@ -59,19 +63,29 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
   const fadeMs = useMotionMs(FADE_MS);
   const turn = useSharedValue(initiallyOpen ? 0.25 : 0);
   useEffect(() => {
-    turn.value = turnMs > 0 ? withTiming(_open ? 0.25 : 0, { duration: turnMs }) : _open ? 0.25 : 0;
+    // The durations already follow the live setting; the library's own reading is from start-up.
+    const to = _open ? 0.25 : 0;
+    turn.value = turnMs > 0 ? withTiming(to, { duration: turnMs, reduceMotion: ReduceMotion.Never }) : to;
   }, [_open, turn, turnMs]);
-  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+  // A chevron mirrored for right-to-left turns the other way to point down.
+  const spin = I18n.isRtl ? -360 : 360;
+  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * spin}deg` }] }));
 
   const iconColor = tint ?? tc.muted;
   const size = compact ? 16 : 20;
   return (
-    <Animated.View layout={fadeMs > 0 ? LinearTransition.duration(fadeMs).easing(Easing.out(Easing.cubic)) : undefined}>
+    <Animated.View
+      layout={
+        fadeMs > 0
+          ? LinearTransition.duration(fadeMs).easing(Easing.out(Easing.cubic)).reduceMotion(ReduceMotion.Never)
+          : undefined
+      }
+    >
       <Pressable
         style={({ pressed }) => [styles.header, compact && styles.compactHeader, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: _open }}
+        {...a11yState({ expanded: _open })}
         onPress={() => setOpen((o) => !o)}
       >
         <Animated.View style={chevron}>
@@ -81,8 +95,8 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
       </Pressable>
       {_open ? (
         <Animated.View
-          entering={fadeMs > 0 ? FadeIn.duration(fadeMs) : undefined}
-          exiting={fadeMs > 0 ? FadeOut.duration(fadeMs) : undefined}
+          entering={fadeMs > 0 ? FadeIn.duration(fadeMs).reduceMotion(ReduceMotion.Never) : undefined}
+          exiting={fadeMs > 0 ? FadeOut.duration(fadeMs).reduceMotion(ReduceMotion.Never) : undefined}
           style={[styles.body, compact && styles.compactBody]}
         >
           {children}
@@ -92,9 +106,17 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
   );
 }
 
+/** A chevron pointing forward along the line: right, or left in a right-to-left layout. */
 export function Chevron({ size, color }: { size: number; color: string }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+    <Svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      style={mirrored()}
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+    >
       <Path
         d="M9 6 L15 12 L9 18"
         stroke={color}
