@@ -12,6 +12,7 @@ import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, OutlinedButton, RowButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -396,9 +397,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
     <View style={styles.body}>
       <View style={styles.header}>
         {_more ? <IconButton emoji="←" label="Back" onPress={() => setMore(false)} /> : null}
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t(_more ? 'More' : 'Add')}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
       {_error !== null ? (
@@ -503,9 +502,7 @@ function ResultView({ kind, result, onDone, onBack, onLog }: ResultViewProps) {
     <View style={styles.body}>
       <View style={styles.header}>
         <IconButton emoji="←" label="Back" onPress={onBack} />
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t(resultTitle(kind))}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(resultTitle(kind))}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={onDone} />
       </View>
       {body}

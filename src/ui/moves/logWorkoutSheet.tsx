@@ -7,9 +7,11 @@ import type { Api } from '@/api/client';
 import { MoveVM, type LastMove } from '@/api/model';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
 import { useCloseSheet, useSheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
@@ -163,16 +165,14 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
   const note = estimateNote(move);
   return (
     <View style={styles.body}>
-      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Log a workout')}
-      </Text>
+      <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Log a workout')}</ModalTitle>
       <Text style={[styles.subtitle, { color: tc.muted }]}>{I18n.t('What you did, not what you could do.')}</Text>
 
       {last ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${I18n.t('Same again')}: ${sameAgainLine(last)}`}
-          accessibilityState={{ disabled: _busy }}
+          {...a11yState({ disabled: _busy })}
           disabled={_busy}
           onPress={() => _log(last.activity, last.minutes, last.kcal)}
           style={({ pressed }) => [styles.again, pressed && styles.pressed]}

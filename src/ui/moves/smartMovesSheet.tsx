@@ -11,6 +11,7 @@ import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
@@ -146,9 +147,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('Move now, just pick one')}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Move now, just pick one')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
 
