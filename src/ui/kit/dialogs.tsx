@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +48,7 @@ export function useDialogs(): Dialogs {
  */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<Entry[]>([]);
+  const returning = useRef<number[]>([]);
 
   // One opener for the host's life, so screens can keep it in their effects.
   const [api] = useState<Dialogs>(() => ({
@@ -70,9 +71,15 @@ export function DialogHost({ children }: { children: ReactNode }) {
       e?.resolve(value);
       return s.filter((x) => x.id !== id);
     });
-    // Answered or dismissed: the reader goes back to what opened it.
-    modalFocus.closed(id);
+    modalFocus.closing(id);
+    returning.current.push(id);
   };
+
+  // Answered or dismissed: the reader goes back to what opened it, once the page behind is no
+  // longer hidden (its own effect ran first).
+  useEffect(() => {
+    for (const id of returning.current.splice(0)) modalFocus.closed(id);
+  }, [stack]);
 
   const top = stack[stack.length - 1];
 

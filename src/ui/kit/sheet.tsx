@@ -255,6 +255,7 @@ export function useSheets(): Sheets {
 export function SheetHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<Entry[]>([]);
   const live = useRef(new Set<() => void>());
+  const returning = useRef<number[]>([]);
 
   const show = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}) => {
     return new Promise<T | null>((resolve) => {
@@ -267,7 +268,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         done = true;
         live.current.delete(finish);
         setOpen((list) => list.filter((e) => e.id !== id));
-        modalFocus.closed(id);
+        returning.current.push(id);
         resolve(result === undefined ? null : (result as T));
       };
       // Answers once the sheet has animated away, so what the caller opens next does not meet it.
@@ -291,6 +292,12 @@ export function SheetHost({ children }: { children: ReactNode }) {
     const pending = live.current;
     return () => pending.forEach((finish) => finish());
   }, []);
+
+  // Sheets gone in the last change hand the focus back, now that the page behind is no longer
+  // hidden (its own effect ran first): an element still hidden could not take it.
+  useEffect(() => {
+    for (const id of returning.current.splice(0)) modalFocus.closed(id);
+  }, [open]);
 
   // The library leaves Android's back button alone: it closes the top sheet here.
   const anyOpen = open.some((e) => e.visible);
