@@ -121,6 +121,13 @@ const LAYOUT_FAULTS = `(() => {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const label = (e) => e.getAttribute('aria-label') || (e.textContent || '').trim().slice(0, 30);
+  const scrollerOf = (e) => {
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX + s.overflowY)) return a;
+    }
+    return null;
+  };
   const controls = [...document.querySelectorAll('[role="button"], [role="tab"], [role="radio"], [role="switch"], input')]
     .map((e) => ({ e, r: e.getBoundingClientRect() }))
     .filter(({ e, r }) => {
@@ -144,6 +151,8 @@ const LAYOUT_FAULTS = `(() => {
       const a = controls[i];
       const b = controls[j];
       if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+      // A list scrolls under the bars that stay put; only controls that move together can collide.
+      if (scrollerOf(a.e) !== scrollerOf(b.e)) continue;
       const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
       if (x > 1 && y > 1) faults.push(label(a.e) + ' overlaps ' + label(b.e));
@@ -157,15 +166,24 @@ export async function layoutFaults(page: Page): Promise<string[]> {
   return (await page.evaluate(LAYOUT_FAULTS)) as string[];
 }
 
+// The open sheet or dialog on top, else the whole page: what is under a scrim is checked before it opens.
+const SCOPE = `(() => {
+  const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].filter((d) =>
+    d.checkVisibility({ visibilityProperty: true }),
+  );
+  return dialogs[dialogs.length - 1] || document.body;
+})()`;
+
 // As text too. A text is its outermost `dir="auto"` node (nested ones are parts of it).
 const CUT_TEXTS = `(() => {
+  const scope = ${SCOPE};
   const width = window.innerWidth;
   const say = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
   const visible = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const clips = (s) => s.overflowX === 'hidden' || s.overflowX === 'clip' || s.overflowY === 'hidden' || s.overflowY === 'clip';
   const scrolls = (s) => /auto|scroll/.test(s.overflowX + s.overflowY);
   const faults = [];
-  const texts = [...document.querySelectorAll('[dir="auto"]')].filter(
+  const texts = [...scope.querySelectorAll('[dir="auto"]')].filter(
     (e) => !(e instanceof HTMLInputElement) && !(e instanceof HTMLTextAreaElement) && !e.parentElement.closest('[dir="auto"]'),
   );
   for (const e of texts) {
@@ -204,14 +222,14 @@ const CUT_TEXTS = `(() => {
     if (!scroller && (r.left < -0.5 || r.right > width + 0.5)) faults.push(say(e) + ' reaches past the screen');
   }
   // A hint wider than its field shows as a stub ("e.g. r").
-  for (const e of document.querySelectorAll('input')) {
+  for (const e of scope.querySelectorAll('input')) {
     if (!visible(e) || e.value !== '' || !e.placeholder) continue;
     e.value = e.placeholder;
     const over = e.scrollWidth > e.clientWidth + 1;
     e.value = '';
     if (over) faults.push('the hint "' + e.placeholder.slice(0, 40) + '" is wider than its field');
   }
-  for (const e of document.querySelectorAll('svg text')) {
+  for (const e of scope.querySelectorAll('svg text')) {
     if (!visible(e) || !(e.textContent || '').trim()) continue;
     let svg = e.ownerSVGElement;
     while (svg.ownerSVGElement) svg = svg.ownerSVGElement;
@@ -219,7 +237,7 @@ const CUT_TEXTS = `(() => {
     const c = svg.getBoundingClientRect();
     if (r.width === 0) continue;
     if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
-      faults.push('chart text ' + say(e) + ' lies outside its drawing');
+      faults.push('chart text ' + say(e) + ' lies outside its drawing (' + say(svg.closest('[role="img"]') || svg) + ')');
   }
   return faults;
 })()`;
@@ -235,6 +253,7 @@ export async function cutTexts(page: Page): Promise<string[]> {
 
 // As text too.
 const UNNAMED = `(() => {
+  const scope = ${SCOPE};
   const visible = (e) => {
     const r = e.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
@@ -251,7 +270,7 @@ const UNNAMED = `(() => {
     return e.textContent || '';
   };
   // What a screen reader stops at: the roles a user acts on, pictures, and anything keyboard-focusable.
-  const stops = document.querySelectorAll(
+  const stops = scope.querySelectorAll(
     '[role="button"], [role="link"], [role="img"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], a[href], button, input, textarea, [tabindex="0"]',
   );
   const faults = [];
@@ -263,10 +282,20 @@ const UNNAMED = `(() => {
     if (!/[\\p{L}\\p{N}]/u.test(name)) faults.push('unnamed ' + what);
     else if (e.tagName === 'DIV' && !e.getAttribute('role')) faults.push('a stop with no role: ' + name.slice(0, 40));
   }
+  // Under a sheet, the page's controls are to be out of a screen reader's reach.
+  if (scope !== document.body) {
+    const behind = [...document.querySelectorAll('[role="button"], [role="tab"], [role="link"], a[href], input')].filter(
+      (e) => !scope.contains(e) && !e.contains(scope) && visible(e) && !e.closest('[aria-hidden="true"], [inert]'),
+    );
+    if (behind.length) faults.push(behind.length + ' controls behind the sheet are still in reach, as ' + nameOf(behind[0]).trim().slice(0, 30));
+  }
   return faults;
 })()`;
 
-/** Controls and pictures a screen reader reaches with no name to speak, and stops with no role. */
+/**
+ * Controls and pictures a screen reader reaches with no name to speak, stops with no role, and,
+ * under a sheet or dialog, the page's controls left in reach.
+ */
 export async function unnamedControls(page: Page): Promise<string[]> {
   return (await page.evaluate(UNNAMED)) as string[];
 }
@@ -326,7 +355,9 @@ export async function dialogsSettled(page: Page): Promise<void> {
       const now = boxes();
       same = now === last ? same + 1 : 0;
       last = now;
-      if (same >= 3) done();
+      // Still below the screen is a sheet that has yet to start its way up.
+      const up = [...document.querySelectorAll('[role="dialog"]')].every((d) => d.getBoundingClientRect().top < innerHeight);
+      if (same >= 3 && up) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

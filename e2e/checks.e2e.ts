@@ -18,6 +18,10 @@ const SOUND = `
     <div style="height: 30px; overflow: hidden"><div dir="auto" style="margin-top: 60px">Put away, out of sight</div></div>
     <input aria-label="Name" placeholder="e.g. Maya" style="width: 200px">
     <svg width="200" height="40" role="img" aria-label="A chart"><text x="10" y="25">6:00</text></svg>
+    <div style="height: 60px; overflow: auto; position: relative">
+      <div role="button" tabindex="0" style="height: 100px">Scrolls under the bar</div>
+    </div>
+    <div role="button" tabindex="0" style="position: absolute; top: 0; left: 0; width: 80px">Bar</div>
   </main>`;
 
 type Check = (page: Page) => Promise<string[]>;
@@ -64,7 +68,7 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
     fault: 'a chart text outside its drawing',
     html: `<svg width="100" height="40" style="overflow: visible" role="img" aria-label="Chart"><text x="70" y="25">21:00 now</text></svg>`,
     check: cutTexts,
-    finds: /^chart text 21:00 now lies outside its drawing$/,
+    finds: /^chart text 21:00 now lies outside its drawing \(Chart\)$/,
   },
   {
     fault: 'an unnamed control',
@@ -83,6 +87,12 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
     html: `<div tabindex="0"><div role="button" tabindex="0">Open</div> Your day</div>`,
     check: unnamedControls,
     finds: /^a stop with no role: Open Your day$/,
+  },
+  {
+    fault: 'a page left in reach under a sheet',
+    html: `<div role="button" tabindex="0">Log food</div><div role="dialog" aria-label="Add"><div role="button" tabindex="0">Snap it</div></div>`,
+    check: unnamedControls,
+    finds: /^1 controls behind the sheet are still in reach, as Log food$/,
   },
   {
     fault: 'a low-contrast text under high contrast',
@@ -132,8 +142,10 @@ describe('the page checks', { skip: !chromiumPath }, () => {
 
   test('a dialog is checked on its own, and the setting decides the colours', async () => {
     await show(`<style>.note { color: #000 } @media (prefers-contrast: more) { .note { color: #bbb } }</style>
-      <p class="note">Behind</p><div role="dialog" aria-label="Sheet"><p>On top</p></div>`);
+      <div aria-hidden="true"><p class="note">Behind</p><div role="button" tabindex="-1">Log food</div></div>
+      <div role="dialog" aria-label="Sheet"><p>On top</p><div role="button" tabindex="0">Snap it</div></div>`);
     assert.deepEqual(await axeFaults(page, { contrast: true }), []);
+    assert.deepEqual(await unnamedControls(page), []);
     await page.emulateMedia({ contrast: 'no-preference' });
     await show(`<style>@media (prefers-contrast: more) { .note { color: #aaa } }</style><p class="note">Logged</p>`);
     assert.deepEqual(await axeFaults(page, { contrast: true }), []);
