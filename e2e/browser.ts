@@ -182,6 +182,10 @@ const CUT_TEXTS = `(() => {
   const visible = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const clips = (s) => s.overflowX === 'hidden' || s.overflowX === 'clip' || s.overflowY === 'hidden' || s.overflowY === 'clip';
   const scrolls = (s) => /auto|scroll/.test(s.overflowX + s.overflowY);
+  const seen = (colour) => !/^rgba\\(.*, 0\\)$|^transparent$/.test(colour);
+  const drawn = (s) =>
+    seen(s.backgroundColor) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s['border' + side + 'Width']) > 0 && seen(s['border' + side + 'Color']));
   const faults = [];
   const texts = [...scope.querySelectorAll('[dir="auto"]')].filter(
     (e) => !(e instanceof HTMLInputElement) && !(e instanceof HTMLTextAreaElement) && !e.parentElement.closest('[dir="auto"]'),
@@ -208,16 +212,20 @@ const CUT_TEXTS = `(() => {
         scroller = true;
         break;
       }
-      if (!clips(as)) continue;
+      // The boxes a user sees: those that clip, and tiles, chips and cards with a fill or a border.
+      const clipping = clips(as);
+      if (!clipping && !drawn(as)) continue;
       const c = a.getBoundingClientRect();
       const inside = r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
       const apart = r.right <= c.left || r.left >= c.right || r.bottom <= c.top || r.top >= c.bottom;
-      // Wholly out of sight is a panel put away; partly is letters sliced through.
-      if (!inside && !apart) {
-        faults.push(say(e) + ' is cut off by the box around it');
+      // A field's label painted over the border it sits on (a fill of its own) is drawn there on purpose.
+      const notch = !clipping && drawn(s) && r.left >= c.left - 1 && r.right <= c.right + 1;
+      // Wholly out of sight is a panel put away; partly is letters sliced through or spilt over a border.
+      if (!inside && !apart && !notch) {
+        faults.push(say(e) + (clipping ? ' is cut off by the box around it' : ' spills out of the box around it'));
         scroller = true;
+        break;
       }
-      break;
     }
     if (!scroller && (r.left < -0.5 || r.right > width + 0.5)) faults.push(say(e) + ' reaches past the screen');
   }
@@ -244,8 +252,9 @@ const CUT_TEXTS = `(() => {
 
 /**
  * Texts drawn cut: content that overflows its own box (unless it ends in an ellipsis), glyphs
- * sliced by a clipping box around them or past the screen's sides, hints wider than their field,
- * and chart texts outside their drawing.
+ * sliced by a clipping box around them or spilt over the border or fill of the tile, chip or card
+ * they sit in, texts past the screen's sides, hints wider than their field, and chart texts
+ * outside their drawing.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
   return (await page.evaluate(CUT_TEXTS)) as string[];

@@ -13,10 +13,14 @@ const SOUND = `
   <main style="width: 300px; font: 16px sans-serif">
     <h1>Checks</h1>
     <div role="button" tabindex="0" aria-label="Save" style="width: 100px; height: 40px; background: #0a5">Save</div>
-    <div dir="auto" style="width: 120px">A text long enough to wrap over several lines</div>
+    <div dir="auto" style="width: 120px; background: #eee">A text long enough to wrap over several lines</div>
+    <div style="width: 200px; border: 1px solid #888; padding: 4px"><div><div dir="auto">Inside a card</div></div></div>
     <div dir="auto" style="width: 60px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ended with an ellipsis</div>
     <div style="height: 30px; overflow: hidden"><div dir="auto" style="margin-top: 60px">Put away, out of sight</div></div>
-    <input aria-label="Name" placeholder="e.g. Maya" style="width: 200px">
+    <div style="border: 1px solid #888; padding: 8px; width: 200px">
+      <div dir="auto" style="margin-top: -16px; background: #fff; align-self: flex-start">Name</div>
+      <input aria-label="Name" placeholder="e.g. Maya" style="width: 180px">
+    </div>
     <svg width="200" height="40" role="img" aria-label="A chart"><text x="10" y="25">6:00</text></svg>
     <div style="height: 60px; overflow: auto; position: relative">
       <div role="button" tabindex="0" style="height: 100px">Scrolls under the bar</div>
@@ -57,6 +61,12 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
     html: `<div style="height: 22px; overflow: hidden"><div dir="auto" style="width: 120px">A note that wraps over three lines here</div></div>`,
     check: cutTexts,
     finds: /^A note that wraps.* is cut off by the box around it$/,
+  },
+  {
+    fault: 'a word spilt over its tile’s border',
+    html: `<div style="display: flex; width: 60px; border: 1px solid #888"><div dir="auto" style="flex-shrink: 0">Constantly</div></div>`,
+    check: cutTexts,
+    finds: /^Constantly spills out of the box around it$/,
   },
   {
     fault: 'a hint wider than its field',
