@@ -202,7 +202,15 @@ const CUT_TEXTS = `(() => {
     // Where the glyphs are, not where the box is.
     const range = document.createRange();
     range.selectNodeContents(e);
-    const r = range.getBoundingClientRect();
+    const glyphs = range.getBoundingClientRect();
+    // A text that clips itself (one ended by an ellipsis) shows no more than its own box.
+    const own = e.getBoundingClientRect();
+    const cut = clips(s);
+    const left = cut ? Math.max(glyphs.left, own.left) : glyphs.left;
+    const right = cut ? Math.min(glyphs.right, own.right) : glyphs.right;
+    const top = cut ? Math.max(glyphs.top, own.top) : glyphs.top;
+    const bottom = cut ? Math.min(glyphs.bottom, own.bottom) : glyphs.bottom;
+    const r = { left, right, top, bottom, width: right - left, height: bottom - top };
     if (r.width === 0 || r.height === 0) continue;
     let scroller = false;
     for (let a = e.parentElement; a && a !== document.documentElement; a = a.parentElement) {

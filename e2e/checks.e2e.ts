@@ -15,7 +15,9 @@ const SOUND = `
     <div role="button" tabindex="0" aria-label="Save" style="width: 100px; height: 40px; background: #0a5">Save</div>
     <div dir="auto" style="width: 120px; background: #eee">A text long enough to wrap over several lines</div>
     <div style="width: 200px; border: 1px solid #888; padding: 4px"><div><div dir="auto">Inside a card</div></div></div>
-    <div dir="auto" style="width: 60px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ended with an ellipsis</div>
+    <div style="width: 60px; border: 1px solid #888">
+      <div dir="auto" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ended with an ellipsis</div>
+    </div>
     <div style="height: 30px; overflow: hidden"><div dir="auto" style="margin-top: 60px">Put away, out of sight</div></div>
     <div style="border: 1px solid #888; padding: 8px; width: 200px">
       <div dir="auto" style="margin-top: -16px; background: #fff; align-self: flex-start">Name</div>
