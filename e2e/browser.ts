@@ -199,6 +199,11 @@ const CUT_TEXTS = `(() => {
       faults.push(say(e) + ' overflows its box');
       continue;
     }
+    // An ellipsis ends a line that is too long, not one too tall for its box.
+    if (ends && s.whiteSpace === 'nowrap' && e.scrollHeight > e.clientHeight + 1) {
+      faults.push(say(e) + ' is sliced through its letters');
+      continue;
+    }
     // Where the glyphs are, not where the box is.
     const range = document.createRange();
     range.selectNodeContents(e);

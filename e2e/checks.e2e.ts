@@ -59,6 +59,12 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
     finds: /^Constantly overflows its box$/,
   },
   {
+    fault: 'a one-line text in a box too low for it',
+    html: `<div dir="auto" style="width: 80px; height: 10px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">0.6 kg behind the line</div>`,
+    check: cutTexts,
+    finds: /^0\.6 kg behind the line is sliced through its letters$/,
+  },
+  {
     fault: 'a text sliced by a clipping box',
     html: `<div style="height: 22px; overflow: hidden"><div dir="auto" style="width: 120px">A note that wraps over three lines here</div></div>`,
     check: cutTexts,
