@@ -189,8 +189,6 @@ export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSi
   );
 }
 
-export const _LockScreen = LockScreen;
-
 function LockGlyph() {
   return (
     <Svg width={72} height={72} viewBox="0 0 24 24">

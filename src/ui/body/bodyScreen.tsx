@@ -201,9 +201,6 @@ function ScatterCard({ chart }: { chart: BodyChart }) {
   );
 }
 
-// The page's parts by the names the rest of the app knows them by (hooks need capitalised names).
-export { Centered as _Centered, PatternCard as _PatternCard, ScatterCard as _ScatterCard };
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 14, paddingBottom: 28, gap: 12 },

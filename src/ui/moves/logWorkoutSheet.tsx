@@ -288,6 +288,7 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
 }
 
+/** The week's strength sessions against the target. */
 function StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
   const tc = useTextColors();
   const w = strengthWeek(done, target, pending);
@@ -311,9 +312,6 @@ function StrengthWeek({ done, target, pending }: { done: number; target: number;
     </View>
   );
 }
-
-/** The week's strength sessions against the target. */
-export const _StrengthWeek = StrengthWeek;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },

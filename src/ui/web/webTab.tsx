@@ -282,5 +282,3 @@ const styles = StyleSheet.create({
   center: { alignSelf: 'center' },
   loadingText: { textAlign: 'center', fontSize: 12.5 },
 });
-
-export const _DataSkeleton = DataSkeleton;
