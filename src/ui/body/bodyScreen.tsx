@@ -1,3 +1,4 @@
+// Body (src/ui/body): this page and its plain model (bodyScreenModel.ts). Uses the kit and the core.
 /**
  * The body page (More → body): the user's own links between daily measures, as short patterns
  * and scatter charts with one dot a day and their fitted line. The service finds the links; the

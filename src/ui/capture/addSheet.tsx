@@ -1,5 +1,6 @@
-// The Add sheet: tiles for every way of logging, one-tap usual foods, and photo capture; what the
-// service read from a photo is shown by the result views (resultView.tsx).
+// Capture (src/ui/capture): the Add sheet here (tiles for every way of logging, one-tap usual foods,
+// photo capture), the photo result views in resultView.tsx, their texts in plain models beside
+// them. Uses the kit and the core; the shell opens it.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,3 +1,5 @@
+// Moves (src/ui/moves): workout logging here, the suggested moves in smartMovesSheet.tsx. Uses the
+// kit, the core and the web rules (which form videos get a button).
 // The workout sheet: what, how long and how hard, an estimate from the user's weight, "Same again",
 // the week's strength sessions, and a way to the suggested moves.
 import { useState } from 'react';
