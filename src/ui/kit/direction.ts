@@ -2,14 +2,13 @@ import type { ViewStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
 
-const SWAPS: Record<string, string> = { '→': '←', '←': '→', '›': '‹', '‹': '›' };
-
 /**
  * A text's arrows pointed the way it reads: "Log it →" ends in "←" in a right-to-left layout,
- * since the layout's forward is to the left there. Bidi mirroring leaves these arrows alone.
+ * since the layout's forward is to the left there. Bidi mirroring leaves these arrows alone
+ * (unlike "›", which it turns by itself, so that one is not swapped here).
  */
 export function forwardArrows(text: string, rtl: boolean = I18n.isRtl): string {
-  return rtl ? text.replace(/[→←›‹]/g, (a) => SWAPS[a]) : text;
+  return rtl ? text.replace(/[→←]/g, (a) => (a === '→' ? '←' : '→')) : text;
 }
 
 const FLIPPED: ViewStyle = { transform: [{ scaleX: -1 }] };

@@ -15,11 +15,10 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
 import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
-import { mirrored } from '@/ui/kit/direction';
+import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 
 /** Tone colours of the payload's "good" / "watch" / anything else. */
@@ -108,25 +107,7 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
 
 /** A chevron pointing forward along the line: right, or left in a right-to-left layout. */
 export function Chevron({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      style={mirrored()}
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-    >
-      <Path
-        d="M9 6 L15 12 L9 18"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <StrokeIcon path={strokePaths.chevron} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

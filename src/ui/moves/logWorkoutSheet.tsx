@@ -1,3 +1,5 @@
+// Moves (src/ui/moves): workout logging here, the suggested moves in smartMovesSheet.tsx. Uses the
+// kit, the core and the web rules (which form videos get a button).
 // The workout sheet: what, how long and how hard, an estimate from the user's weight, "Same again",
 // the week's strength sessions, and a way to the suggested moves.
 import { useState } from 'react';
@@ -12,6 +14,7 @@ import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
+import { Chevron } from '@/ui/kit/rollup';
 import { useCloseSheet, useSheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
@@ -182,7 +185,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
             <Text style={[styles.againTitle, { color: tc.ink }]}>{I18n.t('Same again')}</Text>
             <Text style={[styles.small, { color: tc.muted }]}>{sameAgainLine(last)}</Text>
           </View>
-          <Text style={[styles.chevron, { color: tc.muted }]}>›</Text>
+          <Chevron size={18} color={tc.muted} />
         </Pressable>
       ) : null}
 
@@ -276,7 +279,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         emoji="💡"
         label="Or find something to do now"
         onPress={_openMoves}
-        trailing={<Text style={[styles.chevron, { color: tc.muted }]}>›</Text>}
+        trailing={<Chevron size={18} color={tc.muted} />}
         style={styles.link}
       />
     </View>
@@ -288,6 +291,7 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
 }
 
+/** The week's strength sessions against the target. */
 function StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
   const tc = useTextColors();
   const w = strengthWeek(done, target, pending);
@@ -312,9 +316,6 @@ function StrengthWeek({ done, target, pending }: { done: number; target: number;
   );
 }
 
-/** The week's strength sessions against the target. */
-export const _StrengthWeek = StrengthWeek;
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },
   title: { fontSize: typeSizes.title, fontWeight: '800' },
@@ -332,7 +333,6 @@ const styles = StyleSheet.create({
   againTitle: { fontSize: typeSizes.body, fontWeight: '700' },
   grow: { flex: 1 },
   pressed: { opacity: 0.75 },
-  chevron: { fontSize: typeSizes.title, fontWeight: '600' },
   section: { fontSize: typeSizes.kicker, fontWeight: '700', letterSpacing: 0.6, marginTop: 20, marginBottom: 9 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   field: { marginTop: 14, marginBottom: 0 },
