@@ -4,9 +4,10 @@ import { Api, ApiError, type ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpResponse } from '@/platform/http';
+import { phone } from '@/platform/phone';
 
 import { VeylaScreen } from './veylaScreen';
-import { makeFakePhone } from '../../../test/fakePhone';
+import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const GREETING =
@@ -19,12 +20,13 @@ const END = Symbol('end');
 
 /**
  * Runs `step` and lets the list's own deferred cell update (a 50 ms batch) land inside the same
- * act, so a slow run does not see it arrive between two steps.
+ * act, so a slow run does not see it arrive between two steps; then draws the next frame.
  */
 const step = (fn: () => unknown) =>
   act(async () => {
     await fn();
     await new Promise((r) => setTimeout(r, 60));
+    (phone() as FakePhone).flushFrame();
   });
 type Item = VeylaEvent | Error | typeof END;
 
