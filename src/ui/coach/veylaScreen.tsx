@@ -96,6 +96,8 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const ROW_GAP = 4;
 const BODY = typeSizes.body;
 const BODY_LINE = Math.round(BODY * 1.42 * 10) / 10;
+// A chip label taller than this is drawn at about one and a half times its size or more.
+const LARGE_CHIP_LINE = typeSizes.small * 1.2 * 1.45;
 
 /** The history a question is sent with: every message that holds more than white space, as stored. */
 export function historyOf(msgs: readonly _Msg[]): ChatTurn[] {
@@ -451,8 +453,8 @@ function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
         testID={anchored ? 'veyla-question' : 'veyla-asked'}
         {...spokenAs(`${I18n.t('You')}: ${spokenText(content)}`)}
       >
-        <View style={[styles.bubble, styles.userBubble, { maxWidth }]}>
-          <Text style={styles.userText} selectable>
+        <View style={[styles.bubble, styles.userBubble, { maxWidth, backgroundColor: tc.fill }]}>
+          <Text style={[styles.userText, { color: tc.onFill }]} selectable>
             {content}
           </Text>
         </View>
@@ -659,29 +661,40 @@ const _TypingDots = TypingDots;
 
 function StarterDock({ prompts, onPick }: { prompts: readonly string[]; onPick: (prompt: string) => void }) {
   const tc = useTextColors();
+  // With large text the chips wrap onto more rows instead of running off the side; the label's own
+  // height tells, as the phone's font scale and the browser's zoom both change it.
+  const [large, setLarge] = useState(false);
+  const chips = prompts.map((p, i) => {
+    const label = I18n.t(p);
+    return (
+      <Pressable
+        key={p}
+        style={({ pressed }) => [styles.chip, large && styles.chipWrapped, pressed && styles.pressed]}
+        onPress={() => onPick(p)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {/* Measured around the label: the browser's zoom shows in the box that holds it. */}
+        <View onLayout={i === 0 ? (e) => setLarge(e.nativeEvent.layout.height > LARGE_CHIP_LINE) : undefined}>
+          <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
+        </View>
+      </Pressable>
+    );
+  });
   return (
     <View style={styles.dock}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-      >
-        {prompts.map((p) => {
-          const label = I18n.t(p);
-          return (
-            <Pressable
-              key={p}
-              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-              onPress={() => onPick(p)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {large ? (
+        <View style={[styles.chipRow, styles.chipWrap]}>{chips}</View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
+          {chips}
+        </ScrollView>
+      )}
       <Text style={[styles.disclaimer, { color: tc.muted }]}>{I18n.t(DISCLAIMER)}</Text>
     </View>
   );
@@ -783,8 +796,12 @@ const styles = StyleSheet.create({
   dock: { paddingHorizontal: 14, paddingTop: 2, paddingBottom: 8 },
   chips: { height: 38, flexGrow: 0 },
   chipRow: { gap: 8, alignItems: 'center' },
+  chipWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  // A prompt longer than the screen is wide wraps inside its chip.
+  chipWrapped: { maxWidth: '100%' },
   chip: {
-    height: 38,
+    minHeight: 38,
+    paddingVertical: 4,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 19,
