@@ -23,7 +23,8 @@ import { LogWorkoutSheet } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
 import { QuickFoodSheet } from '@/ui/today/quickFood';
 import { QuickWeightSheet } from '@/ui/today/quickWeight';
-import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/today/todayScreen';
+import { type RefreshFocus } from '@/ui/today/todayModel';
+import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
