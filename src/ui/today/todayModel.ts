@@ -8,6 +8,9 @@ import { plainForm } from '@/ui/kit/formats';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
 
+/** How long the cards' confirmations show. */
+export const CONFIRM_MS = 2000;
+
 const STALE_SYNC_S = 360;
 const SYNC_S = 7200;
 const SCROLL_ALIGN = 0.08;

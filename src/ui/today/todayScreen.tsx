@@ -34,23 +34,21 @@ import { showMessage } from '@/ui/kit/messageBar';
 import { showSheet, useSheets } from '@/ui/kit/sheet';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
-import { _CheckinCard, _EasyWinCard, _GratitudeCard } from '@/ui/today/actionCards';
 import { CaptureLine } from '@/ui/today/captureLine';
 import { Anchored, CardTap, Entry, ErrorState, FreshBanner } from '@/ui/today/cardFrame';
+import { _CheckinCard } from '@/ui/today/checkinCard';
 import { DayChart } from '@/ui/today/dayChart';
 import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
+import { _EasyWinCard } from '@/ui/today/easyWinCard';
 import { GlpDailyCard } from '@/ui/today/glpDailyCard';
 import { GoalSheet } from '@/ui/today/goalSheet';
+import { _GratitudeCard } from '@/ui/today/gratitudeCard';
+import { HeadlineCard } from '@/ui/today/headlineCard';
+import { PlanCard } from '@/ui/today/planCard';
+import { ConnectHealthCard, GoalPrompt, WeighInPrompt } from '@/ui/today/prompts';
 import { QuickFoodSheet } from '@/ui/today/quickFood';
 import { QuickWeightSheet } from '@/ui/today/quickWeight';
-import {
-  ConnectHealthCard,
-  GoalPrompt,
-  HeadlineCard,
-  PlanCard,
-  RecoveryTrendCard,
-  WeighInPrompt,
-} from '@/ui/today/summaryCards';
+import { RecoveryTrendCard } from '@/ui/today/recoveryTrendCard';
 import {
   anchorFor,
   freshBannerText,

@@ -1,0 +1,185 @@
+/**
+ * The meal-plan card: the plan's focus, one row per meal with its order chips and a "not for me"
+ * box, the food-note box and the sleep line.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { JsonObject } from '@/api/model';
+import { I18n } from '@/i18n';
+import { phone } from '@/platform/phone';
+import { Rollup } from '@/ui/kit/rollup';
+import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { _FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
+import { _NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
+import { isWebAddress } from '@/ui/web/webRules';
+
+// ---- reading the plan ----
+
+export interface PlanOrder {
+  /** Opaque RGB as a palette value. */
+  color: number;
+  label: string;
+  url: string | null;
+}
+
+export interface PlanMeal {
+  slot: string;
+  time: string;
+  idea: string;
+  why: string | null;
+  orders: PlanOrder[];
+}
+
+export interface PlanView {
+  focus: string | null;
+  meals: PlanMeal[];
+  /** The whole sleep line, "🌙 " and the rest, when the plan has a sleep block. */
+  sleep: string | null;
+}
+
+const DEFAULT_CHIP = 0xff0fb097;
+
+function str(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+function objects(v: unknown): JsonObject[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((x): x is JsonObject => typeof x === 'object' && x !== null && !Array.isArray(x));
+}
+
+/** An order chip's colour: the six hex digits left in "c" once everything else is dropped, else green. */
+export function orderChipPalette(c: unknown): number {
+  const hex = typeof c === 'string' ? c.replace(/[^0-9A-Fa-f]/g, '') : '';
+  if (hex.length !== 6) return DEFAULT_CHIP;
+  return (0xff000000 | parseInt(hex, 16)) >>> 0;
+}
+
+/**
+ * The parts of the service's plan this card shows. The plan is loose JSON: whatever is missing or
+ * of another shape is left out, so an odd plan still shows what it can.
+ */
+export function readPlan(plan: JsonObject): PlanView {
+  const meals = objects(plan.meals).map((m): PlanMeal => ({
+    slot: str(m.slot) ?? '',
+    time: str(m.time) ?? '',
+    idea: str(m.idea) ?? '',
+    why: str(m.why),
+    orders: objects(m.order).flatMap((o): PlanOrder[] => {
+      const label = str(o.short) ?? str(o.name);
+      // A chip with nothing to say would be a blank button.
+      if (label === null || label.trim() === '') return [];
+      return [{ color: orderChipPalette(o.c), label, url: str(o.url) }];
+    }),
+  }));
+  const sleep = objects([plan.sleep])[0] ?? null;
+  return {
+    focus: str(plan.focus),
+    meals,
+    sleep: sleep === null ? null : `🌙 ${str(sleep.text) ?? ''} ${str(sleep.target) ?? ''}`,
+  };
+}
+
+/** Opens an order chip's address: only http and https leave the app; anything else does nothing. */
+export function openOrder(url: string | null): boolean {
+  if (url === null || !isWebAddress(url)) return false;
+  void phone()
+    .launcher.open(url)
+    .catch(() => {
+      // Nothing to open it with: the chip simply does nothing.
+    });
+  return true;
+}
+
+function OrderChip({ order }: { order: PlanOrder }) {
+  const tc = useTextColors();
+  const openable = order.url !== null && isWebAddress(order.url);
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: argb(order.color),
+          boxShadow: [
+            { offsetX: 0, offsetY: 1, blurRadius: 2, spreadDistance: 0, color: withAlpha(order.color, 0.28) },
+          ],
+        },
+        pressed && openable && styles.pressed,
+      ]}
+      accessibilityRole="link"
+      accessibilityLabel={order.label}
+      accessibilityState={{ disabled: !openable }}
+      onPress={() => openOrder(order.url)}
+    >
+      <Text style={[styles.chipText, { color: tc.onFill }]}>{order.label}</Text>
+    </Pressable>
+  );
+}
+
+export interface PlanCardProps {
+  plan: JsonObject;
+  api: FoodDislikeApi & FoodNoteApi;
+  /** The user's standing note on how they eat. */
+  foodNote: string;
+  /** After a dislike or the note was saved. */
+  onChanged: () => void;
+}
+
+export function PlanCard({ plan, api, foodNote, onChanged }: PlanCardProps) {
+  const tc = useTextColors();
+  const p = readPlan(plan);
+  return (
+    <ZelvoCard>
+      <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Your plan for today')}
+      </Text>
+      {p.focus !== null ? <Text style={[styles.planFocus, { color: tc.body }]}>{p.focus}</Text> : null}
+      <View style={styles.meals}>
+        {p.meals.map((m, i) => (
+          <View key={i} style={styles.meal}>
+            <Text style={[styles.slot, { color: tc.muted }]}>{`${m.slot}\n${m.time}`}</Text>
+            <View style={styles.flex}>
+              <Text style={[styles.idea, { color: tc.ink }]}>{m.idea}</Text>
+              {m.why !== null ? <Text style={[styles.why, { color: tc.muted }]}>{m.why}</Text> : null}
+              {m.orders.length > 0 ? (
+                <Rollup title={I18n.t('🛵 Order this')} tint={tc.blue} compact>
+                  <View style={styles.chips}>
+                    {m.orders.map((o, j) => (
+                      <OrderChip key={j} order={o} />
+                    ))}
+                  </View>
+                </Rollup>
+              ) : null}
+              <_NotForMe api={api} onChanged={onChanged} />
+            </View>
+          </View>
+        ))}
+      </View>
+      <_FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
+      {p.sleep !== null ? (
+        <View style={styles.sleep}>
+          <Text style={[styles.sleepText, { color: tc.body }]}>{p.sleep}</Text>
+        </View>
+      ) : null}
+    </ZelvoCard>
+  );
+}
+
+export const _PlanCard = PlanCard;
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.6 },
+  cardTitle: { fontSize: typeSizes.cardTitle, fontWeight: '900' },
+  planFocus: { marginTop: 4, fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4 },
+  meals: { marginTop: 12 },
+  meal: { flexDirection: 'row', marginBottom: 10 },
+  slot: { width: 74, fontSize: typeSizes.caption, fontWeight: '700' },
+  idea: { fontSize: typeSizes.text, fontWeight: '600' },
+  why: { marginTop: 2, fontSize: typeSizes.note },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { fontSize: typeSizes.chip, fontWeight: '700', letterSpacing: 0.1 },
+  sleep: { marginTop: 12, padding: 11, borderRadius: 12, backgroundColor: colors.page },
+  sleepText: { fontSize: typeSizes.small },
+});
