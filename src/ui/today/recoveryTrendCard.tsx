@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RecoveryVM } from '@/api/model';
 import { I18n } from '@/i18n';
 import { ZelvoCard, typeSizes, useTextColors } from '@/ui/kit/theme';
-import { RecoveryChart, recoveryColor } from '@/ui/today/detailSheets';
+import { RecoveryChart } from '@/ui/today/recoveryChart';
+import { recoveryColor } from '@/ui/today/recoveryChartModel';
 
 export function RecoveryTrendCard({ recovery }: { recovery: RecoveryVM }) {
   const tc = useTextColors();
