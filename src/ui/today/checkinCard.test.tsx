@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Checkin } from '@/api/model';
 import { _resetMessageBar } from '@/ui/kit/messageBar';
 
-import { _CheckinCard } from './checkinCard';
+import { CheckinCard } from './checkinCard';
 import { answer, settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -12,7 +12,7 @@ const offline = new Error('offline');
 
 beforeEach(() => _resetMessageBar());
 
-describe('_CheckinCard', () => {
+describe('CheckinCard', () => {
   test.each<[string, boolean | Error]>([
     ['accepted', true],
     ['refused', false],
@@ -21,7 +21,7 @@ describe('_CheckinCard', () => {
     const api = { acknowledgeCheckin: answer(reply) };
     const onDone = jest.fn();
     const checkin = Checkin.fromJson({ detail: 'a high heart rate', device: 'Oura ring' });
-    const { rerender } = renderWithApp(<_CheckinCard checkin={checkin} api={api} onDone={onDone} />);
+    const { rerender } = renderWithApp(<CheckinCard checkin={checkin} api={api} onDone={onDone} />);
     expect(screen.getByText('on your Oura ring')).toBeTruthy();
     fireEvent.press(button('I’m fine 👍'));
     fireEvent.press(button('I’m fine 👍'));
@@ -30,7 +30,7 @@ describe('_CheckinCard', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('👋 Just checking you’re OK')).toBeNull();
     // The next payload may still carry it: it stays answered.
-    rerender(<_CheckinCard checkin={checkin} api={api} onDone={onDone} />);
+    rerender(<CheckinCard checkin={checkin} api={api} onDone={onDone} />);
     expect(screen.queryByText('👋 Just checking you’re OK')).toBeNull();
   });
 });

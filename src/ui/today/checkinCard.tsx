@@ -21,7 +21,7 @@ export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
  * "I’m fine" posts the answer, hides the card for good (whatever the service said) and runs
  * `onDone` (Today: refresh without focus).
  */
-function CheckinCard({ checkin, api, onDone }: { checkin: Checkin; api: CheckinApi; onDone: () => void }) {
+export function CheckinCard({ checkin, api, onDone }: { checkin: Checkin; api: CheckinApi; onDone: () => void }) {
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_outcome, setOutcome] = useState<string | null>(null);
@@ -60,7 +60,6 @@ function CheckinCard({ checkin, api, onDone }: { checkin: Checkin; api: CheckinA
     </ZelvoCard>
   );
 }
-export const _CheckinCard = CheckinCard;
 
 const styles = StyleSheet.create({
   checkinTitle: { fontSize: typeSizes.emphasis, fontWeight: '800' },

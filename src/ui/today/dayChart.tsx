@@ -245,9 +245,6 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
   );
 }
 
-// The card's parts by the names the rest of the app knows them by (hooks need capitalised names).
-export { CalorieCurve as _CalorieCurve };
-
 const styles = StyleSheet.create({
   curve: { marginTop: 10, marginHorizontal: -4 },
   facts: { fontSize: typeSizes.caption, marginTop: 6 },

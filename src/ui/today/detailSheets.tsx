@@ -169,9 +169,6 @@ function NightRow({ line, tc }: { line: NightLine; tc: TextColors }) {
   );
 }
 
-/** Shorthand kept for the sheet's one row kind. */
-export const _line = NightRow;
-
 export function WeightWhySheet({ weight }: { weight: WeightVM }) {
   const tc = useTextColors();
   const line = tomorrowLine(weight);
@@ -245,6 +242,7 @@ export function DayDetailSheet({ log }: { log: DayLog }) {
   );
 }
 
+/** One row of the day: emoji, time, name, energy, protein. */
 function DayRow({
   emoji,
   at,
@@ -278,9 +276,6 @@ function DayRow({
     </View>
   );
 }
-
-/** One row of the day: emoji, time, name, energy, protein. */
-export const _row = DayRow;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { EasyWin } from '@/api/model';
 import { _resetMessageBar } from '@/ui/kit/messageBar';
 
-import { _EasyWinCard } from './easyWinCard';
+import { EasyWinCard } from './easyWinCard';
 import { answer, settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -12,7 +12,7 @@ const offline = new Error('offline');
 
 beforeEach(() => _resetMessageBar());
 
-describe('_EasyWinCard', () => {
+describe('EasyWinCard', () => {
   const win = (session: boolean) =>
     EasyWin.fromJson({
       emoji: '🚶',
@@ -28,7 +28,7 @@ describe('_EasyWinCard', () => {
 
   test('the two kinds read differently', () => {
     const { rerender } = renderWithApp(
-      <_EasyWinCard win={win(true)} api={{ logMove: answer(null) }} onDone={jest.fn()} />,
+      <EasyWinCard win={win(true)} api={{ logMove: answer(null) }} onDone={jest.fn()} />,
     );
     for (const t of [
       'BLOOD SUGAR',
@@ -39,7 +39,7 @@ describe('_EasyWinCard', () => {
       expect(screen.getByText(t)).toBeTruthy();
     }
     expect(button('Log it →')).toBeTruthy();
-    rerender(<_EasyWinCard win={win(false)} api={{ logMove: answer(null) }} onDone={jest.fn()} />);
+    rerender(<EasyWinCard win={win(false)} api={{ logMove: answer(null) }} onDone={jest.fn()} />);
     expect(screen.getByText('all day')).toBeTruthy();
     expect(screen.queryByText(/💡/)).toBeNull();
     expect(button("I'm on it")).toBeTruthy();
@@ -59,7 +59,7 @@ describe('_EasyWinCard', () => {
   ])('%s', async (_, session, reply, label, message) => {
     const api = { logMove: answer(reply) };
     const onDone = jest.fn();
-    renderWithApp(<_EasyWinCard win={win(session)} api={api} onDone={onDone} />);
+    renderWithApp(<EasyWinCard win={win(session)} api={api} onDone={onDone} />);
     fireEvent.press(button(session ? 'Log it →' : "I'm on it"));
     await settle();
     expect(api.logMove.mock.calls).toEqual(session ? [['Walk after lunch', 15, 74]] : []);

@@ -33,7 +33,7 @@ export type EasyWinApi = Pick<Api, 'logMove'>;
  * confirmation for 2 s. A habit is only acknowledged on the phone. A failed log shows nothing and
  * the button can be tapped again.
  */
-function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinApi; onDone: () => void }) {
+export function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinApi; onDone: () => void }) {
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_done, setDone] = useState(false);
@@ -112,7 +112,6 @@ function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinApi; onDo
     </ZelvoCard>
   );
 }
-export const _EasyWinCard = EasyWinCard;
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _resetMessageBar } from '@/ui/kit/messageBar';
 
-import { _FoodNoteBox } from './foodNoteBox';
+import { FoodNoteBox } from './foodNoteBox';
 import { answer, settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -11,17 +11,17 @@ const offline = new Error('offline');
 
 beforeEach(() => _resetMessageBar());
 
-describe('_FoodNoteBox', () => {
+describe('FoodNoteBox', () => {
   const field = () => screen.getByLabelText('🍽️ How you eat');
 
   test('the title follows the payload, the field keeps what was typed', () => {
     const api = { setFoodNote: answer(true) };
-    const { rerender } = renderWithApp(<_FoodNoteBox api={api} note="" onChanged={jest.fn()} />);
-    rerender(<_FoodNoteBox api={api} note="no oven" onChanged={jest.fn()} />);
+    const { rerender } = renderWithApp(<FoodNoteBox api={api} note="" onChanged={jest.fn()} />);
+    rerender(<FoodNoteBox api={api} note="no oven" onChanged={jest.fn()} />);
     fireEvent.press(button('🍽️ How you eat: no oven'));
     expect(field().props.value).toBe('no oven');
     fireEvent.changeText(field(), 'no oven, dairy upsets me');
-    rerender(<_FoodNoteBox api={api} note="vegetarian" onChanged={jest.fn()} />);
+    rerender(<FoodNoteBox api={api} note="vegetarian" onChanged={jest.fn()} />);
     expect(button('🍽️ How you eat: vegetarian')).toBeTruthy();
     expect(field().props.value).toBe('no oven, dairy upsets me');
   });
@@ -33,7 +33,7 @@ describe('_FoodNoteBox', () => {
   ])('%s', async (_, reply, msg, refreshed) => {
     const api = { setFoodNote: answer(reply) };
     const onChanged = jest.fn();
-    renderWithApp(<_FoodNoteBox api={api} note="" onChanged={onChanged} />);
+    renderWithApp(<FoodNoteBox api={api} note="" onChanged={onChanged} />);
     fireEvent.press(button('🍽️ Suggestions not quite you? Tell me how you eat'));
     fireEvent.changeText(field(), refreshed ? '' : ' two lines \n');
     fireEvent.press(button('Save'));

@@ -27,7 +27,7 @@ const HINT =
  * Saving sends the text exactly as typed (empty clears it) and, when saved, runs `onChanged`
  * (Today: refresh with focus "food").
  */
-function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string; onChanged: () => void }) {
+export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string; onChanged: () => void }) {
   const tc = useTextColors();
   const isShown = useMounted();
   // Null until the user types: until then the field shows the payload's note.
@@ -92,7 +92,6 @@ function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string;
     </Rollup>
   );
 }
-export const _FoodNoteBox = FoodNoteBox;
 
 const styles = StyleSheet.create({
   noteIntro: { fontSize: typeSizes.tag, lineHeight: typeSizes.tag * 1.45 },

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Gratitude } from '@/api/model';
 import { _resetMessageBar } from '@/ui/kit/messageBar';
 
-import { _GratitudeCard } from './gratitudeCard';
+import { GratitudeCard } from './gratitudeCard';
 import { answer, settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -12,7 +12,7 @@ const offline = new Error('offline');
 
 beforeEach(() => _resetMessageBar());
 
-describe('_GratitudeCard', () => {
+describe('GratitudeCard', () => {
   test.each<[number | null | Error, string | null, string | null]>([
     [1, '✓ done today', 'Lovely, a little each day is what makes it work'],
     [5, '🔥 5 days', '🔥 5 days running, a little each day is what makes it work'],
@@ -20,7 +20,7 @@ describe('_GratitudeCard', () => {
     [offline, null, null],
   ])('a reply of %p', async (reply, pill, message) => {
     const api = { markGratitudeDone: answer(reply) };
-    renderWithApp(<_GratitudeCard gratitude={Gratitude.fromJson({ streak: 4 })} api={api} />);
+    renderWithApp(<GratitudeCard gratitude={Gratitude.fromJson({ streak: 4 })} api={api} />);
     expect(screen.getByText('Someone, or something, you’re thankful for')).toBeTruthy();
     fireEvent.press(button('I did this ✓'));
     await settle();
@@ -36,7 +36,7 @@ describe('_GratitudeCard', () => {
 
   test('done already today: the streak pill shows and the button rests', () => {
     const api = { markGratitudeDone: answer(9) };
-    renderWithApp(<_GratitudeCard gratitude={Gratitude.fromJson({ done: true, streak: 3 })} api={api} />);
+    renderWithApp(<GratitudeCard gratitude={Gratitude.fromJson({ done: true, streak: 3 })} api={api} />);
     expect(screen.getByText('🔥 3 days')).toBeTruthy();
     fireEvent.press(button('✓ Done today'));
     expect(api.markGratitudeDone).not.toHaveBeenCalled();

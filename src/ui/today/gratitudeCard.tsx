@@ -26,16 +26,11 @@ const PROMPTS = [
 // Translated the first time a card is built and kept for the run.
 let prompts: string[] | null = null;
 
-/** Test-only: translate the prompts again at the next card. */
-export function _resetGratitudePrompts(): void {
-  prompts = null;
-}
-
 /**
  * The daily "three good things" practice (`TodayVM.gratitude`). Marking it done posts to the
  * service and shows the streak it answers; nothing else changes on Today, so there is no callback.
  */
-function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: GratitudeApi }) {
+export function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: GratitudeApi }) {
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   // Taken from the payload when the card is first shown; the card's own answer wins after that.
@@ -96,7 +91,6 @@ function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: Gratitud
     </ZelvoCard>
   );
 }
-export const _GratitudeCard = GratitudeCard;
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

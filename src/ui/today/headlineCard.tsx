@@ -45,8 +45,6 @@ export function Gauge({ score, tone }: { score: number; tone: string }) {
   );
 }
 
-export const _Gauge = Gauge;
-
 export function HeadlineCard({
   headline,
   news,
@@ -90,8 +88,6 @@ export function HeadlineCard({
     </ZelvoCard>
   );
 }
-
-export const _HeadlineCard = HeadlineCard;
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _resetMessageBar } from '@/ui/kit/messageBar';
 
-import { _NotForMe } from './notForMe';
+import { NotForMe } from './notForMe';
 import { answer, settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -11,9 +11,9 @@ const offline = new Error('offline');
 
 beforeEach(() => _resetMessageBar());
 
-describe('_NotForMe', () => {
+describe('NotForMe', () => {
   const open = (api: { addFoodDislike: jest.Mock }, onChanged = jest.fn()) => {
-    renderWithApp(<_NotForMe api={api} onChanged={onChanged} />);
+    renderWithApp(<NotForMe api={api} onChanged={onChanged} />);
     fireEvent.press(button('Not for me'));
     return onChanged;
   };

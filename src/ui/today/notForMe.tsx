@@ -20,7 +20,7 @@ export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
  * field; once saved it says so for the rest of its life and runs `onChanged` (Today: refresh with
  * focus "food"). A failed save keeps the text and says so.
  */
-function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => void }) {
+export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => void }) {
   const tc = useTextColors();
   const isShown = useMounted();
   const [_text, setText] = useState('');
@@ -97,7 +97,6 @@ function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => vo
     </View>
   );
 }
-export const _NotForMe = NotForMe;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

@@ -9,8 +9,8 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { Rollup } from '@/ui/kit/rollup';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
-import { _FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
-import { _NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
+import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
+import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
 import { isWebAddress } from '@/ui/web/webRules';
 
 // ---- reading the plan ----
@@ -150,12 +150,12 @@ export function PlanCard({ plan, api, foodNote, onChanged }: PlanCardProps) {
                   </View>
                 </Rollup>
               ) : null}
-              <_NotForMe api={api} onChanged={onChanged} />
+              <NotForMe api={api} onChanged={onChanged} />
             </View>
           </View>
         ))}
       </View>
-      <_FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
+      <FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
       {p.sleep !== null ? (
         <View style={styles.sleep}>
           <Text style={[styles.sleepText, { color: tc.body }]}>{p.sleep}</Text>
@@ -164,8 +164,6 @@ export function PlanCard({ plan, api, foodNote, onChanged }: PlanCardProps) {
     </ZelvoCard>
   );
 }
-
-export const _PlanCard = PlanCard;
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

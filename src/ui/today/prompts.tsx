@@ -77,8 +77,6 @@ export function WeighInPrompt({ onTap, onClose }: { onTap: () => void; onClose: 
   );
 }
 
-export const _WeighInPrompt = WeighInPrompt;
-
 export function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
   const tc = useTextColors();
   const title = I18n.t('Set a goal');
@@ -100,8 +98,6 @@ export function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () 
   );
 }
 
-export const _GoalPrompt = GoalPrompt;
-
 export function ConnectHealthCard({ onTap }: { onTap: () => void }) {
   const tc = useTextColors();
   const title = I18n.t('Connect your watch');
@@ -122,8 +118,6 @@ export function ConnectHealthCard({ onTap }: { onTap: () => void }) {
     </Pressable>
   );
 }
-
-export const _ConnectHealthCard = ConnectHealthCard;
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

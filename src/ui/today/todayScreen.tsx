@@ -36,13 +36,13 @@ import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { CaptureLine } from '@/ui/today/captureLine';
 import { Anchored, CardTap, Entry, ErrorState, FreshBanner } from '@/ui/today/cardFrame';
-import { _CheckinCard } from '@/ui/today/checkinCard';
+import { CheckinCard } from '@/ui/today/checkinCard';
 import { DayChart } from '@/ui/today/dayChart';
 import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
-import { _EasyWinCard } from '@/ui/today/easyWinCard';
+import { EasyWinCard } from '@/ui/today/easyWinCard';
 import { GlpDailyCard } from '@/ui/today/glpDailyCard';
 import { GoalSheet } from '@/ui/today/goalSheet';
-import { _GratitudeCard } from '@/ui/today/gratitudeCard';
+import { GratitudeCard } from '@/ui/today/gratitudeCard';
 import { HeadlineCard } from '@/ui/today/headlineCard';
 import { PlanCard } from '@/ui/today/planCard';
 import { ConnectHealthCard, GoalPrompt, WeighInPrompt } from '@/ui/today/prompts';
@@ -294,7 +294,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     );
   }
   if (vm.checkin) {
-    gap('checkin', <_CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
+    gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
   }
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
@@ -357,8 +357,8 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     }
   }
 
-  if (vm.easyWin) gap('easyWin', <_EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
-  if (vm.gratitude) gap('gratitude', <_GratitudeCard gratitude={vm.gratitude} api={api} />);
+  if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
+  if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
   if (vm.plan) {
     gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
   }
