@@ -4,7 +4,7 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { JsonObject } from '@/api/model';
+import type { PlanOrder, PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { Rollup } from '@/ui/kit/rollup';
@@ -12,73 +12,6 @@ import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
 import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
 import { isWebAddress } from '@/ui/web/webRules';
-
-// ---- reading the plan ----
-
-export interface PlanOrder {
-  /** Opaque RGB as a palette value. */
-  color: number;
-  label: string;
-  url: string | null;
-}
-
-export interface PlanMeal {
-  slot: string;
-  time: string;
-  idea: string;
-  why: string | null;
-  orders: PlanOrder[];
-}
-
-export interface PlanView {
-  focus: string | null;
-  meals: PlanMeal[];
-  /** The whole sleep line, "🌙 " and the rest, when the plan has a sleep block. */
-  sleep: string | null;
-}
-
-const DEFAULT_CHIP = 0xff0fb097;
-
-function str(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
-function objects(v: unknown): JsonObject[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter((x): x is JsonObject => typeof x === 'object' && x !== null && !Array.isArray(x));
-}
-
-/** An order chip's colour: the six hex digits left in "c" once everything else is dropped, else green. */
-export function orderChipPalette(c: unknown): number {
-  const hex = typeof c === 'string' ? c.replace(/[^0-9A-Fa-f]/g, '') : '';
-  if (hex.length !== 6) return DEFAULT_CHIP;
-  return (0xff000000 | parseInt(hex, 16)) >>> 0;
-}
-
-/**
- * The parts of the service's plan this card shows. The plan is loose JSON: whatever is missing or
- * of another shape is left out, so an odd plan still shows what it can.
- */
-export function readPlan(plan: JsonObject): PlanView {
-  const meals = objects(plan.meals).map((m): PlanMeal => ({
-    slot: str(m.slot) ?? '',
-    time: str(m.time) ?? '',
-    idea: str(m.idea) ?? '',
-    why: str(m.why),
-    orders: objects(m.order).flatMap((o): PlanOrder[] => {
-      const label = str(o.short) ?? str(o.name);
-      // A chip with nothing to say would be a blank button.
-      if (label === null || label.trim() === '') return [];
-      return [{ color: orderChipPalette(o.c), label, url: str(o.url) }];
-    }),
-  }));
-  const sleep = objects([plan.sleep])[0] ?? null;
-  return {
-    focus: str(plan.focus),
-    meals,
-    sleep: sleep === null ? null : `🌙 ${str(sleep.text) ?? ''} ${str(sleep.target) ?? ''}`,
-  };
-}
 
 /** Opens an order chip's address: only http and https leave the app; anything else does nothing. */
 export function openOrder(url: string | null): boolean {
@@ -117,7 +50,7 @@ function OrderChip({ order }: { order: PlanOrder }) {
 }
 
 export interface PlanCardProps {
-  plan: JsonObject;
+  plan: PlanVM;
   api: FoodDislikeApi & FoodNoteApi;
   /** The user's standing note on how they eat. */
   foodNote: string;
@@ -125,9 +58,8 @@ export interface PlanCardProps {
   onChanged: () => void;
 }
 
-export function PlanCard({ plan, api, foodNote, onChanged }: PlanCardProps) {
+export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
   const tc = useTextColors();
-  const p = readPlan(plan);
   return (
     <ZelvoCard>
       <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">

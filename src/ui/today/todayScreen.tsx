@@ -26,6 +26,7 @@ import Animated, {
 
 import type { Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
+import { PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/kit/accessibility';
@@ -360,7 +361,15 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
   if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
   if (vm.plan) {
-    gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
+    gap(
+      'plan',
+      <PlanCard
+        plan={PlanVM.fromJson(vm.plan)}
+        api={api}
+        foodNote={vm.foodNote}
+        onChanged={() => void refreshNow('food')}
+      />,
+    );
   }
   if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
 
