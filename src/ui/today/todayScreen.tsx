@@ -47,8 +47,8 @@ import { GratitudeCard } from '@/ui/today/gratitudeCard';
 import { HeadlineCard } from '@/ui/today/headlineCard';
 import { PlanCard } from '@/ui/today/planCard';
 import { ConnectHealthCard, GoalPrompt, WeighInPrompt } from '@/ui/today/prompts';
-import { QuickFoodSheet } from '@/ui/today/quickFood';
-import { QuickWeightSheet } from '@/ui/today/quickWeight';
+import { openQuickFood } from '@/ui/today/quickFood';
+import { openQuickWeight } from '@/ui/today/quickWeight';
 import { RecoveryTrendCard } from '@/ui/today/recoveryTrendCard';
 import {
   anchorFor,
@@ -59,6 +59,7 @@ import {
   type RefreshFocus,
 } from '@/ui/today/todayModel';
 import { useHealthAutoSync, wait } from '@/ui/today/useHealthAutoSync';
+import { useToday } from '@/ui/today/useToday';
 import { VitalsGrid } from '@/ui/today/vitalsGrid';
 import { WeightForecastCard } from '@/ui/today/weightForecastCard';
 
@@ -89,14 +90,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const sheets = useSheets();
   const { height: windowHeight } = useWindowDimensions();
 
-  const [_vm, setVm] = useState<TodayVM | null>(null);
-  const [_error, setError] = useState<unknown>(null);
+  const { vm: _vm, error: _error, store } = useToday(api);
   const [_weighInHidden, setWeighInHidden] = useState(false);
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
 
-  // What the async steps read: the payload on screen as of now, not as of the render that started them.
-  const vmNow = useRef<TodayVM | null>(null);
   const _scroll = useAnimatedRef<Animated.ScrollView>();
   const scrollY = useSharedValue(0);
   const glideTo = useSharedValue(-1);
@@ -104,50 +102,32 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const content = useRef(0);
   const anchors = useRef<{ day: number | null; weight: number | null }>({ day: null, weight: null });
 
-  const show = (vm: TodayVM) => {
-    vmNow.current = vm;
-    setVm(vm);
-  };
-
-  const _refresh = async (): Promise<boolean> => {
-    try {
-      const vm = await api.today();
-      if (!isShown()) return false;
-      show(vm);
-      setError(null);
-      return true;
-    } catch (e) {
-      // With a payload on screen a failed fetch changes nothing.
-      if (isShown()) setError(vmNow.current === null ? e : null);
-      return false;
-    }
-  };
+  // The async steps read the store, not the render that started them: the payload as of now.
+  const _refresh = () => store.fetch();
 
   const {
     healthConnected: _healthConnected,
     _syncHealth,
     _refreshHealthState,
-  } = useHealthAutoSync(api, () => vmNow.current, _refresh, isShown);
+  } = useHealthAutoSync(api, () => store.vm, _refresh, isShown);
 
   const _boot = async () => {
-    const cached = await api.cachedToday();
-    // A fetch that already answered is newer than the cache.
-    if (cached && isShown() && vmNow.current === null) show(cached);
+    await store.loadCached();
     await _refresh();
     await _syncHealth(true);
   };
 
   const _checkFresh = async (wake = false) => {
-    const fp = vmNow.current?.capture?.fp ?? null;
+    const fp = store.vm?.capture?.fp ?? null;
     if (!(await api.changedSince(fp, wake))) return;
     if (!isShown()) return;
     if (wake) {
       await _refresh();
       return;
     }
-    const before = vmNow.current?.capture?.sleepH ?? null;
+    const before = store.vm?.capture?.sleepH ?? null;
     if (!(await _refresh())) return;
-    const after = vmNow.current?.capture?.sleepH ?? null;
+    const after = store.vm?.capture?.sleepH ?? null;
     if (isShown()) showMessage(freshMessage(before, after));
   };
 
@@ -176,14 +156,18 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     );
   };
 
-  const refreshNow = async (focus?: RefreshFocus) => {
-    await _refresh();
+  // Whoever refreshed Today (the shell, a card, a sheet), the end is the same: the change callback,
+  // then the focused card scrolled into view.
+  const onRefreshed = useEffectEvent((focus: RefreshFocus | undefined) => {
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
       if (isShown()) scrollToCard(anchorFor(focus));
     });
-  };
+  });
+  useEffect(() => store.onRefreshed((focus) => onRefreshed(focus)), [store]);
+
+  const refreshNow = (focus?: RefreshFocus) => store.refresh(focus);
 
   useImperativeHandle(ref, () => ({
     refreshNow: (focus) => void refreshNow(focus),
@@ -217,13 +201,9 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     };
   }, []);
 
-  const _openWeighIn = () => {
-    void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
-  };
+  const _openWeighIn = () => void openQuickWeight(sheets, api, () => void refreshNow('weight'));
 
-  const _openFood = () => {
-    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />, { radius: 20 });
-  };
+  const _openFood = () => void openQuickFood(sheets, api, () => void refreshNow('food'));
 
   const openGoal = (vm: TodayVM) => {
     const setup = vm.weight?.goalSetup;
