@@ -13,6 +13,7 @@ import type {
 } from '@/api/captureModel';
 import { I18n } from '@/i18n';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { forwardArrows } from '@/ui/kit/direction';
 import { ModalTitle } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -135,7 +136,7 @@ function Premeal({ r, onDone, onLog }: { r: PremealReply; onDone: () => void; on
           {options.map((o, i) => (
             <View key={i} style={styles.row}>
               <Text style={[styles.bold, { color: tc.teal }]} accessible={false} importantForAccessibility="no">
-                →
+                {forwardArrows('→')}
               </Text>
               <Text style={[styles.para, styles.grow, { color: tc.body }]}>{optionText(o)}</Text>
             </View>

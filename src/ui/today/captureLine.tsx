@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Capture } from '@/api/model';
 import { I18n } from '@/i18n';
+import { forwardArrows } from '@/ui/kit/direction';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
   const tc = useTextColors();
   const late = I18n.t('Last night hasn’t arrived from your ring yet');
-  const open = I18n.t('Open Oura →');
+  const open = forwardArrows(I18n.t('Open Oura →'));
   return (
     <View>
       <View

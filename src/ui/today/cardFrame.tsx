@@ -4,10 +4,11 @@
  * error with its retry.
  */
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
+import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 /** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
@@ -34,23 +35,31 @@ export function Entry({ children }: { children: ReactNode }) {
 }
 
 /**
- * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
- * button of their own at its top, so the card's contents stay readable one by one.
+ * A card that opens something when tapped. Touch goes to the whole card; screen readers and the
+ * keyboard get one stop, a named button at its top, and then read the card's contents one by one
+ * (its own controls stay theirs). The card itself is no stop of its own.
  */
 export function CardTap({ label, onPress, children }: { label: string; onPress?: () => void; children: ReactNode }) {
+  const note = useNotePress();
   if (!onPress) return <>{children}</>;
+  const open = (e?: GestureResponderEvent) => {
+    note(e);
+    onPress();
+  };
   return (
-    <Pressable accessible={false} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      <View
+    <Pressable accessible={false} tabIndex={-1} onPress={open} style={({ pressed }) => pressed && styles.pressed}>
+      {/* Over the card but letting touches through to it; readers and keys press it directly. */}
+      <Pressable
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
-        accessible
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'activate') onPress();
+          if (e.nativeEvent.actionName === 'activate') open();
         }}
+        onPress={open}
+        testID="card-tap"
       />
       {children}
     </Pressable>

@@ -104,7 +104,7 @@ export function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinAp
           label={label}
           onPress={_act}
           busy={_busy}
-          disabled={_done}
+          done={_done}
           color={buttonColor}
           style={styles.winButton}
         />

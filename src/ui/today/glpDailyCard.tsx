@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import type { GlpVM } from '@/api/model';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
@@ -250,7 +251,7 @@ function Pick({
       style={({ pressed }) => [styles.pick, selected && styles.pickOn, pressed && styles.pressed]}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      {...a11yState({ checked: selected, selected })}
       onPress={onPress}
     >
       <Text style={styles.pickEmoji} importantForAccessibility="no">
@@ -279,7 +280,7 @@ function Chip({
       style={({ pressed }) => [styles.chip, ticked && styles.chipOn, pressed && styles.pressed]}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked, disabled: ticked }}
+      {...a11yState({ checked: ticked, disabled: ticked })}
       disabled={ticked}
       onPress={onPress}
     >

@@ -83,7 +83,7 @@ export function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: G
         label={_done ? '✓ Done today' : 'I did this ✓'}
         onPress={_markDone}
         busy={_busy}
-        disabled={_done}
+        done={_done}
         color={colors.green}
         fullWidth
         style={styles.gratitudeButton}

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PlanOrder, PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { a11yState } from '@/ui/kit/accessibility';
 import { Rollup } from '@/ui/kit/rollup';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
@@ -41,7 +42,7 @@ function OrderChip({ order }: { order: PlanOrder }) {
       ]}
       accessibilityRole="link"
       accessibilityLabel={order.label}
-      accessibilityState={{ disabled: !openable }}
+      {...a11yState({ disabled: !openable })}
       onPress={() => openOrder(order.url)}
     >
       <Text style={[styles.chipText, { color: tc.onFill }]}>{order.label}</Text>

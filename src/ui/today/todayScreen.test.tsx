@@ -403,8 +403,10 @@ describe('sections', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Set a goal/ }));
     await advance(0);
     expect(screen.getAllByText('What are you aiming for?').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Close the goal suggestion' }));
-    expect(screen.queryByRole('button', { name: /^Set a goal/ })).toBeNull();
+    // The open sheet hides the page behind it from readers.
+    const behind = { includeHiddenElements: true };
+    fireEvent.press(screen.getByLabelText('Close the goal suggestion', behind));
+    expect(screen.queryByLabelText(/^Set a goal/, behind)).toBeNull();
   });
 
   it('hides the weigh-in prompt once closed', async () => {
