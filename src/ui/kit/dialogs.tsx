@@ -112,7 +112,14 @@ function DialogFrame({ entry, close }: { entry: Entry; close: (value: unknown) =
       {...named}
     >
       <View style={[styles.center, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} accessible={false} onPress={dismiss} />
+        {/* No stop of its own: back, or Escape in the browser, dismisses. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          onPress={dismiss}
+        />
         <View
           ref={box}
           style={[styles.box, { maxHeight: height - insets.top - insets.bottom - 48 }]}

@@ -35,8 +35,14 @@ export interface SheetOptions {
   title?: string;
 }
 
-// In the browser a scrolling body takes the keyboard's focus, so the arrow keys scroll it.
-const scrollFocus = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
+// In the browser a scrolling body takes the keyboard's focus, so the arrow keys scroll it; as a
+// stop it is a region named like its sheet.
+const web = Platform.OS === 'web';
+function scrollFocus(labelledBy: string, name: string | undefined) {
+  return web
+    ? { tabIndex: 0 as const, role: 'region' as const, 'aria-labelledby': labelledBy, 'aria-label': name }
+    : {};
+}
 
 /** The detail sheet's stops: it opens at the middle one and can be dragged to the others. */
 export const DETAIL_SNAP_POINTS = ['35%', '55%', '92%'] as const;
@@ -58,9 +64,9 @@ function Scrim(props: BottomSheetBackdropProps & { dismissable: boolean }) {
       disappearsOnIndex={-1}
       opacity={0.4}
       pressBehavior={dismissable ? 'close' : 'none'}
-      accessible={dismissable}
-      accessibilityRole="button"
-      accessibilityLabel={I18n.t('Close')}
+      // The dimmed page is no control of its own for readers: the back button, or Escape in the
+      // browser, closes the sheet.
+      accessible={false}
       accessibilityHint={undefined}
       style={[rest.style, styles.scrim]}
     />
@@ -141,7 +147,7 @@ export function Sheet({
             contentContainerStyle={[styles.detailBody, { paddingBottom: 32 + insets.bottom }]}
             keyboardShouldPersistTaps="handled"
             testID="sheet-body"
-            {...scrollFocus}
+            {...scrollFocus(scope.titleId, name)}
           >
             <View style={styles.grabHandle} accessible={false} importantForAccessibility="no" />
             {children}
@@ -151,7 +157,7 @@ export function Sheet({
             contentContainerStyle={{ paddingBottom: insets.bottom }}
             keyboardShouldPersistTaps="handled"
             testID="sheet-body"
-            {...scrollFocus}
+            {...scrollFocus(scope.titleId, name)}
           >
             {children}
           </BottomSheetScrollView>
@@ -310,6 +316,18 @@ export function SheetHost({ children }: { children: ReactNode }) {
       return true;
     });
     return () => sub.remove();
+  }, [anyOpen, open]);
+
+  // In the browser, Escape does what the back button does.
+  useEffect(() => {
+    if (!anyOpen || !web || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const top = [...open].reverse().find((x) => x.visible);
+      if (top && top.opts.dismissable !== false) top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
   }, [anyOpen, open]);
 
   const sheets = useMemo<Sheets>(() => ({ show }), [show]);
