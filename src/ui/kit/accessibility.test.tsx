@@ -64,11 +64,9 @@ describe('a control’s state', () => {
   it.each([
     [{ checked: true }, { checked: true }, { 'aria-checked': true }],
     [{ checked: 'mixed' as const }, { checked: 'mixed' }, { 'aria-checked': 'mixed' }],
-    [
-      { selected: false, checked: false },
-      { selected: false, checked: false },
-      { 'aria-selected': false, 'aria-checked': false },
-    ],
+    [{ selected: true }, { selected: true }, { 'aria-selected': true }],
+    // A radio: the browser's radios are checked, never selected.
+    [{ selected: false, checked: false }, { selected: false, checked: false }, { 'aria-checked': false }],
     [{ expanded: true }, { expanded: true }, { 'aria-expanded': true }],
     [
       { disabled: true, busy: true },

@@ -112,7 +112,8 @@ const STATE_KEYS = ['checked', 'selected', 'expanded', 'disabled', 'busy'] as co
 
 /**
  * A control's state for screen readers, spread onto it: the phone reads `accessibilityState`,
- * the browser preview only the matching `aria-*` props.
+ * the browser preview only the matching `aria-*` props. A choice that is both checked and
+ * selected (a radio) is only checked for the browser, whose radios take no `aria-selected`.
  */
 export function a11yState(flags: A11yStateFlags): A11yStateProps {
   const props: A11yStateProps = { accessibilityState: {} };
@@ -120,6 +121,7 @@ export function a11yState(flags: A11yStateFlags): A11yStateProps {
     const v = flags[key];
     if (v === undefined) continue;
     (props.accessibilityState as Record<string, unknown>)[key] = v;
+    if (key === 'selected' && flags.checked !== undefined) continue;
     (props as unknown as Record<string, unknown>)[`aria-${key}`] = v;
   }
   return props;

@@ -67,6 +67,8 @@ function Scrim(props: BottomSheetBackdropProps & { dismissable: boolean }) {
       // The dimmed page is no control of its own for readers: the back button, or Escape in the
       // browser, closes the sheet.
       accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel=""
       accessibilityHint={undefined}
       style={[rest.style, styles.scrim]}
     />
