@@ -275,6 +275,21 @@ test('a fresh install sees the tour once, and the consent check follows its clos
   expect(ensureAiConsent).toHaveBeenCalledTimes(1);
 });
 
+test('a photo that waited for this start opens the Add sheet and is sent as its tile asked', async () => {
+  phone.cam.pending = { tag: 'premeal', picture: { status: 'taken', base64: 'AAAA' } };
+  const fetch = phone.fetch;
+  phone.fetch = async (url, init) =>
+    url.endsWith('/api/vision')
+      ? (sent.push({ path: '/api/vision', body: init.body }), jsonReply(200, { ok: true, result: { dish: 'Brownie' } }))
+      : fetch(url, init);
+  show();
+  await firstFrame();
+  const vision = sent.find((r) => r.path === '/api/vision');
+  expect(JSON.parse(vision?.body ?? '{}')).toEqual({ mode: 'premeal', image: 'data:image/jpeg;base64,AAAA' });
+  expect(screen.getByText('Before you eat')).toBeTruthy();
+  expect(ensureAiConsent).toHaveBeenCalledTimes(1);
+});
+
 test('a "health" message from the Data page opens the health sheet; other messages do nothing', async () => {
   show();
   await tap('Data', 'tab');

@@ -11,7 +11,7 @@ import {
   workoutKcal,
   workoutPreset,
 } from './logWorkoutSheet';
-import { settle } from '../../../test/helpers';
+import { settle, tapTwice } from '../../../test/helpers';
 import { messageBarText, openSheet } from '../../../test/sheetHarness';
 
 const move = (o: object) => MoveVM.fromJson(o as Record<string, unknown>);
@@ -202,6 +202,15 @@ describe('LogWorkoutSheet', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect([isOpen(), onLogged.mock.calls.length]).toEqual([true, 0]);
     expect(selected()).toEqual(['Run', '45 min', 'Steady']);
+  });
+
+  test.each([['Log it'], [/^Same again/]])('two quick taps on %s send one workout', async (name) => {
+    const api = stubApi(jest.fn(() => new Promise(() => {})));
+    await openWorkout(api, payloadMove({ last: { activity: 'Run', minutes: 25, kcal: 330 } }));
+    const target = screen.getByRole('button', { name });
+    tapTwice(target);
+    await settle();
+    expect(api.logMove).toHaveBeenCalledTimes(1);
   });
 
   test('nothing chosen: "Log it" is off, and the smart moves link opens the moves sheet in its place', async () => {

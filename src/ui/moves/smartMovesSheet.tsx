@@ -72,6 +72,8 @@ export function isConfirmation(msg: string): boolean {
 // ---- the sheet ----
 
 const NETWORK_HICCUP = 'Network hiccup, try again.';
+// How long a typed workout's confirmation shows before the sheet closes.
+const CONFIRM_MS = 1000;
 
 export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => void }) {
   useI18nVersion();
@@ -84,6 +86,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   const [_typed, setTyped] = useState('');
   const [_msg, setMsg] = useState<string | null>(null);
   const typed = useBusyAction();
+  // The typed workout is logged; the sheet closes in a moment.
+  const [_confirmed, setConfirmed] = useState(false);
   // One suggested move at a time: a second tap while the first is on its way would log it twice.
   const moveLog = useBusyAction();
   const [_loggingMove, setLoggingMove] = useState<Move | null>(null);
@@ -135,7 +139,10 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         }
         onLogged();
         setMsg(line);
-        setTimeout(() => shown() && close(), 1000);
+        setConfirmed(true);
+        // The guard stays held through the confirmation's second: a tap meanwhile would log it again.
+        await new Promise((resolve) => setTimeout(resolve, CONFIRM_MS));
+        if (shown()) close();
       } catch {
         if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
       }
@@ -165,7 +172,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         <FilledButton
           label="Log"
           onPress={_logTyped}
-          busy={typed.busy}
+          busy={typed.busy && !_confirmed}
+          disabled={_confirmed}
           color={colors.blue}
           style={styles.typedButton}
         />
