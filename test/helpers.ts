@@ -47,3 +47,10 @@ export function tapTwice(control: ReactTestInstance): void {
     fireEvent.press(control);
   });
 }
+
+/** A mocked call whose reply answers a value, or fails with the error given. */
+export const answer = <T>(v: T | Error) =>
+  jest.fn(async () => {
+    if (v instanceof Error) throw v;
+    return v;
+  });
