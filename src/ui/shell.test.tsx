@@ -198,6 +198,14 @@ test.each([
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
 });
 
+test('the workout sheet from the Add sheet is named for screen readers', async () => {
+  show();
+  await tap('Add', 'tab');
+  await tap('Log a workout');
+  expect(screen.getByText('What you did, not what you could do.')).toBeTruthy();
+  expect(screen.getAllByTestId('sheet').map((s) => s.props.accessibilityLabel)).toEqual(['Log a workout']);
+});
+
 test('tapping Today runs its return check even when Today is already shown', async () => {
   show();
   expect(selectedTab()).toBe('Today');

@@ -20,7 +20,7 @@ import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
-import { LogWorkoutSheet } from '@/ui/moves/logWorkoutSheet';
+import { openLogWorkout } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
 import { openQuickFood } from '@/ui/today/quickFood';
 import { openQuickWeight } from '@/ui/today/quickWeight';
@@ -97,7 +97,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     const today = await todayStore(api).latest();
     if (!isShown()) return;
     const move = today?.move ?? null;
-    void sheets.show(() => <LogWorkoutSheet api={api} move={move} onLogged={() => _refreshToday('food')} />);
+    void openLogWorkout(sheets, { api, move, onLogged: () => _refreshToday('food') });
   };
 
   const _openAdd = async (pending: PendingPicture | null = null) => {

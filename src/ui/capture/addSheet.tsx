@@ -14,6 +14,7 @@ import { IconButton, RowButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -324,10 +325,16 @@ function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress:
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
-      <Text style={styles.tileEmoji} accessible={false} importantForAccessibility="no">
+      <Text style={styles.tileEmoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
         {tile.emoji}
       </Text>
-      <Text style={[styles.tileLabel, { color: tc.ink }]}>{label}</Text>
+      <Text
+        style={[styles.tileLabel, { color: tc.ink }]}
+        // A tile's width is fixed: past this size whole words no longer fit in it.
+        {...fontScaleCap(1.5)}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -345,6 +352,8 @@ function UsualChip({ usual, busy, onPress }: { usual: Usual; busy: boolean; onPr
       onPress={onPress}
       ms={140}
       maxWidth={180}
+      // Never wider than the row: a long name ends in an ellipsis at any text size.
+      style={styles.usualChip}
     />
   );
 }
@@ -368,6 +377,7 @@ const styles = StyleSheet.create({
   usuals: { marginBottom: 14 },
   caption: { fontSize: typeSizes.caption, fontWeight: '700', marginBottom: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  usualChip: { maxWidth: '100%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     alignItems: 'center',

@@ -12,7 +12,7 @@ import { I18n } from '@/i18n';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
-import { useCloseSheet, useSheets } from '@/ui/kit/sheet';
+import { useCloseSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -110,6 +110,11 @@ export interface LogWorkoutSheetProps {
   /** What the cached Today payload knows about the user's movement; null without one. */
   move: MoveVM | null;
   onLogged: () => void;
+}
+
+/** Opens the workout sheet, named by its title for screen readers. */
+export function openLogWorkout(sheets: Sheets, props: LogWorkoutSheetProps): Promise<void | null> {
+  return sheets.show(() => <LogWorkoutSheet {...props} />, { title: 'Log a workout' });
 }
 
 export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
@@ -301,14 +306,17 @@ function StrengthWeek({ done, target, pending }: { done: number; target: number;
       style={[styles.strength, { backgroundColor: w.complete ? withAlpha(palette.green, 0.12) : colors.page }]}
       testID="strength-week"
     >
+      {/* Where the title and the count do not fit side by side (large text), the count moves under it. */}
       <View style={styles.strengthHead} accessible accessibilityLabel={`${title}, ${w.count}`}>
         <Text style={[styles.strengthTitle, { color: tc.ink }]}>{title}</Text>
-        <View style={styles.dots}>
-          {w.dots.map((d, k) => (
-            <View key={k} testID={`dot-${d}`} style={[styles.dot, DOT_STYLES[d]]} />
-          ))}
+        <View style={styles.strengthFigures}>
+          <View style={styles.dots}>
+            {w.dots.map((d, k) => (
+              <View key={k} testID={`dot-${d}`} style={[styles.dot, DOT_STYLES[d]]} />
+            ))}
+          </View>
+          <Text style={[styles.strengthCount, { color: tc.ink }]}>{w.count}</Text>
         </View>
-        <Text style={[styles.strengthCount, { color: tc.ink }]}>{w.count}</Text>
       </View>
       <Text style={[styles.small, { color: tc.body }]}>{sentence}</Text>
     </View>
@@ -342,8 +350,9 @@ const styles = StyleSheet.create({
   button: { marginTop: 18 },
   msg: { fontSize: typeSizes.text, marginTop: 10 },
   strength: { marginTop: 18, padding: 14, borderRadius: 14, gap: 6 },
-  strengthHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  strengthTitle: { flex: 1, fontSize: typeSizes.text, fontWeight: '700' },
+  strengthHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  strengthTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 140, fontSize: typeSizes.text, fontWeight: '700' },
+  strengthFigures: { flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 'auto' },
   dots: { flexDirection: 'row', gap: 5 },
   dot: { width: 11, height: 11, borderRadius: 6, borderWidth: 1.5 },
   strengthCount: { fontSize: typeSizes.text, fontWeight: '700' },

@@ -13,6 +13,7 @@ import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -265,11 +266,12 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
   };
   return (
     <View style={styles.card}>
+      {/* Where the name and the energy do not fit side by side (large text), the energy moves under the name. */}
       <View style={styles.cardTop}>
-        <Text style={styles.emoji} accessible={false} importantForAccessibility="no">
+        <Text style={styles.emoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
           {move.emoji}
         </Text>
-        <View style={styles.grow}>
+        <View style={styles.nameBox}>
           <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
           {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
         </View>
@@ -278,9 +280,11 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
         </View>
       </View>
+      {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
       <View style={styles.cardBottom}>
         {icons !== '' ? (
           <Text
+            style={styles.icons}
             accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
           >
             {icons}
@@ -291,18 +295,19 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
             <Text style={[styles.afterburnText, { color: tc.teal }]}>{I18n.t('+ afterburn')}</Text>
           </View>
         ) : null}
-        <View style={styles.grow} />
-        {video !== null ? (
-          <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
-        ) : null}
-        <FilledButton
-          label="Log"
-          accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
-          onPress={onLog}
-          busy={busy}
-          color={colors.green}
-          style={styles.logButton}
-        />
+        <View style={styles.actions}>
+          {video !== null ? (
+            <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
+          ) : null}
+          <FilledButton
+            label="Log"
+            accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+            onPress={onLog}
+            busy={busy}
+            color={colors.green}
+            style={styles.logButton}
+          />
+        </View>
       </View>
     </View>
   );
@@ -316,7 +321,8 @@ const styles = StyleSheet.create({
   typedField: { flex: 1, marginBottom: 0 },
   typedButton: { marginTop: 8 },
   msg: { fontSize: typeSizes.text, fontWeight: '600', marginTop: 8 },
-  goals: { height: 40, marginTop: 14, flexGrow: 0 },
+  // At least the row's 40 points; taller when large text makes the chips so.
+  goals: { minHeight: 40, marginTop: 14, flexGrow: 0 },
   goalsRow: { alignItems: 'center', gap: 8 },
   minutesRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10 },
   small: { fontSize: typeSizes.small, lineHeight: 18 },
@@ -331,13 +337,16 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  // Room for a name's longest words before the energy gives way.
+  nameBox: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   emoji: { fontSize: typeSizes.heading },
-  grow: { flex: 1 },
   name: { fontSize: typeSizes.body, fontWeight: '700' },
-  energyBox: { alignItems: 'flex-end' },
+  energyBox: { alignItems: 'flex-end', marginLeft: 'auto' },
   energy: { fontSize: typeSizes.figure, fontWeight: '800' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  icons: { flexShrink: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   afterburn: {
     borderRadius: 999,
     paddingHorizontal: 8,
