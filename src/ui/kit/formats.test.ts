@@ -1,4 +1,4 @@
-import { plainForm, wholeOrOneDecimal } from './formats';
+import { plainForm, shown, wholeOrOneDecimal } from './formats';
 
 test.each<[number, string]>([
   [82, '82.0'],
@@ -16,4 +16,18 @@ test.each<[number, string]>([
   [76.25, '76.3'],
 ])('%d with at most one decimal is %s', (x, text) => {
   expect(wholeOrOneDecimal(x)).toBe(text);
+});
+
+test.each<[number | null | undefined, number | null]>([
+  [82.5, 82.5],
+  [0, 0],
+  [-1e300, -1e300],
+  [Infinity, null],
+  [-Infinity, null],
+  [Number.NaN, null],
+  [Number('9'.repeat(400)), null],
+  [null, null],
+  [undefined, null],
+])('%p is shown as %p', (x, v) => {
+  expect(shown(x)).toBe(v);
 });

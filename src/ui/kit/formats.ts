@@ -1,4 +1,11 @@
-// Number texts shared by the cards.
+// Number texts shared by the cards, and the one rule for every number shown: a value that is not
+// finite (a reply's 1e400, a 400-digit entry, a sum that overflowed) is no figure and is treated
+// as absent, so "Infinity" and "NaN" never reach the screen.
+
+/** The number when it can be shown, else null. */
+export function shown(x: number | null | undefined): number | null {
+  return typeof x === 'number' && Number.isFinite(x) ? x : null;
+}
 
 /** The shortest text that reads back as the same number, with at least one decimal: 82.0, 82.45. */
 export function plainForm(x: number): string {
