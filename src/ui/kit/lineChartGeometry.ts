@@ -213,17 +213,20 @@ function drawablePoint(p: ChartPoint): boolean {
   return drawable(p.x) && drawable(p.y);
 }
 
-function extent(values: readonly number[], fallback: readonly [number, number]): [number, number] {
-  let lo = Infinity;
-  let hi = -Infinity;
-  for (const v of values) {
-    if (!drawable(v)) continue;
-    if (v < lo) lo = v;
-    if (v > hi) hi = v;
+/** The smallest and largest drawable value seen. */
+class Extent {
+  lo = Infinity;
+  hi = -Infinity;
+  add(v: number): void {
+    if (!drawable(v)) return;
+    if (v < this.lo) this.lo = v;
+    if (v > this.hi) this.hi = v;
   }
-  if (lo === Infinity) return [fallback[0], fallback[1]];
-  // A single value still needs a range to sit in.
-  return lo === hi ? [lo - 1, hi + 1] : [lo, hi];
+  range(fallback: readonly [number, number]): [number, number] {
+    if (this.lo === Infinity) return [fallback[0], fallback[1]];
+    // A single value still needs a range to sit in.
+    return this.lo === this.hi ? [this.lo - 1, this.hi + 1] : [this.lo, this.hi];
+  }
 }
 
 /** A range the scales can use: both ends drawable and apart; otherwise the fallback. */
@@ -242,10 +245,17 @@ interface Bounds {
 
 const clampTo = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
 
-/** Two decimals are finer than any screen; the text never takes the exponent form. */
+/**
+ * Two decimals are finer than any screen; the text never takes the exponent form. Built from
+ * whole numbers, which turn into text far faster than fractions do (this runs for every corner).
+ */
 function num(v: number): string {
-  const r = Math.round(v * 100) / 100;
-  return String(r === 0 ? 0 : r);
+  const i = Math.round(v * 100);
+  const r = i % 100;
+  if (r === 0) return String(i / 100);
+  const w = (i - r) / 100;
+  const f = r < 0 ? -r : r;
+  return (i < 0 && w === 0 ? '-' : '') + w + (f < 10 ? '.0' + f : f % 10 === 0 ? '.' + f / 10 : '.' + f);
 }
 
 /**
@@ -334,8 +344,12 @@ function clipSegment(p: [number, number], q: [number, number], b: Bounds): [[num
   ];
 }
 
+const inside = (p: readonly [number, number], b: Bounds) =>
+  p[0] >= b.x0 && p[0] <= b.x1 && p[1] >= b.y0 && p[1] <= b.y1;
+
 /** A straight polyline cut to the bounds: one sub-path per stretch inside them. */
 function straightLine(px: readonly [number, number][], b: Bounds): string | null {
+  if (px.every((p) => inside(p, b))) return `M${px.map((p) => `${num(p[0])},${num(p[1])}`).join('L')}`;
   let d = '';
   let open = false;
   for (let i = 1; i < px.length; i++) {
@@ -356,6 +370,7 @@ function straightLine(px: readonly [number, number][], b: Bounds): string | null
 /** Sutherland–Hodgman against the bounds: the part of a polygon inside them, as a closed path. */
 function clippedPolygon(poly: readonly [number, number][], b: Bounds): string | null {
   type Pt = [number, number];
+  if (poly.every((p) => inside(p, b))) return `M${poly.map((p) => `${num(p[0])},${num(p[1])}`).join('L')}Z`;
   const sides: [(p: Pt) => boolean, (p: Pt, q: Pt) => Pt][] = [
     [(p) => p[0] >= b.x0, (p, q) => [b.x0, p[1] + ((q[1] - p[1]) * (b.x0 - p[0])) / (q[0] - p[0])]],
     [(p) => p[0] <= b.x1, (p, q) => [b.x1, p[1] + ((q[1] - p[1]) * (b.x1 - p[0])) / (q[0] - p[0])]],
@@ -381,9 +396,9 @@ function clippedPolygon(poly: readonly [number, number][], b: Bounds): string | 
   return pts.length < 3 ? null : `M${pts.map((p) => `${num(p[0])},${num(p[1])}`).join('L')}Z`;
 }
 
-/** A circle as one sub-path of two arcs. */
-function circlePath(cx: number, cy: number, r: number): string {
-  return `M${num(cx - r)},${num(cy)}a${num(r)},${num(r)} 0 1,0 ${num(2 * r)},0a${num(r)},${num(r)} 0 1,0 ${num(-2 * r)},0`;
+/** A circle of radius `r` as two arcs, after a move to its left edge. */
+function circleArcs(r: number): string {
+  return `a${num(r)},${num(r)} 0 1,0 ${num(2 * r)},0a${num(r)},${num(r)} 0 1,0 ${num(-2 * r)},0`;
 }
 
 function dotKey(d: ChartDot): string {
@@ -428,41 +443,50 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
   let xRange = props.xRange ? usableRange(props.xRange, [0, 1]) : null;
   let yRange = props.yRange ? usableRange(props.yRange, [0, 1]) : null;
   if (!xRange || !yRange) {
-    const xs: number[] = [];
-    const ys: number[] = [];
-    for (const s of props.series) {
-      for (const p of s.points) {
-        xs.push(p.x);
-        ys.push(p.y);
+    const ex = new Extent();
+    const ey = new Extent();
+    for (const sr of props.series) {
+      for (const p of sr.points) {
+        ex.add(p.x);
+        ey.add(p.y);
       }
     }
     for (const b of props.bands ?? []) {
       for (const p of b.points) {
-        xs.push(p.x);
-        ys.push(p.y0, p.y1);
+        ex.add(p.x);
+        ey.add(p.y0);
+        ey.add(p.y1);
       }
     }
-    for (const r of props.rules ?? []) ys.push(r.y);
-    xRange ??= extent(xs, [0, 1]);
-    yRange ??= extent(ys, [0, 1]);
+    for (const r of props.rules ?? []) ey.add(r.y);
+    xRange ??= ex.range([0, 1]);
+    yRange ??= ey.range([0, 1]);
   }
   const x = scaleLinear().domain(xRange).range([left, right]);
   const y = scaleLinear().domain(yRange).range([bottom, top]);
-  const X = (v: number) => clampTo(x(v), bounds.x0, bounds.x1);
-  const Y = (v: number) => clampTo(y(v), bounds.y0, bounds.y1);
+  // The same mapping as the scales, without their generality, for the loops over every point.
+  const kx = (right - left) / (xRange[1] - xRange[0]);
+  const ky = (top - bottom) / (yRange[1] - yRange[0]);
+  const fx = (v: number) => left + (v - xRange[0]) * kx;
+  const fy = (v: number) => bottom + (v - yRange[0]) * ky;
+  const X = (v: number) => clampTo(fx(v), bounds.x0, bounds.x1);
+  const Y = (v: number) => clampTo(fy(v), bounds.y0, bounds.y1);
   // Pixel positions before the cut to the bounds; finite for every drawable value.
-  const toPx = (p: ChartPoint): [number, number] => [x(p.x), y(p.y)];
+  const toPx = (p: ChartPoint): [number, number] => [fx(p.x), fy(p.y)];
   const budget = right - left;
 
   const series = props.series.map((s): SeriesDrawing => {
-    const all = s.points.filter(drawablePoint);
-    const pts = thinned(all, budget);
+    const wantLine = (s.width ?? 2) > 0;
+    // A scatter (dots alone) needs no thinned copy of its points.
+    const pts = wantLine || s.fill ? thinned(s.points.filter(drawablePoint), budget) : [];
     const curveName = s.curve ?? 'straight';
     const curve = CURVES[curveName];
-    const drawLine = (s.width ?? 2) > 0 && pts.length >= 2;
+    const drawLine = wantLine && pts.length >= 2;
     let linePath: string | null = null;
     let areaPath: string | null = null;
-    if (curveName === 'straight') {
+    if (pts.length < 2) {
+      // Nothing to join.
+    } else if (curveName === 'straight') {
       const px = pts.map(toPx);
       if (drawLine) linePath = straightLine(px, bounds);
       if (s.fill && pts.length >= 2) {
@@ -485,27 +509,31 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
       }
     }
     const dots: { cx: number; cy: number; dot: ChartDot }[] = [];
-    const groups = new Map<string, { dot: ChartDot; parts: string[]; seen: Set<string> }>();
+    const groups = new Map<string, { dot: ChartDot; path: string; arcs: string; seen: Set<number> }>();
     const dotOf = s.dots;
     if (dotOf) {
-      s.points.forEach((p, i) => {
+      const pts = s.points;
+      let last: { dot: ChartDot; path: string; arcs: string; seen: Set<number> } | undefined;
+      for (let i = 0; i < pts.length; i++) {
+        const p = pts[i];
         const dot = typeof dotOf === 'function' ? dotOf(i, p) : dotOf;
-        if (!dot || !drawablePoint(p)) return;
-        const cx = x(p.x);
-        const cy = y(p.y);
-        if (cx < bounds.x0 || cx > bounds.x1 || cy < bounds.y0 || cy > bounds.y1) return;
+        if (!dot || !drawablePoint(p)) continue;
+        const cx = fx(p.x);
+        const cy = fy(p.y);
+        if (cx < bounds.x0 || cx > bounds.x1 || cy < bounds.y0 || cy > bounds.y1) continue;
         dots.push({ cx, cy, dot });
-        const key = dotKey(dot);
-        let g = groups.get(key);
-        if (!g) groups.set(key, (g = { dot, parts: [], seen: new Set() }));
-        // Days on the same pixel draw once.
-        const at = `${Math.round(cx * 2)},${Math.round(cy * 2)}`;
-        if (g.seen.has(at)) return;
+        // One look is usually one object; its text key is only needed when it is not.
+        let g = last?.dot === dot ? last : groups.get(dotKey(dot));
+        if (!g) groups.set(dotKey(dot), (g = { dot, path: '', arcs: circleArcs(dot.radius), seen: new Set() }));
+        last = g;
+        // Days on the same half pixel draw once.
+        const at = Math.round(cx * 2) * 65_536 + Math.round(cy * 2);
+        if (g.seen.has(at)) continue;
         g.seen.add(at);
-        g.parts.push(circlePath(cx, cy, dot.radius));
-      });
+        g.path += `M${num(cx - dot.radius)},${num(cy)}${g.arcs}`;
+      }
     }
-    const dotPaths = [...groups.values()].map((g) => ({ dot: g.dot, path: g.parts.join('') }));
+    const dotPaths = [...groups.values()].map((g) => ({ dot: g.dot, path: g.path }));
     return { line: linePath, area: areaPath, dots, dotPaths };
   });
 
@@ -513,8 +541,8 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     const pts = b.points.filter((p) => drawable(p.x) && drawable(p.y0) && drawable(p.y1));
     if (pts.length < 2) return '';
     if ((b.curve ?? 'straight') === 'straight') {
-      const upper = pts.map((p): [number, number] => [x(p.x), y(p.y1)]);
-      const lower = pts.map((p): [number, number] => [x(p.x), y(p.y0)]).reverse();
+      const upper = pts.map((p): [number, number] => [fx(p.x), fy(p.y1)]);
+      const lower = pts.map((p): [number, number] => [fx(p.x), fy(p.y0)]).reverse();
       return clippedPolygon([...upper, ...lower], bounds) ?? '';
     }
     return (
