@@ -149,7 +149,7 @@ describe('against the stand-in service', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await own.hanging();
     expect(settled).toBe(false);
     await own.close();
     await done;

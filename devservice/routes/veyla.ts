@@ -5,7 +5,7 @@
 // the route to answer 503 or to hang, and sets the pause between pieces.
 import type { Hono } from 'hono';
 
-import type { RouteContext } from '.';
+import type { RouteContext } from './types';
 import { estimateFood } from '../foods';
 import { type Env, isObject, json, jsonBody } from '../http';
 import { logMeal, logWeighIn } from '../logbook';

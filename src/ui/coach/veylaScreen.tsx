@@ -38,6 +38,7 @@ import {
 import { useMotionMs, useReducedMotion } from '@/ui/kit/accessibility';
 import { IconButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -498,18 +499,7 @@ function InputBar({
 const _InputBar = InputBar;
 
 function SendArrow() {
-  return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d="M12 19V5M5 12l7-7 7 7"
-        stroke={colors.white}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <StrokeIcon path={strokePaths.up} size={20} color={colors.white} weight={2.4} />;
 }
 
 const styles = StyleSheet.create({
