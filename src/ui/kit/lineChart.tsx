@@ -31,9 +31,6 @@ import {
 } from '@/ui/kit/lineChartGeometry';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 
-// The cards still being moved over take their chart types from here for now.
-export type { ChartBand, ChartDot, ChartRule, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
-
 /** The labels' face: the phone's sans-serif (a browser would otherwise draw them in serif). */
 const CHART_FONT = 'sans-serif';
 
