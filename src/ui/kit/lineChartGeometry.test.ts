@@ -462,6 +462,11 @@ describe('labels inside the drawing', () => {
     expect(r.labelY).toBeLessThanOrEqual(100);
   });
 
+  it('keeps the bottom and top axis labels inside the drawing', () => {
+    const d = chartDrawing({ ...base, yRange: [0, 100], yLabels: { ticks: [0, 50, 100], size: 20 } }, 100);
+    expect(d.yLabels.map((l) => l.baseline)).toEqual([97, 53.5, 10]);
+  });
+
   it('turns a marker label near the right edge to its left, and keeps x labels within the width', () => {
     const d = chartDrawing(
       {

@@ -175,7 +175,7 @@ export interface ChartDrawing {
   markers: readonly ({ x: number; labelX: number; anchor: 'start' | 'end' } | null)[];
   gridY: readonly number[];
   gridX: readonly number[];
-  yLabels: readonly { y: number; text: string }[];
+  yLabels: readonly { y: number; text: string; baseline: number }[];
   xLabels: readonly { x: number; text: string; anchor: 'start' | 'middle' | 'end' }[];
   /** Where the axis names go, when given. */
   xTitle: { x: number; y: number } | null;
@@ -571,10 +571,10 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
       const above = ry - 4;
       const below = ry + lineHeight;
       const fitsAbove = above - LABEL_SIZE >= 0;
-      const fitsBelow = below <= Math.min(props.height - 2, bottom + lineHeight);
+      const fitsBelow = below <= Math.min(props.height - 3, bottom + lineHeight);
       const wantBelow = at !== 'aboveRight';
       const goBelow = wantBelow ? fitsBelow || !fitsAbove : !fitsAbove && fitsBelow;
-      const labelY = clampTo(goBelow ? below : above, LABEL_SIZE, props.height - 2);
+      const labelY = clampTo(goBelow ? below : above, LABEL_SIZE, props.height - 3);
       const startAt = at === 'belowLeft';
       const w = r.label ? labelWidth(r.label) : 0;
       return {
@@ -593,7 +593,12 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     }),
     gridY: axisValues(props.grid?.y, y.domain()).map((v) => y(v)),
     gridX: axisValues(props.grid?.x, x.domain()).map((v) => x(v)),
-    yLabels: axisValues(props.yLabels?.ticks, y.domain()).map((v) => ({ y: y(v), text: fmtY(v) })),
+    // Centred on their value, but never past the drawing's top or bottom (glyphs reach below the baseline).
+    yLabels: axisValues(props.yLabels?.ticks, y.domain()).map((v) => ({
+      y: y(v),
+      text: fmtY(v),
+      baseline: clampTo(y(v) + 3.5, LABEL_SIZE, props.height - 3),
+    })),
     // A label at either end of the plot leans inward, so it is not cut by the chart's edge.
     xLabels: axisValues(props.xLabels?.ticks, x.domain()).map((v) => {
       const at = x(v);
