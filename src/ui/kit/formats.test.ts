@@ -1,4 +1,6 @@
-import { plainForm, shown, wholeOrOneDecimal } from './formats';
+import { realText } from '@/format';
+
+import { shown, wholeOrOneDecimal } from './formats';
 
 test.each<[number, string]>([
   [82, '82.0'],
@@ -7,7 +9,7 @@ test.each<[number, string]>([
   [-3, '-3.0'],
   [0, '0.0'],
 ])('plain form of %d is %s', (x, text) => {
-  expect(plainForm(x)).toBe(text);
+  expect(realText(x)).toBe(text);
 });
 
 test.each<[number, string]>([

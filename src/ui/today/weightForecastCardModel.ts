@@ -11,8 +11,9 @@
 import { parseIsoDate } from '@/api/isoDate';
 import type { GoalPace, WeightVM } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
+import { realText } from '@/format';
 import { I18n } from '@/i18n';
-import { plainForm, wholeOrOneDecimal } from '@/ui/kit/formats';
+import { wholeOrOneDecimal } from '@/ui/kit/formats';
 import { drawable } from '@/ui/kit/lineChartGeometry';
 
 /** The chart shows at most this many weigh-ins, the latest. */
@@ -322,7 +323,7 @@ export function weightTooltip(c: Pick<WeightChart, 'plan' | 'gaining'>, p: XY): 
 
 /** Tomorrow's expected weight beside the title. */
 export function tomorrowText(vm: WeightVM): string | null {
-  return vm.tomorrow ? `${plainForm(vm.tomorrow.kg)} kg` : null;
+  return vm.tomorrow ? `${realText(vm.tomorrow.kg)} kg` : null;
 }
 
 /** "▼ Down 3.6 kg since you started, 0.66 kg/week on average over 5 weeks"; null under 0.3 kg. */
@@ -388,7 +389,7 @@ export function goalMaths(vm: WeightVM): string[] | null {
   const rate = vm.goalRatePerWeek;
   if (vm.goalTarget === null && !pace && !(rate !== null && rate > 0)) return null;
   const out: string[] = [];
-  if (vm.goalTarget !== null) out.push(`Your goal is ${plainForm(vm.goalTarget)} kg.`);
+  if (vm.goalTarget !== null) out.push(`Your goal is ${realText(vm.goalTarget)} kg.`);
   if (pace) {
     const g = pace.gaining;
     out.push(
@@ -401,7 +402,7 @@ export function goalMaths(vm: WeightVM): string[] | null {
   }
   if (vm.tomorrow) {
     out.push(
-      `Tomorrow, most likely ${plainForm(vm.tomorrow.kg)} kg (±${plainForm(vm.tomorrow.band)}), the orange point.`,
+      `Tomorrow, most likely ${realText(vm.tomorrow.kg)} kg (±${realText(vm.tomorrow.band)}), the orange point.`,
     );
   }
   return out;
