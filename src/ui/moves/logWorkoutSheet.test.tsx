@@ -40,6 +40,8 @@ describe('workout sheet computations', () => {
     expect(workoutKcal(null, 'Run', 30, 1)).toBe(0);
     expect(workoutKcal(m, '', 30, 1)).toBe(140);
     expect(workoutKcal(m, 'Run', 30, 1.2)).toBe(470);
+    // A rate beyond what a number holds gives no figure at all.
+    expect(workoutKcal(move({ mets: { walk: 3.5, Run: 1e308 } }), 'Run', 30, 1)).toBeNull();
   });
 
   test('"Same again" leaves out a kcal below 1', () => {

@@ -11,6 +11,7 @@ import { realText } from '@/format';
 import { I18n } from '@/i18n';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
+import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
@@ -41,10 +42,13 @@ export function chosenActivity(activity: string | null, typed: string): string {
   return (activity ?? typed).trim();
 }
 
-/** The energy estimate; 0 without what the service knows about the user's movement. */
-export function workoutKcal(move: MoveVM | null, chosen: string, minutes: number, intensity: number): number {
+/**
+ * The energy estimate; 0 without what the service knows about the user's movement, null when the
+ * numbers give no figure (a rate too large to be one).
+ */
+export function workoutKcal(move: MoveVM | null, chosen: string, minutes: number, intensity: number): number | null {
   if (move === null) return 0;
-  return move.estimate(chosen === '' ? 'Walk' : chosen, minutes, intensity);
+  return shown(move.estimate(chosen === '' ? 'Walk' : chosen, minutes, intensity));
 }
 
 /** "Run · 32 min · ~310 kcal"; no kcal part below 1. */
@@ -143,7 +147,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
     void run(async (isShown) => {
       setMsg(null);
       try {
-        const text = await api.logMove(what, minutes ?? _minutes, kcal ?? _kcal);
+        const text = await api.logMove(what, minutes ?? _minutes, kcal ?? _kcal ?? 0);
         if (!isShown()) return;
         if (text === null) {
           setMsg("Couldn't log that, try again.");
@@ -257,7 +261,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
 
       {_chosen !== '' ? (
         <View style={styles.estimate}>
-          <Text style={[styles.estimateFigure, { color: tc.ink }]}>{`≈ ${_kcal} kcal`}</Text>
+          {_kcal !== null ? <Text style={[styles.estimateFigure, { color: tc.ink }]}>{`≈ ${_kcal} kcal`}</Text> : null}
           <Text style={[styles.small, { color: tc.muted }]}>{note.translate ? I18n.t(note.text) : note.text}</Text>
         </View>
       ) : null}

@@ -41,12 +41,14 @@ test('a goal whose filter keeps nothing ranks nothing', () => {
   ).toEqual([]);
 });
 
-test.each([
+test.each<[number, number, number | null]>([
   [7.25, 10, 73],
   [7.24, 10, 72],
   [0, 30, 0],
   [9.5, 5, 48],
-])('%f kcal a minute for %i minutes is %i', (perMin, minutes, kcal) => {
+  // Beyond what a number holds: no figure, so no "~Infinity kcal" on the card.
+  [1e308, 60, null],
+])('%f kcal a minute for %i minutes is %p', (perMin, minutes, kcal) => {
   expect(moveEnergy(perMin, minutes)).toBe(kcal);
 });
 

@@ -10,6 +10,7 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
+import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
@@ -51,9 +52,9 @@ export function _ranked(moves: readonly Move[], mode: string): Move[] {
   });
 }
 
-/** The energy of a move for the card and for logging, in whole kilocalories. */
-export function moveEnergy(kcalPerMin: number, minutes: number): number {
-  return roundHalfAway(kcalPerMin * minutes);
+/** The energy of a move for the card and for logging, in whole kilocalories; null when it is no figure. */
+export function moveEnergy(kcalPerMin: number, minutes: number): number | null {
+  return shown(roundHalfAway(kcalPerMin * minutes));
 }
 
 // A rating is a handful at most; a wild number from the service must not fill the card.
@@ -113,7 +114,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
       setLoggingMove(move);
       const kcal = moveEnergy(move.kcalPerMin, _minutes);
       try {
-        const text = await api.logMove(move.name, _minutes, kcal);
+        // An energy too large to be one is not sent as a figure.
+        const text = await api.logMove(move.name, _minutes, kcal ?? 0);
         if (!shown()) return;
         onLogged();
         close();
@@ -275,10 +277,14 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
           {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
         </View>
-        <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
-          <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
-          <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
-        </View>
+        {energy !== null ? (
+          <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
+            <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
+            <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.small, { color: tc.muted }]}>{`${minutes} min`}</Text>
+        )}
       </View>
       {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
       <View style={styles.cardBottom}>
