@@ -4,7 +4,7 @@ import { createParser } from 'eventsource-parser';
 
 import { VeylaStreamParser } from '@/api/veylaStream';
 
-import { ratio } from './harness';
+import { ratio, sized } from './harness';
 import { between, randomCuts, seeded } from '../test/random';
 
 const WORDS = [
@@ -49,10 +49,10 @@ const WORDS = [
 ];
 
 /** About 1 MB of realistic stream: text events of a few words, now and then an action or a comment. */
-function stream(rnd: () => number): Uint8Array {
+function stream(rnd: () => number, chars: number): Uint8Array {
   const parts: string[] = [': connected\n\n'];
   let size = 0;
-  while (size < 1_000_000) {
+  while (size < chars) {
     let v = '';
     for (let n = between(rnd, 1, 4); n > 0; n--) v += WORDS[between(rnd, 0, WORDS.length - 1)] + ' ';
     let block = `data: ${JSON.stringify({ t: 'text', v })}\n\n`;
@@ -67,7 +67,7 @@ function stream(rnd: () => number): Uint8Array {
 
 export default async function run(): Promise<number> {
   const rnd = seeded(7);
-  const chunks = randomCuts(stream(rnd), rnd, 1024, 64 * 1024);
+  const chunks = randomCuts(stream(rnd, sized(1_000_000, 20_000)), rnd, 1024, 64 * 1024);
 
   const ours = () => {
     const p = new VeylaStreamParser();

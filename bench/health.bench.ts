@@ -3,13 +3,13 @@
 import { buildUpload, condenseRecords } from '@/health/healthSync';
 import { type HealthRecord, HealthType, type WorkoutValue } from '@/platform/healthRecords';
 
-import { ratio } from './harness';
+import { ratio, sized } from './harness';
 
 const MINUTE = 60_000;
 const DAY = 1440 * MINUTE;
 
 /** Newest first within each type, as the store reads them. */
-function ninetyDays(): HealthRecord[] {
+function ninetyDays(days: number): HealthRecord[] {
   const end = new Date(2024, 5, 30, 21, 0).getTime();
   const out: HealthRecord[] = [];
   const add = (
@@ -19,7 +19,7 @@ function ninetyDays(): HealthRecord[] {
     len = 0,
     sources = ['watch'],
   ) => {
-    for (let t = end, i = 0; t > end - 90 * DAY; t -= every, i++) {
+    for (let t = end, i = 0; t > end - days * DAY; t -= every, i++) {
       const src = sources[i % sources.length];
       out.push({ type, value: value(i), start: t - len, end: t, source: src });
     }
@@ -43,8 +43,9 @@ function ninetyDays(): HealthRecord[] {
 }
 
 export default async function run(): Promise<number> {
-  const records = ninetyDays();
-  if (records.length < 150_000) throw new Error(`health bench: only ${records.length} records`);
+  const days = sized(90, 3);
+  const records = ninetyDays(days);
+  if (records.length < days * 1600) throw new Error(`health bench: only ${records.length} records`);
   const upload = buildUpload(condenseRecords(records), []);
   if (upload.metrics.length !== 12) throw new Error(`health bench: ${upload.metrics.length} metrics`);
   return ratio({

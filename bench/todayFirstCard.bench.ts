@@ -3,14 +3,14 @@
 // hold. Shown from the cache, it should be a fraction of it.
 import type { Page } from 'playwright-core';
 
-import { formatRatio } from './harness';
+import { formatRatio, sized } from './harness';
 import { findChromium, launch, phonePage } from '../e2e/browser';
 import { startStack } from '../e2e/stack';
 
 const NAME = 'cached dashboard first card vs 2 s service hold';
 const TARGET = 0.5;
 const HOLD_MS = 2000;
-const RUNS = 5;
+const RUNS = sized(5, 1);
 const FIRST_CARD = '[data-testid="today-card"]';
 
 async function signIn(page: Page): Promise<void> {
