@@ -11,7 +11,7 @@ export default async function run(): Promise<number> {
   }
   return ratio({
     name: 'TodayVM.fromJson (1 MB payload) vs JSON.parse',
-    target: 1.6,
+    target: 1.3,
     baseline: () => JSON.parse(text),
     subject: () => TodayVM.fromJson(JSON.parse(text) as JsonObject),
     minMs: 1500,

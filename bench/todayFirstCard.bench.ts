@@ -40,9 +40,8 @@ async function reload(page: Page): Promise<Start> {
   );
   const firstCard = (await handle.jsonValue()) as number;
   const bundle = await page.evaluate(() => {
-    const js = performance
-      .getEntriesByType('resource')
-      .find((e) => /\/_expo\/static\/js\/.*\.js/.test(e.name)) as PerformanceResourceTiming | undefined;
+    const js = performance.getEntriesByType('resource').find((e) => /\/_expo\/static\/js\/.*\.js/.test(e.name)) as
+      PerformanceResourceTiming | undefined;
     return js ? js.responseEnd : NaN;
   });
   return { firstCard, bundle };
