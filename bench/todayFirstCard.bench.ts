@@ -14,7 +14,7 @@ const HELD_TARGET = 1.1;
 const COLD = 'cold start to first card vs bundle download';
 const COLD_TARGET = 4;
 const HOLD_MS = 2000;
-const RUNS = sized(7, 1);
+const RUNS = sized(11, 1);
 const FIRST_CARD = '[data-testid="today-card"]';
 
 async function signIn(page: Page): Promise<void> {
