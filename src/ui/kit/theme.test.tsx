@@ -37,11 +37,20 @@ describe('high-contrast text colours', () => {
   });
 
   // Texts on a tint of their own, over the page and the card.
-  it.each([
+  it.each<[string, number, number]>([
     ['the fresh-data banner', highContrastPalette.goldInk, over(palette.gold, 0.1, palette.page)],
     ['a running chip on its teal wash (page)', highContrastPalette.teal, over(palette.teal, 0.14, palette.page)],
     ['a running chip on its teal wash (card)', highContrastPalette.teal, over(palette.teal, 0.14, 0xffffffff)],
     ['the easy win’s lever pill', highContrastPalette.green, over(palette.green, 0.12, 0xffffffff)],
+    // A news item's window chip: the tone at 12 % over the tile's own 5 % over the card.
+    ...(['red', 'amber', 'green'] as const).map(
+      (tone) =>
+        [
+          `a ${tone} news window chip`,
+          highContrastPalette[tone],
+          over(palette[tone], 0.12, over(palette[tone], 0.05, 0xffffffff)),
+        ] as [string, number, number],
+    ),
   ])('%s reaches 4.5:1', (_what, colour, bg) => {
     expect(contrast(colour, bg)).toBeGreaterThanOrEqual(4.5);
   });

@@ -91,10 +91,11 @@ export const highContrastPalette = {
   teal: 0xff0b6e5f,
   green: 0xff0a7766,
   blue: 0xff3c60d6,
-  red: 0xffb3453f,
+  red: 0xffa83f3a,
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
   goldInk: 0xff7a5b10,
+  darkAmber: 0xff955a0f,
   rose: 0xffad3f5b,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
@@ -153,7 +154,7 @@ export function useTextColors(): TextColors {
 
 // A system colour given for text, or as the fill under a label, and its high-contrast twin.
 const twins = new Map<string, string>(
-  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'goldInk', 'rose'] as const).map((k) => [
+  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'goldInk', 'darkAmber', 'rose'] as const).map((k) => [
     defaultTextColors[k],
     highContrastTextColors[k],
   ]),

@@ -11,7 +11,7 @@ import { I18n } from '@/i18n';
 import { LineChart } from '@/ui/kit/lineChart';
 import type { ChartBand, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { Rollup } from '@/ui/kit/rollup';
-import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { CardTitle, colors, palette, typeSizes, useInk, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import {
   goalMaths,
@@ -37,6 +37,7 @@ const NOTE_COLORS = { good: colors.darkGreen, watch: colors.darkAmber, info: col
 
 export function WeightForecastCard({ vm }: { vm: WeightVM }) {
   const tc = useTextColors();
+  const inkOf = useInk();
   const chart = useMemo(() => weightChart(vm), [vm]);
   if (chart === null) return null;
   const tomorrow = tomorrowText(vm);
@@ -68,7 +69,7 @@ export function WeightForecastCard({ vm }: { vm: WeightVM }) {
         {note ? (
           <View style={styles.noteRoom}>
             <Text
-              style={[styles.note, { color: NOTE_COLORS[noteTone(note.tone)] }]}
+              style={[styles.note, { color: inkOf(NOTE_COLORS[noteTone(note.tone)]) }]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
