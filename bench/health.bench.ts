@@ -1,6 +1,6 @@
 // Condensing 90 days of every health type with the sync's own code, against one bare loop that
 // reads each record's value and adds it up.
-import { buildUpload, condenseRecords } from '@/health/healthSync';
+import { buildUpload, condenseRecords } from '@/health/condense';
 import { type HealthRecord, HealthType, type WorkoutValue } from '@/platform/healthRecords';
 
 import { ratio } from './harness';

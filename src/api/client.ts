@@ -1,13 +1,13 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
 import { realText } from '@/format';
-import type { HealthMetric, HealthSources, PushResult } from '@/health/healthSync';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
 import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
 import { ApiError, errorText, Unauthenticated } from './errors';
+import type { HealthMetric, HealthSources, PushResult } from './healthWire';
 import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isFiniteNumber, isObject, textForm } from './readers';
 import { decodeDeclared, decodeUtf8 } from './textDecoding';

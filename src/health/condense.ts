@@ -1,0 +1,342 @@
+// The pure part of the health sync: the records the store returned, condensed into one upload.
+import type { HealthMetric, HealthSources, HealthUpload, SampleEntry, WorkoutEntry } from '@/api/healthWire';
+import { type HealthRecord, HealthType } from '@/platform/healthRecords';
+
+export const DAY_MS = 24 * 60 * 60_000;
+const METRIC_CAP = 400;
+const WORKOUT_CAP = 60;
+const WORKOUT_MIN_MINUTES = 3;
+const WORKOUT_MAX_MINUTES = 600;
+const NIGHT_MIN_HOURS = 0.5;
+const NIGHT_MAX_HOURS = 16;
+// Sleep that ends from this hour on leads into the next morning.
+const EVENING_HOUR = 18;
+const EVENING_MS = EVENING_HOUR * 60 * 60_000;
+
+// How each type's records are condensed.
+const SAMPLE = 0;
+const DAILY = 1;
+const STEPS = 2; // step records only name their sources; the totals are asked of the store
+const SLEEP = 3;
+const WORKOUT = 4;
+
+// Indexed by the record type.
+const TYPES: readonly { metric: string | null; kind: number }[] = (() => {
+  const t: { metric: string | null; kind: number }[] = [];
+  t[HealthType.heartRate] = { metric: 'heart_rate', kind: SAMPLE };
+  t[HealthType.restingHeartRate] = { metric: 'resting_heart_rate', kind: SAMPLE };
+  t[HealthType.heartRateVariability] = { metric: 'heart_rate_variability', kind: SAMPLE };
+  t[HealthType.respiratoryRate] = { metric: 'respiratory_rate', kind: SAMPLE };
+  t[HealthType.bloodOxygen] = { metric: 'blood_oxygen_saturation', kind: SAMPLE };
+  t[HealthType.steps] = { metric: 'step_count', kind: STEPS };
+  t[HealthType.activeEnergy] = { metric: 'active_energy', kind: DAILY };
+  t[HealthType.weight] = { metric: 'weight_body_mass', kind: SAMPLE };
+  t[HealthType.bodyFat] = { metric: 'body_fat_percentage', kind: SAMPLE };
+  t[HealthType.exerciseTime] = { metric: 'apple_exercise_time', kind: DAILY };
+  t[HealthType.flightsClimbed] = { metric: 'flights_climbed', kind: DAILY };
+  for (const sleep of [HealthType.sleepAsleep, HealthType.sleepDeep, HealthType.sleepRem, HealthType.sleepLight]) {
+    t[sleep] = { metric: null, kind: SLEEP };
+  }
+  t[HealthType.workout] = { metric: 'workouts', kind: WORKOUT };
+  return t;
+})();
+
+const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
+
+/** Local calendar day: 2024-03-09. */
+export function _ymd(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** Local wall-clock time without zone or fractions: 2024-03-09T21:05:00. */
+export function _stamp(d: Date): string {
+  return `${_ymd(d)}T${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
+
+/** Formatted with two decimals and read back (7.456 → 7.46); whole numbers already are. */
+const round2 = (x: number) => (Number.isInteger(x) ? x : Number(x.toFixed(2)));
+
+const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad2(i));
+// "T00:00:" … "T23:59:", by minute of the day.
+const CLOCK_MINUTES = Array.from({ length: 1440 }, (_, i) => `T${pad2(Math.floor(i / 60))}:${pad2(i % 60)}:`);
+
+interface LocalDay {
+  /** Its day stamp. */
+  text: string;
+  /** Local midnight, and the next one. */
+  lo: number;
+  hi: number;
+  /** 24 hours long: no clock change (daylight saving) within it. */
+  even: boolean;
+}
+
+/**
+ * Local days of a stream of times. The calendar is slow to ask, and every type walks back over
+ * the same days, so each day is worked out once and kept.
+ */
+class LocalDays {
+  private readonly days = new Map<number, LocalDay>();
+  private cur: LocalDay | null = null;
+  // The last day's offset from UTC: it turns a time into the number of its day, almost always.
+  private shift = 0;
+
+  of(ms: number): LocalDay {
+    const c = this.cur;
+    if (c !== null && ms >= c.lo && ms < c.hi) return c;
+    let d = this.days.get(Math.floor((ms + this.shift) / DAY_MS));
+    // Next to a clock change the guess can miss by a day; the bounds tell.
+    if (d === undefined || !(ms >= d.lo && ms < d.hi)) d = this._enter(ms);
+    this.cur = d;
+    return d;
+  }
+
+  private _enter(ms: number): LocalDay {
+    const at = new Date(ms);
+    const text = _ymd(at);
+    const key = Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) / DAY_MS;
+    this.shift = -at.getTimezoneOffset() * 60_000;
+    at.setHours(0, 0, 0, 0);
+    const lo = at.getTime();
+    at.setDate(at.getDate() + 1);
+    const hi = at.getTime();
+    const d: LocalDay = { text, lo, hi, even: hi - lo === DAY_MS };
+    this.days.set(key, d);
+    return d;
+  }
+
+  /**
+   * The night a stretch of sleep ending at `ms` belongs to, named by the date of the morning it
+   * leads into: a stretch that ends in the evening belongs to the next date's night. A night's
+   * stages before midnight then count with the rest of it.
+   */
+  night(ms: number): string {
+    const d = this.of(ms);
+    const evening = d.even ? ms - d.lo >= EVENING_MS : new Date(ms).getHours() >= EVENING_HOUR;
+    return evening ? this.of(d.hi).text : d.text;
+  }
+
+  /** The time stamp of a time, as `_stamp` gives it. */
+  stamp(ms: number): string {
+    const d = this.of(ms);
+    if (!d.even) return _stamp(new Date(ms));
+    const s = Math.floor((ms - d.lo) / 1000);
+    return d.text + CLOCK_MINUTES[Math.floor(s / 60)] + TWO_DIGITS[s % 60];
+  }
+}
+
+interface SourceTotal {
+  source: string;
+  total: number;
+}
+
+interface Totals {
+  name: string;
+  /** Day stamp → each source's total (a day has a source or two, so a list beats a map). */
+  days: Map<string, SourceTotal[]>;
+}
+
+/** What the records condense to, before the step totals join. */
+export interface Condensed {
+  samples: { name: string; data: SampleEntry[] }[];
+  totals: Totals[];
+  /** Night (day stamp of the morning it leads into) → hours, in the order met. */
+  nights: Map<string, number>;
+  workouts: WorkoutEntry[];
+  /** Metric → source names, in the order met. */
+  sources: Map<string, Set<string>>;
+}
+
+/**
+ * Where a run of records ends that need nothing beyond their source: past their metric's cap (or
+ * step records), of one type and from the sources `a` and `b`, which are already named. Most
+ * records are such, so this loop is kept as small as a bare one.
+ */
+function runEnd(records: readonly HealthRecord[], from: number, type: number, a: string, b: string): number {
+  let i = from;
+  for (; i < records.length; i++) {
+    const r = records[i];
+    if (r.type !== type || (r.source !== a && r.source !== b)) break;
+  }
+  return i;
+}
+
+// Stands for "no source seen yet". A text, not null: the loop below compares texts with texts
+// only, which keeps those comparisons fast. A source of exactly this text is garbage, not named.
+const NOTHING = '\u0000';
+
+/**
+ * Walks the records once, in the order the store returned them. The caps are applied as entries
+ * are made, so a record past its metric's cap costs no more than naming its source, and only the
+ * kept entries are ever formatted. A time or value is checked where it is used: a record whose
+ * time does not read, or whose value is not a number, makes no entry and adds to no total, but
+ * still names its source, as any record of the metric does.
+ */
+export function condenseRecords(records: readonly HealthRecord[]): Condensed {
+  const samples: Condensed['samples'] = [];
+  const sampleLists = new Map<string, SampleEntry[]>();
+  const totals: Totals[] = [];
+  const totalsByName = new Map<string, Totals>();
+  const nights = new Map<string, number>();
+  const workouts: WorkoutEntry[] = [];
+  const sources = new Map<string, Set<string>>();
+  const days = new LocalDays();
+
+  let lastType = -1;
+  let metric: string | null = null;
+  let kind = -1;
+  let list: SampleEntry[] | undefined;
+  let tally: Totals | undefined;
+  let tallyDay = '';
+  let dayTally: Totals | undefined;
+  let dayTotals: SourceTotal[] = [];
+  // The day's totals of the sources in srcA and srcB, once looked up.
+  let totA: SourceTotal | null = null;
+  let totB: SourceTotal | null = null;
+  // The last two sources seen for the metric: two devices' records usually come interleaved.
+  let sourceMetric: string | null = null;
+  let rawA: string = NOTHING;
+  let rawB: string = NOTHING;
+  // Set while the records of the current type and source need nothing beyond their source.
+  let skipRun = false;
+  let srcA = '';
+  let srcB = '';
+
+  const n = records.length;
+  for (let i = 0; i < n; i++) {
+    if (skipRun) {
+      i = runEnd(records, i, lastType, rawA, rawB);
+      if (i >= n) break;
+    }
+    const r = records[i];
+    if (r.type !== lastType) {
+      lastType = r.type;
+      const info = TYPES[r.type] as (typeof TYPES)[number] | undefined;
+      metric = info ? info.metric : null;
+      kind = info ? info.kind : -1;
+      list = metric === null ? undefined : sampleLists.get(metric);
+      tally = metric === null ? undefined : totalsByName.get(metric);
+    }
+    if (kind < 0) continue;
+
+    const raw = r.source;
+    if (metric !== sourceMetric) {
+      sourceMetric = metric;
+      rawA = rawB = NOTHING;
+      totA = totB = null;
+    }
+    if (raw !== rawA) {
+      if (raw === rawB) {
+        rawB = rawA;
+        rawA = raw;
+        const t = srcB;
+        srcB = srcA;
+        srcA = t;
+        const u: SourceTotal | null = totB;
+        totB = totA;
+        totA = u;
+      } else {
+        rawB = rawA;
+        srcB = srcA;
+        totB = totA;
+        totA = null;
+        rawA = raw;
+        srcA = typeof raw === 'string' ? raw.trim() : '';
+        if (metric !== null && srcA !== '') {
+          let set = sources.get(metric);
+          if (!set) sources.set(metric, (set = new Set()));
+          set.add(srcA);
+        }
+      }
+    }
+
+    skipRun = kind === STEPS || (kind === SAMPLE && list !== undefined && list.length >= METRIC_CAP);
+    if (skipRun) continue;
+    if (kind === SAMPLE) {
+      const v = r.value;
+      const start = r.start;
+      if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(start)) continue;
+      if (list === undefined) {
+        list = [];
+        sampleLists.set(metric!, list);
+        samples.push({ name: metric!, data: list });
+      }
+      list.push({ date: days.stamp(start), qty: v });
+    } else if (kind === DAILY) {
+      const v = r.value;
+      const start = r.start;
+      if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(start)) continue;
+      if (tally === undefined) {
+        tally = { name: metric!, days: new Map() };
+        totalsByName.set(metric!, tally);
+        totals.push(tally);
+      }
+      const day = days.of(start).text;
+      if (day !== tallyDay || tally !== dayTally) {
+        tallyDay = day;
+        dayTally = tally;
+        totA = totB = null;
+        let found = tally.days.get(day);
+        if (!found) tally.days.set(day, (found = []));
+        dayTotals = found;
+      }
+      let entry: SourceTotal | null = totA;
+      if (entry === null) {
+        const key = srcA === '' ? 'unknown' : srcA;
+        for (let k = 0; k < dayTotals.length; k++) {
+          if (dayTotals[k].source === key) {
+            entry = dayTotals[k];
+            break;
+          }
+        }
+        if (entry === null) dayTotals.push((entry = { source: key, total: 0 }));
+        totA = entry;
+      }
+      entry.total += v;
+    } else if (kind === SLEEP) {
+      const v = r.value;
+      const end = r.end;
+      if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(end)) continue;
+      const night = days.night(end);
+      nights.set(night, (nights.get(night) ?? 0) + v / 60);
+    } else if (kind === WORKOUT) {
+      const v = r.value;
+      if (workouts.length >= WORKOUT_CAP || v === null || typeof v !== 'object') continue;
+      const start = r.start;
+      const minutes = Math.trunc((r.end - start) / 60_000);
+      // NaN times fail both bounds.
+      if (!(minutes >= WORKOUT_MIN_MINUTES && minutes <= WORKOUT_MAX_MINUTES)) continue;
+      const kcal = typeof v.kcal === 'number' && Number.isFinite(v.kcal) ? v.kcal : null;
+      const activity = typeof v.activity === 'string' && v.activity !== '' ? v.activity : 'OTHER';
+      workouts.push({ date: days.stamp(start), activity, minutes, kcal });
+    }
+  }
+  return { samples, totals, nights, workouts, sources };
+}
+
+/** The upload in its order: samples, daily totals, steps, sleep, then workouts. */
+export function buildUpload(c: Condensed, steps: readonly SampleEntry[]): HealthUpload {
+  const metrics: HealthMetric[] = [];
+  for (const s of c.samples) metrics.push({ name: s.name, data: s.data });
+  for (const t of c.totals) {
+    const data: SampleEntry[] = [];
+    for (const [day, bySource] of t.days) {
+      let best = 0;
+      // The largest source wins: two devices counting the same calories must not add up.
+      for (const { total } of bySource) if (total > best) best = total;
+      if (best > 0) data.push({ date: `${day}T00:00:00`, qty: round2(best) });
+    }
+    if (data.length > 0) metrics.push({ name: t.name, data: data.slice(0, METRIC_CAP) });
+  }
+  if (steps.length > 0) metrics.push({ name: 'step_count', data: steps.slice(0, METRIC_CAP) });
+  const sleep: SampleEntry[] = [];
+  for (const [night, hours] of c.nights) {
+    if (hours >= NIGHT_MIN_HOURS && hours <= NIGHT_MAX_HOURS)
+      sleep.push({ date: `${night}T07:00:00`, qty: round2(hours) });
+  }
+  if (sleep.length > 0) metrics.push({ name: 'sleep_analysis', data: sleep.slice(0, METRIC_CAP) });
+  if (c.workouts.length > 0) metrics.push({ name: 'workouts', data: c.workouts.slice(0, WORKOUT_CAP) });
+
+  const sources: HealthSources = {};
+  for (const [name, set] of c.sources) sources[name] = [...set].sort();
+  return { metrics, sources };
+}
