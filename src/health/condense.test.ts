@@ -63,6 +63,24 @@ describe('condensing', () => {
     expect(sent?.sources).toEqual({});
   });
 
+  test('apps that each record the night: the largest source’s night is sent, not their sum', () => {
+    const { sent } = upload([
+      // Watch: 8 h in two stages; phone app: 7.25 h; a third app 6 h, interleaved with them.
+      rec('sleepDeep', 240, '2024-03-08T23:00', '2024-03-09T03:00', 'Watch'),
+      rec('sleepAsleep', 435, '2024-03-08T23:30', '2024-03-09T06:45', 'Phone'),
+      rec('sleepAsleep', 360, '2024-03-09T00:00', '2024-03-09T06:00', 'Band'),
+      rec('sleepRem', 240, '2024-03-09T03:00', '2024-03-09T07:00', 'Watch'),
+      // The night before, only the phone app, and one record without a source.
+      rec('sleepAsleep', 420, '2024-03-07T23:00', '2024-03-08T06:00', ' Phone '),
+      rec('sleepAsleep', 45, '2024-03-08T05:00', '2024-03-08T05:45', ''),
+    ]);
+    expect(metric(sent, 'sleep_analysis')).toEqual([
+      { date: '2024-03-09T07:00:00', qty: 8 },
+      { date: '2024-03-08T07:00:00', qty: 7 },
+    ]);
+    expect(sent.sources).toEqual({});
+  });
+
   test('daily totals: the larger source of a day wins, summed per source and rounded', async () => {
     const { sent } = await upload([
       rec('activeEnergy', 120.111, '2024-03-09T08:00', '2024-03-09T09:00', 'Phone'),

@@ -139,8 +139,8 @@ interface Totals {
 export interface Condensed {
   samples: { name: string; data: SampleEntry[] }[];
   totals: Totals[];
-  /** Night (day stamp of the morning it leads into) → hours, in the order met. */
-  nights: Map<string, number>;
+  /** Night (day stamp of the morning it leads into) → each source's hours, in the order met. */
+  nights: Map<string, Map<string, number>>;
   workouts: WorkoutEntry[];
   /** Metric → source names, in the order met. */
   sources: Map<string, Set<string>>;
@@ -176,7 +176,7 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
   const sampleLists = new Map<string, SampleEntry[]>();
   const totals: Totals[] = [];
   const totalsByName = new Map<string, Totals>();
-  const nights = new Map<string, number>();
+  const nights = new Map<string, Map<string, number>>();
   const workouts: WorkoutEntry[] = [];
   const sources = new Map<string, Set<string>>();
   const days = new LocalDays();
@@ -297,7 +297,11 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       const end = r.end;
       if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(end)) continue;
       const night = days.night(end);
-      nights.set(night, (nights.get(night) ?? 0) + v / 60);
+      let bySource = nights.get(night);
+      if (!bySource) nights.set(night, (bySource = new Map()));
+      // Per source: two apps that each recorded the night must not add up to a longer one.
+      const key = srcA === '' ? 'unknown' : srcA;
+      bySource.set(key, (bySource.get(key) ?? 0) + v / 60);
     } else if (kind === WORKOUT) {
       const v = r.value;
       if (workouts.length >= WORKOUT_CAP || v === null || typeof v !== 'object') continue;
@@ -313,6 +317,16 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
   return { samples, totals, nights, workouts, sources };
 }
 
+/**
+ * The largest of the sources' figures (0 when none): two devices counting the same calories or
+ * the same night must not add up.
+ */
+function largest(figures: Iterable<number>): number {
+  let best = 0;
+  for (const f of figures) if (f > best) best = f;
+  return best;
+}
+
 /** The upload in its order: samples, daily totals, steps, sleep, then workouts. */
 export function buildUpload(c: Condensed, steps: readonly SampleEntry[]): HealthUpload {
   const metrics: HealthMetric[] = [];
@@ -320,16 +334,15 @@ export function buildUpload(c: Condensed, steps: readonly SampleEntry[]): Health
   for (const t of c.totals) {
     const data: SampleEntry[] = [];
     for (const [day, bySource] of t.days) {
-      let best = 0;
-      // The largest source wins: two devices counting the same calories must not add up.
-      for (const { total } of bySource) if (total > best) best = total;
+      const best = largest(bySource.map((t) => t.total));
       if (best > 0) data.push({ date: `${day}T00:00:00`, qty: round2(best) });
     }
     if (data.length > 0) metrics.push({ name: t.name, data: data.slice(0, METRIC_CAP) });
   }
   if (steps.length > 0) metrics.push({ name: 'step_count', data: steps.slice(0, METRIC_CAP) });
   const sleep: SampleEntry[] = [];
-  for (const [night, hours] of c.nights) {
+  for (const [night, bySource] of c.nights) {
+    const hours = largest(bySource.values());
     if (hours >= NIGHT_MIN_HOURS && hours <= NIGHT_MAX_HOURS)
       sleep.push({ date: `${night}T07:00:00`, qty: round2(hours) });
   }
