@@ -60,6 +60,13 @@ const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad2(i));
 // "T00:00:" … "T23:59:", by minute of the day.
 const CLOCK_MINUTES = Array.from({ length: 1440 }, (_, i) => `T${pad2(Math.floor(i / 60))}:${pad2(i % 60)}:`);
 
+/** The first instant of a local date (a year below 100 too, which `new Date(y, …)` would move). */
+function firstInstant(year: number, month: number, day: number): number {
+  const t = new Date(2000, 0, 1, 12);
+  t.setFullYear(year, month, day);
+  return t.setHours(0, 0, 0, 0);
+}
+
 interface LocalDay {
   /** Its day stamp. */
   text: string;
@@ -93,13 +100,21 @@ class LocalDays {
   private _enter(ms: number): LocalDay {
     const at = new Date(ms);
     const text = _ymd(at);
-    const key = Date.UTC(at.getFullYear(), at.getMonth(), at.getDate()) / DAY_MS;
+    const [y, m, day] = [at.getFullYear(), at.getMonth(), at.getDate()];
+    const key = Date.UTC(y, m, day) / DAY_MS;
     this.shift = -at.getTimezoneOffset() * 60_000;
-    at.setHours(0, 0, 0, 0);
-    const lo = at.getTime();
-    at.setDate(at.getDate() + 1);
-    const hi = at.getTime();
-    const d: LocalDay = { text, lo, hi, even: hi - lo === DAY_MS };
+    // Each bound from its own date: where the clocks jump at midnight a date has no 00:00, and
+    // the calendar then gives its first instant (01:00). Stepping on from that would start the
+    // next day at 01:00 too.
+    const lo = firstInstant(y, m, day);
+    const hi = firstInstant(y, m, day + 1);
+    // The fast stamps count from 00:00 at `lo`, so such a day takes the calendar's.
+    const even =
+      hi - lo === DAY_MS &&
+      new Date(lo).getHours() === 0 &&
+      new Date(lo).getMinutes() === 0 &&
+      new Date(lo).getTimezoneOffset() === new Date(hi - 1).getTimezoneOffset();
+    const d: LocalDay = { text, lo, hi, even };
     this.days.set(key, d);
     return d;
   }
