@@ -643,10 +643,10 @@ describe('pushHealth()', () => {
     const api = new Api(srv.url);
     await api.setCookie('zv_session=abc');
     srv.reply('/api/healthkit', json({ metrics_stored: 3.9 }));
-    expect(await api.pushHealth('k/1 ü', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
+    expect(await api.pushHealth('k/1 +&', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
     const seen = srv.seen[srv.seen.length - 1];
-    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%C3%BC');
-    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 ü' });
+    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%2B%26');
+    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 +&' });
     expect(seen.headers.cookie).toBeUndefined();
     expect(seen.body).toBe(JSON.stringify({ metrics, sources: { heart_rate: ['Watch'] } }));
   });
@@ -670,6 +670,18 @@ describe('pushHealth()', () => {
   ])('reply %j answers %j', async (r, expected) => {
     srv.reply('/api/healthkit', r);
     expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual(expected);
+  });
+
+  test('a key that is no header value is refused before anything is sent, without quoting it', async () => {
+    const api = new Api(srv.url);
+    for (const key of ['k\r\nx-evil: 1', 'k\n', '\0k', 'kü']) {
+      expect(await api.pushHealth(key, metrics, {})).toEqual({
+        ok: false,
+        metricsStored: 0,
+        error: "the sync key isn't valid",
+      });
+    }
+    expect(calls).toHaveLength(0);
   });
 
   test('a transport failure answers with its text instead of throwing', async () => {

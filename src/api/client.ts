@@ -546,6 +546,9 @@ export class Api {
    */
   async pushHealth(key: string, metrics: HealthMetric[], sources: HealthSources): Promise<PushResult> {
     const refused = (error: string): PushResult => ({ ok: false, metricsStored: 0, error });
+    // Not a header value the phone's HTTP client takes (tab and visible ASCII only): it would
+    // refuse it with an error that quotes the key, and that error is shown.
+    if (!HEADER_VALUE.test(key)) return refused(UNSENDABLE_KEY);
     return this._bestEffort(
       refused('upload failed'),
       // Bounded, so a stalled upload cannot keep a resync spinning for ever.
@@ -675,6 +678,11 @@ export class Api {
     return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
   }
 }
+
+/** Why an upload under a sync key that no request can carry was not sent. */
+export const UNSENDABLE_KEY = "the sync key isn't valid";
+
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 /** How long a test-result page may take to read. */
 const INGEST_LIMIT_MS = 90_000;
