@@ -80,6 +80,32 @@ const healthPermissions = [
   'READ_HEALTH_DATA_HISTORY',
 ].map((p) => `android.permission.health.${p}`);
 
+// What the template and the libraries ask for that nothing here uses: the overlay (React Native's
+// old dev menu), and reading shared storage (expo-file-system and expo-image-picker declare it for
+// their gallery and shared-file calls; the app only takes photos into its own cache).
+const blockedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+
+// expo-image-picker's camera insists on the storage write permission below Android 10 (it asks
+// for it and refuses the camera without it), although the photo goes to the app's cache. So it is
+// kept for Android 8 and 9 only, where it is the camera's; from Android 10 nothing asks for it.
+const CAMERA_STORAGE_MAX_SDK = '28';
+const withCameraStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(c.modResults);
+    const perms = (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== name);
+    perms.push({
+      $: {
+        'android:name': name,
+        'android:maxSdkVersion': CAMERA_STORAGE_MAX_SDK,
+        'tools:replace': 'android:maxSdkVersion',
+      } as AndroidConfig.Manifest.ManifestUsesPermission['$'],
+    });
+    manifest.manifest['uses-permission'] = perms;
+    c.modResults = manifest;
+    return c;
+  });
+
 // The Add sheet photographs meals, menus and test results; only stills, so no microphone.
 const cameraPurpose =
   'Zelvo uses the camera when you snap a meal, a menu or a test result, so your coach can read it. Photos are only taken when you tap.';
@@ -98,6 +124,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // The cache file, the web view's cookies and the preferences stay on this phone.
     allowBackup: false,
     permissions: [...healthPermissions, 'android.permission.CAMERA'],
+    blockedPermissions,
     intentFilters: [
       {
         action: 'VIEW',
@@ -123,4 +150,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: { baseUrl, senderEmail },
 });
 
-export default (ctx: ConfigContext): ExpoConfig => withNetworkSecurity(appConfig(ctx));
+export default (ctx: ConfigContext): ExpoConfig =>
+  withCameraStorageOnlyWhereNeeded(withNetworkSecurity(appConfig(ctx)));
