@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainActivity,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Plain http reaches only these: the loopback and the emulator's alias for the machine running it,
 // where the stand-in service and Metro live. Everything else is https.
@@ -55,6 +61,61 @@ const withNetworkSecurity: ConfigPlugin = (config) => {
     },
   ]);
 };
+
+/** Kotlin's text for `value`: a JSON string, with the "$" that would start a template escaped. */
+const kotlinString = (value: string) => JSON.stringify(value).replace(/\$/g, '\\$');
+
+/**
+ * Health Connect opens the main activity from the privacy-policy link of its permission dialog
+ * (the rationale action react-native-health-connect's plugin declares) and, from Android 14, from
+ * its settings (the permission-usage alias). Either shows the service's privacy page in the
+ * browser instead of the app's start; a launch made only for that closes again.
+ */
+export function withPrivacyPolicyPage(privacyPage: string): ConfigPlugin {
+  return (config) =>
+    withMainActivity(config, (c) => {
+      if (c.modResults.language !== 'kt') throw new Error('withPrivacyPolicyPage: MainActivity is not Kotlin');
+      let src = c.modResults.contents;
+      if (src.includes('openPrivacyPolicy')) return c;
+      const edit = (anchor: string, replacement: string) => {
+        if (!src.includes(anchor)) throw new Error(`withPrivacyPolicyPage: no "${anchor}" in MainActivity`);
+        src = src.replace(anchor, replacement);
+      };
+      edit(
+        'import android.os.Bundle\n',
+        'import android.os.Bundle\nimport android.content.ActivityNotFoundException\nimport android.content.Intent\nimport android.net.Uri\n',
+      );
+      edit(
+        'super.onCreate(null)\n',
+        "super.onCreate(null)\n    // Opened from Health Connect's privacy-policy link: the page, not the app.\n    if (openPrivacyPolicy(intent)) finish()\n",
+      );
+      const end = src.lastIndexOf('}');
+      src = `${src.slice(0, end)}
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    openPrivacyPolicy(intent)
+  }
+
+  private fun openPrivacyPolicy(intent: Intent?): Boolean {
+    val action = intent?.action
+    if (action != "androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE" &&
+        action != "android.intent.action.VIEW_PERMISSION_USAGE") return false
+    try {
+      startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(PRIVACY_PAGE)))
+    } catch (e: ActivityNotFoundException) {
+      // No browser to show it in.
+    }
+    return true
+  }
+
+  private companion object {
+    const val PRIVACY_PAGE = ${kotlinString(privacyPage)}
+  }
+${src.slice(end)}`;
+      c.modResults.contents = src;
+      return c;
+    });
+}
 
 // Build settings. Point the app at a real service with ZELVO_BASE_URL (an https origin) at build time.
 const baseUrl = checkedBaseUrl(process.env.ZELVO_BASE_URL ?? 'http://127.0.0.1:8787');
@@ -151,4 +212,4 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (ctx: ConfigContext): ExpoConfig =>
-  withCameraStorageOnlyWhereNeeded(withNetworkSecurity(appConfig(ctx)));
+  withPrivacyPolicyPage(`${baseUrl}/legal`)(withCameraStorageOnlyWhereNeeded(withNetworkSecurity(appConfig(ctx))));

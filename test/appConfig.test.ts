@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkedBaseUrl, networkSecurityXml } from '../app.config';
@@ -139,6 +140,54 @@ test('the manifest asks for what the app uses and removes the rest, whatever a l
   const fromLibraries = libraryPermissions();
   expect(fromLibraries.length).toBeGreaterThan(0);
   expect(fromLibraries.filter((p) => !KEPT.includes(p) && !REMOVED.includes(p))).toEqual([]);
+});
+
+describe('the generated Android project', () => {
+  const dir = join(tmpdir(), `zelvo-prebuild-${process.pid}`);
+  let mainActivity = '';
+
+  beforeAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir);
+    for (const f of ['app.config.ts', 'package.json']) copyFileSync(join(__dirname, '..', f), join(dir, f));
+    symlinkSync(join(__dirname, '..', 'node_modules'), join(dir, 'node_modules'));
+    execFileSync(
+      join(__dirname, '..', 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      {
+        cwd: dir,
+        env: { ...process.env, ZELVO_BASE_URL: 'https://coach.zelvo.example', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: 'pipe',
+      },
+    );
+    mainActivity = readFileSync(join(dir, 'android/app/src/main/java/com/zelvo/app/MainActivity.kt'), 'utf8');
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("Health Connect's privacy-policy link reaches the main activity, which opens the service's privacy page", () => {
+    const m = manifest({ ZELVO_BASE_URL: 'https://coach.zelvo.example' });
+    const app = list(m.application)[0];
+    const main = list(app.activity).find((a) => a.$?.['android:name'] === '.MainActivity');
+    const actions = list(main?.['intent-filter']).flatMap((f) => list(f.action).map((a) => a.$?.['android:name']));
+    expect(actions).toContain('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE');
+    const alias = list(app['activity-alias']).find((a) => a.$?.['android:name'] === 'ViewPermissionUsageActivity');
+    expect(alias?.$?.['android:targetActivity']).toBe('.MainActivity');
+    expect(list(list(alias?.['intent-filter'])[0]?.action)[0]?.$?.['android:name']).toBe(
+      'android.intent.action.VIEW_PERMISSION_USAGE',
+    );
+
+    // Both arrive at the main activity, on a fresh start and while the app runs.
+    expect(mainActivity).toMatch(/super\.onCreate\(null\)\n.*\n\s*if \(openPrivacyPolicy\(intent\)\) finish\(\)/);
+    expect(mainActivity).toMatch(
+      /override fun onNewIntent\(intent: Intent\) \{\n\s*super\.onNewIntent\(intent\)\n\s*openPrivacyPolicy\(intent\)/,
+    );
+    expect(mainActivity).toContain('action != "androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE"');
+    expect(mainActivity).toContain('action != "android.intent.action.VIEW_PERMISSION_USAGE"');
+    expect(mainActivity).toContain('startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(PRIVACY_PAGE)))');
+    expect(mainActivity).toContain('const val PRIVACY_PAGE = "https://coach.zelvo.example/legal"');
+    for (const i of ['ActivityNotFoundException', 'Intent', 'Uri'])
+      expect(mainActivity).toMatch(new RegExp(`^import android\\..*\\.${i}$`, 'm'));
+  });
 });
 
 test('the camera may be used for stills, with a purpose text, and the microphone is kept out', () => {

@@ -213,7 +213,7 @@ describe('a provider whose pages never end', () => {
   });
 });
 
-test('access is asked for every type with the full history, and counts when any type is granted', async () => {
+test('access is asked for every type with the full history; a grant counts when any type is granted, and access is held only with every type', async () => {
   const lib = fakeLib();
   lib.granted = [];
   const s = store(lib);
@@ -238,6 +238,8 @@ test('access is asked for every type with the full history, and counts when any 
   expect(await s.hasRead()).toBe(false);
   lib.granted = ['SleepSession'];
   expect(await s.requestRead()).toBe(true);
+  expect(await s.hasRead()).toBe(false);
+  lib.granted = lib.asked.map((p) => p.recordType).filter((t) => t !== 'ReadHealthDataHistory') as HC.RecordType[];
   expect(await s.hasRead()).toBe(true);
 });
 

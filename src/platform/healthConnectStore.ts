@@ -179,8 +179,9 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
     },
 
     async hasRead() {
+      // Held means every type the sync reads; a grant of some of them is not the connection.
       const held = await granted();
-      return READ_TYPES.some((t) => held.has(t));
+      return READ_TYPES.every((t) => held.has(t));
     },
 
     openInstall: () => opts.openInstall(),
