@@ -97,6 +97,21 @@ describe('condensing', () => {
     expect(sent?.sources.active_energy).toEqual(['Phone', 'Watch']);
   });
 
+  test('every source is named, however many take turns and wherever a new one joins past the cap', () => {
+    const turns = (type: 'heartRate' | 'steps', names: string[], count: number, late: Record<number, string>) =>
+      Array.from({ length: count }, (_, i) => {
+        const r = rec(type, 60, '2024-03-09T20:00', '2024-03-09T20:00', late[i] ?? names[i % names.length]);
+        r.start = r.end = r.start - i * 60_000;
+        return r;
+      });
+    const { sent } = upload([
+      ...turns('heartRate', ['a', 'b', 'c'], 900, { 420: 'd', 899: ' e ' }),
+      ...turns('steps', ['x', 'y', 'z', 'x', 'y'], 300, { 150: 'w' }),
+    ]);
+    expect(metric(sent, 'heart_rate')).toHaveLength(400);
+    expect(sent.sources).toEqual({ heart_rate: ['a', 'b', 'c', 'd', 'e'], step_count: ['w', 'x', 'y', 'z'] });
+  });
+
   test('stamps are local wall-clock time, on the days the clocks change too', async () => {
     const at = [
       '2024-03-31T01:30:00',

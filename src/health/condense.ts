@@ -98,22 +98,27 @@ class LocalDays {
   }
 
   private _enter(ms: number): LocalDay {
-    const at = new Date(ms);
-    const text = _ymd(at);
-    const [y, m, day] = [at.getFullYear(), at.getMonth(), at.getDate()];
-    const key = Date.UTC(y, m, day) / DAY_MS;
-    this.shift = -at.getTimezoneOffset() * 60_000;
-    // Each bound from its own date: where the clocks jump at midnight a date has no 00:00, and
-    // the calendar then gives its first instant (01:00). Stepping on from that would start the
-    // next day at 01:00 too.
-    const lo = firstInstant(y, m, day);
-    const hi = firstInstant(y, m, day + 1);
-    // The fast stamps count from 00:00 at `lo`, so such a day takes the calendar's.
-    const even =
-      hi - lo === DAY_MS &&
-      new Date(lo).getHours() === 0 &&
-      new Date(lo).getMinutes() === 0 &&
-      new Date(lo).getTimezoneOffset() === new Date(hi - 1).getTimezoneOffset();
+    const off = new Date(ms).getTimezoneOffset() * 60_000;
+    this.shift = -off;
+    const key = Math.floor((ms - off) / DAY_MS);
+    // The date's fields, read in UTC from its local midnight: no calendar work.
+    const wall = new Date(key * DAY_MS);
+    const [y, m, day] = [wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate()];
+    const text = `${String(y).padStart(4, '0')}-${pad2(m + 1)}-${pad2(day)}`;
+    // Most days keep one offset from UTC from midnight to midnight: the bounds follow from it.
+    let lo = key * DAY_MS + off;
+    let hi = lo + DAY_MS;
+    let even =
+      new Date(lo).getTimezoneOffset() * 60_000 === off && new Date(hi - 1).getTimezoneOffset() * 60_000 === off;
+    if (!even) {
+      // The clocks change that day. Each bound from its own date: where they jump at midnight a
+      // date has no 00:00, and the calendar then gives its first instant (01:00). Stepping on
+      // from that would start the next day at 01:00 too.
+      lo = firstInstant(y, m, day);
+      hi = firstInstant(y, m, day + 1);
+      // The fast stamps count from 00:00 at `lo`, so such a day takes the calendar's.
+      even = false;
+    }
     const d: LocalDay = { text, lo, hi, even };
     this.days.set(key, d);
     return d;
@@ -146,7 +151,7 @@ interface SourceTotal {
 
 interface Totals {
   name: string;
-  /** Day stamp → each source's total (a day has a source or two, so a list beats a map). */
+  /** Day stamp → each source's total. */
   days: Map<string, SourceTotal[]>;
 }
 
@@ -161,23 +166,68 @@ export interface Condensed {
   sources: Map<string, Set<string>>;
 }
 
-/**
- * Where a run of records ends that need nothing beyond their source: past their metric's cap (or
- * step records), of one type and from the sources `a` and `b`, which are already named. Most
- * records are such, so this loop is kept as small as a bare one.
- */
-function runEnd(records: readonly HealthRecord[], from: number, type: number, a: string, b: string): number {
-  let i = from;
-  for (; i < records.length; i++) {
-    const r = records[i];
-    if (r.type !== type || (r.source !== a && r.source !== b)) break;
-  }
-  return i;
+/** One source of one record type, as the store spelled it, worked out once. */
+interface Source {
+  /** Trimmed; empty when the store named none. */
+  name: string;
+  /** What its totals are kept under: the name, or "unknown". */
+  key: string;
+  /** Its total of the local day [lo, hi) it last added to (daily totals): that day's next records add at once. */
+  lo: number;
+  hi: number;
+  total: SourceTotal | null;
 }
 
-// Stands for "no source seen yet". A text, not null: the loop below compares texts with texts
-// only, which keeps those comparisons fast. A source of exactly this text is garbage, not named.
-const NOTHING = '\u0000';
+/** What the walk keeps for one record type. */
+interface TypeState {
+  metric: string | null;
+  kind: number;
+  /** The store's spelling of each source → its entry: one lookup, however many sources interleave. */
+  sources: Map<unknown, Source>;
+  /** The metric's source names, for the upload; null when the type names none (sleep). */
+  named: Set<string> | null;
+  /** Its entries (sample metrics). */
+  list: SampleEntry[] | null;
+  /** Its totals (daily-total metrics). */
+  tally: Totals | null;
+}
+
+// Devices whose records interleave usually take turns in a fixed order, so a record's source is
+// first compared with the source of the record this many places back (the turn seen last).
+const MAX_TURN = 8;
+
+/** How many places back `records[at]`'s source came last, within [from, at); 1 when not within reach. */
+function turnOf(records: readonly HealthRecord[], at: number, from: number): number {
+  const raw = records[at].source;
+  const reach = Math.min(MAX_TURN, at - from);
+  for (let p = 1; p <= reach; p++) if (records[at - p].source === raw) return p;
+  return 1;
+}
+
+/**
+ * Where a run of records ends that need nothing beyond their source, which is already known:
+ * records of one type past its metric's cap (or step records). Most records are such, so this
+ * loop is kept small: the type and the source a turn back are compared, and only a source that
+ * breaks the turn is looked up.
+ */
+function runEnd(records: readonly HealthRecord[], from: number, type: number, known: Map<unknown, Source>): number {
+  const n = records.length;
+  let turn = 1;
+  let i = from + 1;
+  for (;;) {
+    // Every record from `from` on is known, so one whose source matches the record a turn back is.
+    if (turn === 1) {
+      // One source at a time: compared with the last one held here.
+      const last = records[i - 1].source;
+      while (i < n && records[i].type === type && records[i].source === last) i++;
+    } else {
+      while (i < n && records[i].type === type && records[i].source === records[i - turn].source) i++;
+    }
+    if (i >= n || records[i].type !== type || !known.has(records[i].source)) return i;
+    turn = turnOf(records, i, from);
+    i++;
+  }
+}
 
 /**
  * Walks the records once, in the order the store returned them. The caps are applied as entries
@@ -188,123 +238,106 @@ const NOTHING = '\u0000';
  */
 export function condenseRecords(records: readonly HealthRecord[]): Condensed {
   const samples: Condensed['samples'] = [];
-  const sampleLists = new Map<string, SampleEntry[]>();
   const totals: Totals[] = [];
-  const totalsByName = new Map<string, Totals>();
   const nights = new Map<string, Map<string, number>>();
   const workouts: WorkoutEntry[] = [];
   const sources = new Map<string, Set<string>>();
   const days = new LocalDays();
+  // By record type; null for a type the service does not take.
+  const states: (TypeState | null | undefined)[] = [];
 
-  let lastType = -1;
-  let metric: string | null = null;
-  let kind = -1;
-  let list: SampleEntry[] | undefined;
-  let tally: Totals | undefined;
-  let tallyDay = '';
-  let dayTally: Totals | undefined;
-  let dayTotals: SourceTotal[] = [];
-  // The day's totals of the sources in srcA and srcB, once looked up.
-  let totA: SourceTotal | null = null;
-  let totB: SourceTotal | null = null;
-  // The last two sources seen for the metric: two devices' records usually come interleaved.
-  let sourceMetric: string | null = null;
-  let rawA: string = NOTHING;
-  let rawB: string = NOTHING;
-  // Set while the records of the current type and source need nothing beyond their source.
-  let skipRun = false;
-  let srcA = '';
-  let srcB = '';
+  const stateOf = (type: number): TypeState | null => {
+    const info = TYPES[type] as (typeof TYPES)[number] | undefined;
+    if (!info) return null;
+    let named: Set<string> | null = null;
+    if (info.metric !== null) {
+      named = sources.get(info.metric) ?? null;
+      if (named === null) sources.set(info.metric, (named = new Set()));
+    }
+    return { metric: info.metric, kind: info.kind, sources: new Map(), named, list: null, tally: null };
+  };
+
+  const sourceOf = (st: TypeState, raw: unknown): Source => {
+    let src = st.sources.get(raw);
+    if (src === undefined) {
+      const name = typeof raw === 'string' ? raw.trim() : '';
+      src = { name, key: name === '' ? 'unknown' : name, lo: 0, hi: 0, total: null };
+      st.sources.set(raw, src);
+      if (st.named !== null && name !== '') st.named.add(name);
+    }
+    return src;
+  };
+
+  let type = -1;
+  let st: TypeState | null = null;
+  // The sources of the last MAX_TURN records walked here, by index; valid from `walkedFrom` on
+  // (the start of the type's run, or where a skipped run ended).
+  const walked: Source[] = new Array<Source>(MAX_TURN);
+  let walkedFrom = 0;
+  let turn = 1;
 
   const n = records.length;
   for (let i = 0; i < n; i++) {
-    if (skipRun) {
-      i = runEnd(records, i, lastType, rawA, rawB);
-      if (i >= n) break;
-    }
     const r = records[i];
-    if (r.type !== lastType) {
-      lastType = r.type;
-      const info = TYPES[r.type] as (typeof TYPES)[number] | undefined;
-      metric = info ? info.metric : null;
-      kind = info ? info.kind : -1;
-      list = metric === null ? undefined : sampleLists.get(metric);
-      tally = metric === null ? undefined : totalsByName.get(metric);
+    if (r.type !== type) {
+      type = r.type;
+      let next = states[type];
+      if (next === undefined) states[type] = next = stateOf(type);
+      st = next;
+      walkedFrom = i;
     }
-    if (kind < 0) continue;
+    if (st === null) continue;
+    let src: Source;
+    if (i - turn >= walkedFrom && r.source === records[i - turn].source) {
+      src = walked[(i - turn) % MAX_TURN];
+    } else {
+      src = sourceOf(st, r.source);
+      turn = turnOf(records, i, walkedFrom);
+    }
+    walked[i % MAX_TURN] = src;
 
-    const raw = r.source;
-    if (metric !== sourceMetric) {
-      sourceMetric = metric;
-      rawA = rawB = NOTHING;
-      totA = totB = null;
+    const kind = st.kind;
+    if (kind === STEPS || (kind === SAMPLE && st.list !== null && st.list.length >= METRIC_CAP)) {
+      // Only its source counts, and so for the run of its kind that follows.
+      i = runEnd(records, i, type, st.sources) - 1;
+      walkedFrom = i + 1;
+      continue;
     }
-    if (raw !== rawA) {
-      if (raw === rawB) {
-        rawB = rawA;
-        rawA = raw;
-        const t = srcB;
-        srcB = srcA;
-        srcA = t;
-        const u: SourceTotal | null = totB;
-        totB = totA;
-        totA = u;
-      } else {
-        rawB = rawA;
-        srcB = srcA;
-        totB = totA;
-        totA = null;
-        rawA = raw;
-        srcA = typeof raw === 'string' ? raw.trim() : '';
-        if (metric !== null && srcA !== '') {
-          let set = sources.get(metric);
-          if (!set) sources.set(metric, (set = new Set()));
-          set.add(srcA);
-        }
-      }
-    }
-
-    skipRun = kind === STEPS || (kind === SAMPLE && list !== undefined && list.length >= METRIC_CAP);
-    if (skipRun) continue;
     if (kind === SAMPLE) {
       const v = r.value;
       const start = r.start;
       if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(start)) continue;
-      if (list === undefined) {
-        list = [];
-        sampleLists.set(metric!, list);
-        samples.push({ name: metric!, data: list });
+      if (st.list === null) {
+        st.list = [];
+        samples.push({ name: st.metric!, data: st.list });
       }
-      list.push({ date: days.stamp(start), qty: v });
+      st.list.push({ date: days.stamp(start), qty: v });
     } else if (kind === DAILY) {
       const v = r.value;
       const start = r.start;
       if (typeof v !== 'number' || !Number.isFinite(v) || !Number.isFinite(start)) continue;
-      if (tally === undefined) {
-        tally = { name: metric!, days: new Map() };
-        totalsByName.set(metric!, tally);
+      let tally = st.tally;
+      if (tally === null) {
+        st.tally = tally = { name: st.metric!, days: new Map() };
         totals.push(tally);
       }
-      const day = days.of(start).text;
-      if (day !== tallyDay || tally !== dayTally) {
-        tallyDay = day;
-        dayTally = tally;
-        totA = totB = null;
-        let found = tally.days.get(day);
-        if (!found) tally.days.set(day, (found = []));
-        dayTotals = found;
-      }
-      let entry: SourceTotal | null = totA;
-      if (entry === null) {
-        const key = srcA === '' ? 'unknown' : srcA;
-        for (let k = 0; k < dayTotals.length; k++) {
-          if (dayTotals[k].source === key) {
-            entry = dayTotals[k];
+      let entry = src.total;
+      if (entry === null || !(start >= src.lo && start < src.hi)) {
+        const d = days.of(start);
+        const day = d.text;
+        let list = tally.days.get(day);
+        if (!list) tally.days.set(day, (list = []));
+        entry = null;
+        for (let k = 0; k < list.length; k++) {
+          if (list[k].source === src.key) {
+            entry = list[k];
             break;
           }
         }
-        if (entry === null) dayTotals.push((entry = { source: key, total: 0 }));
-        totA = entry;
+        if (entry === null) list.push((entry = { source: src.key, total: 0 }));
+        src.lo = d.lo;
+        src.hi = d.hi;
+        src.total = entry;
       }
       entry.total += v;
     } else if (kind === SLEEP) {
@@ -315,8 +348,7 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       let bySource = nights.get(night);
       if (!bySource) nights.set(night, (bySource = new Map()));
       // Per source: two apps that each recorded the night must not add up to a longer one.
-      const key = srcA === '' ? 'unknown' : srcA;
-      bySource.set(key, (bySource.get(key) ?? 0) + v / 60);
+      bySource.set(src.key, (bySource.get(src.key) ?? 0) + v / 60);
     } else if (kind === WORKOUT) {
       const v = r.value;
       if (workouts.length >= WORKOUT_CAP || v === null || typeof v !== 'object') continue;
@@ -329,6 +361,8 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       workouts.push({ date: days.stamp(start), activity, minutes, kcal });
     }
   }
+  // A metric whose records named no source lists none.
+  for (const [name, set] of sources) if (set.size === 0) sources.delete(name);
   return { samples, totals, nights, workouts, sources };
 }
 
