@@ -28,6 +28,57 @@ const nativeFromRn = {
   message: 'Go through src/platform/.',
 };
 
+// The layers of src/ui: the kit at the bottom, the features above it, the frame (the files at the
+// top of src/ui) over them all. A feature imports the kit, the core and only the features it opens.
+const featureOpens = {
+  today: ['web'],
+  capture: [],
+  moves: ['web'],
+  coach: [],
+  body: [],
+  health: [],
+  web: [],
+};
+// Inside src/ui only the shared test helpers and assets are reached by a relative path up.
+const noRelativeUp = { regex: '^\\.\\./(?!\\.\\./\\.\\./)', message: 'Import through @/ so the layers show.' };
+const uiLayers = [
+  {
+    files: ['src/ui/kit/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [nativeFromRn],
+          patterns: [
+            { group: nativeModules, message: 'Go through src/platform/.' },
+            { regex: '^@/ui/(?!kit/)', message: 'The kit imports no feature and not the frame.' },
+            noRelativeUp,
+          ],
+        },
+      ],
+    },
+  },
+  ...Object.entries(featureOpens).map(([feature, opens]) => ({
+    files: [`src/ui/${feature}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [nativeFromRn],
+          patterns: [
+            { group: nativeModules, message: 'Go through src/platform/.' },
+            {
+              regex: `^@/ui/(?!(${['kit', feature, ...opens].join('|')})/)`,
+              message: `${feature} imports the kit, the core${opens.length ? `, ${opens.join(', ')}` : ''} and itself; not the frame.`,
+            },
+            noRelativeUp,
+          ],
+        },
+      ],
+    },
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,6 +129,7 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...uiLayers,
   {
     // The client core stays free of React and of native modules.
     files: ['src/api/**', 'src/i18n.ts', 'src/push.ts', 'src/auth/**', 'src/health/**', 'src/config.ts'],

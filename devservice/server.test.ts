@@ -328,7 +328,7 @@ describe('web pages and dev helpers', () => {
       (r) => r.status,
       () => 'closed',
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await other.hanging();
     await other.close();
     expect([503, 'closed']).toContain(await pending);
   });

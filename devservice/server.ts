@@ -55,6 +55,8 @@ export interface DevService {
   port: number;
   close(): Promise<void>;
   state: DevState;
+  /** Resolves once a hanging route holds a reply, so a test waits on the park, not a clock. */
+  hanging(): Promise<void>;
 }
 
 async function formBody(c: Context): Promise<Record<string, string>> {
@@ -354,12 +356,17 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
   const allBlocks = opts.allBlocks !== undefined ? opts.allBlocks : allBlocksFromEnv(process.env.ZELVO_ALL_BLOCKS);
   if (allBlocks) state.setAllBlocks(allBlocks);
   const hangs = new Set<() => void>();
+  let parked: (() => void)[] = [];
   let url = '';
   const publicUrl = (opts.publicUrl ?? process.env.ZELVO_PUBLIC_URL ?? '').replace(/\/+$/, '');
   const app = createDevApp(state, {
     baseUrl: () => publicUrl || url,
     quiet,
-    onHang: (release) => hangs.add(release),
+    onHang: (release) => {
+      hangs.add(release);
+      for (const tell of parked) tell();
+      parked = [];
+    },
   });
   const listener = getRequestListener(app.fetch);
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
@@ -379,6 +386,7 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
     url,
     port,
     state,
+    hanging: () => (hangs.size > 0 ? Promise.resolve() : new Promise<void>((r) => parked.push(r))),
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const release of hangs) release();

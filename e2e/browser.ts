@@ -121,6 +121,13 @@ const LAYOUT_FAULTS = `(() => {
   const width = window.innerWidth;
   const height = window.innerHeight;
   const label = (e) => e.getAttribute('aria-label') || (e.textContent || '').trim().slice(0, 30);
+  const scrollerOf = (e) => {
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX + s.overflowY)) return a;
+    }
+    return null;
+  };
   const controls = [...document.querySelectorAll('[role="button"], [role="tab"], [role="radio"], [role="switch"], input')]
     .map((e) => ({ e, r: e.getBoundingClientRect() }))
     .filter(({ e, r }) => {
@@ -144,6 +151,8 @@ const LAYOUT_FAULTS = `(() => {
       const a = controls[i];
       const b = controls[j];
       if (a.e.contains(b.e) || b.e.contains(a.e)) continue;
+      // A list scrolls under the bars that stay put; only controls that move together can collide.
+      if (scrollerOf(a.e) !== scrollerOf(b.e)) continue;
       const x = Math.min(a.r.right, b.r.right) - Math.max(a.r.left, b.r.left);
       const y = Math.min(a.r.bottom, b.r.bottom) - Math.max(a.r.top, b.r.top);
       if (x > 1 && y > 1) faults.push(label(a.e) + ' overlaps ' + label(b.e));
@@ -155,4 +164,235 @@ const LAYOUT_FAULTS = `(() => {
 /** Visible controls that overlap one another or reach past the screen's sides. */
 export async function layoutFaults(page: Page): Promise<string[]> {
   return (await page.evaluate(LAYOUT_FAULTS)) as string[];
+}
+
+// The open sheet or dialog on top, else the whole page: what is under a scrim is checked before it opens.
+const SCOPE = `(() => {
+  const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].filter((d) =>
+    d.checkVisibility({ visibilityProperty: true }),
+  );
+  return dialogs[dialogs.length - 1] || document.body;
+})()`;
+
+// As text too. A text is its outermost `dir="auto"` node (nested ones are parts of it).
+const CUT_TEXTS = `(() => {
+  const scope = ${SCOPE};
+  const width = window.innerWidth;
+  const say = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
+  const visible = (e) => e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const clips = (s) => s.overflowX === 'hidden' || s.overflowX === 'clip' || s.overflowY === 'hidden' || s.overflowY === 'clip';
+  const scrolls = (s) => /auto|scroll/.test(s.overflowX + s.overflowY);
+  const seen = (colour) => !/^rgba\\(.*, 0\\)$|^transparent$/.test(colour);
+  const drawn = (s) =>
+    seen(s.backgroundColor) ||
+    ['Top', 'Right', 'Bottom', 'Left'].some((side) => parseFloat(s['border' + side + 'Width']) > 0 && seen(s['border' + side + 'Color']));
+  const faults = [];
+  const texts = [...scope.querySelectorAll('[dir="auto"]')].filter(
+    (e) => !(e instanceof HTMLInputElement) && !(e instanceof HTMLTextAreaElement) && !e.parentElement.closest('[dir="auto"]'),
+  );
+  for (const e of texts) {
+    if (!visible(e) || !(e.textContent || '').trim()) continue;
+    const s = getComputedStyle(e);
+    // An ellipsis is the sanctioned way to end a text that does not fit.
+    const ends = s.textOverflow === 'ellipsis';
+    if (!ends && e.clientWidth > 0 && (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)) {
+      faults.push(say(e) + ' overflows its box');
+      continue;
+    }
+    // An ellipsis ends a line that is too long, not one too tall for its box.
+    if (ends && s.whiteSpace === 'nowrap' && e.scrollHeight > e.clientHeight + 1) {
+      faults.push(say(e) + ' is sliced through its letters');
+      continue;
+    }
+    // Where the glyphs are, not where the box is.
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const glyphs = range.getBoundingClientRect();
+    // A text that clips itself (one ended by an ellipsis) shows no more than its own box.
+    const own = e.getBoundingClientRect();
+    const cut = clips(s);
+    const left = cut ? Math.max(glyphs.left, own.left) : glyphs.left;
+    const right = cut ? Math.min(glyphs.right, own.right) : glyphs.right;
+    const top = cut ? Math.max(glyphs.top, own.top) : glyphs.top;
+    const bottom = cut ? Math.min(glyphs.bottom, own.bottom) : glyphs.bottom;
+    const r = { left, right, top, bottom, width: right - left, height: bottom - top };
+    if (r.width === 0 || r.height === 0) continue;
+    let scroller = false;
+    for (let a = e.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const as = getComputedStyle(a);
+      // Content scrolled out of a list is not cut; the list's own frame is checked on its own.
+      if (scrolls(as)) {
+        scroller = true;
+        break;
+      }
+      // The boxes a user sees: those that clip, and tiles, chips and cards with a fill or a border.
+      const clipping = clips(as);
+      if (!clipping && !drawn(as)) continue;
+      const c = a.getBoundingClientRect();
+      const inside = r.left >= c.left - 1 && r.right <= c.right + 1 && r.top >= c.top - 1 && r.bottom <= c.bottom + 1;
+      const apart = r.right <= c.left || r.left >= c.right || r.bottom <= c.top || r.top >= c.bottom;
+      // A field's label painted over the border it sits on (a fill of its own) is drawn there on purpose.
+      const notch = !clipping && drawn(s) && r.left >= c.left - 1 && r.right <= c.right + 1;
+      // Wholly out of sight is a panel put away; partly is letters sliced through or spilt over a border.
+      if (!inside && !apart && !notch) {
+        faults.push(say(e) + (clipping ? ' is cut off by the box around it' : ' spills out of the box around it'));
+        scroller = true;
+        break;
+      }
+    }
+    if (!scroller && (r.left < -0.5 || r.right > width + 0.5)) faults.push(say(e) + ' reaches past the screen');
+  }
+  // A hint wider than its field shows as a stub ("e.g. r").
+  for (const e of scope.querySelectorAll('input')) {
+    if (!visible(e) || e.value !== '' || !e.placeholder) continue;
+    e.value = e.placeholder;
+    const over = e.scrollWidth > e.clientWidth + 1;
+    e.value = '';
+    if (over) faults.push('the hint "' + e.placeholder.slice(0, 40) + '" is wider than its field');
+  }
+  for (const e of scope.querySelectorAll('svg text')) {
+    if (!visible(e) || !(e.textContent || '').trim()) continue;
+    let svg = e.ownerSVGElement;
+    while (svg.ownerSVGElement) svg = svg.ownerSVGElement;
+    const r = e.getBoundingClientRect();
+    const c = svg.getBoundingClientRect();
+    if (r.width === 0) continue;
+    if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
+      faults.push('chart text ' + say(e) + ' lies outside its drawing (' + say(svg.closest('[role="img"]') || svg) + ')');
+  }
+  return faults;
+})()`;
+
+/**
+ * Texts drawn cut: content that overflows its own box (unless it ends in an ellipsis), glyphs
+ * sliced by a clipping box around them or spilt over the border or fill of the tile, chip or card
+ * they sit in, texts past the screen's sides, hints wider than their field, and chart texts
+ * outside their drawing.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return (await page.evaluate(CUT_TEXTS)) as string[];
+}
+
+// As text too.
+const UNNAMED = `(() => {
+  const scope = ${SCOPE};
+  const visible = (e) => {
+    const r = e.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const byIds = (e, attr) =>
+    (e.getAttribute(attr) || '').split(/\\s+/).map((id) => document.getElementById(id)?.textContent || '').join(' ');
+  const nameOf = (e) => {
+    const role = e.getAttribute('role');
+    const own = e.getAttribute('aria-label') || byIds(e, 'aria-labelledby') || e.getAttribute('title') || '';
+    if (own.trim()) return own;
+    if (role === 'img' || e instanceof HTMLImageElement) return e.getAttribute('alt') || '';
+    if (e instanceof HTMLInputElement || e instanceof HTMLTextAreaElement)
+      return [...(e.labels || [])].map((l) => l.textContent).join(' ') || e.placeholder || '';
+    return e.textContent || '';
+  };
+  // What a screen reader stops at: the roles a user acts on, pictures, and anything keyboard-focusable.
+  const stops = scope.querySelectorAll(
+    '[role="button"], [role="link"], [role="img"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], a[href], button, input, textarea, [tabindex="0"]',
+  );
+  const faults = [];
+  for (const e of stops) {
+    if (!visible(e) || e.closest('[aria-hidden="true"]')) continue;
+    const name = nameOf(e).trim();
+    const what = (e.getAttribute('role') || e.tagName.toLowerCase()) + ' ' + e.outerHTML.slice(0, 120);
+    // A name of signs alone ("✕", "›", an emoji) says nothing when read out.
+    if (!/[\\p{L}\\p{N}]/u.test(name)) faults.push('unnamed ' + what);
+    else if (e.tagName === 'DIV' && !e.getAttribute('role')) faults.push('a stop with no role: ' + name.slice(0, 40));
+  }
+  // Under a sheet, the page's controls are to be out of a screen reader's reach.
+  if (scope !== document.body) {
+    const behind = [...document.querySelectorAll('[role="button"], [role="tab"], [role="link"], a[href], input')].filter(
+      (e) => !scope.contains(e) && !e.contains(scope) && visible(e) && !e.closest('[aria-hidden="true"], [inert]'),
+    );
+    if (behind.length) faults.push(behind.length + ' controls behind the sheet are still in reach, as ' + nameOf(behind[0]).trim().slice(0, 30));
+  }
+  return faults;
+})()`;
+
+/**
+ * Controls and pictures a screen reader reaches with no name to speak, stops with no role, and,
+ * under a sheet or dialog, the page's controls left in reach.
+ */
+export async function unnamedControls(page: Page): Promise<string[]> {
+  return (await page.evaluate(UNNAMED)) as string[];
+}
+
+/**
+ * axe-core's WCAG 2 A and AA rules, serious and critical findings only, on the open sheet or
+ * dialog when there is one (the page under its scrim was checked on its own), else the page.
+ * `contrast: false` leaves the colour-contrast rule out.
+ */
+export async function axeFaults(page: Page, opts: { contrast: boolean }): Promise<string[]> {
+  if (!(await page.evaluate('typeof axe !== "undefined"')))
+    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  const script = `(async () => {
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [aria-modal="true"]')].filter((d) =>
+      d.checkVisibility({ visibilityProperty: true }),
+    );
+    document.querySelectorAll('[data-axe-scope]').forEach((e) => e.removeAttribute('data-axe-scope'));
+    const top = dialogs[dialogs.length - 1];
+    if (top) top.setAttribute('data-axe-scope', '');
+    const result = await axe.run(top ? { include: [['[data-axe-scope]']] } : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+      rules: { 'color-contrast': { enabled: ${opts.contrast} } },
+      iframes: false,
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((n) => {
+          const why = (n.any[0] || n.all[0] || n.none[0] || {}).message || v.help;
+          return v.id + ': ' + why.slice(0, 140) + ' @ ' + n.html.slice(0, 120);
+        }),
+      );
+  })()`;
+  return (await page.evaluate(script)) as string[];
+}
+
+/** Waits for the next `n` frames to be drawn. */
+export async function frames(page: Page, n = 2): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    let left = ${n};
+    const step = () => (--left <= 0 ? done() : requestAnimationFrame(step));
+    requestAnimationFrame(step);
+  })`);
+}
+
+/** Waits until every open sheet and dialog has kept its place for a few frames. */
+export async function dialogsSettled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const boxes = () => JSON.stringify([...document.querySelectorAll('[role="dialog"]')].map((d) => {
+      const r = d.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height];
+    }));
+    let last = boxes();
+    let same = 0;
+    const step = () => {
+      const now = boxes();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      // Still below the screen is a sheet that has yet to start its way up.
+      const up = [...document.querySelectorAll('[role="dialog"]')].every((d) => d.getBoundingClientRect().top < innerHeight);
+      if (same >= 3 && up) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+/** Every fault the checks above find on what the page shows now, each marked with its check. */
+export async function screenFaults(page: Page, opts: { contrast: boolean }): Promise<string[]> {
+  const tag = (kind: string) => (faults: string[]) => faults.map((f) => `${kind}: ${f}`);
+  return [
+    ...tag('layout')(await layoutFaults(page)),
+    ...tag('cut')(await cutTexts(page)),
+    ...tag('name')(await unnamedControls(page)),
+    ...tag('axe')(await axeFaults(page, opts)),
+  ];
 }

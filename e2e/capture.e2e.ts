@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { sheetSettled, shot } from './browser';
 import { flowSuite } from './flows';
-
-const SAMPLES = join(__dirname, '..', 'devservice', 'samples');
 
 flowSuite('capture and workouts', (f) => {
   const pageErrors: string[] = [];
@@ -46,18 +43,7 @@ flowSuite('capture and workouts', (f) => {
     await page.waitForTimeout(400);
   }
 
-  async function openAdd(page: Page): Promise<void> {
-    await page.getByRole('tab', { name: 'Add' }).click();
-    await page.getByRole('button', { name: 'Snap it' }).waitFor();
-    await sheetSettled(page);
-  }
-
-  /** Taps a photo tile and picks a sample file in the chooser that stands in for the camera. */
-  async function snap(page: Page, tile: string, sample: string): Promise<void> {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: tile }).click();
-    await (await chooser).setFiles(join(SAMPLES, sample));
-  }
+  const { openAdd, snap } = f;
 
   test('Snap it with a meal photo: the meal result, Done, and Today’s eaten total moves', async () => {
     const page = await mayaToday();

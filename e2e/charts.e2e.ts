@@ -67,8 +67,10 @@ flowSuite('Charts and goals', (f) => {
       .waitFor();
     await shot(page, 'charts-02-day-tooltip');
     await release();
-    // The touch stays with the chart; the card's own tap (the day in full) is not set off.
-    await page.waitForTimeout(400);
+    // The touch stays with the chart; the card's own tap (the day in full) is not set off. The
+    // release is handled once the tooltip goes; a sheet it opened would be there two frames on.
+    await page.getByText(/^\d+ (under|over) the line$/).waitFor({ state: 'hidden' });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     assert.equal(await page.getByText('Your day, in full').count(), 0);
     await page.context().close();
   });

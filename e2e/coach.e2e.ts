@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot } from './browser';
+import { layoutFaults, phonePage, scaleText, shot } from './browser';
 import { flowSuite } from './flows';
 
 /** The text of the newest coach bubble (the reply being written). */
@@ -64,4 +64,63 @@ flowSuite('the coach', (f) => {
     await shot(page, 'coach-07-today');
     await page.context().close();
   });
+
+  test('a held reply is stopped, keeps the field free, and the next question is answered', async () => {
+    const dev = (body: object) =>
+      fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify(body) });
+    const page = await f.signedInShell();
+    await dev({ mode: 'hang', pauseMs: 10 });
+    try {
+      await page.getByRole('tab', { name: 'Veyla' }).click();
+      await page.getByRole('button', { name: 'How did I sleep?' }).click();
+      await page.getByLabel('Veyla is typing').waitFor();
+      // Leaving the tab and coming back changes nothing; the stop control does.
+      await page.getByRole('tab', { name: 'Today' }).click();
+      await page.getByRole('tab', { name: 'Veyla' }).click();
+      const stop = page.getByRole('button', { name: 'Stop the reply' });
+      await stop.waitFor();
+      await shot(page, 'coach-08-held');
+      await stop.click();
+      await stop.waitFor({ state: 'detached' });
+      await chat(page).getByText('Stopped').waitFor();
+      assert.equal(await page.getByLabel('Veyla is typing').count(), 0);
+      await shot(page, 'coach-09-stopped');
+    } finally {
+      await dev({ mode: 'ok' });
+    }
+    await page.getByLabel('Ask Veyla anything…').fill('What should I eat today?');
+    await page.getByLabel('Ask Veyla anything…').press('Enter');
+    await chat(page).getByText('Ideas:', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Send' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    // A screen reader hears the finished reply once, named by who speaks.
+    await page
+      .getByTestId('veyla-said')
+      .filter({ hasText: /^Veyla: Today’s plate/ })
+      .waitFor();
+    assert.equal(await page.getByRole('article', { name: 'You: What should I eat today?' }).count(), 1);
+    await shot(page, 'coach-10-asked-again');
+    await page.context().close();
+  });
+
+  test('at twice the text size a finished reply keeps its words whole and the controls on screen', async () => {
+    const page = await phonePage(f.browser());
+    await page.setViewportSize({ width: 412, height: 732 });
+    await scaleText(page, 2);
+    await page.goto(f.stack().previewUrl);
+    await f.signInReview(page);
+    await f.passStartup(page);
+    await page.getByRole('tab', { name: 'Veyla' }).click();
+    await chat(page).getByText('Ask me anything', { exact: false }).waitFor();
+    assert.deepEqual(await layoutFaults(page), [], 'greeting');
+    await shot(page, 'coach-11-large-greeting');
+    await page.getByRole('button', { name: 'How am I tracking to my goals?' }).click();
+    await page.getByRole('button', { name: 'Stop the reply' }).waitFor();
+    assert.deepEqual(await layoutFaults(page), [], 'streaming');
+    await page.getByRole('button', { name: 'Send' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    assert.deepEqual(await layoutFaults(page), [], 'finished reply');
+    await shot(page, 'coach-12-large-reply');
+    await page.context().close();
+  });
 });
+
+const chat = (page: Page) => page.getByLabel('Conversation with Veyla');

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { consentAnswer, findChromium, launch, phonePage } from './browser';
+import { consentAnswer, dialogsSettled, findChromium, launch, phonePage } from './browser';
 import { startStack, type Stack } from './stack';
 
 const chromiumPath = findChromium();
@@ -14,8 +15,8 @@ export interface Flows {
   stack(): Stack;
   browser(): Browser;
   outbox(email: string): Promise<{ link: string; code: string }>;
-  /** A fresh phone-sized page at the preview's address. */
-  open(): Promise<Page>;
+  /** A fresh phone-sized page at the preview's address; `setup` runs before it loads. */
+  open(setup?: PageSetup): Promise<Page>;
   askLink(page: Page, email: string): Promise<void>;
   signInByCode(page: Page, email: string): Promise<void>;
   throughTour(page: Page): Promise<void>;
@@ -33,12 +34,29 @@ export interface Flows {
   /** Signed in with the review account, past the tour, consent and watch offer. */
   signedInShell(opts?: StartupOptions): Promise<Page>;
   /** The main demo user with every block of the payload switched on, signed in and on Today. */
-  mainUserToday(): Promise<Page>;
+  mainUserToday(setup?: PageSetup): Promise<Page>;
+  /** Opens the Add sheet from the bottom bar. */
+  openAdd(page: Page): Promise<void>;
+  /** Taps a photo tile and picks a sample file in the chooser that stands in for the camera. */
+  snap(page: Page, tile: string, sample: string): Promise<void>;
+  /** Opens the watch connection sheet from the More menu. */
+  openHealthSheet(page: Page): Promise<void>;
+  /** Opens the body page from the More menu, once its patterns are in. */
+  openBody(page: Page): Promise<void>;
+  /** Asks the coach a starter question on its tab and waits for the whole reply. */
+  finishedReply(page: Page, question: string): Promise<void>;
+  /** Closes the sheet on top by a tap on the dimmed page above it. */
+  closeSheet(page: Page): Promise<void>;
 }
 
 export interface StartupOptions {
   keepWatchOffer?: boolean;
 }
+
+/** What a flow does to a fresh page before it loads the preview (its size, the phone's settings). */
+export type PageSetup = (page: Page) => Promise<void>;
+
+export const SAMPLES = join(__dirname, '..', 'devservice', 'samples');
 
 const WATCH_OFFER = 'No problem, Zelvo works without a watch.';
 
@@ -75,8 +93,9 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       return mine[mine.length - 1];
     }
 
-    async function open(): Promise<Page> {
+    async function open(setup?: PageSetup): Promise<Page> {
       const page = await phonePage(browser);
+      await setup?.(page);
       await page.goto(stack.previewUrl);
       return page;
     }
@@ -161,18 +180,62 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       return page;
     }
 
-    async function mainUserToday(): Promise<Page> {
+    async function mainUserToday(setup?: PageSetup): Promise<Page> {
       const res = await fetch(`${stack.serviceUrl}/dev/all-blocks`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ on: true }),
       });
       assert.equal(res.status, 200);
-      const page = await open();
+      const page = await open(setup);
       await signInByCode(page, 'maya@zelvo.example');
       await passStartup(page);
       await page.getByTestId('today-list').waitFor();
       return page;
+    }
+
+    async function openAdd(page: Page): Promise<void> {
+      await page.getByRole('tab', { name: 'Add' }).click();
+      await page.getByRole('button', { name: 'Snap it' }).waitFor();
+      await dialogsSettled(page);
+    }
+
+    async function snap(page: Page, tile: string, sample: string): Promise<void> {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: tile }).click();
+      await (await chooser).setFiles(join(SAMPLES, sample));
+    }
+
+    async function openHealthSheet(page: Page): Promise<void> {
+      await page.getByRole('tab', { name: 'More' }).click();
+      await page.getByText('All of Zelvo').waitFor();
+      await page.getByRole('button', { name: 'Health Connect', exact: true }).click();
+      await page.getByText('Watch connection').waitFor();
+      await dialogsSettled(page);
+    }
+
+    async function openBody(page: Page): Promise<void> {
+      await page.getByRole('tab', { name: 'More' }).click();
+      await page.getByRole('button', { name: 'Your body' }).click();
+      await page.getByText('How your body works').waitFor();
+      await page.getByText('−34 min a night').waitFor();
+    }
+
+    async function finishedReply(page: Page, question: string): Promise<void> {
+      await page.getByRole('tab', { name: 'Veyla' }).click();
+      await page.getByLabel('Conversation with Veyla').getByText('Ask me anything', { exact: false }).waitFor();
+      await page.getByRole('button', { name: question }).click();
+      await page.getByTestId('veyla-reply').first().waitFor();
+      // Send comes back once the stream is over.
+      await page.getByRole('button', { name: 'Send' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();
+    }
+
+    async function closeSheet(page: Page): Promise<void> {
+      const sheets = page.getByRole('dialog');
+      const open = await sheets.count();
+      await page.mouse.click(200, 20);
+      await page.waitForFunction((n) => document.querySelectorAll('[role="dialog"]').length < n, open);
+      await dialogsSettled(page);
     }
 
     body({
@@ -189,6 +252,12 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       consentAnswer,
       signedInShell,
       mainUserToday,
+      openAdd,
+      snap,
+      openHealthSheet,
+      openBody,
+      finishedReply,
+      closeSheet,
     });
   });
 }

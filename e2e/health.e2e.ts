@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { sheetSettled, shot } from './browser';
+import { shot } from './browser';
 import { flowSuite } from './flows';
 
 flowSuite('the watch connection', (f) => {
@@ -17,13 +15,7 @@ flowSuite('the watch connection', (f) => {
     return (await (await fetch(`${base}/api/v1/today`, { headers: { cookie } })).json()) as Today;
   }
 
-  async function openSheet(page: Page): Promise<void> {
-    await page.getByRole('tab', { name: 'More' }).click();
-    await page.getByText('All of Zelvo').waitFor();
-    await page.getByRole('button', { name: 'Health Connect', exact: true }).click();
-    await page.getByText('Watch connection').waitFor();
-    await sheetSettled(page);
-  }
+  const openSheet = f.openHealthSheet;
 
   test('connect from the More menu through the permission box; Today then shows the night the watch sent', async () => {
     const page = await f.signedInShell({ keepWatchOffer: true });

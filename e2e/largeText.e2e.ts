@@ -1,20 +1,91 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { layoutFaults, phonePage, scaleText, sheetSettled, shot } from './browser';
+import { dialogsSettled, frames, layoutFaults, phonePage, scaleText, screenFaults, SHOTS, shot } from './browser';
 import { flowSuite } from './flows';
 
-// The phone's largest font setting, in the preview: nothing may be cut off or overlap.
+// The phone's largest font setting with high-contrast text, in the preview: on every screen and
+// sheet nothing may be cut off or overlap, every control has a name, and axe finds nothing serious.
 flowSuite('large text', (f) => {
-  async function openLarge(): Promise<Page> {
-    const page = await phonePage(f.browser());
-    // A smaller phone than the other flows', so long content has to scroll.
+  /** A smaller phone than the other flows', so long content has to scroll; large, high-contrast text, less motion. */
+  async function large(page: Page): Promise<void> {
     await page.setViewportSize({ width: 412, height: 732 });
     await scaleText(page, 2);
+    await page.emulateMedia({ contrast: 'more', reducedMotion: 'reduce' });
+  }
+
+  async function openLarge(): Promise<Page> {
+    const page = await phonePage(f.browser());
+    await large(page);
     await page.goto(f.stack().previewUrl);
     return page;
+  }
+
+  // Every stop's faults, kept for the report beside the shots.
+  const report: { where: string; shot: string; faults: string[] }[] = [];
+  after(() => {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(join(SHOTS, 'large-faults.json'), JSON.stringify(report, null, 1));
+  });
+
+  /** Shoots what the page shows now and runs every check on it; answers the faults found. */
+  async function look(page: Page, where: string): Promise<string[]> {
+    await dialogsSettled(page);
+    await frames(page);
+    const name = `large-${String(report.length + 1).padStart(2, '0')}-${where.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+    await shot(page, name);
+    const faults = await screenFaults(page, { contrast: true });
+    report.push({ where, shot: `e2e/screenshots/${name}.png`, faults });
+    return faults.map((fault) => `${where}: ${fault}`);
+  }
+
+  /**
+   * Looks at the top scrolling view (of the open sheet, if any, else of the page) a screenful at a
+   * time, from its top to its end.
+   */
+  async function lookThrough(page: Page, where: string): Promise<string[]> {
+    const pick = `(() => {
+      document.querySelectorAll('[data-look-through]').forEach((e) => e.removeAttribute('data-look-through'));
+      const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+      const within = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+      const all = [...within.querySelectorAll('*')].filter((e) => {
+        const s = getComputedStyle(e);
+        return /auto|scroll/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 1 && e.checkVisibility();
+      });
+      all.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
+      if (all[0]) all[0].setAttribute('data-look-through', '');
+      return all.length > 0;
+    })()`;
+    const faults = await look(page, where);
+    if (!(await page.evaluate(pick))) return faults;
+    const view = page.locator('[data-look-through]');
+    for (let part = 2; ; part++) {
+      const moved = await view.evaluate((el) => {
+        const was = el.scrollTop;
+        el.scrollTop = was + el.clientHeight - 80;
+        return el.scrollTop > was;
+      });
+      if (!moved) break;
+      // The lists draw what scrolled in on the next frames.
+      await frames(page, 3);
+      faults.push(...(await look(page, `${where} ${part}`)));
+    }
+    await view.evaluate((el) => (el.scrollTop = 0));
+    return faults;
+  }
+
+  /** One entry per fault, wherever it showed again. */
+  function expectNone(faults: string[]): void {
+    const seen = new Set<string>();
+    const once = faults.filter((x) => {
+      const key = x.replace(/^([^:]*?) \d+: /, '$1: ');
+      return seen.has(key) ? false : (seen.add(key), true);
+    });
+    assert.deepEqual(once, []);
   }
 
   async function onScreen(page: Page, what: Locator): Promise<void> {
@@ -24,8 +95,12 @@ flowSuite('large text', (f) => {
     assert.ok(box.y >= 0 && box.y + box.height <= size.height, `off screen at y=${box.y}`);
   }
 
+  // The sign-in test's other findings, asserted at its end.
+  let frameFaults: string[] = [];
+
   async function noFaults(page: Page, where: string): Promise<void> {
     assert.deepEqual(await layoutFaults(page), [], where);
+    frameFaults.push(...(await look(page, where)));
   }
 
   test('sign-in, the code field, consent, the shell and the More menu at twice the text size', async () => {
@@ -81,10 +156,138 @@ flowSuite('large text', (f) => {
 
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('All of Zelvo').waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await noFaults(page, 'More menu');
     await shot(page, '20g-large-more');
     await page.keyboard.press('Escape');
     await page.context().close();
+    expectNone(frameFaults.splice(0));
+  });
+
+  test('Today with every block, its detail sheets, the day chart’s editor and the goal sheet', async () => {
+    const page = await f.mainUserToday(large);
+    await page.getByText('Recovery trend').waitFor();
+    const faults = await lookThrough(page, 'Today');
+
+    const sheets: [string, Locator, string][] = [
+      ['recovery sheet', page.getByRole('img', { name: /^Score \d+ of 100$/ }), 'What went into your recovery today'],
+      ['day sheet', page.getByText('Today, your day'), 'Your day, in full'],
+      ['weight sheet', page.getByText('Weight, forecast & goal'), 'Your forecast'],
+      ['entry editor', page.getByRole('button', { name: /^12:40, Chicken and quinoa salad/ }), 'Edit entry'],
+      ['goal sheet', page.getByRole('button', { name: /^Set a goal/ }), 'What are you aiming for?'],
+    ];
+    for (const [where, opener, title] of sheets) {
+      await opener.click();
+      await page.getByRole('dialog', { name: title }).waitFor();
+      faults.push(...(await lookThrough(page, where)));
+      await f.closeSheet(page);
+    }
+    await page.context().close();
+    expectNone(faults);
+  });
+
+  test('the Add sheet, each capture result, workouts and smart moves', async () => {
+    const page = await f.mainUserToday(large);
+    await f.openAdd(page);
+    const faults = await lookThrough(page, 'Add sheet');
+
+    await f.snap(page, 'Snap it', 'meal.jpg');
+    await page.getByText('Logged, your day’s totals are updated.').waitFor();
+    faults.push(...(await lookThrough(page, 'meal result')));
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Logged, your day’s totals are updated.').waitFor({ state: 'detached' });
+
+    await f.openAdd(page);
+    await page.getByRole('button', { name: /^More \(\d\)$/ }).click();
+    faults.push(...(await look(page, 'Add sheet, more')));
+    await f.snap(page, 'A menu', 'meal.jpg');
+    await page.getByText('Best picks for you').waitFor();
+    faults.push(...(await lookThrough(page, 'menu result')));
+    await f.closeSheet(page);
+
+    await f.openAdd(page);
+    await page.getByRole('button', { name: /^More \(\d\)$/ }).click();
+    await f.snap(page, 'Test results', 'meal.jpg');
+    await page.getByText('Read into your records').waitFor();
+    faults.push(...(await lookThrough(page, 'test results')));
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('Read into your records').waitFor({ state: 'detached' });
+
+    await f.openAdd(page);
+    await f.snap(page, 'Snap it', 'scale.jpg');
+    await page.getByText('✓ Logged 84.2 kg').waitFor();
+    // The sheet closes on its own once the weight is in.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    faults.push(...(await look(page, 'scale logged')));
+
+    await f.openAdd(page);
+    await page.getByRole('button', { name: 'Log a workout' }).click();
+    await page.getByRole('button', { name: /^Same again/ }).waitFor();
+    faults.push(...(await lookThrough(page, 'workouts')));
+    await page.getByRole('button', { name: 'Or find something to do now' }).click();
+    await page.getByText('Move now, just pick one').waitFor();
+    faults.push(...(await lookThrough(page, 'smart moves')));
+    await page.getByRole('radio', { name: 'Easy on joints' }).click();
+    await page.getByRole('button', { name: 'Log: Swimming laps' }).waitFor();
+    faults.push(...(await lookThrough(page, 'smart moves, easy on joints')));
+    await page.getByRole('button', { name: 'Log: Swimming laps' }).click();
+    await page.getByText(/^💪 Nice, Swimming laps logged · \+90 kcal earned$/).waitFor();
+    faults.push(...(await look(page, 'move logged')));
+    await page.context().close();
+    expectNone(faults);
+  });
+
+  test('quick food and weight, from asking to logged', async () => {
+    const page = await f.mainUserToday(large);
+    await page.getByRole('button', { name: 'Quickly log food' }).click();
+    const food = page.getByLabel('What did you have?');
+    await food.waitFor();
+    const faults = await look(page, 'quick food');
+    await food.fill('a long walk');
+    await food.press('Enter');
+    await page.getByText('I couldn’t find a food', { exact: false }).waitFor();
+    faults.push(...(await look(page, 'quick food, not read')));
+    await food.fill('flat white and a banana');
+    await page.getByRole('button', { name: 'Log', exact: true }).click();
+    await page.getByText('✓ Logged: Flat white and a banana ~215 kcal').waitFor();
+    faults.push(...(await look(page, 'quick food, logged')));
+    await food.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Quickly log your weight' }).click();
+    const weight = page.getByRole('textbox', { name: 'Today’s weight' });
+    await weight.waitFor();
+    faults.push(...(await look(page, 'quick weight')));
+    await weight.fill('8.42');
+    await weight.press('Enter');
+    await page.getByText('That doesn’t look like a weight.').waitFor();
+    faults.push(...(await look(page, 'quick weight, refused')));
+    await weight.fill('84');
+    await page.getByRole('button', { name: 'Log it', exact: true }).click();
+    await page.getByText('✓ Logged 84.0 kg').waitFor();
+    faults.push(...(await look(page, 'quick weight, logged')));
+    await page.context().close();
+    expectNone(faults);
+  });
+
+  test('the coach with a finished reply, the body page, the health sheet and the language picker', async () => {
+    const page = await f.mainUserToday(large);
+    await f.finishedReply(page, 'How did I sleep?');
+    const faults = await lookThrough(page, 'coach');
+
+    await page.getByRole('tab', { name: 'Today' }).click();
+    await f.openBody(page);
+    faults.push(...(await lookThrough(page, 'body page')));
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByText('How your body works').waitFor({ state: 'detached' });
+
+    await f.openHealthSheet(page);
+    faults.push(...(await lookThrough(page, 'health sheet')));
+    await f.closeSheet(page);
+
+    await page.getByRole('button', { name: 'Change language' }).click();
+    await page.getByRole('dialog', { name: 'Choose your language' }).waitFor();
+    faults.push(...(await lookThrough(page, 'language picker')));
+    await page.context().close();
+    expectNone(faults);
   });
 });

@@ -107,12 +107,15 @@ flowSuite('sign-in and the shell', (f) => {
     const skeleton = page.getByText('Loading your data…');
     await skeleton.waitFor({ state: 'hidden' });
     await shot(page, '07c-help-subdomain');
-    // A page script sending the frame where it cannot follow leaves it on the last page.
-    await page
-      .frames()
-      .find((fr) => fr.url().includes('/__web/__sub/help/'))!
-      .evaluate(() => void (window.location.href = 'http://127.0.0.1:1/gone'));
-    await page.waitForTimeout(1500);
+    // A page script sending the frame where it cannot follow leaves it on the last page: the frame
+    // fails there and is sent back, so the flow waits for the help page to load again.
+    const help = page.frames().find((fr) => fr.url().includes('/__web/__sub/help/'))!;
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().startsWith('http://127.0.0.1:1/'));
+    const back = failed.then(() =>
+      page.waitForEvent('framenavigated', (fr) => fr === help && fr.url().includes('/__web/__sub/help/')),
+    );
+    await help.evaluate(() => void (window.location.href = 'http://127.0.0.1:1/gone'));
+    await back;
     await frame.getByRole('heading', { name: 'Help centre' }).waitFor();
     await frame.getByText('Back to your data').click();
     await frame.getByRole('button', { name: 'Connect health data' }).waitFor();

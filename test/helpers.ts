@@ -38,3 +38,10 @@ export function reply(status: number, headers: Record<string, string> = {}, body
 export function jsonReply(status: number, body: unknown = {}): HttpResponse {
   return reply(status, { 'content-type': 'application/json' }, typeof body === 'string' ? body : JSON.stringify(body));
 }
+
+/** A mocked call whose reply answers a value, or fails with the error given. */
+export const answer = <T>(v: T | Error) =>
+  jest.fn(async () => {
+    if (v instanceof Error) throw v;
+    return v;
+  });

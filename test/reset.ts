@@ -1,6 +1,7 @@
 import { CacheStore } from '@/api/cacheStore';
 import { _resetForTests as resetI18n } from '@/i18n';
 import { A11yPrefs } from '@/ui/kit/accessibility';
+import { resetTodayStore } from '@/ui/today/todayStore';
 import { resetCacheBustForTests } from '@/ui/web/webRules';
 
 // Screen modules (they need React Native) add their own resets from the screens' setup.
@@ -13,7 +14,7 @@ export function alsoReset(reset: () => void): void {
 
 /**
  * Every module-level state back to a fresh run: the translation table, the cache store's
- * directory, the web pages' cache-bust, the accessibility settings, and (in screen tests) the
+ * directory, the web pages' cache-bust, the accessibility settings, Today's store, and (in screen tests) the
  * consent check and the message bar. Runs before every test.
  */
 export function resetAppState(): void {
@@ -21,5 +22,6 @@ export function resetAppState(): void {
   CacheStore._reset();
   resetCacheBustForTests();
   A11yPrefs.reset();
+  resetTodayStore();
   for (const r of more) r();
 }

@@ -128,6 +128,17 @@ describe('against the stand-in service', () => {
     expect((await api.today()).weight?.history.at(-1)?.kg).toBe(88.4);
   });
 
+  test('a long conversation is answered: any number of messages, of any length', async () => {
+    const history = Array.from({ length: 250 }, (_, i) => ({
+      role: i % 2 === 0 ? 'user' : 'assistant',
+      content: i === 1 ? 'x'.repeat(30_000) : `turn ${i}`,
+    })) as { role: 'user' | 'assistant'; content: string }[];
+    history.push({ role: 'user', content: 'How did I sleep?' });
+    const events = await collect((await maya()).veyla(history));
+    expect(events.at(-1)).toBe('done:');
+    expect(reply(events)).toMatch(/^## Last night/);
+  });
+
   test('a question asking for an error gets an error event and no text', async () => {
     expect(await ask(await maya(), 'Show me an error')).toEqual(['error:']);
   });
@@ -149,7 +160,7 @@ describe('against the stand-in service', () => {
       () => (settled = true),
       () => (settled = true),
     );
-    await new Promise((r) => setTimeout(r, 100));
+    await own.hanging();
     expect(settled).toBe(false);
     await own.close();
     await done;

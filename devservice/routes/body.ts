@@ -3,7 +3,7 @@
 import { addDays } from '../dates';
 import { json } from '../http';
 import { MAIN_EMAIL, jitter } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 type Point = { day: string; x: number; y: number };
 

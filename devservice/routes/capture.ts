@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 
 import { json, jsonBody } from '../http';
 import { logMeal, logWeighIn } from '../logbook';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 export const MAX_IMAGE_BYTES = 6 * 1024 * 1024;
 const MIN_IMAGE_BYTES = 200;

@@ -1,7 +1,7 @@
 // Dev-only switches for screenshots and tests (no session needed, loopback only like the rest):
 // the every-block Today for the main user, held Today replies, and a broken food estimator.
 import { json, jsonBody } from '../http';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 const MAX_DELAY_MS = 60_000;
 

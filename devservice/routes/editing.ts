@@ -3,7 +3,7 @@ import { estimateFood } from '../foods';
 import { makeGoal } from '../goals';
 import { json, jsonBody, shortText } from '../http';
 import type { LogEntry } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 const MAX_CORRECTION = 300;
 const MAX_MULT = 10;

@@ -1,7 +1,7 @@
 // The GLP-1 card's taps: today's food noise, the injection and side effects.
 import { json, jsonBody, shortText } from '../http';
 import type { DevUser, GlpData } from '../state';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 export const SIDE_EFFECTS = ['nausea', 'constipation', 'reflux', 'fatigue'] as const;
 

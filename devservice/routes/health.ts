@@ -2,7 +2,7 @@
 // "x-hk-key" header, both of which must name the same account.
 import { applyUpload, storeUpload } from '../healthData';
 import { json, jsonBody } from '../http';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 export const healthRoutes: RouteModule = (app, { state, say }) => {
   app.post('/api/healthkit', async (c) => {

@@ -1,9 +1,5 @@
 // The signed-in API routes, one module a domain. Each registers its routes on the app; the
 // session check has already run, so `c.get('user')` is the signed-in demo user.
-import type { Hono } from 'hono';
-
-import type { Env } from '../http';
-import type { DevState } from '../state';
 import { bodyRoutes } from './body';
 import { captureRoutes } from './capture';
 import { devSwitchRoutes } from './devSwitches';
@@ -13,17 +9,8 @@ import { healthRoutes } from './health';
 import { loggingRoutes } from './logging';
 import { movesRoutes } from './moves';
 import { todayActionRoutes } from './todayActions';
+import type { RouteModule } from './types';
 import { veylaRoutes } from './veyla';
-
-export interface RouteContext {
-  state: DevState;
-  /** Prints a line unless the service runs quietly. */
-  say(line: string): void;
-  /** Parks a reply until the service closes or the test releases it. */
-  onHang(release: () => void): void;
-}
-
-export type RouteModule = (app: Hono<Env>, ctx: RouteContext) => void;
 
 // Add a domain's module here, one line each.
 export const routeModules: RouteModule[] = [

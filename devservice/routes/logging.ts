@@ -2,7 +2,7 @@
 import { estimateFood } from '../foods';
 import { json, jsonBody } from '../http';
 import { logMeal, logWeighIn } from '../logbook';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 const MAX_FOOD_TEXT = 500;
 // Outside this the number is a typo or the wrong unit, not a weight.

@@ -3,7 +3,7 @@
 import { json, jsonBody } from '../http';
 import { logMove } from '../logbook';
 import { lastWeight, moveKcal } from '../payload';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 const MAX_TEXT = 200;
 const DEFAULT_MINUTES = 30;

@@ -3,7 +3,7 @@
 import { addDays } from '../dates';
 import { intIn, json, jsonBody, shortText } from '../http';
 import { logMove } from '../logbook';
-import type { RouteModule } from './index';
+import type { RouteModule } from './types';
 
 const MAX_DISLIKES = 200;
 

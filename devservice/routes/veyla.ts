@@ -5,7 +5,7 @@
 // the route to answer 503 or to hang, and sets the pause between pieces.
 import type { Hono } from 'hono';
 
-import type { RouteContext } from '.';
+import type { RouteContext } from './types';
 import { estimateFood } from '../foods';
 import { type Env, isObject, json, jsonBody } from '../http';
 import { logMeal, logWeighIn } from '../logbook';
@@ -21,8 +21,6 @@ interface VeylaSwitch {
 }
 
 const DEFAULT_PAUSE_MS = 45;
-const MAX_MESSAGES = 200;
-const MAX_CONTENT = 20_000;
 const switches = new WeakMap<DevState, VeylaSwitch>();
 
 function switchOf(state: DevState): VeylaSwitch {
@@ -38,11 +36,11 @@ type Turn = { role: 'user' | 'assistant'; content: string };
 
 function turns(body: Record<string, unknown> | null): Turn[] | null {
   const list = body?.messages;
-  if (!Array.isArray(list) || list.length === 0 || list.length > MAX_MESSAGES) return null;
+  // Any number of messages of any length, as the service takes them.
+  if (!Array.isArray(list) || list.length === 0) return null;
   const out: Turn[] = [];
   for (const m of list) {
     if (!isObject(m) || (m.role !== 'user' && m.role !== 'assistant') || typeof m.content !== 'string') return null;
-    if (m.content.length > MAX_CONTENT) return null;
     out.push({ role: m.role, content: m.content });
   }
   return out;

@@ -650,12 +650,16 @@ export class Api {
    * Veyla's reply to the conversation so far, as a lazy stream: nothing is sent until it is read.
    * Its own headers (no app version) and no time limit: a reply takes as long as it takes. 401
    * throws `Unauthenticated`, any other status but 200 `ApiError` ("veyla 503"); a broken body
-   * ends in its transport or decoding error. Leaving the stream early cancels the body.
+   * ends in its transport or decoding error. Leaving the stream early cancels the body; so does
+   * `signal`, also while the reply has not begun.
    */
-  async *veyla(messages: readonly ChatTurn[]): AsyncGenerator<VeylaEvent, void, undefined> {
+  async *veyla(messages: readonly ChatTurn[], signal?: AbortSignal): AsyncGenerator<VeylaEvent, void, undefined> {
     const headers: Headers = { 'content-type': JSON_TYPE, accept: 'text/event-stream' };
     if (this.cookie !== null) headers.cookie = this.cookie;
     const ctl = new AbortController();
+    const cancel = () => ctl.abort();
+    if (signal?.aborted) cancel();
+    signal?.addEventListener('abort', cancel, { once: true });
     try {
       const res = await this._send('/api/veyla', {
         method: 'POST',
@@ -668,6 +672,7 @@ export class Api {
       yield* veylaEvents(bodyChunks(res.body));
     } finally {
       // Lets go of a refused reply's body, or of one left early, at once.
+      signal?.removeEventListener('abort', cancel);
       ctl.abort();
     }
   }

@@ -5,22 +5,11 @@
  */
 import { PayloadTypeError, TodayVM, type JsonObject } from './model';
 import { fullTodayPayload } from '../../test/fixtures/todayPayload';
+import { seeded } from '../../test/random';
 
 const BASE_SEED = Number(process.env.FUZZ_SEED ?? 0x2e1f0);
 const CASES = Number(process.env.FUZZ_CASES ?? 3000);
 const DEPTH = 5000;
-
-/** mulberry32: small, fast and the same on every machine. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Rand = () => number;
 type Node = Record<string, unknown> | unknown[];
@@ -157,7 +146,7 @@ test(`${CASES} mutated payloads each read whole or fail with the readers' type e
   let typeErrors = 0;
   for (let i = 0; i < CASES; i++) {
     const seed = (BASE_SEED + i) >>> 0;
-    const r = random(seed);
+    const r = seeded(seed);
     const payload = JSON.parse(FULL) as JsonObject;
     const done: string[] = [];
     const n = 1 + Math.floor(r() * 4);

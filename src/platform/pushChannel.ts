@@ -1,6 +1,9 @@
 import { NativeModules } from 'react-native';
 
-/** The app's own "zelvo/push" channel; its native side ships with the Android project. */
+/**
+ * The app's own "zelvo/push" channel. Its native side (the `ZelvoPush` module) is not in this
+ * repository; a build without it answers none, so the app has no push token.
+ */
 export interface PushChannel {
   invoke(method: 'ensurePermission' | 'token'): Promise<unknown>;
 }

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { _signInToken } from '@/auth/signInLink';
 import type { HttpInit } from '@/platform/http';
 import { installPhone } from '@/platform/phone';
+import { _signInToken } from '@/ui/signInLink';
 
 import { ZelvoApp } from './app';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';

@@ -4,7 +4,6 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
 import { Biometric } from '@/auth/biometric';
-import { redeemSignInLink } from '@/auth/signInLink';
 import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
@@ -18,6 +17,7 @@ import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
+import { redeemSignInLink } from '@/ui/signInLink';
 
 /** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {
@@ -188,8 +188,6 @@ export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSi
     </View>
   );
 }
-
-export const _LockScreen = LockScreen;
 
 function LockGlyph() {
   return (

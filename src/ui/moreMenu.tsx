@@ -145,9 +145,6 @@ function FaceIdRow() {
   );
 }
 
-/** The More menu's biometric switch row. */
-export const _FaceIdRow = FaceIdRow;
-
 function FaceGlyph() {
   return (
     <Svg

@@ -6,10 +6,10 @@ import {
 } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
+import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { colors, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
@@ -76,18 +76,7 @@ function PushedPage({ route, navigation }: NativeStackScreenProps<StackParams, '
 }
 
 function BackArrow({ color }: { color: string }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path
-        d="M15 5l-7 7 7 7"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <StrokeIcon path={strokePaths.back} color={color} />;
 }
 
 /** The "Back" button of a pushed page; it points the other way in a right-to-left layout. */

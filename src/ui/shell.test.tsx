@@ -341,6 +341,17 @@ test('sign-out asks first: cancel keeps everything, confirm clears the session a
   expect(onSignedOut).toHaveBeenCalledTimes(1);
 });
 
+test('sign-out forgets the Today data the shell has read', async () => {
+  cache({ trainer: true });
+  show();
+  await tap('More', 'tab');
+  expect(screen.getByRole('button', { name: 'My clients' })).toBeTruthy();
+  await tap('Sign out');
+  await tap('Sign out');
+  await tap('More', 'tab');
+  expect(screen.queryByRole('button', { name: 'My clients' })).toBeNull();
+});
+
 test('a web view that cannot clear its cookies does not stop the sign-out', async () => {
   phone.failures.add('cookies.clear');
   show();

@@ -21,9 +21,11 @@ import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { LogWorkoutSheet } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
-import { QuickFoodSheet } from '@/ui/today/quickFood';
-import { QuickWeightSheet } from '@/ui/today/quickWeight';
-import { TodayScreen, type RefreshFocus, type TodayHandle } from '@/ui/today/todayScreen';
+import { openQuickFood } from '@/ui/today/quickFood';
+import { openQuickWeight } from '@/ui/today/quickWeight';
+import { type RefreshFocus } from '@/ui/today/todayModel';
+import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
+import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
@@ -86,25 +88,21 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     _refreshToday();
   };
 
-  const _quickFood = () => {
-    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => _refreshToday('food')} />);
-  };
+  const _quickFood = () => void openQuickFood(sheets, api, () => _refreshToday('food'));
 
-  const _quickWeight = () => {
-    void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => _refreshToday('weight')} />);
-  };
+  const _quickWeight = () => void openQuickWeight(sheets, api, () => _refreshToday('weight'));
 
   const _quickWorkout = async () => {
-    const cached = await api.cachedToday();
+    const today = await todayStore(api).latest();
     if (!isShown()) return;
-    const move = cached?.move ?? null;
+    const move = today?.move ?? null;
     void sheets.show(() => <LogWorkoutSheet api={api} move={move} onLogged={() => _refreshToday('food')} />);
   };
 
   const _openAdd = async () => {
-    const cached = await api.cachedToday();
+    const today = await todayStore(api).latest();
     if (!isShown()) return;
-    const usuals = cached?.usuals ?? [];
+    const usuals = today?.usuals ?? [];
     void sheets.show(
       () => (
         <AddSheet
@@ -149,6 +147,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     });
     if (answer !== true) return;
     await api.signOut();
+    // Whatever Today held, or fetches from now on, belonged to the session that just ended.
+    resetTodayStore();
     try {
       await phone().webCookies.clearAll();
     } catch {
@@ -158,9 +158,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   };
 
   const _openMore = async () => {
-    const cached = await api.cachedToday();
+    const today = await todayStore(api).latest();
     if (!isShown()) return;
-    const entries = moreEntries(cached);
+    const entries = moreEntries(today);
     const picked = await sheets.show<{ key: string; label: string } | 'signOut'>(
       (close) => (
         <MoreMenu entries={entries} onGo={(key, label) => close({ key, label })} onSignOut={() => close('signOut')} />
@@ -200,8 +200,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       if ((await prefs.getBool(TOUR_SEEN_KEY)) === true) return;
       // Written before anything shows, so a crash during the tour does not bring it back.
       await prefs.setBool(TOUR_SEEN_KEY, true);
-      const cached = await api.cachedToday();
-      if (cached && cached.newUser !== true) return;
+      const today = await todayStore(api).latest();
+      if (today && today.newUser !== true) return;
       if (!isShown()) return;
       await _openTour();
     } catch {

@@ -1,3 +1,4 @@
+// Body (src/ui/body): this page and its plain model (bodyScreenModel.ts). Uses the kit and the core.
 /**
  * The body page (More → body): the user's own links between daily measures, as short patterns
  * and scatter charts with one dot a day and their fitted line. The service finds the links; the
@@ -200,9 +201,6 @@ function ScatterCard({ chart }: { chart: BodyChart }) {
     </ZelvoCard>
   );
 }
-
-// The page's parts by the names the rest of the app knows them by (hooks need capitalised names).
-export { Centered as _Centered, PatternCard as _PatternCard, ScatterCard as _ScatterCard };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },

@@ -1,214 +1,38 @@
-// The Add sheet: tiles for every way of logging, one-tap usual foods, and photo capture with the
-// result views of what the service read.
+// Capture (src/ui/capture): the Add sheet here (tiles for every way of logging, one-tap usual foods,
+// photo capture), the photo result views in resultView.tsx, their texts in plain models beside
+// them. Uses the kit and the core; the shell opens it.
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import type { CaptureResult } from '@/api/captureModel';
 import type { Api } from '@/api/client';
-import type { JsonObject, Usual } from '@/api/model';
-import { isObject, roundHalfAway, textForm } from '@/api/readers';
+import type { Usual } from '@/api/model';
 import { I18n } from '@/i18n';
-import type { PictureLimits } from '@/platform/camera';
 import { phone } from '@/platform/phone';
-import { FilledButton, IconButton, OutlinedButton, RowButton, TextButton } from '@/ui/kit/buttons';
+import { IconButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
-import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-// ---- what the sheet computes ----
-
-export type SnapMode = 'auto' | 'menu' | 'premeal' | 'pantry' | 'meal';
-
-/** How big a photo may be and its quality, by what it is taken for ("doc" for a test result). */
-export function pictureLimits(use: SnapMode | 'doc' | string): PictureLimits {
-  if (use === 'doc') return { maxWidth: 2200, maxHeight: null, quality: 85 };
-  if (use === 'pantry' || use === 'menu' || use === 'auto') return { maxWidth: 1400, maxHeight: 1400, quality: 80 };
-  return { maxWidth: 864, maxHeight: 864, quality: 75 };
-}
-
-/** The photo as the service takes it: whatever the file's format, it is labelled JPEG. */
-export function photoDataUrl(base64: string): string {
-  return `data:image/jpeg;base64,${base64}`;
-}
-
-export type TileAction =
-  | { kind: 'snap'; mode: SnapMode; progress: string }
-  | { kind: 'doc' }
-  | { kind: 'typeMeal' }
-  | { kind: 'workout' }
-  | { kind: 'weight' }
-  | { kind: 'web'; view: string; title: string };
-
-export interface AddTile {
-  emoji: string;
-  /** English; translated when shown. */
-  label: string;
-  action: TileAction;
-}
-
-const BASE_TILES: readonly AddTile[] = [
-  { emoji: '📷', label: 'Snap it', action: { kind: 'snap', mode: 'auto', progress: 'Reading your photo…' } },
-  { emoji: '⌨️', label: 'Type a meal', action: { kind: 'typeMeal' } },
-  { emoji: '🏋️', label: 'Log a workout', action: { kind: 'workout' } },
-  { emoji: '⚖️', label: 'Log weight', action: { kind: 'weight' } },
-  { emoji: '📋', label: 'A menu', action: { kind: 'snap', mode: 'menu', progress: 'Reading the menu…' } },
-  { emoji: '🤔', label: 'Before I eat', action: { kind: 'snap', mode: 'premeal', progress: 'Thinking it through…' } },
-];
-
-const EXTRA_TILES: readonly AddTile[] = [
-  { emoji: '📄', label: 'Test results', action: { kind: 'doc' } },
-  { emoji: '📏', label: 'Measurements', action: { kind: 'web', view: 'body', title: 'Measurements' } },
-  { emoji: '📸', label: 'Progress photo', action: { kind: 'web', view: 'capture', title: 'Progress photo' } },
-  { emoji: '📝', label: 'Add context', action: { kind: 'web', view: 'context', title: 'My context' } },
-];
-
-/** The first page's tiles and the More page's: usual chips take the room of two tiles. */
-export function addTiles(hasUsuals: boolean): { primary: readonly AddTile[]; more: readonly AddTile[] } {
-  const n = hasUsuals ? 4 : 6;
-  return { primary: BASE_TILES.slice(0, n), more: [...BASE_TILES.slice(n), ...EXTRA_TILES].slice(0, 6) };
-}
-
-const READ_FAILED = 'That one didn’t read, try a closer, well-lit shot with less in the frame, and I’ll get it.';
-const MEAL_UNREAD = 'Couldn’t read that one, try a closer, well-lit shot, or type it in.';
-const SCALE_UNREAD = 'Couldn’t read that one, try again.';
-const FINISHED = '🍽️ Looks like you finished up, nothing new to log.';
-export const NETWORK_HICCUP = 'Network hiccup, try again.';
-export const DOC_UNREAD = 'Couldn’t read that as a result, try a flatter, well-lit shot of the page.';
-export const USUAL_FAILED = 'Could not log that just now, tap it again, or type it instead.';
-export const DISH_FAILED = 'Couldn’t log that, try again.';
-
-/** What the sheet does with a photo's reply. Texts are English; `translate` says whether to. */
-export type SnapOutcome =
-  | { kind: 'error'; text: string }
-  | { kind: 'close'; text: string; translate: boolean }
-  | { kind: 'result'; resultKind: string; result: JsonObject; logged: boolean };
-
-/** The number a member holds, or null when it is absent or not a number. */
-export function num(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
-/** A text member, "" when absent. A number or flag reads in its text form; a list or object, which
- * no text member should be, reads as "" rather than as JSON on the screen. */
-export function str(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
-
-export function snapOutcome(mode: string, reply: JsonObject | null): SnapOutcome {
-  if (reply === null) return { kind: 'error', text: READ_FAILED };
-  const kind = mode === 'auto' ? (reply.kind === undefined || reply.kind === null ? 'meal' : str(reply.kind)) : mode;
-  if (reply._finished === true) return { kind: 'close', text: FINISHED, translate: true };
-  if (kind === 'scale') {
-    const weight = str(reply.weight);
-    if (weight === '') return { kind: 'close', text: SCALE_UNREAD, translate: true };
-    return { kind: 'close', text: `✓ Logged ${weight} kg`, translate: false };
-  }
-  if (kind === 'meal') {
-    if (num(reply.calories) === null) return { kind: 'error', text: MEAL_UNREAD };
-    return { kind: 'result', resultKind: 'meal', result: reply, logged: true };
-  }
-  return { kind: 'result', resultKind: kind, result: reply, logged: false };
-}
-
-/** A test-result reply worth showing: some values, or a summary. */
-export function docReadable(reply: JsonObject | null): reply is JsonObject {
-  if (reply === null) return false;
-  const kv = reply.key_values;
-  return (Array.isArray(kv) && kv.length > 0) || str(reply.summary) !== '';
-}
-
-// ---- the result views' texts ----
-
-/** A value's text form, numbers in their usual decimal form; "" when absent. */
-export function _s(value: unknown): string {
-  return value === undefined || value === null ? '' : textForm(value);
-}
-
-/** "~413 kcal"; "" when absent. */
-export function _kcal(value: unknown): string {
-  const n = num(value);
-  return n === null ? '' : `~${roundHalfAway(n)} kcal`;
-}
-
-/** "30g P"; "" when absent. */
-export function _prot(value: unknown): string {
-  const n = num(value);
-  return n === null ? '' : `${roundHalfAway(n)}g P`;
-}
-
-/** "~612 kcal · 38g P", with carbohydrate and fat when the reply has them as numbers. */
-export function energyLine(r: JsonObject, withMacros: boolean): string {
-  if (num(r.calories) === null) return '';
-  let line = _kcal(r.calories);
-  if (num(r.protein_g) !== null) line += ` · ${_prot(r.protein_g)}`;
-  if (withMacros) {
-    const carbs = num(r.carbs_g);
-    const fat = num(r.fat_g);
-    if (carbs !== null) line += ` · ${roundHalfAway(carbs)}g C`;
-    if (fat !== null) line += ` · ${roundHalfAway(fat)}g F`;
-  }
-  return line;
-}
-
-export function resultTitle(kind: string): string {
-  if (kind === 'premeal') return 'Before you eat';
-  if (kind === 'menu') return 'Best picks for you';
-  if (kind === 'doc') return 'Read into your records';
-  return 'From what you have';
-}
-
-export type VerdictTone = 'green' | 'teal' | 'rose';
-
-export function mealVerdict(fit: unknown): { label: string; tone: VerdictTone } {
-  if (fit === 'good') return { label: 'Nice choice', tone: 'green' };
-  if (fit === 'ok') return { label: 'Solid pick', tone: 'teal' };
-  if (fit === 'poor') return { label: 'Enjoy it', tone: 'rose' };
-  return { label: 'Logged', tone: 'green' };
-}
-
-const PILLS: Record<string, string> = {
-  go: '✅ Go for it',
-  tweak: '✏️ One tweak',
-  swap: '🔄 Consider a swap',
-  mindful: '💛 Enjoy mindfully',
-};
-
-/** The before-you-eat pill, or null for a verdict without one. */
-export function premealPill(verdict: unknown): string | null {
-  return typeof verdict === 'string' && Object.prototype.hasOwnProperty.call(PILLS, verdict) ? PILLS[verdict] : null;
-}
-
-/** The objects of a list member; anything else in it, or a member that is no list, is left out. */
-export function objects(v: unknown): JsonObject[] {
-  return Array.isArray(v) ? v.filter(isObject) : [];
-}
-
-/** An option of a before-you-eat reply: its "text", else its "label". */
-export function optionText(o: JsonObject): string {
-  return str(o.text) || str(o.label);
-}
-
-/** The line under a dish: why it suits, else what it does. */
-export function dishNote(d: JsonObject): string {
-  return str(d.why) || str(d.effect);
-}
-
-/** "• Greek yoghurt, a high-protein breakfast all week". */
-export function gapLine(g: JsonObject): string {
-  const unlocks = str(g.unlocks);
-  return `• ${str(g.item)}${unlocks ? `, ${unlocks}` : ''}`;
-}
-
-/** The usual's confirmation: "Flat white · 110 kcal logged". */
-export function usualLoggedText(name: string, calories: number): string {
-  return `${name} · ${calories} kcal logged`;
-}
-
-// ---- the sheet ----
+import {
+  addTiles,
+  DISH_FAILED,
+  DOC_UNREAD,
+  NETWORK_HICCUP,
+  photoDataUrl,
+  pictureLimits,
+  readableDoc,
+  snapOutcome,
+  USUAL_FAILED,
+  usualLoggedText,
+  type AddTile,
+  type SnapMode,
+  type TileAction,
+} from './addSheetModel';
+import { ResultView } from './resultView';
 
 export interface AddSheetProps {
   api: Api;
@@ -227,8 +51,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
   const { width } = useWindowDimensions();
   const [_busyText, setBusyText] = useState<string | null>(null);
   const [_error, setError] = useState<string | null>(null);
-  const [_result, setResult] = useState<JsonObject | null>(null);
-  const [_kind, setKind] = useState<string | null>(null);
+  const [_result, setResult] = useState<CaptureResult | null>(null);
   const [_loggingUsual, setLoggingUsual] = useState<string | null>(null);
   const [_more, setMore] = useState(false);
   // Captures and dish logs run one at a time; a usual logs on its own, one at a time too.
@@ -278,7 +101,6 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
           if (out.logged) onLogged();
           setBusyText(null);
           setResult(out.result);
-          setKind(out.resultKind);
         }
       } catch {
         failed(isShown, I18n.t(NETWORK_HICCUP));
@@ -294,14 +116,14 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
       try {
         const reply = await api.ingestDoc(image);
         if (!isShown()) return;
-        if (!docReadable(reply)) {
+        const doc = readableDoc(reply);
+        if (doc === null) {
           failed(isShown, I18n.t(DOC_UNREAD));
           return;
         }
         onLogged();
         setBusyText(null);
-        setResult(reply);
-        setKind('doc');
+        setResult(doc);
       } catch {
         failed(isShown, I18n.t(NETWORK_HICCUP));
       }
@@ -373,19 +195,8 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
     );
   }
 
-  if (_result !== null && _kind !== null) {
-    return (
-      <ResultView
-        kind={_kind}
-        result={_result}
-        onDone={() => close()}
-        onBack={() => {
-          setResult(null);
-          setKind(null);
-        }}
-        onLog={_logDish}
-      />
-    );
+  if (_result !== null) {
+    return <ResultView result={_result} onDone={() => close()} onBack={() => setResult(null)} onLog={_logDish} />;
   }
 
   const hasUsuals = usuals.length > 0;
@@ -474,249 +285,6 @@ function UsualChip({ usual, busy, onPress }: { usual: Usual; busy: boolean; onPr
   );
 }
 
-// ---- the result views ----
-
-export interface ResultViewProps {
-  kind: string;
-  result: JsonObject;
-  onDone: () => void;
-  onBack: () => void;
-  onLog: (name: string) => void;
-}
-
-function toneColor(tone: VerdictTone, tc: TextColors): { ink: string; tint: number } {
-  if (tone === 'teal') return { ink: tc.teal, tint: palette.teal };
-  if (tone === 'rose') return { ink: tc.rose, tint: palette.rose };
-  return { ink: tc.green, tint: palette.green };
-}
-
-function ResultView({ kind, result, onDone, onBack, onLog }: ResultViewProps) {
-  useI18nVersion();
-  const tc = useTextColors();
-  let body;
-  if (kind === 'premeal') body = <Premeal r={result} onDone={onDone} onLog={onLog} />;
-  else if (kind === 'meal') body = <Meal r={result} onDone={onDone} />;
-  else if (kind === 'menu') body = <DishList r={result} entries={result.dishes} onLog={onLog} onDone={onDone} />;
-  else if (kind === 'doc') body = <Doc r={result} onDone={onDone} />;
-  else body = <Pantry r={result} onDone={onDone} onLog={onLog} />;
-  return (
-    <View style={styles.body}>
-      <View style={styles.header}>
-        <IconButton emoji="←" label="Back" onPress={onBack} />
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t(resultTitle(kind))}
-        </Text>
-        <IconButton emoji="✕" label="Close" onPress={onDone} />
-      </View>
-      {body}
-    </View>
-  );
-}
-
-/** What a photo's reply reads as, laid out by its kind. */
-export const _ResultView = ResultView;
-
-function DoneButton({ onDone }: { onDone: () => void }) {
-  return <FilledButton label="Done" onPress={onDone} fullWidth style={styles.done} />;
-}
-
-function Line({ text, style }: { text: string; style: object | object[] }) {
-  return text === '' ? null : <Text style={style}>{text}</Text>;
-}
-
-function Meal({ r, onDone }: { r: JsonObject; onDone: () => void }) {
-  const tc = useTextColors();
-  const verdict = mealVerdict(r.fit);
-  const tone = toneColor(verdict.tone, tc);
-  const reason = str(r.reason);
-  const after = str(r.after);
-  const tweak = str(r.tweak);
-  return (
-    <View>
-      <Line text={str(r.meal_name)} style={[styles.name, { color: tc.ink }]} />
-      <Line text={str(r.portion_desc)} style={[styles.small, { color: tc.muted }]} />
-      <Line text={energyLine(r, true)} style={[styles.energy, { color: tc.ink }]} />
-      {reason !== '' ? (
-        <View style={[styles.box, { backgroundColor: withAlpha(tone.tint, 0.12) }]} testID="meal-verdict">
-          <Text style={[styles.para, { color: tc.body }]}>
-            <Text style={[styles.bold, { color: tone.ink }]}>{`${I18n.t(verdict.label)}, `}</Text>
-            {reason}
-          </Text>
-        </View>
-      ) : null}
-      {after !== '' ? (
-        <View style={[styles.box, { backgroundColor: withAlpha(palette.teal, 0.08) }]}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('⏳ HOW YOU’LL FEEL AFTER')}</Text>
-          <Text style={[styles.para, { color: tc.body }]}>{after}</Text>
-        </View>
-      ) : null}
-      {tweak !== '' ? (
-        <Text style={[styles.small, styles.gap, { color: tc.muted }]}>{`💡 Next time: ${tweak}`}</Text>
-      ) : null}
-      <View style={[styles.row, styles.gap]}>
-        <Text style={[styles.bold, { color: tc.green }]} accessible={false} importantForAccessibility="no">
-          ✓
-        </Text>
-        <Text style={[styles.para, { color: tc.body }]}>{I18n.t('Logged, your day’s totals are updated.')}</Text>
-      </View>
-      <DoneButton onDone={onDone} />
-    </View>
-  );
-}
-
-function Premeal({ r, onDone, onLog }: { r: JsonObject; onDone: () => void; onLog: (name: string) => void }) {
-  const tc = useTextColors();
-  const dish = str(r.dish);
-  const pill = premealPill(r.verdict);
-  const after = str(r.after);
-  const options = objects(r.options);
-  return (
-    <View>
-      <Line text={dish} style={[styles.name, { color: tc.ink }]} />
-      <Line text={energyLine(r, false)} style={[styles.small, { color: tc.muted }]} />
-      {pill !== null ? (
-        <View style={styles.pill}>
-          <Text style={[styles.pillText, { color: tc.teal }]}>{I18n.t(pill)}</Text>
-        </View>
-      ) : null}
-      <Line text={str(r.headline)} style={[styles.headline, { color: tc.ink }]} />
-      <Line text={str(r.goal_fit)} style={[styles.para, { color: tc.body }]} />
-      {after !== '' ? (
-        <View style={styles.gap}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('How you’ll likely feel after')}</Text>
-          <Text style={[styles.para, { color: tc.body }]}>{after}</Text>
-        </View>
-      ) : null}
-      {options.length > 0 ? (
-        <View style={styles.gap}>
-          {options.map((o, i) => (
-            <View key={i} style={styles.row}>
-              <Text style={[styles.bold, { color: tc.teal }]} accessible={false} importantForAccessibility="no">
-                →
-              </Text>
-              <Text style={[styles.para, styles.grow, { color: tc.body }]}>{optionText(o)}</Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
-      <View style={[styles.row, styles.done]}>
-        <FilledButton label="Log it" onPress={() => onLog(dish)} disabled={dish === ''} style={styles.grow} />
-        <OutlinedButton label="Done" onPress={onDone} />
-      </View>
-    </View>
-  );
-}
-
-function Dishes({ entries, onLog }: { entries: JsonObject[]; onLog: (name: string) => void }) {
-  const tc = useTextColors();
-  return (
-    <View>
-      {entries.map((d, i) => {
-        const name = str(d.name);
-        return (
-          <View key={i} style={styles.dish}>
-            <View style={styles.row}>
-              <Text style={[styles.name, styles.grow, { color: tc.ink }]}>{name}</Text>
-              <TextButton
-                label="Log"
-                accessibilityLabel={`${I18n.t('Log')}: ${name}`}
-                onPress={() => onLog(name)}
-                disabled={name.trim() === ''}
-              />
-            </View>
-            <Line text={energyLine(d, false)} style={[styles.small, { color: tc.muted }]} />
-            <Line text={dishNote(d)} style={[styles.small, { color: tc.body }]} />
-          </View>
-        );
-      })}
-    </View>
-  );
-}
-
-function DishList({
-  r,
-  entries,
-  onLog,
-  onDone,
-}: {
-  r: JsonObject;
-  entries: unknown;
-  onLog: (name: string) => void;
-  onDone: () => void;
-}) {
-  const tc = useTextColors();
-  const dishes = objects(entries);
-  if (dishes.length === 0) {
-    return (
-      <View>
-        <Text style={[styles.para, { color: tc.body }]}>
-          {str(r.note) || I18n.t('Nothing I could pick out, try a clearer shot.')}
-        </Text>
-        <DoneButton onDone={onDone} />
-      </View>
-    );
-  }
-  return (
-    <View>
-      <Dishes entries={dishes} onLog={onLog} />
-      <DoneButton onDone={onDone} />
-    </View>
-  );
-}
-
-function Pantry({ r, onDone, onLog }: { r: JsonObject; onDone: () => void; onLog: (name: string) => void }) {
-  const tc = useTextColors();
-  const meals = objects(r.meals);
-  const gaps = objects(r.gaps);
-  return (
-    <View>
-      {meals.length > 0 ? (
-        <Dishes entries={meals} onLog={onLog} />
-      ) : (
-        <Text style={[styles.para, { color: tc.body }]}>
-          {str(r.note) || I18n.t('Nothing I could pick out, try a clearer shot.')}
-        </Text>
-      )}
-      {gaps.length > 0 ? (
-        <View style={styles.gap}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('Handy to add')}</Text>
-          {gaps.map((g, i) => (
-            <Text key={i} style={[styles.para, { color: tc.body }]}>
-              {gapLine(g)}
-            </Text>
-          ))}
-        </View>
-      ) : null}
-      <DoneButton onDone={onDone} />
-    </View>
-  );
-}
-
-function Doc({ r, onDone }: { r: JsonObject; onDone: () => void }) {
-  const tc = useTextColors();
-  return (
-    <View>
-      <Line text={str(r.title)} style={[styles.headline, styles.heavy, { color: tc.ink }]} />
-      {objects(r.key_values).map((kv, i) => (
-        <View key={i} style={[styles.row, styles.kv]}>
-          <Text style={[styles.para, styles.grow, { color: tc.muted }]}>{_s(kv.label)}</Text>
-          <Text style={[styles.para, styles.bold, { color: tc.ink }]}>{_s(kv.value)}</Text>
-        </View>
-      ))}
-      <Line text={str(r.summary)} style={[styles.para, styles.gap, { color: tc.body }]} />
-      <View style={[styles.box, styles.row, { backgroundColor: withAlpha(palette.green, 0.1) }]}>
-        <Text accessible={false} importantForAccessibility="no">
-          🔒
-        </Text>
-        <Text style={[styles.small, styles.grow, { color: tc.body }]}>
-          {I18n.t('Saved these values to your records. The photo wasn’t kept.')}
-        </Text>
-      </View>
-      <DoneButton onDone={onDone} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20 },
   progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 56, paddingHorizontal: 24, gap: 16 },
@@ -751,28 +319,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   moreRow: { marginTop: 12 },
   chevron: { fontSize: typeSizes.title, fontWeight: '600' },
-  name: { fontSize: typeSizes.body, fontWeight: '700' },
-  small: { fontSize: typeSizes.small, lineHeight: 18, marginTop: 2 },
-  energy: { fontSize: typeSizes.body, fontWeight: '600', marginTop: 8 },
-  box: { borderRadius: 12, padding: 12, marginTop: 12 },
-  para: { fontSize: typeSizes.text, lineHeight: 20 },
-  bold: { fontWeight: '700' },
-  heavy: { fontWeight: '800' },
-  kicker: { fontSize: typeSizes.kicker, fontWeight: '700', letterSpacing: 0.6, marginBottom: 4 },
-  gap: { marginTop: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  pill: {
-    alignSelf: 'flex-start',
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginTop: 10,
-    backgroundColor: withAlpha(palette.teal, 0.12),
-  },
-  pillText: { fontSize: typeSizes.small, fontWeight: '700' },
-  headline: { fontSize: typeSizes.subhead, fontWeight: '700', marginTop: 12 },
-  dish: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  kv: { paddingVertical: 6, gap: 10 },
-  done: { marginTop: 18 },
 });

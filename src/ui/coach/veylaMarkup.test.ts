@@ -7,6 +7,9 @@ import {
   copyable,
   dotOpacity,
   dotStops,
+  readBlocks,
+  ReplyParagraphs,
+  spokenText,
   type Block,
   type Span,
 } from './veylaMarkup';
@@ -125,4 +128,46 @@ test('the interpolation stops trace the same curve', () => {
       expect(outputRange[k] + f * (outputRange[k + 1] - outputRange[k])).toBeCloseTo(dotOpacity(t, i), 6);
     }
   }
+});
+
+describe('a reply read paragraph by paragraph draws as the whole text does', () => {
+  const texts: [string, string][] = [
+    ['headings, bullets and labels', '## Plan\n- **Walk** after _lunch_\n\nNext up:\n- Sleep by 23:00'],
+    ['carriage returns, alone and with line feeds', 'One\r\n\r\nTwo\rThree\r\rFour\r \r\nFive'],
+    ['leading blank lines and indented first line', '\n \n\n   indented\n\n  kept\n  - bullet'],
+    ['trailing spaces and runs of blank lines', 'a  \t\n\n\n\n\nb \n\u00a0\nc\n\n'],
+    ['white space only', ' \n\n\t '],
+  ];
+
+  test.each(texts)('%s, whole and fed in pieces', (_name, text) => {
+    const whole = _blocks(_clean(text));
+    expect(readBlocks(new ReplyParagraphs().read(text))).toEqual(whole);
+    for (const size of [1, 2, 5]) {
+      const r = new ReplyParagraphs();
+      let read = r.read('');
+      for (let i = size; i < text.length + size; i += size) read = r.read(text.slice(0, i));
+      expect(readBlocks(read)).toEqual(whole);
+    }
+  });
+
+  test('finished paragraphs keep their group while the reply grows; a new text starts over', () => {
+    const r = new ReplyParagraphs();
+    const first = r.read('One\n\nTwo');
+    const group = first.groups[0];
+    const next = r.read('One\n\nTwo and more');
+    expect(next.groups[0]).toBe(group);
+    expect(next.last).toMatchObject({ text: 'Two and more', first: false });
+    expect(r.read('Other')).toEqual({ groups: [], last: { text: 'Other', blank: false, first: true } });
+  });
+});
+
+test.each([
+  [
+    'mark-up and emoji go; words and numbers stay',
+    '## Last night 😴\n\nYou slept **7.4 hours** 💙',
+    'Last night\n\nYou slept 7.4 hours',
+  ],
+  ['joined and flagged emoji', 'Well done 👩‍🏫🇩🇪 ✅ today', 'Well done today'],
+])('spoken text: %s', (_name, text, spoken) => {
+  expect(spokenText(text)).toBe(spoken);
 });

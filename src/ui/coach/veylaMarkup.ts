@@ -1,3 +1,5 @@
+// Coach (src/ui/coach): the chat screen (veylaScreen.tsx), its mark-up here, and the AI consent
+// dialog (aiConsent.tsx). Uses the kit and the core only.
 /**
  * The coach's light mark-up (headings, bullets, bold, italic, short labels) read into lines and
  * styled spans, and the plain text a copied reply becomes. Plain functions, so the chat screen
@@ -38,6 +40,89 @@ export function _blocks(text: string): Block[] {
     if (out.length > 0) out.push({ kind: 'gap', size: blankSeen ? 8 : 3 });
     out.push(_line(line));
     blankSeen = false;
+  }
+  return out;
+}
+
+/** A run of reply text between blank lines. */
+export interface Paragraph {
+  readonly text: string;
+  /** Nothing to draw in it. */
+  readonly blank: boolean;
+  /** The reply's first drawn paragraph: no gap before it, and cleaned as a whole reply is. */
+  readonly first: boolean;
+}
+
+/** A reply read so far: its finished paragraphs in groups, and the last one, still open. */
+export interface ReadReply {
+  readonly groups: readonly (readonly Paragraph[])[];
+  readonly last: Paragraph;
+}
+
+const GROUP = 32;
+const SEPARATOR = /(?:\r\n|\r|\n)[^\S\r\n]*(?:\r\n|\n)/g;
+
+/**
+ * A growing reply cut into paragraphs at its blank lines, so a renderer keeps the finished ones
+ * and draws only the last one again. `read` is given the whole reply each time; when it grew at
+ * the end, only the open paragraph is looked at again. Finished paragraphs come in groups of 32;
+ * a group keeps its identity until it gains a paragraph, so a renderer memoises on it.
+ */
+export class ReplyParagraphs {
+  private text = '';
+  private groups: Paragraph[][] = [];
+  // Where the open paragraph starts.
+  private open = 0;
+  private drawn = false;
+
+  read(text: string): ReadReply {
+    if (!text.startsWith(this.text)) {
+      this.groups = [];
+      this.open = 0;
+      this.drawn = false;
+    }
+    this.text = text;
+    // A blank line closes a paragraph; the cut is after a "\n", so no later piece can join it.
+    SEPARATOR.lastIndex = this.open;
+    for (let m = SEPARATOR.exec(text); m; m = SEPARATOR.exec(text)) {
+      const end = m.index + m[0].length;
+      this.close(this.paragraph(text.slice(this.open, end)));
+      this.open = end;
+    }
+    return { groups: this.groups, last: this.paragraph(text.slice(this.open)) };
+  }
+
+  private paragraph(text: string): Paragraph {
+    const blank = text.trim() === '';
+    return { text, blank, first: !blank && !this.drawn };
+  }
+
+  private close(p: Paragraph): void {
+    if (!p.blank) this.drawn = true;
+    const g = this.groups.at(-1);
+    if (!g || g.length === GROUP) this.groups.push([p]);
+    else this.groups[this.groups.length - 1] = [...g, p];
+  }
+}
+
+/** The gap between two paragraphs: the one a blank line gives. */
+export const PARAGRAPH_GAP = 8;
+
+/**
+ * One paragraph's lines. The first drawn paragraph is cleaned as a whole reply is (its leading
+ * white space goes); the others keep their lines' leading white space, as inside the whole reply.
+ */
+export function paragraphBlocks(p: Paragraph): Block[] {
+  return _blocks(p.first ? _clean(p.text) : p.text.replace(/\r\n?/g, '\n'));
+}
+
+/** A read reply's lines as `_blocks(_clean(text))` gives them for the whole text. */
+export function readBlocks(r: ReadReply): Block[] {
+  const out: Block[] = [];
+  for (const p of [...r.groups.flat(), r.last]) {
+    if (p.blank) continue;
+    if (!p.first) out.push({ kind: 'gap', size: PARAGRAPH_GAP });
+    out.push(...paragraphBlocks(p));
   }
   return out;
 }
@@ -119,6 +204,19 @@ export function copyText(content: string): string {
       .replace(/\n{3,}/g, '\n\n')
       .trim()
   );
+}
+
+// Pictographs with their variation selectors and joiners, and the keycap mark.
+const EMOJI =
+  /(?:\p{Extended_Pictographic}|\p{Regional_Indicator})(?:\uFE0F|\u20E3|\u200D(?:\p{Extended_Pictographic}|\p{Regional_Indicator}))*\uFE0F?/gu;
+
+/** A message as a screen reader should speak it: marks dropped as for copying, no emoji. */
+export function spokenText(content: string): string {
+  return copyText(content)
+    .replace(EMOJI, '')
+    .replace(/[^\S\n]{2,}/g, ' ')
+    .replace(/[^\S\n]+$/gm, '')
+    .trim();
 }
 
 /** A bubble offers copying once it holds more than white space. */

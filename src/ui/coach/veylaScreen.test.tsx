@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Api, ApiError, type ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpResponse } from '@/platform/http';
+import { phone } from '@/platform/phone';
 
+import * as markup from './veylaMarkup';
 import { VeylaScreen } from './veylaScreen';
-import { makeFakePhone } from '../../../test/fakePhone';
+import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const GREETING =
@@ -19,12 +22,13 @@ const END = Symbol('end');
 
 /**
  * Runs `step` and lets the list's own deferred cell update (a 50 ms batch) land inside the same
- * act, so a slow run does not see it arrive between two steps.
+ * act, so a slow run does not see it arrive between two steps; then draws the next frame.
  */
 const step = (fn: () => unknown) =>
   act(async () => {
     await fn();
     await new Promise((r) => setTimeout(r, 60));
+    (phone() as FakePhone).flushFrame();
   });
 type Item = VeylaEvent | Error | typeof END;
 
@@ -57,9 +61,11 @@ class Reply {
 function setup() {
   const replies: Reply[] = [];
   const sent: ChatTurn[][] = [];
+  const signals: (AbortSignal | undefined)[] = [];
   const api = {
-    veyla: (messages: readonly ChatTurn[]) => {
+    veyla: (messages: readonly ChatTurn[], signal?: AbortSignal) => {
       sent.push([...messages]);
+      signals.push(signal);
       const r = new Reply();
       replies.push(r);
       return r.events();
@@ -69,7 +75,7 @@ function setup() {
   const r = renderWithApp(<VeylaScreen api={api} onAction={onAction} />);
   /** Feeds the latest reply and lets the screen catch up. */
   const feed = (...items: Item[]) => step(() => replies[replies.length - 1].push(...items));
-  return { ...r, replies, sent, onAction, feed };
+  return { ...r, replies, sent, signals, onAction, feed };
 }
 
 const field = () => screen.getByLabelText(FIELD);
@@ -269,4 +275,92 @@ describe('through the service client', () => {
     expect(await screen.findAllByText(shown)).toHaveLength(1);
     expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
   });
+});
+
+describe('stopping a reply', () => {
+  const stop = () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Stop the reply' })));
+
+  test.each<[string, VeylaEvent[], string | null]>([
+    ['after some text keeps it, marked', [VeylaEvent.text('Half a')], 'Half a'],
+    ['before any text leaves a marked empty reply, not sent again', [], null],
+  ])('%s; the request is cancelled and the next question goes out', async (_name, events, kept) => {
+    const { feed, sent, signals, replies } = setup();
+    expect(screen.queryByRole('button', { name: 'Stop the reply' })).toBeNull();
+    await ask('Hi');
+    await feed(...events);
+    await stop();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByRole('button', { name: 'Stop the reply' })).toBeNull();
+    expect(screen.queryByLabelText(TYPING)).toBeNull();
+    expect(screen.getByText('Stopped')).toBeTruthy();
+    if (kept) expect(screen.getByText(kept)).toBeTruthy();
+    // What the request still gives after the stop is not drawn.
+    await feed(VeylaEvent.text(' late'), VeylaEvent.done());
+    expect(screen.queryByText(/late/)).toBeNull();
+    expect(replies[0].closed).toBe(true);
+
+    await ask('Again');
+    expect(sent[1].slice(1)).toEqual([
+      { role: 'user', content: 'Hi' },
+      ...(kept ? [{ role: 'assistant', content: kept }] : []),
+      { role: 'user', content: 'Again' },
+    ]);
+    await feed(VeylaEvent.text('Here.'), VeylaEvent.done());
+    expect(screen.getByText('Here.')).toBeTruthy();
+  });
+
+  test('a reply that never starts is stopped too, with the request still hanging', async () => {
+    const api = {
+      veyla: () =>
+        (async function* () {
+          await new Promise(() => {});
+        })() as AsyncGenerator<VeylaEvent, void, undefined>,
+    };
+    renderWithApp(<VeylaScreen api={api} onAction={() => {}} />);
+    await ask('Hi');
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await stop();
+    expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+    typeText('Next');
+    expect(field().props.value).toBe('Next');
+  });
+});
+
+test('a screen reader hears the typing once and the finished reply once, with no mark-up or emoji', async () => {
+  const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const { feed } = setup();
+  // The test set-up's mock keeps the calls of earlier tests.
+  said.mockClear();
+  await ask('How did I sleep?');
+  expect(said.mock.calls).toEqual([[TYPING]]);
+  await feed(VeylaEvent.text('## Last night 😴\n\nYou slept '));
+  await feed(VeylaEvent.text('**7.4 hours**.'));
+  expect(said).toHaveBeenCalledTimes(1);
+  await feed(VeylaEvent.done());
+  expect(said.mock.calls).toEqual([[TYPING], ['Veyla: Last night\n\nYou slept 7.4 hours.']]);
+  // Each bubble is named by who speaks.
+  expect(screen.getByLabelText('You: How did I sleep?')).toBeTruthy();
+  expect(screen.getByLabelText('Veyla: Last night\n\nYou slept 7.4 hours.')).toBeTruthy();
+  said.mockRestore();
+});
+
+test('while a reply streams, only its bubble and its open paragraph are drawn, once a frame', async () => {
+  const { feed } = setup();
+  for (const q of ['One', 'Two', 'Three']) {
+    await ask(q);
+    await feed(VeylaEvent.text(`Answer to ${q}.\n\nMore.`), VeylaEvent.done());
+  }
+  await ask('Four');
+  await feed(VeylaEvent.text('First paragraph.\n\nSecond '));
+  // Each bubble names itself once a render, so the names it asks for count its renders.
+  const bubbles = jest.spyOn(markup, 'spokenText');
+  const paragraphs = jest.spyOn(markup, 'paragraphBlocks');
+  await feed(VeylaEvent.text('one, '), VeylaEvent.text('two, '), VeylaEvent.text('three.'));
+  expect(bubbles).toHaveBeenCalledTimes(1);
+  expect(paragraphs).toHaveBeenCalledTimes(1);
+  expect(paragraphs.mock.calls[0][0].text).toBe('Second one, two, three.');
+  expect(screen.getByText('Second one, two, three.')).toBeTruthy();
+  bubbles.mockRestore();
+  paragraphs.mockRestore();
 });

@@ -3,13 +3,26 @@
  * and the reply streams into the coach's bubble piece by piece. A reply that logged something for
  * the user ends in `onAction`, which refreshes Today.
  */
-import { createContext, memo, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  AccessibilityInfo,
   Animated,
   Easing,
   FlatList,
   Image,
   Keyboard,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -18,6 +31,7 @@ import {
   useWindowDimensions,
   type CellRendererProps,
   type LayoutChangeEvent,
+  type ListRenderItem,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path, Rect } from 'react-native-svg';
@@ -26,18 +40,23 @@ import type { Api, ChatTurn } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import {
-  _blocks,
-  _clean,
+  PARAGRAPH_GAP,
+  ReplyParagraphs,
   copyText,
   copyable,
   dotStops,
+  paragraphBlocks,
+  spokenText,
   type Block,
+  type Paragraph,
+  type ReadReply,
   type LineKind,
   type Span,
 } from '@/ui/coach/veylaMarkup';
 import { useMotionMs, useReducedMotion } from '@/ui/kit/accessibility';
-import { IconButton } from '@/ui/kit/buttons';
+import { IconButton, OutlinedButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -54,11 +73,15 @@ export interface _Msg {
   readonly id: number;
   readonly role: 'user' | 'assistant';
   readonly content: string;
+  /** The user stopped this reply; it keeps what had arrived. */
+  readonly stopped?: boolean;
 }
 
 const GREETING =
   "Hi, I'm Veyla, and I know all your numbers. Ask me anything, or just tell me what you ate or weighed and I'll log it. 💙";
 const NETWORK = 'Network hiccup, try again.';
+const TYPING = 'Veyla is typing';
+const STOPPED = 'Stopped';
 export const STARTER_PROMPTS = [
   'How did I sleep?',
   'What should I eat today?',
@@ -74,6 +97,8 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const ROW_GAP = 4;
 const BODY = typeSizes.body;
 const BODY_LINE = Math.round(BODY * 1.42 * 10) / 10;
+// A chip label taller than this is drawn at about one and a half times its size or more.
+const LARGE_CHIP_LINE = typeSizes.small * 1.2 * 1.45;
 
 /** The history a question is sent with: every message that holds more than white space, as stored. */
 export function historyOf(msgs: readonly _Msg[]): ChatTurn[] {
@@ -88,6 +113,51 @@ export function historyOf(msgs: readonly _Msg[]): ChatTurn[] {
 export function roomBelow(viewport: number, content: number, room: number, questionTop: number | null): number {
   if (questionTop === null) return 0;
   return Math.max(0, Math.ceil(viewport - (content - room - questionTop)));
+}
+
+/**
+ * The reply being written. Its text changes at most once a frame and only its own bubble reads
+ * it, so a piece redraws that bubble and nothing else; the list's data changes when a question is
+ * sent and when its reply is over.
+ */
+export class LiveReply {
+  private snap: { id: number; text: string; streaming: boolean } | null = null;
+  private listeners = new Set<() => void>();
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  /** What bubble `id` shows while it is, or last was, the reply being written; null for the others. */
+  of(id: number): { text: string; streaming: boolean } | null {
+    return this.snap?.id === id ? this.snap : null;
+  }
+
+  start(id: number): void {
+    this.put({ id, text: '', streaming: true });
+  }
+
+  set(id: number, text: string): void {
+    if (this.snap?.id === id && this.snap.text !== text) this.put({ ...this.snap, text });
+  }
+
+  end(id: number): void {
+    if (this.snap?.id === id) this.put({ ...this.snap, streaming: false });
+  }
+
+  private put(next: { id: number; text: string; streaming: boolean }): void {
+    this.snap = next;
+    for (const l of this.listeners) l();
+  }
+}
+
+const Live = createContext<LiveReply | null>(null);
+
+/** Says `text` once to a screen reader: Android speaks it; in the browser the screen's live region does. */
+function announce(text: string, onWeb: (text: string) => void): void {
+  if (Platform.OS === 'web') onWeb(text);
+  else AccessibilityInfo.announceForAccessibility(text);
 }
 
 /** Where each row of the list was laid out, for scrolling one to the top. */
@@ -115,6 +185,9 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   const [_msgs, setMsgs] = useState<_Msg[]>(() => [{ id: 0, role: 'assistant', content: I18n.t(GREETING) }]);
   const [_input, setInput] = useState('');
   const [_questionIndex, setQuestionIndex] = useState<number | null>(null);
+  const [live] = useState(() => new LiveReply());
+  // What the browser's live region says last; Android is told directly.
+  const [_said, setSaid] = useState('');
   // The conversation as of the latest change, for building a history between renders.
   const msgs = useRef(_msgs);
   const change = (next: (ms: _Msg[]) => _Msg[]) => {
@@ -126,6 +199,8 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   useEffect(() => {
     actionRef.current = onAction;
   }, [onAction]);
+  // Ends the reply in flight, when there is one.
+  const stopRef = useRef<(() => void) | null>(null);
 
   // ---- the list and its scrolling
 
@@ -134,23 +209,29 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   const sizes = useRef({ content: 0, viewport: 0 });
   const rowTops = useRef(new Map<number, number>());
   const questionTop = useRef<number | null>(null);
-  const [_room, setRoom] = useState(0);
+  // The room below the list, set on the footer directly: a size change renders nothing.
+  const [roomHeight] = useState(() => new Animated.Value(0));
   const room = useRef(0);
-  const fitRoom = () => {
+  const fitRoom = useCallback(() => {
     const next = roomBelow(sizes.current.viewport, sizes.current.content, room.current, questionTop.current);
     if (next === room.current) return;
     room.current = next;
-    setRoom(next);
-  };
+    roomHeight.setValue(next);
+  }, [roomHeight]);
+  const footer = useMemo(() => <Animated.View style={{ height: roomHeight }} />, [roomHeight]);
   const pending = useRef<{ index: number; armed: boolean } | null>(null);
   const anchorMs = useMotionMs(ANCHOR_MS);
+  const anchorMsRef = useRef(anchorMs);
+  useEffect(() => {
+    anchorMsRef.current = anchorMs;
+  }, [anchorMs]);
   const [glide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const id = glide.addListener(({ value }) => list.current?.scrollToOffset({ offset: value, animated: false }));
     return () => glide.removeListener(id);
   }, [glide]);
 
-  const tryAnchor = () => {
+  const tryAnchor = useCallback(() => {
     const p = pending.current;
     if (!p?.armed) return;
     const top = rowTops.current.get(p.index);
@@ -158,10 +239,11 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
     pending.current = null;
     // The room below lets the list reach it even while the reply is short.
     glide.stopAnimation();
-    if (anchorMs === 0) return list.current?.scrollToOffset({ offset: top, animated: false });
+    const ms = anchorMsRef.current;
+    if (ms === 0) return list.current?.scrollToOffset({ offset: top, animated: false });
     glide.setValue(_scroll.current);
-    Animated.timing(glide, { toValue: top, duration: anchorMs, easing: EASE_OUT, useNativeDriver: false }).start();
-  };
+    Animated.timing(glide, { toValue: top, duration: ms, easing: EASE_OUT, useNativeDriver: false }).start();
+  }, [glide]);
 
   const questionAt = useRef<number | null>(null);
   const _anchorToQuestion = (index: number) => {
@@ -175,14 +257,17 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
     });
   };
 
-  const onRowLayout = (index: number, top: number) => {
-    rowTops.current.set(index, top);
-    if (index === questionAt.current) {
-      questionTop.current = top;
-      fitRoom();
-    }
-    if (pending.current?.index === index) tryAnchor();
-  };
+  const onRowLayout = useCallback(
+    (index: number, top: number) => {
+      rowTops.current.set(index, top);
+      if (index === questionAt.current) {
+        questionTop.current = top;
+        fitRoom();
+      }
+      if (pending.current?.index === index) tryAnchor();
+    },
+    [fitRoom, tryAnchor],
+  );
 
   // ---- sending
 
@@ -197,76 +282,140 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
       nextId.current += 2;
       const before = msgs.current;
       setQuestionIndex(before.length);
+      live.start(reply.id);
       change((ms) => [...ms, asked, reply]);
       _anchorToQuestion(before.length);
+      announce(I18n.t(TYPING), setSaid);
 
+      // The reply as received, and drawn at most once a frame however many pieces arrive.
       let content = '';
+      let booked = false;
+      const draw = () => {
+        booked = false;
+        live.set(reply.id, content);
+      };
       const setReply = (value: string) => {
         content = value;
-        change((ms) => ms.map((m) => (m.id === reply.id ? { ...m, content: value } : m)));
+        if (booked) return;
+        booked = true;
+        phone().afterFrame(draw);
       };
-      try {
-        for await (const ev of api.veyla(historyOf([...before, asked]))) {
-          if (!isShown()) break;
-          if (ev.kind === 'text') {
-            if (ev.value !== '') setReply(content + ev.value);
-          } else if (ev.kind === 'action') {
-            acted = true;
-          } else if (ev.kind === 'done') {
-            break;
-          } else {
-            if (content === '') setReply(I18n.t(NETWORK));
-            break;
+
+      let stopped = false;
+      const ctl = new AbortController();
+      const stop = new Promise<void>((resolve) => {
+        stopRef.current = () => {
+          stopped = true;
+          ctl.abort();
+          resolve();
+        };
+      });
+      const listen = async () => {
+        try {
+          for await (const ev of api.veyla(historyOf([...before, asked]), ctl.signal)) {
+            if (stopped || !isShown()) break;
+            if (ev.kind === 'text') {
+              if (ev.value !== '') setReply(content + ev.value);
+            } else if (ev.kind === 'action') {
+              acted = true;
+            } else if (ev.kind === 'done') {
+              break;
+            } else {
+              if (content === '') setReply(I18n.t(NETWORK));
+              break;
+            }
           }
+        } catch {
+          // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
+          if (!stopped && isShown() && content === '') setReply(I18n.t(NETWORK));
         }
-      } catch {
-        // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
-        if (isShown() && content === '') setReply(I18n.t(NETWORK));
-      }
+      };
+      // A stop frees the screen at once, whatever the request does with its cancel.
+      await Promise.race([listen(), stop]);
+      stopRef.current = null;
+      if (!isShown()) return;
+      draw();
+      change((ms) => ms.map((m) => (m.id === reply.id ? { ...m, content, stopped: stopped || undefined } : m)));
+      live.end(reply.id);
+      if (stopped) announce(I18n.t(STOPPED), setSaid);
+      else if (copyable(content)) announce(`Veyla: ${spokenText(content)}`, setSaid);
     });
     // After the busy flag is down; also when the screen is gone, since Today still changed.
     if (acted) actionRef.current();
   };
 
+  const renderItem = useCallback<ListRenderItem<_Msg>>(
+    ({ item, index }) => <_Bubble msg={item} anchored={index === _questionIndex} />,
+    [_questionIndex],
+  );
+  const keyExtractor = useCallback((m: _Msg) => String(m.id), []);
+  const onScroll = useCallback((e: { nativeEvent: { contentOffset: { y: number } } }) => {
+    _scroll.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onScrollBeginDrag = useCallback(() => {
+    // The user takes over: no anchor scroll fights the finger.
+    pending.current = null;
+    glide.stopAnimation();
+  }, [glide]);
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      sizes.current.content = h;
+      fitRoom();
+    },
+    [fitRoom],
+  );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      sizes.current.viewport = e.nativeEvent.layout.height;
+      fitRoom();
+    },
+    [fitRoom],
+  );
+
   const docked = _msgs.length <= 1 && !_busy;
   return (
     <View style={styles.screen}>
-      <RowLayout.Provider value={onRowLayout}>
-        <FlatList
-          ref={list}
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={_msgs}
-          keyExtractor={(m) => String(m.id)}
-          CellRendererComponent={Cell}
-          renderItem={({ item, index }) => (
-            <_Bubble msg={item} typing={_busy && index === _msgs.length - 1} anchored={index === _questionIndex} />
-          )}
-          accessibilityLabel={I18n.t('Conversation with Veyla')}
-          keyboardDismissMode="on-drag"
-          keyboardShouldPersistTaps="handled"
-          onScroll={(e) => {
-            _scroll.current = e.nativeEvent.contentOffset.y;
-          }}
-          scrollEventThrottle={16}
-          onScrollBeginDrag={() => {
-            // The user takes over: no anchor scroll fights the finger.
-            pending.current = null;
-            glide.stopAnimation();
-          }}
-          ListFooterComponent={<View style={{ height: _room }} />}
-          onContentSizeChange={(_w, h) => {
-            sizes.current.content = h;
-            fitRoom();
-          }}
-          onLayout={(e) => {
-            sizes.current.viewport = e.nativeEvent.layout.height;
-            fitRoom();
-          }}
-        />
-      </RowLayout.Provider>
+      <Live.Provider value={live}>
+        <RowLayout.Provider value={onRowLayout}>
+          <FlatList
+            ref={list}
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={_msgs}
+            keyExtractor={keyExtractor}
+            CellRendererComponent={Cell}
+            renderItem={renderItem}
+            accessibilityLabel={I18n.t('Conversation with Veyla')}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onScrollBeginDrag={onScrollBeginDrag}
+            ListFooterComponent={footer}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+          />
+        </RowLayout.Provider>
+      </Live.Provider>
+      {_busy ? (
+        <View style={styles.stopRow}>
+          <OutlinedButton
+            small
+            label="Stop"
+            accessibilityLabel={I18n.t('Stop the reply')}
+            icon={<StopIcon color={colors.teal} />}
+            onPress={() => stopRef.current?.()}
+            testID="veyla-stop"
+          />
+        </View>
+      ) : null}
       {docked ? <_StarterDock prompts={STARTER_PROMPTS} onPick={(p) => void _send(p)} /> : null}
       <_InputBar controller={{ text: _input, onChange: setInput }} busy={_busy} onSend={() => void _send(_input)} />
+      {Platform.OS === 'web' ? (
+        <Text style={styles.offscreen} aria-live="polite" testID="veyla-said">
+          {_said}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -283,24 +432,41 @@ function _copy(content: string): void {
   showMessage(I18n.t('Copied Veyla’s reply'), { ms: COPIED_MS });
 }
 
-function Bubble({ msg, typing, anchored }: { msg: _Msg; typing: boolean; anchored: boolean }) {
+const noLive = () => () => {};
+
+function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
   useI18nVersion();
   const tc = useTextColors();
   const { width } = useWindowDimensions();
+  const live = useContext(Live);
+  // Only the reply being written follows the live text; every other bubble reads null and stays.
+  const now = useSyncExternalStore(
+    live?.subscribe ?? noLive,
+    () => live?.of(msg.id) ?? null,
+    () => live?.of(msg.id) ?? null,
+  );
   const maxWidth = width * 0.74;
+  const content = now ? now.text : msg.content;
   if (msg.role === 'user') {
     return (
-      <View style={styles.userRow} testID={anchored ? 'veyla-question' : 'veyla-asked'}>
-        <View style={[styles.bubble, styles.userBubble, { maxWidth }]}>
-          <Text style={styles.userText} selectable>
-            {msg.content}
+      <View
+        style={styles.userRow}
+        testID={anchored ? 'veyla-question' : 'veyla-asked'}
+        {...spokenAs(`${I18n.t('You')}: ${spokenText(content)}`)}
+      >
+        <View style={[styles.bubble, styles.userBubble, { maxWidth, backgroundColor: tc.fill }]}>
+          <Text style={[styles.userText, { color: tc.onFill }]} selectable>
+            {content}
           </Text>
         </View>
       </View>
     );
   }
-  const dots = typing && msg.content.length === 0;
-  const canCopy = !dots && copyable(msg.content);
+  const dots = (now?.streaming ?? false) && content.length === 0;
+  const canCopy = !dots && copyable(content);
+  const stopped = msg.stopped === true && !now?.streaming;
+  const said = spokenText(content);
+  const spoken = `Veyla: ${[said, stopped ? I18n.t(STOPPED) : ''].filter((t) => t !== '').join('. ')}`;
   return (
     <View style={styles.coachRow}>
       <View style={styles.coachLine}>
@@ -311,30 +477,55 @@ function Bubble({ msg, typing, anchored }: { msg: _Msg; typing: boolean; anchore
           style={[styles.bubble, styles.coachBubble, { maxWidth }]}
           testID="veyla-reply"
           onPress={() => Keyboard.dismiss()}
-          onLongPress={canCopy ? () => _copy(msg.content) : undefined}
+          onLongPress={canCopy ? () => _copy(content) : undefined}
+          // While the dots show, they speak for the bubble.
+          {...(dots ? { accessible: false } : spokenAs(spoken))}
           accessibilityHint={canCopy ? I18n.t('Long press to copy') : undefined}
           accessibilityActions={canCopy ? [{ name: 'longpress', label: I18n.t('Copy') }] : undefined}
           onAccessibilityAction={(e) => {
-            if (canCopy && e.nativeEvent.actionName === 'longpress') _copy(msg.content);
+            if (canCopy && e.nativeEvent.actionName === 'longpress') _copy(content);
           }}
         >
-          {dots ? <_TypingDots /> : <_RichReply text={msg.content} colors={tc} />}
+          {dots ? (
+            <_TypingDots />
+          ) : stopped && content.trim() === '' ? (
+            <Text style={[styles.body, styles.italic, { color: tc.muted }]}>{I18n.t(STOPPED)}</Text>
+          ) : (
+            <_RichReply text={content} colors={tc} />
+          )}
         </Pressable>
       </View>
       {canCopy ? (
-        <Pressable
-          style={styles.copy}
-          onPress={() => _copy(msg.content)}
-          accessibilityRole="button"
-          accessibilityLabel={I18n.t('Copy')}
-          hitSlop={8}
-        >
-          <CopyIcon color={tc.muted} />
-          <Text style={[styles.copyText, { color: tc.muted }]}>{I18n.t('Copy')}</Text>
-        </Pressable>
+        <View style={styles.under}>
+          <Pressable
+            style={styles.copy}
+            onPress={() => _copy(content)}
+            accessibilityRole="button"
+            accessibilityLabel={I18n.t('Copy')}
+            hitSlop={8}
+          >
+            <CopyIcon color={tc.muted} />
+            <Text style={[styles.copyText, { color: tc.muted }]}>{I18n.t('Copy')}</Text>
+          </Pressable>
+          {stopped ? (
+            <Text style={[styles.copyText, { color: tc.muted }]} accessible={false} importantForAccessibility="no">
+              {I18n.t(STOPPED)}
+            </Text>
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
+}
+
+/**
+ * Who speaks, for a screen reader: one stop per bubble on the phone; in the browser a named
+ * article, which the reader announces without making it a tab stop.
+ */
+function spokenAs(label: string) {
+  return Platform.OS === 'web'
+    ? ({ role: 'article', 'aria-label': label } as const)
+    : ({ accessible: true, accessibilityLabel: label } as const);
 }
 const _Bubble = memo(Bubble);
 
@@ -388,21 +579,58 @@ function line(b: Exclude<Block, { kind: 'gap' }>, key: number, tc: TextColors): 
   );
 }
 
-/** A reply's mark-up as styled text; on any fault, the raw text. Rebuilt only when the text changes. */
+/**
+ * A reply's mark-up as styled text; on any fault, the raw text. While it streams only its open
+ * paragraph is read and drawn again: the finished ones are memoised in their groups.
+ */
 function RichReply({ text, colors: tc }: { text: string; colors: TextColors }) {
-  let blocks: Block[];
+  const [reader] = useState(() => new ReplyParagraphs());
+  let read: ReadReply;
   try {
-    blocks = _blocks(_clean(text));
+    read = reader.read(text);
   } catch {
     return <Text style={[styles.body, { color: tc.body }]}>{text}</Text>;
   }
-  if (blocks.length === 0) return <Text style={[styles.body, { color: tc.body }]}>{text.trim()}</Text>;
+  if (read.last.blank && read.groups.every((g) => g.every((p) => p.blank))) {
+    return <Text style={[styles.body, { color: tc.body }]}>{text.trim()}</Text>;
+  }
   return (
     <View style={styles.reply}>
-      {blocks.map((b, i) => (b.kind === 'gap' ? <View key={i} style={{ height: b.size }} /> : line(b, i, tc)))}
+      {read.groups.map((g, i) => (
+        <ParagraphGroup key={i} list={g} colors={tc} />
+      ))}
+      {read.last.blank ? null : <ReplyParagraph p={read.last} colors={tc} />}
     </View>
   );
 }
+
+const ParagraphGroup = memo(function ParagraphGroup({
+  list,
+  colors: tc,
+}: {
+  list: readonly Paragraph[];
+  colors: TextColors;
+}) {
+  return <>{list.map((p, i) => (p.blank ? null : <ReplyParagraph key={i} p={p} colors={tc} />))}</>;
+});
+
+const ReplyParagraph = memo(
+  function ReplyParagraph({ p, colors: tc }: { p: Paragraph; colors: TextColors }) {
+    let blocks: Block[];
+    try {
+      blocks = paragraphBlocks(p);
+    } catch {
+      return <Text style={[styles.body, { color: tc.body }]}>{p.text}</Text>;
+    }
+    return (
+      <>
+        {p.first ? null : <View style={{ height: PARAGRAPH_GAP }} />}
+        {blocks.map((b, i) => (b.kind === 'gap' ? <View key={i} style={{ height: b.size }} /> : line(b, i, tc)))}
+      </>
+    );
+  },
+  (a, b) => a.colors === b.colors && a.p.text === b.p.text && a.p.first === b.p.first,
+);
 export const _RichReply = memo(RichReply);
 
 // ---- the typing dots
@@ -434,29 +662,40 @@ const _TypingDots = TypingDots;
 
 function StarterDock({ prompts, onPick }: { prompts: readonly string[]; onPick: (prompt: string) => void }) {
   const tc = useTextColors();
+  // With large text the chips wrap onto more rows instead of running off the side; the label's own
+  // height tells, as the phone's font scale and the browser's zoom both change it.
+  const [large, setLarge] = useState(false);
+  const chips = prompts.map((p, i) => {
+    const label = I18n.t(p);
+    return (
+      <Pressable
+        key={p}
+        style={({ pressed }) => [styles.chip, large && styles.chipWrapped, pressed && styles.pressed]}
+        onPress={() => onPick(p)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+      >
+        {/* Measured around the label: the browser's zoom shows in the box that holds it. */}
+        <View onLayout={i === 0 ? (e) => setLarge(e.nativeEvent.layout.height > LARGE_CHIP_LINE) : undefined}>
+          <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
+        </View>
+      </Pressable>
+    );
+  });
   return (
     <View style={styles.dock}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chips}
-        contentContainerStyle={styles.chipRow}
-      >
-        {prompts.map((p) => {
-          const label = I18n.t(p);
-          return (
-            <Pressable
-              key={p}
-              style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
-              onPress={() => onPick(p)}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-            >
-              <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      {large ? (
+        <View style={[styles.chipRow, styles.chipWrap]}>{chips}</View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipRow}
+        >
+          {chips}
+        </ScrollView>
+      )}
       <Text style={[styles.disclaimer, { color: tc.muted }]}>{I18n.t(DISCLAIMER)}</Text>
     </View>
   );
@@ -497,19 +736,16 @@ function InputBar({
 
 const _InputBar = InputBar;
 
-function SendArrow() {
+function StopIcon({ color }: { color: string }) {
   return (
-    <Svg width={20} height={20} viewBox="0 0 24 24" accessible={false}>
-      <Path
-        d="M12 19V5M5 12l7-7 7 7"
-        stroke={colors.white}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
+    <Svg width={12} height={12} viewBox="0 0 12 12" accessible={false}>
+      <Rect x={1} y={1} width={10} height={10} rx={2} fill={color} />
     </Svg>
   );
+}
+
+function SendArrow() {
+  return <StrokeIcon path={strokePaths.up} size={20} color={colors.white} weight={2.4} />;
 }
 
 const styles = StyleSheet.create({
@@ -536,7 +772,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: 28, height: 28 },
-  copy: { flexDirection: 'row', alignItems: 'center', marginStart: 36, marginTop: 2, paddingVertical: 2, gap: 4 },
+  under: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginStart: 36, marginTop: 2, gap: 12 },
+  copy: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2, gap: 4 },
   copyText: { fontSize: typeSizes.tag, fontWeight: '600' },
   reply: { alignItems: 'flex-start', alignSelf: 'flex-start' },
   body: { fontSize: BODY, lineHeight: BODY_LINE },
@@ -549,8 +786,12 @@ const styles = StyleSheet.create({
   dock: { paddingHorizontal: 14, paddingTop: 2, paddingBottom: 8 },
   chips: { height: 38, flexGrow: 0 },
   chipRow: { gap: 8, alignItems: 'center' },
+  chipWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  // A prompt longer than the screen is wide wraps inside its chip.
+  chipWrapped: { maxWidth: '100%' },
   chip: {
-    height: 38,
+    minHeight: 38,
+    paddingVertical: 4,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 19,
@@ -572,4 +813,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.line,
   },
   field: { flex: 1, marginEnd: 8 },
+  stopRow: { alignItems: 'center', paddingVertical: 6 },
+  // Read by screen readers in the browser, drawn nowhere.
+  offscreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -1,3 +1,5 @@
+// Health (src/ui/health): the connection sheet; the sync itself is the core's src/health. Uses the
+// kit and the core.
 // The "Watch connection" sheet: whether Health Connect data reaches the service, and the
 // connect, resync, history and never-ask controls. Its texts are shown as written: they name
 // Health Connect's own switches, which the service's translations do not know.

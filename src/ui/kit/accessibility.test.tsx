@@ -40,6 +40,14 @@ describe('the phone accessibility settings', () => {
     expect(screen.getByTestId('probe')).toHaveStyle({ color: defaultTextColors.muted });
   });
 
+  it('keeps a change heard while the first reads are out over their older answers', async () => {
+    const phone = installFakePhone();
+    A11yPrefs.start();
+    phone.setA11y('highContrast', true);
+    await act(async () => {});
+    expect(A11yPrefs.highContrast).toBe(true);
+  });
+
   it('reads the settings already on at start', async () => {
     const phone = installFakePhone();
     phone.a11y.highContrast = true;

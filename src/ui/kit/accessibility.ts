@@ -26,10 +26,18 @@ class A11yPrefsStore {
     };
     let live = true;
     const settings: A11ySetting[] = ['reduceMotion', 'highContrast'];
-    const unwatch = settings.map((s) => accessibility.watch(s, (on) => live && set(s, on)));
+    // A change heard while the first read is out is newer than the read's answer.
+    const heard = new Set<A11ySetting>();
+    const unwatch = settings.map((s) =>
+      accessibility.watch(s, (on) => {
+        if (!live) return;
+        heard.add(s);
+        set(s, on);
+      }),
+    );
     for (const s of settings) {
       accessibility.read(s).then(
-        (on) => live && set(s, on),
+        (on) => live && !heard.has(s) && set(s, on),
         () => {}, // An unreadable setting stays off.
       );
     }

@@ -13,9 +13,9 @@ import Animated, {
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
-import Svg, { Path } from 'react-native-svg';
 
 import { useMotionMs } from '@/ui/kit/accessibility';
+import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 
 /** Tone colours of the payload's "good" / "watch" / anything else. */
@@ -93,18 +93,7 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
 }
 
 export function Chevron({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
-      <Path
-        d="M9 6 L15 12 L9 18"
-        stroke={color}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-    </Svg>
-  );
+  return <StrokeIcon path={strokePaths.chevron} size={size} color={color} />;
 }
 
 const styles = StyleSheet.create({

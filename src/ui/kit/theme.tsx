@@ -1,3 +1,6 @@
+// The kit (src/ui/kit): what several features share, the theme here with buttons, text field,
+// sheets, dialogs, message bar, chip, rollup, line chart and stroke icons beside it, and the
+// text-scale and accessibility hooks. It builds on the core and the platform: no feature, not the frame.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';

@@ -1,3 +1,5 @@
+// Moves (src/ui/moves): workout logging here, the suggested moves in smartMovesSheet.tsx. Uses the
+// kit, the core and the web rules (which form videos get a button).
 // The workout sheet: what, how long and how hard, an estimate from the user's weight, "Same again",
 // the week's strength sessions, and a way to the suggested moves.
 import { useState } from 'react';
@@ -288,6 +290,7 @@ function SectionLabel({ text }: { text: string }) {
   return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
 }
 
+/** The week's strength sessions against the target. */
 function StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
   const tc = useTextColors();
   const w = strengthWeek(done, target, pending);
@@ -311,9 +314,6 @@ function StrengthWeek({ done, target, pending }: { done: number; target: number;
     </View>
   );
 }
-
-/** The week's strength sessions against the target. */
-export const _StrengthWeek = StrengthWeek;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20 },

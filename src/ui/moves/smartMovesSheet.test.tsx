@@ -88,6 +88,8 @@ const tap = async (name: string | RegExp, role: 'button' | 'radio' = 'button') =
 const cardNames = () => screen.queryAllByText(/^(Push-ups|Swim|Plank)$/).map((t) => t.props.children);
 
 describe('SmartMovesSheet', () => {
+  afterEach(() => jest.useRealTimers());
+
   test('7.25 kcal a minute for 10 minutes shows ~73 and logs 73 for 10 minutes', async () => {
     const api = stubApi();
     const { onLogged, isOpen } = await openMoves(api);
@@ -152,17 +154,23 @@ describe('SmartMovesSheet', () => {
   ])('a typed workout that is %s', async (_, reply, closes) => {
     const logWorkout = jest.fn().mockResolvedValue(reply);
     const { isOpen, onLogged } = await openMoves(stubApi({ logWorkout }));
+    // From here the sheet's clock is the test's: its second before closing passes at once.
+    jest.useFakeTimers();
+    const settleFake = () => act(() => jest.advanceTimersByTimeAsync(0));
     fireEvent.changeText(screen.getByLabelText('Already did something? Type it'), '  30 min swim ');
     // The field's own button comes first; each card has one too.
     fireEvent.press(screen.getAllByRole('button', { name: 'Log' })[0]);
-    await settle();
+    await settleFake();
     expect(logWorkout).toHaveBeenCalledWith('30 min swim');
     const line = reply ?? 'That didn’t read as a workout, try rewording.';
     expect(screen.getByText(line).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ color: closes ? colors.green : colors.body })]),
     );
     expect(onLogged).toHaveBeenCalledTimes(closes ? 1 : 0);
-    await act(() => new Promise((r) => setTimeout(r, 1050)));
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(isOpen()).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await settleFake();
     expect(isOpen()).toBe(!closes);
   });
 });

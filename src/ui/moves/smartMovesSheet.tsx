@@ -241,6 +241,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   );
 }
 
+/** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
 function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number; busy: boolean; onLog: () => void }) {
   const tc = useTextColors();
   const energy = moveEnergy(move.kcalPerMin, minutes);
@@ -298,9 +299,6 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
     </View>
   );
 }
-
-/** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
-export const _MoveCard = MoveCard;
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 20, paddingBottom: 20 },

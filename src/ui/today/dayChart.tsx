@@ -2,23 +2,19 @@
  * The Today card of the day's eating: what is left of the budget, the calorie staircase against
  * the even pace and the maintenance and goal lines, the small facts, the legend with its
  * explanation, the day's entries (tap one to correct it) and "Log food". Everything it shows is
- * worked out in `dayChartModel.ts`; the entry editor is `EditEntrySheet` below.
+ * worked out in `dayChartModel.ts`; the entry editor is in `entryEditor.tsx`.
  */
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { DayLog, LogEntry } from '@/api/model';
 import { I18n } from '@/i18n';
-import { phone } from '@/platform/phone';
-import type { TimeOfDay } from '@/platform/timePicker';
-import { FilledButton, OutlinedButton, RowButton } from '@/ui/kit/buttons';
+import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { LineChart, type ChartBand, type ChartDot, type ChartRule, type ChartSeries } from '@/ui/kit/lineChart';
-import { showMessage } from '@/ui/kit/messageBar';
 import { Rollup } from '@/ui/kit/rollup';
-import { useSheets, type Sheets } from '@/ui/kit/sheet';
-import { TextField } from '@/ui/kit/textField';
+import { useSheets } from '@/ui/kit/sheet';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import {
   bands,
@@ -40,6 +36,7 @@ import {
   referenceLines,
   type DayStatus,
 } from '@/ui/today/dayChartModel';
+import { editEntry } from '@/ui/today/entryEditor';
 
 export interface DayChartProps {
   log: DayLog;
@@ -248,147 +245,6 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
   );
 }
 
-// The card's parts by the names the rest of the app knows them by (hooks need capitalised names).
-export { CalorieCurve as _CalorieCurve, EditEntrySheet as _EditEntrySheet };
-
-// ---- editing an entry ----
-
-/** What the editor answers: scale, a correction in words, a new time, or removal. */
-export type _EditResult =
-  { action: 'remove' } | { action: 'time' } | { action: 'text'; text: string } | { action: 'mult'; mult: number };
-
-export interface EditContext {
-  sheets: Sheets;
-  api: Api;
-  isShown: () => boolean;
-  onChanged: () => void;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** The time an entry says, or null when it says none a clock could show. */
-export function entryTime(at: string): TimeOfDay | null {
-  const m = /(\d{1,2}):(\d{2})/.exec(at);
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  return hour < 24 && minute < 60 ? { hour, minute } : null;
-}
-
-/**
- * Opens the editor for an entry, asks for a time where needed, and sends the change; `onChanged`
- * runs once the service took it. A refusal changes nothing and says nothing.
- */
-export async function editEntry(ctx: EditContext, entry: LogEntry, isMove: boolean): Promise<void> {
-  const result = await ctx.sheets.show<_EditResult>(
-    (close) => <EditEntrySheet entry={entry} isMove={isMove} onResult={close} />,
-    { title: 'Edit entry' },
-  );
-  if (result === null || !ctx.isShown()) return;
-  let send: () => Promise<boolean>;
-  switch (result.action) {
-    case 'remove':
-      send = () => ctx.api.adjustEntry(entry.id, 'remove');
-      break;
-    case 'mult':
-      send = () => ctx.api.adjustEntry(entry.id, 'mult', result.mult);
-      break;
-    case 'text':
-      if (result.text.trim() === '') return;
-      send = () => ctx.api.adjustEntry(entry.id, 'text', undefined, result.text);
-      break;
-    case 'time': {
-      const now = new Date();
-      const start = entryTime(entry.at) ?? { hour: now.getHours(), minute: now.getMinutes() };
-      if (!ctx.isShown()) return;
-      const picked = await phone().timePicker.pickTime(start);
-      if (picked === null || !ctx.isShown()) return;
-      const time = `${pad2(picked.hour)}:${pad2(picked.minute)}`;
-      send = () => ctx.api.adjustEntry(entry.id, 'time', undefined, undefined, time);
-      break;
-    }
-  }
-  let ok: boolean;
-  try {
-    ok = await send();
-  } catch {
-    // Signed out or offline: the edit did not land. Say so rather than let it vanish.
-    if (ctx.isShown()) showMessage(I18n.t('Network hiccup, try again.'));
-    return;
-  }
-  if (ok && ctx.isShown()) ctx.onChanged();
-}
-
-/** The editor: a meal can be scaled or corrected in words; any entry re-timed or deleted. */
-function EditEntrySheet({
-  entry,
-  isMove,
-  onResult,
-}: {
-  entry: LogEntry;
-  isMove: boolean;
-  onResult: (r: _EditResult) => void;
-}) {
-  const tc = useTextColors();
-  const [text, setText] = useState('');
-  const fix = () => onResult({ action: 'text', text });
-  return (
-    <View style={styles.sheet}>
-      <View style={styles.sheetHeader}>
-        <Text style={[styles.sheetAt, { color: tc.muted }]}>{entry.at}</Text>
-        <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
-          {isMove ? `💪 ${entry.name}` : entry.name}
-        </Text>
-        {entry.kcal !== null ? <Text style={[styles.sheetAt, { color: tc.muted }]}>{`${entry.kcal} kcal`}</Text> : null}
-      </View>
-      {!isMove ? (
-        <>
-          <View style={styles.pills}>
-            <OutlinedButton
-              label="½ it"
-              onPress={() => onResult({ action: 'mult', mult: 0.5 })}
-              style={styles.pillButton}
-            />
-            <OutlinedButton
-              label="¼ · a taste"
-              onPress={() => onResult({ action: 'mult', mult: 0.25 })}
-              style={styles.pillButton}
-            />
-            <OutlinedButton
-              label="2×"
-              translate={false}
-              onPress={() => onResult({ action: 'mult', mult: 2 })}
-              style={styles.pillButton}
-            />
-          </View>
-          <View style={styles.fixRow}>
-            <TextField
-              label=""
-              placeholder="Or describe it, “just 2 biscuits”, “no mayo”…"
-              value={text}
-              onChangeText={setText}
-              returnKeyType="done"
-              onSubmit={fix}
-              background={colors.white}
-              style={styles.fixField}
-            />
-            <FilledButton label="Fix" onPress={fix} color={colors.blue} style={styles.fixButton} />
-          </View>
-          <View style={styles.divider} />
-        </>
-      ) : null}
-      <RowButton label="Edit time" emoji="🕒" onPress={() => onResult({ action: 'time' })} style={styles.sheetRow} />
-      <RowButton
-        label="Delete"
-        emoji="🗑️"
-        tone="danger"
-        onPress={() => onResult({ action: 'remove' })}
-        style={styles.sheetRow}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   curve: { marginTop: 10, marginHorizontal: -4 },
   facts: { fontSize: typeSizes.caption, marginTop: 6 },
@@ -410,14 +266,4 @@ const styles = StyleSheet.create({
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withAlpha(palette.green, 0.12) },
   pillText: { fontSize: typeSizes.caption, fontWeight: '700' },
   logFood: { marginTop: 12 },
-  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 16, gap: 8 },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 4 },
-  sheetAt: { fontSize: typeSizes.small, fontWeight: '700' },
-  sheetName: { flex: 1, fontSize: typeSizes.body, fontWeight: '700' },
-  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pillButton: { borderRadius: 22, minHeight: 40, paddingVertical: 6, paddingHorizontal: 14 },
-  fixRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  fixField: { flex: 1, marginTop: 8, marginBottom: 8 },
-  fixButton: { minHeight: 48 },
-  sheetRow: { backgroundColor: 'transparent', paddingHorizontal: 4 },
 });

@@ -1,33 +1,18 @@
 /**
  * The read-only detail views the Today cards open in the standard sheet: last night against the
- * usual and the recovery trend, why tomorrow's weight moves, and the whole day's log; and the
- * small recovery trend chart that the sheet and the Today card share. Nothing here talks to the
- * service. The texts and comparisons are plain functions below the components' reach.
+ * usual and the recovery trend, why tomorrow's weight moves, and the whole day's log. Nothing
+ * here talks to the service. The texts and comparisons are plain functions below the components' reach.
  */
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { I18n } from '@/i18n';
 import { plainForm } from '@/ui/kit/formats';
-import { LineChart, type ChartSeries, type LineChartProps } from '@/ui/kit/lineChart';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+import { RecoveryChart } from '@/ui/today/recoveryChart';
+import { recoveryColor } from '@/ui/today/recoveryChartModel';
 
 // ---- formats and comparisons ----
-
-export type RecoveryBand = 'good' | 'ok' | 'watch';
-
-/** 75 and up is good, 60 to 74 ok, below 60 watch, whatever the user's target. */
-export function recoveryBand(current: number): RecoveryBand {
-  if (current >= 75) return 'good';
-  if (current >= 60) return 'ok';
-  return 'watch';
-}
-
-/** The band's colour as text colours give it. */
-export function recoveryColor(current: number, tc: TextColors): string {
-  const band = recoveryBand(current);
-  return band === 'good' ? tc.green : band === 'ok' ? tc.amber : tc.red;
-}
 
 /** A line's "▲ 0.5h vs your usual" and whether the change is for the better; null when there is none to show. */
 export function usualComparison(
@@ -132,68 +117,6 @@ export function daySummary(log: DayLog): string {
   return s;
 }
 
-// ---- the recovery chart ----
-
-/** The chart's series and range, or null with fewer than 3 days of history. */
-export function recoveryChartSeries(
-  recovery: RecoveryVM,
-): { history: ChartSeries; forecast: ChartSeries | null; xMax: number } | null {
-  const n = recovery.history.length;
-  if (n < 3) return null;
-  const history: ChartSeries = {
-    name: I18n.t('Recovery'),
-    points: recovery.history.map((p, i) => ({ x: i, y: p.idx })),
-    color: colors.teal,
-    width: 2.6,
-    curve: 'smooth',
-    fill: withAlpha(palette.teal, 0.1),
-  };
-  let forecast: ChartSeries | null = null;
-  if (recovery.forecast.length > 0) {
-    forecast = {
-      name: I18n.t('Forecast'),
-      points: [
-        { x: n - 1, y: recovery.history[n - 1].idx },
-        ...recovery.forecast.map((p, j) => ({ x: n + j, y: p.idx })),
-      ],
-      color: colors.teal,
-      width: 1.8,
-      curve: 'smooth',
-      dash: [2, 5],
-    };
-  }
-  return { history, forecast, xMax: n + recovery.forecast.length - 1 };
-}
-
-/** What the chart shows, in words. */
-export function recoveryChartSpeech(recovery: RecoveryVM): string {
-  const n = recovery.history.length;
-  const last = Math.round(recovery.history[n - 1]?.idx ?? 0);
-  const parts = [I18n.t(`Recovery over the last ${n} days, now ${last}`), I18n.t(`target ${recovery.target}`)];
-  const f = recovery.forecast;
-  if (f.length > 0) parts.push(I18n.t(`expected ${Math.round(f[f.length - 1].idx)} in ${f.length} days`));
-  return parts.join(', ');
-}
-
-const Y_TICKS = [0, 25, 50, 75, 100];
-
-export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM; height?: number }) {
-  const s = recoveryChartSeries(recovery);
-  if (s === null) return null;
-  const props: LineChartProps = {
-    label: recoveryChartSpeech(recovery),
-    height,
-    series: s.forecast ? [s.history, s.forecast] : [s.history],
-    rules: [{ y: recovery.target, color: withAlpha(palette.green, 0.4), width: 1, dash: [4, 4] }],
-    xRange: [0, s.xMax],
-    yRange: [0, 100],
-    grid: { y: Y_TICKS, color: colors.line, width: 1 },
-    yLabels: { ticks: Y_TICKS, size: 28, format: (v) => String(Math.round(v)) },
-    animationMs: 150,
-  };
-  return <LineChart {...props} />;
-}
-
 // ---- the sheets' contents ----
 
 export function RecoverySheet({ night, recovery }: { night: Night | null; recovery: RecoveryVM | null }) {
@@ -245,9 +168,6 @@ function NightRow({ line, tc }: { line: NightLine; tc: TextColors }) {
     </View>
   );
 }
-
-/** Shorthand kept for the sheet's one row kind. */
-export const _line = NightRow;
 
 export function WeightWhySheet({ weight }: { weight: WeightVM }) {
   const tc = useTextColors();
@@ -322,6 +242,7 @@ export function DayDetailSheet({ log }: { log: DayLog }) {
   );
 }
 
+/** One row of the day: emoji, time, name, energy, protein. */
 function DayRow({
   emoji,
   at,
@@ -355,9 +276,6 @@ function DayRow({
     </View>
   );
 }
-
-/** One row of the day: emoji, time, name, energy, protein. */
-export const _row = DayRow;
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -367,8 +367,3 @@ const styles = StyleSheet.create({
   status: { fontSize: typeSizes.small, fontWeight: '700', marginTop: 12 },
   pressed: { opacity: 0.75 },
 });
-
-// The card's small parts, by the names the rest of the app knows them by.
-export const _Pick = Pick;
-export const _Chip = Chip;
-export const _Mini = Mini;

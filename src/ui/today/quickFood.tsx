@@ -5,7 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
-import { useCloseSheet } from '@/ui/kit/sheet';
+import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -64,6 +64,11 @@ export function QuickSheetFrame({
  * took it runs `onLogged` once (the opener refreshes what it shows), shows the estimate and closes
  * 1.1 s later. Whatever fails, the sheet stays open with the text kept and a one-line message.
  */
+/** Opens the sheet; `onLogged` runs once something was logged. */
+export function openQuickFood(sheets: Sheets, api: QuickFoodApi, onLogged: () => void): Promise<void | null> {
+  return sheets.show(() => <QuickFoodSheet api={api} onLogged={onLogged} />);
+}
+
 export function QuickFoodSheet({ api, onLogged }: { api: QuickFoodApi; onLogged: () => void }) {
   const close = useCloseSheet();
   const { busy: _busy, run, isShown } = useBusyAction();

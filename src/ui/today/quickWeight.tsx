@@ -6,7 +6,7 @@ import type { Api } from '@/api/client';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
-import { useCloseSheet } from '@/ui/kit/sheet';
+import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -38,6 +38,11 @@ export const WEIGHT_CLOSE_MS = 1000;
  * shows the stored number and closes 1 s later. Whatever fails, the sheet stays open with the
  * entry kept and a one-line message.
  */
+/** Opens the sheet; `onLogged` runs once something was logged. */
+export function openQuickWeight(sheets: Sheets, api: QuickWeightApi, onLogged: () => void): Promise<void | null> {
+  return sheets.show(() => <QuickWeightSheet api={api} onLogged={onLogged} />);
+}
+
 export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
   const tc = useTextColors();
   const close = useCloseSheet();

@@ -4,22 +4,13 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
-import { FreshVM, type JsonObject } from '@/api/model';
+import type { JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import * as messageBar from '@/ui/kit/messageBar';
 
-import {
-  TodayScreen,
-  anchorFor,
-  freshBannerText,
-  freshMessage,
-  scrollTarget,
-  sectionKeys,
-  syncDue,
-  type TodayHandle,
-} from './todayScreen';
+import { TodayScreen, type TodayHandle } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
 import { fullTodayPayload } from '../../../test/fixtures/todayPayload';
 import { deferred, jsonReply } from '../../../test/helpers';
@@ -39,82 +30,6 @@ jest.mock('@/health/healthSync', () => ({
   ...jest.requireActual('@/health/healthSync'),
   HealthSync: jest.fn().mockImplementation(() => mockHealth),
 }));
-
-// ---- the plain rules ----
-
-it.each([
-  [
-    ['trend', 'day'],
-    ['trend', 'day'],
-  ],
-  [
-    ['weight', 'day', 'recovery', 'trend'],
-    ['weight', 'day', 'recovery', 'trend'],
-  ],
-  [
-    ['trend', 'news', 'trend', 'recovery'],
-    ['trend', 'recovery'],
-  ],
-  [[], []],
-])('cardOrder %j shows the sections %j', (order, keys) => {
-  expect(sectionKeys(order)).toEqual(keys);
-});
-
-it.each([
-  [true, false, 0, true],
-  [false, false, 7200, false],
-  [false, false, 7201, true],
-  [false, true, 360, false],
-  [false, true, 361, true],
-  [false, true, 7201, true],
-])('a sync forced %p, stale %p, %p s after the last is due: %p', (force, stale, s, due) => {
-  expect(syncDue(force, stale, s)).toBe(due);
-});
-
-it.each([
-  [7.0, 7.5, '🌙 Sleep updated: 7.5 h (was 7.0)'],
-  [6.85, 7, '🌙 Sleep updated: 7.0 h (was 6.85)'],
-  [7.4, 7.4, '🔄 Fresh data just landed'],
-  [null, 7.4, '🔄 Fresh data just landed'],
-  [7.4, null, '🔄 Fresh data just landed'],
-])('sleep %p then %p reads %p', (before, after, text) => {
-  expect(freshMessage(before, after)).toBe(text);
-});
-
-it.each<[JsonObject, string | null]>([
-  [
-    {
-      since: '2024-05-01T07:10:00+02:00',
-      night: { at: '2024-05-01T06:55:00+02:00', sleepH: 7.4 },
-      watch: { at: '2024-05-01T08:02:00+02:00' },
-    },
-    '✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02',
-  ],
-  [{ night: { at: '2024-05-01T06:55:00+02:00', sleepH: 7 } }, '✨ New · last night landed 06:55 (7.0 h)'],
-  [{ since: 'soon', watch: { at: '2024-05-01T08:02:00+02:00' } }, '✨ New · watch synced 08:02'],
-  [{ since: '2024-05-01T07:10:00+02:00', night: 'late' }, null],
-])('the fresh banner of %j reads %p', (fresh, text) => {
-  expect(freshBannerText(FreshVM.from(fresh))).toBe(text);
-});
-
-it.each([
-  ['food', 'day'],
-  ['glp', 'day'],
-  ['weight', 'weight'],
-] as const)('a refresh for %p scrolls to the %s card', (focus, card) => {
-  expect(anchorFor(focus)).toBe(card);
-});
-
-it.each([
-  [1000, 800, 3000, 936],
-  [10, 800, 3000, 0],
-  [2900, 800, 3000, 2200],
-  [500, 800, 600, 0],
-])('a card at %p in a %p viewport of %p content scrolls to %p', (y, viewport, content, to) => {
-  expect(scrollTarget(y, viewport, content)).toBeCloseTo(to);
-});
-
-// ---- the screen ----
 
 type Answer = JsonObject | Error | Promise<JsonObject | Error>;
 

@@ -7,7 +7,6 @@ import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, use
 import {
   ActivityIndicator,
   AppState,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -26,38 +25,43 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import type { Api } from '@/api/client';
-import { FreshVM, type TodayVM } from '@/api/model';
-import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
+import type { TodayVM } from '@/api/model';
+import { PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { useReducedMotion } from '@/ui/kit/accessibility';
-import { FilledButton } from '@/ui/kit/buttons';
-import { plainForm } from '@/ui/kit/formats';
 import { useMounted } from '@/ui/kit/hooks';
 import { showMessage } from '@/ui/kit/messageBar';
 import { showSheet, useSheets } from '@/ui/kit/sheet';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
-import { _CheckinCard, _EasyWinCard, _GratitudeCard } from '@/ui/today/actionCards';
 import { CaptureLine } from '@/ui/today/captureLine';
+import { Anchored, CardTap, Entry, ErrorState, FreshBanner } from '@/ui/today/cardFrame';
+import { CheckinCard } from '@/ui/today/checkinCard';
 import { DayChart } from '@/ui/today/dayChart';
 import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
+import { EasyWinCard } from '@/ui/today/easyWinCard';
 import { GlpDailyCard } from '@/ui/today/glpDailyCard';
 import { GoalSheet } from '@/ui/today/goalSheet';
-import { QuickFoodSheet } from '@/ui/today/quickFood';
-import { QuickWeightSheet } from '@/ui/today/quickWeight';
+import { GratitudeCard } from '@/ui/today/gratitudeCard';
+import { HeadlineCard } from '@/ui/today/headlineCard';
+import { PlanCard } from '@/ui/today/planCard';
+import { ConnectHealthCard, GoalPrompt, WeighInPrompt } from '@/ui/today/prompts';
+import { openQuickFood } from '@/ui/today/quickFood';
+import { openQuickWeight } from '@/ui/today/quickWeight';
+import { RecoveryTrendCard } from '@/ui/today/recoveryTrendCard';
 import {
-  ConnectHealthCard,
-  GoalPrompt,
-  HeadlineCard,
-  PlanCard,
-  RecoveryTrendCard,
-  WeighInPrompt,
-} from '@/ui/today/summaryCards';
+  anchorFor,
+  freshBannerText,
+  freshMessage,
+  scrollTarget,
+  sectionKeys,
+  type RefreshFocus,
+} from '@/ui/today/todayModel';
+import { useHealthAutoSync, wait } from '@/ui/today/useHealthAutoSync';
+import { useToday } from '@/ui/today/useToday';
 import { VitalsGrid } from '@/ui/today/vitalsGrid';
 import { WeightForecastCard } from '@/ui/today/weightForecastCard';
-
-export type RefreshFocus = 'food' | 'weight' | 'glp';
 
 /** What the shell reaches on the live Today screen. */
 export interface TodayHandle {
@@ -74,64 +78,7 @@ export interface TodayScreenProps {
 }
 
 const TICK_MS = 75_000;
-const STALE_SYNC_S = 360;
-const SYNC_S = 7200;
-const REFETCH_AFTER_SYNC_MS = 1200;
 const SCROLL_MS = 450;
-const SCROLL_ALIGN = 0.08;
-
-export type SectionKey = 'weight' | 'day' | 'recovery' | 'trend';
-const SECTION_KEYS: readonly string[] = ['weight', 'day', 'recovery', 'trend'];
-
-/** The payload's card order as sections: unknown keys dropped, a key named twice kept at its first place. */
-export function sectionKeys(cardOrder: readonly string[]): SectionKey[] {
-  const out: SectionKey[] = [];
-  for (const k of cardOrder) {
-    if (SECTION_KEYS.includes(k) && !out.includes(k as SectionKey)) out.push(k as SectionKey);
-  }
-  return out;
-}
-
-/** Whether a sync is due: forced, every 6 minutes while the data is marked stale, else every 2 hours. */
-export function syncDue(force: boolean, stale: boolean, elapsedS: number): boolean {
-  return force || (stale && elapsedS > STALE_SYNC_S) || elapsedS > SYNC_S;
-}
-
-/** The message after the tick found new data: the new sleep figure when it changed. */
-export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
-  if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
-}
-
-/** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */
-export function freshBannerText(fresh: FreshVM): string | null {
-  const parts: string[] = [];
-  if (fresh.nightAt !== null) {
-    let p = `${I18n.t('last night landed')} ${FreshVM.clock(fresh.nightAt)}`;
-    if (fresh.sleepH !== null) p += ` (${fresh.sleepH.toFixed(1)} h)`;
-    parts.push(p);
-  }
-  if (fresh.watchAt !== null) parts.push(`${I18n.t('watch synced')} ${FreshVM.clock(fresh.watchAt)}`);
-  if (parts.length === 0) return null;
-  const since = FreshVM.clock(fresh.since);
-  return `✨ ${I18n.t('New')}${since !== '' ? ` ${I18n.t('since')} ${since}` : ''} · ${parts.join(' · ')}`;
-}
-
-/** The card a refresh scrolls to: the weight card for "weight", the day chart for anything else. */
-export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
-  return focus === 'weight' ? 'weight' : 'day';
-}
-
-/** Where the list must scroll to put a card's top at 8 % of the viewport, kept inside the content. */
-export function scrollTarget(cardY: number, viewport: number, content: number): number {
-  const max = Math.max(0, content - viewport);
-  return Math.max(0, Math.min(max, cardY - SCROLL_ALIGN * viewport));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
   { api, onChanged, onOpenHealth },
   ref,
@@ -143,20 +90,10 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const sheets = useSheets();
   const { height: windowHeight } = useWindowDimensions();
 
-  const [_vm, setVm] = useState<TodayVM | null>(null);
-  const [_error, setError] = useState<unknown>(null);
-  const [_healthConnected, setHealthConnected] = useState(true);
+  const { vm: _vm, error: _error, store } = useToday(api);
   const [_weighInHidden, setWeighInHidden] = useState(false);
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-
-  // What the async steps read: the payload on screen as of now, not as of the render that started them.
-  const vmNow = useRef<TodayVM | null>(null);
-  const healthConnectedNow = useRef(true);
-  const _health = useRef<HealthSync | null>(null);
-  const _lastSync = useRef<number | null>(null);
-  const _healthSettled = useRef(false);
-  const _connectOffered = useRef(false);
 
   const _scroll = useAnimatedRef<Animated.ScrollView>();
   const scrollY = useSharedValue(0);
@@ -165,120 +102,33 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const content = useRef(0);
   const anchors = useRef<{ day: number | null; weight: number | null }>({ day: null, weight: null });
 
-  const health = () => (_health.current ??= new HealthSync(api));
+  // The async steps read the store, not the render that started them: the payload as of now.
+  const _refresh = () => store.fetch();
 
-  const show = (vm: TodayVM) => {
-    vmNow.current = vm;
-    setVm(vm);
-  };
-
-  const _refresh = async (): Promise<boolean> => {
-    try {
-      const vm = await api.today();
-      if (!isShown()) return false;
-      show(vm);
-      setError(null);
-      return true;
-    } catch (e) {
-      // With a payload on screen a failed fetch changes nothing.
-      if (isShown()) setError(vmNow.current === null ? e : null);
-      return false;
-    }
-  };
+  const {
+    healthConnected: _healthConnected,
+    _syncHealth,
+    _refreshHealthState,
+  } = useHealthAutoSync(api, () => store.vm, _refresh, isShown);
 
   const _boot = async () => {
-    const cached = await api.cachedToday();
-    // A fetch that already answered is newer than the cache.
-    if (cached && isShown() && vmNow.current === null) show(cached);
+    await store.loadCached();
     await _refresh();
     await _syncHealth(true);
   };
 
   const _checkFresh = async (wake = false) => {
-    const fp = vmNow.current?.capture?.fp ?? null;
+    const fp = store.vm?.capture?.fp ?? null;
     if (!(await api.changedSince(fp, wake))) return;
     if (!isShown()) return;
     if (wake) {
       await _refresh();
       return;
     }
-    const before = vmNow.current?.capture?.sleepH ?? null;
+    const before = store.vm?.capture?.sleepH ?? null;
     if (!(await _refresh())) return;
-    const after = vmNow.current?.capture?.sleepH ?? null;
+    const after = store.vm?.capture?.sleepH ?? null;
     if (isShown()) showMessage(freshMessage(before, after));
-  };
-
-  const _offerHealthConnect = (gate: HealthGate) => {
-    if (_connectOffered.current) return;
-    _connectOffered.current = true;
-    const update = gate === HealthGate.needsUpdate;
-    showMessage(
-      I18n.t(
-        update
-          ? 'Health Connect needs updating before your watch data can come through.'
-          : 'Your phone needs the free Health Connect app before your watch data can come through.',
-      ),
-      {
-        ms: 10_000,
-        persistent: true,
-        action: {
-          label: I18n.t(update ? 'Update' : 'Install'),
-          onPress: () => void health().openHealthConnectInstall(),
-        },
-      },
-    );
-  };
-
-  const _offerStopAsking = () => {
-    showMessage(I18n.t("No problem, Zelvo works without a watch. I'll offer again next time."), {
-      ms: 8_000,
-      persistent: true,
-      action: { label: I18n.t('Stop asking'), onPress: () => void health().setNeverAsk(true) },
-    });
-  };
-
-  const _syncHealth = async (force = false) => {
-    const vm = vmNow.current;
-    const key = vm?.hkKey ?? '';
-    if (vm === null || key === '') return;
-    const stale = vm.capture?.stale ?? false;
-    const elapsedS = _lastSync.current === null ? 24 * 3600 : (Date.now() - _lastSync.current) / 1000;
-    if (!syncDue(force, stale, elapsedS)) return;
-    const h = health();
-    if (!_healthSettled.current) {
-      if ((await h.everConnected()) || (await h.neverAsk())) {
-        _healthSettled.current = true;
-      } else {
-        const gate = await h.gate();
-        if (gate !== HealthGate.ready) {
-          if (isShown()) _offerHealthConnect(gate);
-          return;
-        }
-        _healthSettled.current = true;
-        if (!(await h.requestPermissions())) {
-          if (isShown()) _offerStopAsking();
-          return;
-        }
-      }
-    }
-    // Before the sync runs, so a second trigger meanwhile does not start another.
-    _lastSync.current = Date.now();
-    const result = await h.sync(key);
-    if (result.outcome !== SyncOutcome.sent || !isShown()) return;
-    await wait(REFETCH_AFTER_SYNC_MS);
-    if (isShown()) await _refresh();
-  };
-
-  const _refreshHealthState = async () => {
-    try {
-      const connected = await health().everConnected();
-      if (isShown() && connected !== healthConnectedNow.current) {
-        healthConnectedNow.current = connected;
-        setHealthConnected(connected);
-      }
-    } catch {
-      // Left as it was.
-    }
   };
 
   // The list glides by driving its offset from a timed value: its own animated scroll has no curve to set.
@@ -306,14 +156,18 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     );
   };
 
-  const refreshNow = async (focus?: RefreshFocus) => {
-    await _refresh();
+  // Whoever refreshed Today (the shell, a card, a sheet), the end is the same: the change callback,
+  // then the focused card scrolled into view.
+  const onRefreshed = useEffectEvent((focus: RefreshFocus | undefined) => {
     onChanged();
     if (focus === undefined || !isShown()) return;
     phone().afterFrame(() => {
       if (isShown()) scrollToCard(anchorFor(focus));
     });
-  };
+  });
+  useEffect(() => store.onRefreshed((focus) => onRefreshed(focus)), [store]);
+
+  const refreshNow = (focus?: RefreshFocus) => store.refresh(focus);
 
   useImperativeHandle(ref, () => ({
     refreshNow: (focus) => void refreshNow(focus),
@@ -347,13 +201,9 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     };
   }, []);
 
-  const _openWeighIn = () => {
-    void sheets.show(() => <QuickWeightSheet api={api} onLogged={() => void refreshNow('weight')} />, { radius: 20 });
-  };
+  const _openWeighIn = () => void openQuickWeight(sheets, api, () => void refreshNow('weight'));
 
-  const _openFood = () => {
-    void sheets.show(() => <QuickFoodSheet api={api} onLogged={() => void refreshNow('food')} />, { radius: 20 });
-  };
+  const _openFood = () => void openQuickFood(sheets, api, () => void refreshNow('food'));
 
   const openGoal = (vm: TodayVM) => {
     const setup = vm.weight?.goalSetup;
@@ -393,9 +243,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
           {node}
         </Anchored>
       ) : (
-        <View key={key} style={styles.entry} testID="today-card">
-          {node}
-        </View>
+        <Entry key={key}>{node}</Entry>
       ),
     );
 
@@ -427,7 +275,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     );
   }
   if (vm.checkin) {
-    gap('checkin', <_CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
+    gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
   }
   if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
     gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
@@ -490,10 +338,18 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     }
   }
 
-  if (vm.easyWin) gap('easyWin', <_EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
-  if (vm.gratitude) gap('gratitude', <_GratitudeCard gratitude={vm.gratitude} api={api} />);
+  if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
+  if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
   if (vm.plan) {
-    gap('plan', <PlanCard plan={vm.plan} api={api} foodNote={vm.foodNote} onChanged={() => void refreshNow('food')} />);
+    gap(
+      'plan',
+      <PlanCard
+        plan={PlanVM.fromJson(vm.plan)}
+        api={api}
+        foodNote={vm.foodNote}
+        onChanged={() => void refreshNow('food')}
+      />,
+    );
   }
   if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
 
@@ -530,96 +386,10 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   );
 });
 
-/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
-function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
-  const report = useRef(at);
-  useEffect(() => {
-    report.current = at;
-  });
-  useEffect(() => () => report.current(null), []);
-  return (
-    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
-      {children}
-    </View>
-  );
-}
-
-/**
- * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
- * button of their own at its top, so the card's contents stay readable one by one.
- */
-function CardTap({ label, onPress, children }: { label: string; onPress?: () => void; children: ReactNode }) {
-  if (!onPress) return <>{children}</>;
-  return (
-    <Pressable accessible={false} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityActions={[{ name: 'activate' }]}
-        onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'activate') onPress();
-        }}
-      />
-      {children}
-    </Pressable>
-  );
-}
-
-function FreshBanner({ text }: { text: string }) {
-  const tc = useTextColors();
-  return (
-    <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
-      <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
-    </View>
-  );
-}
-
-export const _freshBanner = FreshBanner;
-
-export function ErrorState({ onRetry }: { onRetry: () => void }) {
-  const tc = useTextColors();
-  return (
-    <View style={styles.error}>
-      <Text style={[styles.errorTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Couldn’t reach your data')}
-      </Text>
-      <Text style={[styles.errorText, { color: tc.muted }]}>
-        {I18n.t('Your data is safe on the server, this is just the connection. Try again in a moment.')}
-      </Text>
-      <FilledButton label="Try again" onPress={onRetry} />
-    </View>
-  );
-}
-
-export const _ErrorState = ErrorState;
-
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 28 },
-  entry: { marginBottom: 12 },
-  pressed: { opacity: 0.85 },
-  fresh: {
-    alignSelf: 'stretch',
-    marginBottom: 12,
-    borderRadius: 14,
-    borderLeftWidth: 3,
-    borderLeftColor: colors.gold,
-    backgroundColor: withAlpha(palette.gold, 0.1),
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-  },
-  freshText: {
-    fontSize: typeSizes.note,
-    fontWeight: '600',
-    lineHeight: typeSizes.note * 1.45,
-  },
   footer: { textAlign: 'center', fontSize: typeSizes.caption, marginBottom: 18 },
   disclaimer: { textAlign: 'center', fontSize: typeSizes.chip, paddingHorizontal: 8 },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: colors.page },
-  errorTitle: { fontSize: typeSizes.title, fontWeight: '900', textAlign: 'center' },
-  errorText: { marginTop: 6, marginBottom: 14, textAlign: 'center', fontSize: typeSizes.body },
 });

@@ -143,6 +143,7 @@ export function VitalsGrid({ series, night }: { series: readonly DayPoint[]; nig
   );
 }
 
+/** One tile: emoji, label, value, unit and the better/worse arrow. */
 function Tile(t: VitalTile) {
   const tc = useTextColors();
   return (
@@ -168,9 +169,6 @@ function Tile(t: VitalTile) {
     </View>
   );
 }
-
-/** One tile: emoji, label, value, unit and the better/worse arrow. */
-export const _Tile = Tile;
 
 const styles = StyleSheet.create({
   rows: { gap: 10 },

@@ -1,3 +1,5 @@
+// Web (src/ui/web): the tab that shows the service's pages here, and the rules of where its web
+// view may go (webRules.ts), which Today and the moves share. Uses the kit and the core.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -282,5 +284,3 @@ const styles = StyleSheet.create({
   center: { alignSelf: 'center' },
   loadingText: { textAlign: 'center', fontSize: 12.5 },
 });
-
-export const _DataSkeleton = DataSkeleton;

@@ -1,0 +1,211 @@
+/**
+ * What one streamed piece costs the coach screen: React's own render time (the Profiler's
+ * actual duration) for each piece, at a long and a short conversation and at the end of a long
+ * and a short reply. Run by bench/coachScreen.bench.ts in Jest, not as a test of its own; it
+ * writes its figures to the file named in COACH_PROBE_OUT.
+ */
+import { writeFileSync } from 'node:fs';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import type { ChatTurn } from '@/api/client';
+import { VeylaEvent } from '@/api/veylaStream';
+
+import { VeylaScreen } from './veylaScreen';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+// React's profiler reads the scheduler's clock, which the test setup leaves at whole milliseconds.
+const hr = () => Number(process.hrtime.bigint()) / 1e6;
+globalThis.performance.now = hr;
+
+const SMOKE = process.env.COACH_PROBE_SMOKE === '1';
+const LONG_TURNS = SMOKE ? 10 : 100;
+const LONG_REPLY = SMOKE ? 2_000 : 20_000;
+const SHORT_REPLY = 300;
+const PIECES = SMOKE ? 5 : 40;
+const ROUNDS = SMOKE ? 1 : 3;
+
+const PHRASES = [
+  'You slept **7.4 hours** last night, ',
+  'a _solid_ one. ',
+  'Heart-rate variability was 54 ms, close to your usual. ',
+  '\n\n## Tonight\n\n',
+  '- Same bedtime, give or take 30 minutes.\n',
+  '- Last coffee before 14:00.\n',
+  '\n\nProtein first at lunch keeps the afternoon dip small. ',
+  'Your trend line on Today is the number to watch. ',
+];
+
+/** A reply in the coach's mark-up, `n` characters long. */
+function replyText(n: number): string {
+  let s = '';
+  for (let i = 0; s.length < n; i++) s += PHRASES[i % PHRASES.length];
+  return s.slice(0, n);
+}
+
+/** `text` in pieces of about 15 characters, as the network gives them. */
+function piecesOf(text: string, size = 15): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < text.length; i += size) out.push(text.slice(i, i + size));
+  return out;
+}
+
+type Item = VeylaEvent | 'end';
+
+class Reply {
+  private items: Item[] = [];
+  private wake: (() => void) | null = null;
+  push(...items: Item[]) {
+    this.items.push(...items);
+    this.wake?.();
+  }
+  async *events(): AsyncGenerator<VeylaEvent, void, undefined> {
+    for (;;) {
+      while (this.items.length === 0) await new Promise<void>((r) => (this.wake = r));
+      const next = this.items.shift()!;
+      if (next === 'end') return;
+      yield next;
+    }
+  }
+}
+
+const settle = (ms = 0) => new Promise((r) => setTimeout(r, ms));
+const VIEW = 700;
+const ROW = 150;
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/**
+ * Gives the list and every row a layout, as a phone would, so the list's window covers the rows
+ * around the end (the test renderer lays nothing out); repeats while more rows come in.
+ */
+async function layOut(): Promise<void> {
+  const list = screen.getByLabelText('Conversation with Veyla');
+  for (let pass = 0; pass < 20; pass++) {
+    const rows = ['veyla-reply', 'veyla-asked', 'veyla-question'].flatMap((id) =>
+      screen.queryAllByTestId(id),
+    ) as unknown as Node[];
+    const cells = new Set<Node>();
+    for (const row of rows) {
+      let n: Node | null = row.parent;
+      while (n && typeof n.props.onLayout !== 'function') n = n.parent;
+      if (n) cells.add(n);
+    }
+    const count = cells.size;
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } } });
+      [...cells].forEach((c, i) =>
+        fireEvent(c as never, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } }),
+      );
+      fireEvent(list, 'contentSizeChange', 412, count * ROW);
+      const end = Math.max(0, count * ROW - VIEW);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: end },
+          contentSize: { width: 412, height: count * ROW },
+          layoutMeasurement: { width: 412, height: VIEW },
+        },
+      });
+      await settle(60);
+    });
+    const now = ['veyla-reply', 'veyla-asked', 'veyla-question'].flatMap((id) => screen.queryAllByTestId(id)).length;
+    if (now === count) break;
+  }
+}
+
+/** Per-piece render time (ms, median) of the last `PIECES` pieces of a reply of `chars` after `turns` messages. */
+async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number }> {
+  const replies: Reply[] = [];
+  const api = {
+    veyla: (_m: readonly ChatTurn[]) => {
+      const r = new Reply();
+      replies.push(r);
+      return r.events();
+    },
+  };
+  let spent = 0;
+  let commits = 0;
+  const r = renderWithApp(
+    <Profiler
+      id="coach"
+      onRender={(_id, _phase, actual) => {
+        spent += actual;
+        commits += 1;
+      }}
+    >
+      <VeylaScreen api={api} onAction={() => {}} />
+    </Profiler>,
+  );
+  const frame = async (fn: () => void) => {
+    await act(async () => {
+      fn();
+      await settle();
+      r.phone.flushFrame();
+      await settle();
+    });
+  };
+  const ask = async (q: string) => {
+    fireEvent.changeText(screen.getByLabelText('Ask Veyla anything…'), q);
+    await frame(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  };
+  // The conversation so far: the greeting, then questions and finished replies.
+  while (1 + 2 * replies.length < turns - 1) {
+    await ask(`Question ${replies.length}`);
+    await frame(() => replies.at(-1)!.push(VeylaEvent.text(replyText(SHORT_REPLY)), VeylaEvent.done()));
+  }
+  await ask('And now?');
+  await layOut();
+  const all = piecesOf(replyText(chars));
+  const lead = all.slice(0, Math.max(0, all.length - PIECES));
+  const timed = all.slice(lead.length);
+  // The reply up to the measured pieces, in big steps.
+  for (let i = 0; i < lead.length; i += 40) {
+    const chunk = lead.slice(i, i + 40).join('');
+    await frame(() => replies.at(-1)!.push(VeylaEvent.text(chunk)));
+  }
+  await layOut();
+  const times: number[] = [];
+  let pieceCommits = 0;
+  for (const p of timed) {
+    spent = 0;
+    commits = 0;
+    await frame(() => replies.at(-1)!.push(VeylaEvent.text(p)));
+    times.push(spent);
+    pieceCommits += commits;
+  }
+  await frame(() => replies.at(-1)!.push(VeylaEvent.done()));
+  r.unmount();
+  times.sort((a, b) => a - b);
+  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length };
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+test('coach streaming cost per piece', async () => {
+  const base: number[] = [];
+  const turns: number[] = [];
+  const long: number[] = [];
+  const commits: Record<string, number> = {};
+  for (let round = 0; round < ROUNDS; round++) {
+    const b = await measure(2, SHORT_REPLY);
+    const t = await measure(LONG_TURNS, SHORT_REPLY);
+    const l = await measure(2, LONG_REPLY);
+    base.push(b.ms);
+    turns.push(t.ms);
+    long.push(l.ms);
+    Object.assign(commits, { base: b.commits, turns: t.commits, long: l.commits });
+  }
+  const out = {
+    turns: LONG_TURNS,
+    chars: LONG_REPLY,
+    baseMs: median(base),
+    turnsMs: median(turns),
+    longMs: median(long),
+    commits,
+  };
+  writeFileSync(process.env.COACH_PROBE_OUT ?? 'coach-probe.json', JSON.stringify(out));
+}, 600_000);

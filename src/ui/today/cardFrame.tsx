@@ -1,0 +1,105 @@
+/**
+ * The frame around Today's cards: the list entry that reports where it sits (so a refresh can
+ * scroll to it), the tap target over a whole card, the fresh-data banner and the full-screen
+ * error with its retry.
+ */
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { I18n } from '@/i18n';
+import { FilledButton } from '@/ui/kit/buttons';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+
+/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
+export function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
+  const report = useRef(at);
+  useEffect(() => {
+    report.current = at;
+  });
+  useEffect(() => () => report.current(null), []);
+  return (
+    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+      {children}
+    </View>
+  );
+}
+
+/** A plain list entry. */
+export function Entry({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.entry} testID="today-card">
+      {children}
+    </View>
+  );
+}
+
+/**
+ * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
+ * button of their own at its top, so the card's contents stay readable one by one.
+ */
+export function CardTap({ label, onPress, children }: { label: string; onPress?: () => void; children: ReactNode }) {
+  if (!onPress) return <>{children}</>;
+  return (
+    <Pressable accessible={false} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+      <View
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'activate' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'activate') onPress();
+        }}
+      />
+      {children}
+    </Pressable>
+  );
+}
+
+export function FreshBanner({ text }: { text: string }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
+      <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
+    </View>
+  );
+}
+
+export function ErrorState({ onRetry }: { onRetry: () => void }) {
+  const tc = useTextColors();
+  return (
+    <View style={styles.error}>
+      <Text style={[styles.errorTitle, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Couldn’t reach your data')}
+      </Text>
+      <Text style={[styles.errorText, { color: tc.muted }]}>
+        {I18n.t('Your data is safe on the server, this is just the connection. Try again in a moment.')}
+      </Text>
+      <FilledButton label="Try again" onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { marginBottom: 12 },
+  pressed: { opacity: 0.85 },
+  fresh: {
+    alignSelf: 'stretch',
+    marginBottom: 12,
+    borderRadius: 14,
+    borderLeftWidth: 3,
+    borderLeftColor: colors.gold,
+    backgroundColor: withAlpha(palette.gold, 0.1),
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  freshText: {
+    fontSize: typeSizes.note,
+    fontWeight: '600',
+    lineHeight: typeSizes.note * 1.45,
+  },
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: colors.page },
+  errorTitle: { fontSize: typeSizes.title, fontWeight: '900', textAlign: 'center' },
+  errorText: { marginTop: 6, marginBottom: 14, textAlign: 'center', fontSize: typeSizes.body },
+});

@@ -1,0 +1,36 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { Checkin } from '@/api/model';
+import { _resetMessageBar } from '@/ui/kit/messageBar';
+
+import { CheckinCard } from './checkinCard';
+import { answer, settle } from '../../../test/helpers';
+import { renderWithApp } from '../../../test/renderWithApp';
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const offline = new Error('offline');
+
+beforeEach(() => _resetMessageBar());
+
+describe('CheckinCard', () => {
+  test.each<[string, boolean | Error]>([
+    ['accepted', true],
+    ['refused', false],
+    ['failed', offline],
+  ])('the answer %s: the card goes and Today refreshes', async (_, reply) => {
+    const api = { acknowledgeCheckin: answer(reply) };
+    const onDone = jest.fn();
+    const checkin = Checkin.fromJson({ detail: 'a high heart rate', device: 'Oura ring' });
+    const { rerender } = renderWithApp(<CheckinCard checkin={checkin} api={api} onDone={onDone} />);
+    expect(screen.getByText('on your Oura ring')).toBeTruthy();
+    fireEvent.press(button('I’m fine 👍'));
+    fireEvent.press(button('I’m fine 👍'));
+    await settle();
+    expect(api.acknowledgeCheckin).toHaveBeenCalledTimes(1);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('👋 Just checking you’re OK')).toBeNull();
+    // The next payload may still carry it: it stays answered.
+    rerender(<CheckinCard checkin={checkin} api={api} onDone={onDone} />);
+    expect(screen.queryByText('👋 Just checking you’re OK')).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * The easy-win card: one small move for today, logged with one tap.
+ * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
+ * payload): what it shows stays as the user left it.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { EasyWin } from '@/api/model';
+import { I18n } from '@/i18n';
+import { FilledButton } from '@/ui/kit/buttons';
+import { showMessage } from '@/ui/kit/messageBar';
+import {
+  accentPalette,
+  accents,
+  colors,
+  EMOJI_SIZE,
+  palette,
+  typeSizes,
+  useTextColors,
+  withAlpha,
+  ZelvoCard,
+} from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { CONFIRM_MS } from '@/ui/today/todayModel';
+
+export type EasyWinApi = Pick<Api, 'logMove'>;
+
+/**
+ * The day's easiest win (`TodayVM.easyWin`). A session is logged as a workout; when the service
+ * took it the card runs `onDone` (Today: refresh with focus "food") and shows the service's
+ * confirmation for 2 s. A habit is only acknowledged on the phone. A failed log shows nothing and
+ * the button can be tapped again.
+ */
+export function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinApi; onDone: () => void }) {
+  const tc = useTextColors();
+  const { busy: _busy, run } = useBusyAction();
+  const [_done, setDone] = useState(false);
+
+  const _act = () => {
+    if (_busy || _done) return;
+    if (!win.session) {
+      setDone(true);
+      showMessage(I18n.t('Nice, small habits, big totals 👊'), { ms: CONFIRM_MS });
+      return;
+    }
+    void run(async (isShown) => {
+      let result: string | null = null;
+      try {
+        result = await api.logMove(win.name, win.mins, win.kcal);
+      } catch {
+        // Counts as not logged.
+      }
+      if (!isShown() || result === null) return;
+      setDone(true);
+      onDone();
+      showMessage(result, { ms: CONFIRM_MS });
+    });
+  };
+
+  const buttonColor = _done ? colors.muted : win.session ? colors.green : accents.indigo;
+  const label = _done ? '✓ Done' : win.session ? 'Log it →' : "I'm on it";
+  return (
+    <ZelvoCard>
+      <View style={styles.titleRow}>
+        <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
+          {I18n.t('🎯 Your easiest win today')}
+        </Text>
+        {win.leverLabel !== '' ? (
+          <View style={styles.leverPill}>
+            <Text style={[styles.leverText, { color: tc.green }]}>{win.leverLabel.toUpperCase()}</Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.winRow}>
+        <Text style={styles.winEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+          {win.emoji}
+        </Text>
+        <View style={styles.grow}>
+          <Text style={[styles.winName, { color: tc.ink }]}>{win.name}</Text>
+          <Text style={[styles.winHow, { color: tc.muted }]}>{win.how}</Text>
+        </View>
+        {win.session ? (
+          <View style={styles.kcal} accessible accessibilityLabel={`~${win.kcal} ${I18n.t('kcal')}`}>
+            <Text style={[styles.kcalValue, { color: tc.green }]}>~{win.kcal}</Text>
+            <Text style={[styles.kcalUnit, { color: tc.muted }]}>{I18n.t('kcal')}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.allDay, { color: tc.muted }]}>{I18n.t('all day')}</Text>
+        )}
+      </View>
+      {win.why !== '' ? (
+        <View style={styles.whyBox}>
+          <Text style={[styles.why, { color: tc.ink }]}>💡 {win.why}</Text>
+        </View>
+      ) : null}
+      <View style={styles.divider} />
+      <View style={styles.footRow}>
+        <Text style={[styles.note, { color: tc.muted }]}>
+          {win.note !== '' ? win.note : I18n.t("Rotated so it's never the same as your last few days.")}
+        </Text>
+        <FilledButton
+          label={label}
+          onPress={_act}
+          busy={_busy}
+          disabled={_done}
+          color={buttonColor}
+          style={styles.winButton}
+        />
+      </View>
+    </ZelvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  cardTitle: { fontSize: typeSizes.body, fontWeight: '800', flexShrink: 1 },
+  leverPill: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: withAlpha(palette.green, 0.12),
+    borderWidth: 1,
+    borderColor: withAlpha(palette.green, 0.25),
+  },
+  leverText: { fontSize: typeSizes.micro, fontWeight: '800', letterSpacing: 0.4 },
+  winRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
+  winEmoji: { fontSize: EMOJI_SIZE },
+  grow: { flex: 1 },
+  winName: { fontSize: typeSizes.body, fontWeight: '700' },
+  winHow: { fontSize: typeSizes.small, lineHeight: typeSizes.small * 1.4 },
+  kcal: { alignItems: 'flex-end', marginStart: -2 },
+  kcalValue: { fontSize: typeSizes.value, fontWeight: '800' },
+  kcalUnit: { fontSize: typeSizes.kicker },
+  allDay: { fontSize: typeSizes.small, fontWeight: '700' },
+  whyBox: {
+    marginTop: 11,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 9,
+    backgroundColor: withAlpha(accentPalette.indigo, 0x11 / 255),
+  },
+  why: { fontSize: typeSizes.note, lineHeight: typeSizes.note * 1.5 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 12 },
+  footRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  note: { flex: 1, fontSize: typeSizes.caption },
+  winButton: { paddingHorizontal: 16, paddingVertical: 10 },
+});

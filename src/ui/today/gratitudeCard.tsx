@@ -1,0 +1,128 @@
+/**
+ * The gratitude card: the daily "three good things" practice and its streak.
+ * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
+ * payload): what it shows stays as the user left it.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import type { Gratitude } from '@/api/model';
+import { I18n } from '@/i18n';
+import { FilledButton } from '@/ui/kit/buttons';
+import { showMessage } from '@/ui/kit/messageBar';
+import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
+import { CONFIRM_MS } from '@/ui/today/todayModel';
+
+export type GratitudeApi = Pick<Api, 'markGratitudeDone'>;
+
+const PROMPTS = [
+  'Something good that happened today',
+  'Someone, or something, you’re thankful for',
+  'A small win or moment to savour',
+];
+// Translated the first time a card is built and kept for the run.
+let prompts: string[] | null = null;
+
+/**
+ * The daily "three good things" practice (`TodayVM.gratitude`). Marking it done posts to the
+ * service and shows the streak it answers; nothing else changes on Today, so there is no callback.
+ */
+export function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: GratitudeApi }) {
+  const tc = useTextColors();
+  const { busy: _busy, run } = useBusyAction();
+  // Taken from the payload when the card is first shown; the card's own answer wins after that.
+  const [_done, setDone] = useState(gratitude.done);
+  const [_streak, setStreak] = useState(gratitude.streak);
+  prompts ??= PROMPTS.map((p) => I18n.t(p));
+
+  const _markDone = () => {
+    if (_busy || _done) return;
+    void run(async (isShown) => {
+      let streak: number | null = null;
+      try {
+        streak = await api.markGratitudeDone();
+      } catch {
+        // Counts as not saved.
+      }
+      if (!isShown() || streak === null) return;
+      setDone(true);
+      setStreak(streak);
+      showMessage(gratitudeMessage(streak), { ms: CONFIRM_MS });
+    });
+  };
+
+  return (
+    <ZelvoCard>
+      <View style={styles.titleRow}>
+        <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
+          {I18n.t('🙏 Three good things')}
+        </Text>
+        {_done ? (
+          <View style={styles.streakPill}>
+            <Text style={[styles.streakText, { color: accents.honeyInk }]}>{gratitudePill(_streak)}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Text style={[styles.gratitudeIntro, { color: tc.muted }]}>
+        {I18n.t(
+          'Bring to mind, quietly, or out loud, three good things in your life right now. Nothing to type; just answer each one in your head.',
+        )}
+      </Text>
+      {prompts.map((p, i) => (
+        <View key={i} style={styles.promptBox}>
+          <View style={styles.promptDisc}>
+            <Text style={[styles.promptNumber, { color: accents.honeyInk }]}>{i + 1}</Text>
+          </View>
+          <Text style={[styles.prompt, { color: tc.ink }]}>{p}</Text>
+        </View>
+      ))}
+      <FilledButton
+        label={_done ? '✓ Done today' : 'I did this ✓'}
+        onPress={_markDone}
+        busy={_busy}
+        disabled={_done}
+        color={colors.green}
+        fullWidth
+        style={styles.gratitudeButton}
+      />
+    </ZelvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  cardTitle: { fontSize: typeSizes.body, fontWeight: '800', flexShrink: 1 },
+  streakPill: {
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    backgroundColor: withAlpha(accentPalette.honey, 0x1f / 255),
+  },
+  streakText: { fontSize: typeSizes.micro, fontWeight: '800' },
+  gratitudeIntro: { marginTop: 8, marginBottom: 13, fontSize: typeSizes.small, lineHeight: typeSizes.small * 1.45 },
+  promptBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginBottom: 9,
+    borderRadius: 10,
+    paddingStart: 12,
+    paddingEnd: 13,
+    paddingVertical: 11,
+    backgroundColor: accents.mist,
+  },
+  promptDisc: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(accentPalette.honey, 0x33 / 255),
+  },
+  promptNumber: { fontSize: typeSizes.caption, fontWeight: '800' },
+  prompt: { flex: 1, fontSize: typeSizes.lead, fontWeight: '600', lineHeight: typeSizes.lead * 1.3 },
+  gratitudeButton: { marginTop: 3, paddingVertical: 12 },
+});

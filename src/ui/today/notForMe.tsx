@@ -1,0 +1,109 @@
+/**
+ * The plan card's "not for me" box: tells the service a suggestion does not suit.
+ * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
+ * payload): what it shows stays as the user left it.
+ */
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Api } from '@/api/client';
+import { I18n } from '@/i18n';
+import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
+import { useMounted } from '@/ui/kit/hooks';
+import { TextField } from '@/ui/kit/textField';
+import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+
+export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
+
+/**
+ * Under a suggested meal: records a food the user never wants suggested again. Opens into a small
+ * field; once saved it says so for the rest of its life and runs `onChanged` (Today: refresh with
+ * focus "food"). A failed save keeps the text and says so.
+ */
+export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => void }) {
+  const tc = useTextColors();
+  const isShown = useMounted();
+  const [_text, setText] = useState('');
+  const [_editing, setEditing] = useState(false);
+  const [_saving, setSaving] = useState(false);
+  const [_saved, setSaved] = useState(false);
+  const [_failText, setFailText] = useState<string | null>(null);
+
+  const _save = async () => {
+    const name = _text.trim();
+    if (name === '' || _saving) return;
+    setSaving(true);
+    setFailText(null);
+    let ok = false;
+    try {
+      ok = await api.addFoodDislike(name);
+    } catch {
+      // Counts as not saved.
+    }
+    if (!isShown()) return;
+    setSaving(false);
+    setSaved(ok);
+    setFailText(ok ? null : I18n.t('Couldn’t save that just now, try again.'));
+    if (ok) onChanged();
+  };
+
+  if (_saved) {
+    return (
+      <Text style={[styles.savedLine, { color: tc.green }]} accessibilityLiveRegion="polite">
+        {I18n.t('Noted — that’s out of every suggestion from now on.')}
+      </Text>
+    );
+  }
+  if (!_editing) {
+    return (
+      <OutlinedButton
+        label="Not for me"
+        onPress={() => setEditing(true)}
+        small
+        color={tc.muted}
+        style={styles.notForMePill}
+      />
+    );
+  }
+  const prompt = I18n.t('Which part of it? I’ll never suggest that again.');
+  return (
+    <View style={styles.dislikeBox}>
+      <Text style={[styles.dislikePrompt, { color: _failText ? tc.red : tc.muted }]} accessibilityLiveRegion="polite">
+        {_failText ?? prompt}
+      </Text>
+      <View style={styles.dislikeRow}>
+        <TextField
+          look="boxed"
+          label={prompt}
+          translate={false}
+          placeholder="e.g. mushrooms"
+          value={_text}
+          onChangeText={setText}
+          autoFocus
+          maxLength={40}
+          returnKeyType="done"
+          onSubmit={() => void _save()}
+          style={styles.grow}
+        />
+        <FilledButton
+          label={_saving ? '…' : 'Save'}
+          translate={!_saving}
+          onPress={() => void _save()}
+          disabled={_saving}
+          color={colors.blue}
+          style={styles.dislikeSave}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  notForMePill: { alignSelf: 'flex-start', marginTop: 6, borderColor: accents.hairline, borderWidth: 1 },
+  dislikeBox: { marginTop: 7, borderRadius: 10, padding: 9, backgroundColor: colors.page },
+  dislikePrompt: { fontSize: typeSizes.kicker, lineHeight: typeSizes.kicker * 1.35 },
+  dislikeRow: { flexDirection: 'row', alignItems: 'center', gap: 7, marginTop: 6 },
+  dislikeSave: { minHeight: 38, borderRadius: 9, paddingHorizontal: 14, paddingVertical: 0 },
+  savedLine: { marginTop: 6, fontSize: typeSizes.tag, fontWeight: '600' },
+});

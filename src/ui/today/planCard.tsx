@@ -1,0 +1,115 @@
+/**
+ * The meal-plan card: the plan's focus, one row per meal with its order chips and a "not for me"
+ * box, the food-note box and the sleep line.
+ */
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PlanOrder, PlanVM } from '@/api/planModel';
+import { I18n } from '@/i18n';
+import { phone } from '@/platform/phone';
+import { Rollup } from '@/ui/kit/rollup';
+import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
+import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
+import { isWebAddress } from '@/ui/web/webRules';
+
+/** Opens an order chip's address: only http and https leave the app; anything else does nothing. */
+export function openOrder(url: string | null): boolean {
+  if (url === null || !isWebAddress(url)) return false;
+  void phone()
+    .launcher.open(url)
+    .catch(() => {
+      // Nothing to open it with: the chip simply does nothing.
+    });
+  return true;
+}
+
+function OrderChip({ order }: { order: PlanOrder }) {
+  const tc = useTextColors();
+  const openable = order.url !== null && isWebAddress(order.url);
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          backgroundColor: argb(order.color),
+          boxShadow: [
+            { offsetX: 0, offsetY: 1, blurRadius: 2, spreadDistance: 0, color: withAlpha(order.color, 0.28) },
+          ],
+        },
+        pressed && openable && styles.pressed,
+      ]}
+      accessibilityRole="link"
+      accessibilityLabel={order.label}
+      accessibilityState={{ disabled: !openable }}
+      onPress={() => openOrder(order.url)}
+    >
+      <Text style={[styles.chipText, { color: tc.onFill }]}>{order.label}</Text>
+    </Pressable>
+  );
+}
+
+export interface PlanCardProps {
+  plan: PlanVM;
+  api: FoodDislikeApi & FoodNoteApi;
+  /** The user's standing note on how they eat. */
+  foodNote: string;
+  /** After a dislike or the note was saved. */
+  onChanged: () => void;
+}
+
+export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
+  const tc = useTextColors();
+  return (
+    <ZelvoCard>
+      <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
+        {I18n.t('Your plan for today')}
+      </Text>
+      {p.focus !== null ? <Text style={[styles.planFocus, { color: tc.body }]}>{p.focus}</Text> : null}
+      <View style={styles.meals}>
+        {p.meals.map((m, i) => (
+          <View key={i} style={styles.meal}>
+            <Text style={[styles.slot, { color: tc.muted }]}>{`${m.slot}\n${m.time}`}</Text>
+            <View style={styles.flex}>
+              <Text style={[styles.idea, { color: tc.ink }]}>{m.idea}</Text>
+              {m.why !== null ? <Text style={[styles.why, { color: tc.muted }]}>{m.why}</Text> : null}
+              {m.orders.length > 0 ? (
+                <Rollup title={I18n.t('🛵 Order this')} tint={tc.blue} compact>
+                  <View style={styles.chips}>
+                    {m.orders.map((o, j) => (
+                      <OrderChip key={j} order={o} />
+                    ))}
+                  </View>
+                </Rollup>
+              ) : null}
+              <NotForMe api={api} onChanged={onChanged} />
+            </View>
+          </View>
+        ))}
+      </View>
+      <FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
+      {p.sleep !== null ? (
+        <View style={styles.sleep}>
+          <Text style={[styles.sleepText, { color: tc.body }]}>{p.sleep}</Text>
+        </View>
+      ) : null}
+    </ZelvoCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.6 },
+  cardTitle: { fontSize: typeSizes.cardTitle, fontWeight: '900' },
+  planFocus: { marginTop: 4, fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4 },
+  meals: { marginTop: 12 },
+  meal: { flexDirection: 'row', marginBottom: 10 },
+  slot: { width: 74, fontSize: typeSizes.caption, fontWeight: '700' },
+  idea: { fontSize: typeSizes.text, fontWeight: '600' },
+  why: { marginTop: 2, fontSize: typeSizes.note },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },
+  chip: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  chipText: { fontSize: typeSizes.chip, fontWeight: '700', letterSpacing: 0.1 },
+  sleep: { marginTop: 12, padding: 11, borderRadius: 12, backgroundColor: colors.page },
+  sleepText: { fontSize: typeSizes.small },
+});

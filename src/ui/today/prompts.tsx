@@ -1,0 +1,153 @@
+/**
+ * Today's three small prompts: log today's weight and set a goal (each with a cross that only
+ * closes it), and connect a watch.
+ */
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { I18n } from '@/i18n';
+import { Chevron } from '@/ui/kit/rollup';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+
+function CloseCross({ label, onPress }: { label: string; onPress: () => void }) {
+  const tc = useTextColors();
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+    >
+      <Svg width={15} height={15} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
+        <Path d="M6 6 L18 18 M18 6 L6 18" stroke={tc.muted} strokeWidth={2.4} strokeLinecap="round" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** A strip with its own tap and, beside it, a cross that only closes it. */
+function PromptStrip({
+  style,
+  label,
+  closeLabel,
+  onTap,
+  onClose,
+  children,
+}: {
+  style: object;
+  label: string;
+  closeLabel: string;
+  onTap: () => void;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const tc = useTextColors();
+  return (
+    <View style={[styles.strip, style]}>
+      <Pressable
+        style={({ pressed }) => [styles.stripMain, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onTap}
+      >
+        {children}
+        <Chevron size={18} color={tc.muted} />
+      </Pressable>
+      <CloseCross label={closeLabel} onPress={onClose} />
+    </View>
+  );
+}
+
+export function WeighInPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+  const tc = useTextColors();
+  const text = I18n.t('Log today’s weight');
+  return (
+    <PromptStrip
+      style={styles.weighIn}
+      label={text}
+      closeLabel={I18n.t('Close the weigh-in reminder')}
+      onTap={onTap}
+      onClose={onClose}
+    >
+      <Text style={styles.promptEmoji}>⚖️</Text>
+      <Text style={[styles.weighText, { color: tc.body }]}>{text}</Text>
+    </PromptStrip>
+  );
+}
+
+export function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+  const tc = useTextColors();
+  const title = I18n.t('Set a goal');
+  const sub = I18n.t('Lose, build muscle, or hold steady, I’ll suggest the timeframe');
+  return (
+    <PromptStrip
+      style={styles.goal}
+      label={`${title}. ${sub}`}
+      closeLabel={I18n.t('Close the goal suggestion')}
+      onTap={onTap}
+      onClose={onClose}
+    >
+      <Text style={styles.promptEmoji}>🎯</Text>
+      <View style={styles.flex}>
+        <Text style={[styles.goalTitle, { color: tc.ink }]}>{title}</Text>
+        <Text style={[styles.goalSub, { color: tc.body }]}>{sub}</Text>
+      </View>
+    </PromptStrip>
+  );
+}
+
+export function ConnectHealthCard({ onTap }: { onTap: () => void }) {
+  const tc = useTextColors();
+  const title = I18n.t('Connect your watch');
+  const sub = I18n.t('See your sleep, recovery and heart data read back to you — one tap.');
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.connect, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}. ${sub}`}
+      onPress={onTap}
+    >
+      <Text style={styles.watch}>⌚</Text>
+      <View style={styles.flex}>
+        <Text style={[styles.connectTitle, { color: tc.ink }]}>{title}</Text>
+        <Text style={[styles.connectSub, { color: tc.body }]}>{sub}</Text>
+      </View>
+      <Chevron size={20} color={colors.violet} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, minWidth: 0 },
+  pressed: { opacity: 0.6 },
+  strip: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 14 },
+  stripMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cross: { padding: 4, marginStart: 2 },
+  weighIn: { backgroundColor: withAlpha(palette.line, 0.6), paddingVertical: 11 },
+  promptEmoji: { fontSize: typeSizes.emphasis },
+  weighText: { flex: 1, fontSize: typeSizes.text, fontWeight: '600' },
+  goal: {
+    backgroundColor: withAlpha(palette.blue, 0.07),
+    borderColor: withAlpha(palette.blue, 0.28),
+    borderWidth: 1.2,
+    paddingVertical: 12,
+  },
+  goalTitle: { fontSize: typeSizes.text, fontWeight: '900' },
+  goalSub: { marginTop: 2, fontSize: typeSizes.caption },
+  connect: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.violetTint,
+    borderColor: withAlpha(palette.violet, 0.25),
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 15,
+    paddingVertical: 14,
+  },
+  watch: { fontSize: typeSizes.value },
+  connectTitle: { fontSize: typeSizes.body, fontWeight: '900' },
+  connectSub: { marginTop: 2, fontSize: typeSizes.note, lineHeight: typeSizes.note * 1.3 },
+});

@@ -1,0 +1,24 @@
+/** The small recovery trend chart: the days so far, the forecast and the target line. */
+import type { RecoveryVM } from '@/api/model';
+import { LineChart, type LineChartProps } from '@/ui/kit/lineChart';
+import { colors, palette, withAlpha } from '@/ui/kit/theme';
+import { recoveryChartSeries, recoveryChartSpeech } from '@/ui/today/recoveryChartModel';
+
+const Y_TICKS = [0, 25, 50, 75, 100];
+
+export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM; height?: number }) {
+  const s = recoveryChartSeries(recovery);
+  if (s === null) return null;
+  const props: LineChartProps = {
+    label: recoveryChartSpeech(recovery),
+    height,
+    series: s.forecast ? [s.history, s.forecast] : [s.history],
+    rules: [{ y: recovery.target, color: withAlpha(palette.green, 0.4), width: 1, dash: [4, 4] }],
+    xRange: [0, s.xMax],
+    yRange: [0, 100],
+    grid: { y: Y_TICKS, color: colors.line, width: 1 },
+    yLabels: { ticks: Y_TICKS, size: 28, format: (v) => String(Math.round(v)) },
+    animationMs: 150,
+  };
+  return <LineChart {...props} />;
+}
