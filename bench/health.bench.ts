@@ -1,7 +1,7 @@
 // Condensing 90 days of every health type with the sync's own code, against one bare loop that
 // reads each record's value and adds it up. Three apps write every type, their records
 // interleaved, as a watch, a phone and a ring do.
-import { buildUpload, condenseRecords } from '@/health/healthSync';
+import { buildUpload, condenseRecords } from '@/health/condense';
 import { type HealthRecord, HealthType, type WorkoutValue } from '@/platform/healthRecords';
 
 import { ratio, sized } from './harness';
