@@ -9,6 +9,7 @@ import { I18n } from '@/i18n';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 // ---- texts built from parts ----
 
@@ -67,10 +68,9 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
   const isShown = useMounted();
   const [_noise, setNoise] = useState<number | null>(null);
   const [_fx, setFx] = useState<ReadonlySet<string>>(() => new Set());
-  const [_shotBusy, setShotBusy] = useState(false);
+  const { busy: _shotBusy, run: runShot } = useBusyAction();
   const [_status, setStatus] = useState<string | null>(null);
-  // Two taps land before the busy button is drawn; and only the latest noise tap may take itself back.
-  const shotRunning = useRef(false);
+  // Only the latest noise tap may take itself back.
   const noiseTap = useRef(0);
 
   const _noiseValue = _noise ?? vm.noiseToday;
@@ -99,18 +99,14 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
     setStatus(NOT_SAVED);
   };
 
-  const _logShot = async () => {
-    if (shotRunning.current) return;
-    shotRunning.current = true;
-    setShotBusy(true);
-    setStatus(null);
-    const ok = await saved(() => api.logShot());
-    shotRunning.current = false;
-    if (!isShown()) return;
-    setShotBusy(false);
-    setStatus(ok ? SAVED_SHOT : NOT_SAVED);
-    if (ok) onLogged();
-  };
+  const _logShot = () =>
+    void runShot(async (shown) => {
+      setStatus(null);
+      const ok = await saved(() => api.logShot());
+      if (!shown()) return;
+      setStatus(ok ? SAVED_SHOT : NOT_SAVED);
+      if (ok) onLogged();
+    });
 
   const _logFx = async (key: string) => {
     if (_fxToday.has(key)) return;
@@ -185,7 +181,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
           </View>
           <OutlinedButton
             label="Log today’s injection"
-            onPress={() => void _logShot()}
+            onPress={_logShot}
             busy={_shotBusy}
             color={colors.blue}
             fullWidth
@@ -202,7 +198,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
             emoji={f.emoji}
             label={I18n.t(f.label)}
             ticked={_fxToday.has(f.key)}
-            onPress={() => void _logFx(f.key)}
+            onPress={() => _logFx(f.key)}
           />
         ))}
       </View>
@@ -261,7 +257,7 @@ function Pick({
   );
 }
 
-/** A side-effect chip: amber and done once ticked today. */
+/** A side-effect chip: amber and done once ticked today; a tap while its request runs is ignored. */
 function Chip({
   emoji,
   label,
@@ -271,9 +267,10 @@ function Chip({
   emoji: string;
   label: string;
   ticked: boolean;
-  onPress: () => void;
+  onPress: () => Promise<void>;
 }) {
   const tc = useTextColors();
+  const { run } = useBusyAction();
   return (
     <Pressable
       style={({ pressed }) => [styles.chip, ticked && styles.chipOn, pressed && styles.pressed]}
@@ -281,7 +278,7 @@ function Chip({
       accessibilityLabel={label}
       accessibilityState={{ checked: ticked, disabled: ticked }}
       disabled={ticked}
-      onPress={onPress}
+      onPress={() => void run(onPress)}
     >
       <Text style={[styles.chipText, { color: ticked ? tc.amber : tc.ink }]}>
         {`${emoji} ${label}${ticked ? ' ✓' : ''}`}

@@ -41,6 +41,9 @@ let freshFp: string | null;
 let onChanged: jest.Mock;
 let onOpenHealth: jest.Mock;
 let appStateListener: ((s: AppStateStatus) => void) | null;
+/** Action posts by path; their replies wait for `postsHeld` when it is set. */
+let posts: string[];
+let postsHeld: Promise<void> | null;
 
 function payload(over: JsonObject = {}): JsonObject {
   return { ...fullTodayPayload(), ...over };
@@ -60,6 +63,8 @@ beforeEach(() => {
   onChanged = jest.fn();
   onOpenHealth = jest.fn();
   appStateListener = null;
+  posts = [];
+  postsHeld = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
@@ -83,6 +88,11 @@ beforeEach(() => {
         return jsonReply(200, next);
       }
       if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      if (_init.method === 'POST') {
+        posts.push(path);
+        await postsHeld;
+        return jsonReply(200, { ok: true, streak: 5 });
+      }
       return jsonReply(404, {});
     },
   });
@@ -431,5 +441,48 @@ describe('sections', () => {
     await mount();
     fireEvent.press(screen.getByRole('link', { name: /Open Oura/ }));
     expect(phone.launched).toEqual(['oura://']);
+  });
+});
+
+describe('controls that post', () => {
+  /** Two taps before the next frame: the second reaches the handler the first one saw. */
+  function doubleTap(el: ReturnType<typeof screen.getByRole>) {
+    let n: typeof el | null = el;
+    while (n && typeof n.props.onPress !== 'function') n = n.parent;
+    const press = n!.props.onPress as () => void;
+    act(() => {
+      press();
+      press();
+    });
+  }
+  const button = (name: string | RegExp) => screen.getAllByRole('button', { name })[0];
+
+  it.each<[string, string, () => void, () => ReturnType<typeof screen.getByRole>]>([
+    [
+      '“Not for me”',
+      '/api/food/dislike',
+      () => {
+        fireEvent.press(button('Not for me'));
+        fireEvent.changeText(screen.getByLabelText('Which part of it? I’ll never suggest that again.'), 'mushrooms');
+      },
+      () => button('Save'),
+    ],
+    ['the food note', '/api/settings', () => fireEvent.press(button(/How you eat/)), () => button('Save')],
+    ['a side effect', '/api/sidefx', () => {}, () => screen.getByRole('checkbox', { name: 'Reflux' })],
+    ['the injection', '/api/shot', () => {}, () => button('Log today’s injection')],
+    ['the easy win', '/api/exercise/log-move', () => {}, () => button('Log it →')],
+    ['gratitude', '/api/gratitude', () => {}, () => button('I did this ✓')],
+    ['the check-in', '/api/checkin', () => {}, () => button('I’m fine 👍')],
+  ])('two quick taps on %s send one request', async (_name, path, open, control) => {
+    todayAnswers = [payload()];
+    await mount();
+    open();
+    const held = deferred<void>();
+    postsHeld = held.promise;
+    doubleTap(control());
+    await advance(0);
+    held.resolve();
+    await advance(0);
+    expect(posts.filter((p) => p === path)).toEqual([path]);
   });
 });
