@@ -52,7 +52,7 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
     });
 
   return (
-    <Rollup title={foodNoteTitle(note)} compact>
+    <Rollup title={foodNoteTitle(note)} compact tint={tc.muted} iconColor={tc.blue} semibold>
       <Text style={[styles.noteIntro, { color: tc.muted }]}>
         {I18n.t(
           'Anything here changes every meal I suggest, from now on. One or two lines is plenty, and you can leave it empty.',
