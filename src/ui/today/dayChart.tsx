@@ -4,7 +4,7 @@
  * explanation, the day's entries (tap one to correct it) and "Log food". Everything it shows is
  * worked out in `dayChartModel.ts`; the entry editor is in `entryEditor.tsx`.
  */
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -16,6 +16,7 @@ import { LineChart, type ChartBand, type ChartDot, type ChartRule, type ChartSer
 import { Rollup } from '@/ui/kit/rollup';
 import { useSheets } from '@/ui/kit/sheet';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import {
   bands,
   bottomLabels,
@@ -49,7 +50,8 @@ export interface DayChartProps {
 const PACE_BLUE = withAlpha(palette.blue, 0.85);
 const CURVE_HEIGHT = 262;
 
-export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
+export const DayChart = memo(function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
+  useI18nVersion();
   const tc = useTextColors();
   const sheets = useSheets();
   const isShown = useMounted();
@@ -108,7 +110,7 @@ export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
       <OutlinedButton label="Log food" icon="+" onPress={onLogFood} fullWidth style={styles.logFood} />
     </ZelvoCard>
   );
-}
+});
 
 /** The staircase of the day's calories against the pace, maintenance and goal. */
 function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {

@@ -1,6 +1,6 @@
 // The GLP-1 card: food noise, today's injection and side effects, each saved at once with a
 // small request, shown before the answer arrives and taken back when it does not save.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -10,6 +10,7 @@ import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 // ---- texts built from parts ----
 
@@ -63,7 +64,16 @@ const NOT_SAVED = 'Couldn’t save that, try again.';
  * not store (an error or a refusal) is taken back with a one-line notice. The card's choices
  * outlive the refresh, so keep it mounted (do not key it by the payload).
  */
-export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; onLogged: () => void }) {
+export const GlpDailyCard = memo(function GlpDailyCard({
+  api,
+  vm,
+  onLogged,
+}: {
+  api: GlpApi;
+  vm: GlpVM;
+  onLogged: () => void;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const isShown = useMounted();
   const [_noise, setNoise] = useState<number | null>(null);
@@ -226,7 +236,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 /** A food-noise tile: always tappable, filled blue when it is the level shown. */
 function Pick({

@@ -14,6 +14,7 @@ import { TodayScreen, type TodayHandle } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
 import { fullTodayPayload } from '../../../test/fixtures/todayPayload';
 import { deferred, jsonReply } from '../../../test/helpers';
+import { drawn, renders } from '../../../test/renderCount';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const mockHealth = {
@@ -25,6 +26,47 @@ const mockHealth = {
   setNeverAsk: jest.fn(),
   sync: jest.fn(),
 };
+
+// Every card's draws are counted (see `renders`); they draw as they would.
+jest.mock('@/ui/today/captureLine', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/captureLine')),
+);
+jest.mock('@/ui/today/checkinCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/checkinCard')),
+);
+jest.mock('@/ui/today/prompts', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/prompts')),
+);
+jest.mock('@/ui/today/glpDailyCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/glpDailyCard')),
+);
+jest.mock('@/ui/today/headlineCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/headlineCard')),
+);
+jest.mock('@/ui/today/recoveryTrendCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/recoveryTrendCard')),
+);
+jest.mock('@/ui/today/easyWinCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/easyWinCard')),
+);
+jest.mock('@/ui/today/gratitudeCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/gratitudeCard')),
+);
+jest.mock('@/ui/today/planCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/planCard')),
+);
+jest.mock('@/ui/today/vitalsGrid', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/vitalsGrid')),
+);
+jest.mock('@/ui/today/dayChart', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/dayChart')),
+);
+jest.mock('@/ui/today/weightForecastCard', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/weightForecastCard')),
+);
+jest.mock('@/ui/today/cardFrame', () =>
+  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/cardFrame')),
+);
 
 jest.mock('@/health/healthSync', () => ({
   ...jest.requireActual('@/health/healthSync'),
@@ -484,5 +526,41 @@ describe('controls that post', () => {
     held.resolve();
     await advance(0);
     expect(posts.filter((p) => p === path)).toEqual([path]);
+  });
+});
+
+describe('drawing', () => {
+  const pull = () => act(async () => screen.getByTestId('today-list').props.refreshControl.props.onRefresh());
+
+  it('draws each card once for a cache and a reply of the same text, and never again for an unchanged refresh', async () => {
+    cache(payload());
+    todayAnswers = [payload()];
+    renders.clear();
+    const { ref } = await mount();
+    expect(todayCalls).toBe(1);
+    expect(renders.get('HeadlineCard')).toBe(1);
+    expect(renders.get('GlpDailyCard')).toBe(1);
+
+    renders.clear();
+    await act(async () => ref.current!.refreshNow('food'));
+    await pull();
+    await advance(0);
+    expect(todayCalls).toBe(3);
+    expect(Object.fromEntries(renders)).toEqual({});
+
+    todayAnswers = [payload({ headline: { greeting: 'Hi', score: 80, word: 'Fresh', tone: 'good' } })];
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(renders.get('HeadlineCard')).toBe(1);
+  });
+
+  it('hiding a prompt draws no other card', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    renders.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the weigh-in reminder' }));
+    expect(drawn()).toBe(0);
   });
 });

@@ -3,6 +3,7 @@
  * recent weigh-ins with the forecast band and the plan line, notes on the pace, and two
  * collapsible explanations. The geometry and texts are worked out in `trendChartsModel.ts`.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeightVM } from '@/api/model';
@@ -10,6 +11,7 @@ import { I18n } from '@/i18n';
 import { LineChart, type ChartBand, type ChartSeries } from '@/ui/kit/lineChart';
 import { Rollup } from '@/ui/kit/rollup';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import {
   goalMaths,
   hiddenText,
@@ -32,7 +34,8 @@ const NOTE_ROOM = 22;
 
 const NOTE_COLORS = { good: colors.darkGreen, watch: colors.darkAmber, info: colors.darkBlue } as const;
 
-export function WeightForecastCard({ vm }: { vm: WeightVM }) {
+export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm: WeightVM }) {
+  useI18nVersion();
   const tc = useTextColors();
   const chart = weightChart(vm);
   if (chart === null) return null;
@@ -113,7 +116,7 @@ export function WeightForecastCard({ vm }: { vm: WeightVM }) {
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 /** The weigh-ins, the forecast and the plan on one chart. */
 function WeightLines({ vm, chart: c }: { vm: WeightVM; chart: WeightChart }) {
