@@ -28,45 +28,23 @@ const mockHealth = {
 };
 
 // Every card's draws are counted (see `renders`); they draw as they would.
-jest.mock('@/ui/today/captureLine', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/captureLine')),
-);
-jest.mock('@/ui/today/checkinCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/checkinCard')),
-);
-jest.mock('@/ui/today/prompts', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/prompts')),
-);
-jest.mock('@/ui/today/glpDailyCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/glpDailyCard')),
-);
-jest.mock('@/ui/today/headlineCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/headlineCard')),
-);
-jest.mock('@/ui/today/recoveryTrendCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/recoveryTrendCard')),
-);
-jest.mock('@/ui/today/easyWinCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/easyWinCard')),
-);
-jest.mock('@/ui/today/gratitudeCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/gratitudeCard')),
-);
-jest.mock('@/ui/today/planCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/planCard')),
-);
-jest.mock('@/ui/today/vitalsGrid', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/vitalsGrid')),
-);
-jest.mock('@/ui/today/dayChart', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/dayChart')),
-);
-jest.mock('@/ui/today/weightForecastCard', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/weightForecastCard')),
-);
-jest.mock('@/ui/today/cardFrame', () =>
-  require('../../../test/renderCount').counted(jest.requireActual('@/ui/today/cardFrame')),
-);
+function mockCounted(path: string) {
+  const { counted } = jest.requireActual<typeof import('../../../test/renderCount')>('../../../test/renderCount');
+  return counted(jest.requireActual<Record<string, unknown>>(path));
+}
+jest.mock('@/ui/today/captureLine', () => mockCounted('@/ui/today/captureLine'));
+jest.mock('@/ui/today/checkinCard', () => mockCounted('@/ui/today/checkinCard'));
+jest.mock('@/ui/today/prompts', () => mockCounted('@/ui/today/prompts'));
+jest.mock('@/ui/today/glpDailyCard', () => mockCounted('@/ui/today/glpDailyCard'));
+jest.mock('@/ui/today/headlineCard', () => mockCounted('@/ui/today/headlineCard'));
+jest.mock('@/ui/today/recoveryTrendCard', () => mockCounted('@/ui/today/recoveryTrendCard'));
+jest.mock('@/ui/today/easyWinCard', () => mockCounted('@/ui/today/easyWinCard'));
+jest.mock('@/ui/today/gratitudeCard', () => mockCounted('@/ui/today/gratitudeCard'));
+jest.mock('@/ui/today/planCard', () => mockCounted('@/ui/today/planCard'));
+jest.mock('@/ui/today/vitalsGrid', () => mockCounted('@/ui/today/vitalsGrid'));
+jest.mock('@/ui/today/dayChart', () => mockCounted('@/ui/today/dayChart'));
+jest.mock('@/ui/today/weightForecastCard', () => mockCounted('@/ui/today/weightForecastCard'));
+jest.mock('@/ui/today/cardFrame', () => mockCounted('@/ui/today/cardFrame'));
 
 jest.mock('@/health/healthSync', () => ({
   ...jest.requireActual('@/health/healthSync'),
