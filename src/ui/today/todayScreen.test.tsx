@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -8,6 +8,7 @@ import type { JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
+import { A11yPrefs } from '@/ui/kit/accessibility';
 import * as messageBar from '@/ui/kit/messageBar';
 
 import { TodayScreen, type TodayHandle } from './todayScreen';
@@ -540,5 +541,41 @@ describe('drawing', () => {
     renders.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Close the weigh-in reminder' }));
     expect(drawn()).toBe(0);
+  });
+});
+
+describe('scrolling to the card a log changed', () => {
+  /** The component behind a test element that has the method `name` (the native view's, the scroll view's). */
+  const withMethod = (el: ReturnType<typeof screen.getByTestId>, name: string) => {
+    let n: typeof el | null = el;
+    while (n && typeof (n.instance as Record<string, unknown> | null)?.[name] !== 'function') n = n.parent;
+    return n!.instance as Record<string, jest.Mock>;
+  };
+
+  it('puts the day card at 8 % of the list though the check-in above it went in the same refresh', async () => {
+    todayAnswers = [payload()];
+    const { ref } = await mount();
+    phone.a11y.reduceMotion = true;
+    act(() => void A11yPrefs.start());
+    await advance(0);
+    const list = screen.getByTestId('today-list');
+    const dayCard = screen.getAllByTestId('today-card').find((c) => within(c).queryByText('Today, your day'))!;
+    // Where the day card sits: lower while the check-in shows, as a phone would lay it out.
+    let dayY = 900;
+    fireEvent(dayCard, 'layout', { nativeEvent: { layout: { x: 0, y: dayY, width: 384, height: 420 } } });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 5000);
+    withMethod(dayCard, 'measureLayout').measureLayout.mockImplementation(
+      (_to: unknown, ok: (x: number, y: number) => void) => ok(0, dayY),
+    );
+    const scroller = withMethod(list, 'scrollTo');
+    fireEvent.press(screen.getByRole('button', { name: 'I’m fine 👍' }));
+    await advance(0);
+    dayY = 714;
+    // The check-in's going moves the card up without changing its size: no new layout event (the browser sends none).
+    await act(async () => ref.current!.refreshNow('food'));
+    await advance(0);
+    act(() => phone.flushFrame());
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 714 - 0.08 * 800, animated: false });
   });
 });

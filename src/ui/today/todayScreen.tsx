@@ -39,7 +39,7 @@ import type { TodayVM } from '@/api/model';
 import { PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { useReducedMotion } from '@/ui/kit/accessibility';
+import { A11yPrefs } from '@/ui/kit/accessibility';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { showMessage } from '@/ui/kit/messageBar';
 import { showSheet, useSheets } from '@/ui/kit/sheet';
@@ -105,7 +105,6 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
 ) {
   useI18nVersion();
   const tc = useTextColors();
-  const reducedMotion = useReducedMotion();
   const isShown = useMounted();
   const sheets = useSheets();
   const { height: windowHeight } = useWindowDimensions();
@@ -180,7 +179,8 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   };
 
   const glide = (to: number) => {
-    if (reducedMotion) {
+    // The setting as of now: the scroll starts from an event, not from a render.
+    if (A11yPrefs.reduceMotion) {
       _scroll.current?.scrollTo({ y: to, animated: false });
       return;
     }
