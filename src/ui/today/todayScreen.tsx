@@ -103,7 +103,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   { api, onChanged, onOpenHealth },
   ref,
 ) {
-  useI18nVersion();
+  const i18nVersion = useI18nVersion();
   const tc = useTextColors();
   const isShown = useMounted();
   const sheets = useSheets();
@@ -266,17 +266,131 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   });
   const plan = useMemo(() => (_vm?.plan ? PlanVM.fromJson(_vm.plan) : null), [_vm?.plan]);
 
-  const openRecovery = (vm: TodayVM) => {
+  const openRecovery = useStableCallback((vm: TodayVM) => {
     void showSheet(sheets, () => <RecoverySheet night={vm.night} recovery={vm.recovery} />, {
       title: 'What went into your recovery today',
     });
-  };
+  });
 
   const onPull = async () => {
     setRefreshing(true);
     await _refresh();
     if (isShown()) setRefreshing(false);
   };
+
+  // Built again only when what they show changes: a render for the pull-to-refresh spinner alone reuses them.
+  const entries = useMemo(() => {
+    const vm = _vm;
+    const entries: ReactNode[] = [];
+    // The labels below are translated as they are built: a new table builds them again.
+    if (vm === null || i18nVersion < 0) return entries;
+    const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
+      entries.push(
+        anchor ? (
+          <Anchored key={key} at={anchor === 'day' ? anchorDay : anchorWeight}>
+            {node}
+          </Anchored>
+        ) : (
+          <Entry key={key}>{node}</Entry>
+        ),
+      );
+
+    if (!_healthConnected && !vm.wearableConnected) {
+      gap('connect', <ConnectHealthCard onTap={onConnect} />);
+    }
+    const cap = vm.capture;
+    if (cap && (cap.line.trim() !== '' || cap.ringStale || cap.stale)) {
+      gap('capture', <CaptureLine capture={cap} onRing={openRing} />);
+    }
+    if (vm.checkin) {
+      gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={after.any} />);
+    }
+    if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
+      gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={hideWeighIn} />);
+    }
+    if (vm.weight?.goalSetup && !_goalHidden) {
+      gap('goal', <GoalPrompt onTap={openGoal} onClose={hideGoal} />);
+    }
+    if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={after.glp} />);
+    if (vm.fresh) {
+      const text = freshBannerText(vm.fresh);
+      if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
+    }
+
+    for (const key of sectionKeys(vm.cardOrder)) {
+      if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
+        const weight = vm.weight;
+        gap(
+          'weight',
+          <CardTap
+            label={I18n.t('Open why tomorrow’s weight moves')}
+            onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
+          >
+            <WeightForecastCard vm={weight} />
+          </CardTap>,
+          'weight',
+        );
+      }
+      if (key === 'day' && vm.day) {
+        const day = vm.day;
+        gap(
+          'day',
+          <CardTap
+            label={I18n.t('Open your day in full')}
+            onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
+          >
+            <DayChart log={day} api={api} onLogFood={_openFood} onChanged={after.food} />
+          </CardTap>,
+          'day',
+        );
+      }
+      if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
+        const tappable = vm.headline?.score != null;
+        gap(
+          'recovery',
+          <CardTap
+            label={I18n.t('Open what went into your recovery')}
+            onPress={tappable ? () => openRecovery(vm) : undefined}
+          >
+            <HeadlineCard headline={vm.headline} news={vm.news} focus={vm.focus} />
+          </CardTap>,
+        );
+      }
+      if (key === 'trend' && vm.recovery && vm.recovery.history.length >= 4) {
+        gap(
+          'trend',
+          <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(vm)}>
+            <RecoveryTrendCard recovery={vm.recovery} />
+          </CardTap>,
+        );
+      }
+    }
+
+    if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={after.food} />);
+    if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
+    if (plan) gap('plan', <PlanCard plan={plan} api={api} foodNote={vm.foodNote} onChanged={after.food} />);
+    if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
+    return entries;
+  }, [
+    _vm,
+    plan,
+    _healthConnected,
+    _weighInHidden,
+    _goalHidden,
+    i18nVersion,
+    api,
+    sheets,
+    after,
+    anchorDay,
+    anchorWeight,
+    onConnect,
+    _openWeighIn,
+    _openFood,
+    openGoal,
+    openRecovery,
+    hideWeighIn,
+    hideGoal,
+  ]);
 
   if (_vm === null) {
     if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
@@ -286,95 +400,6 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       </View>
     );
   }
-
-  const vm = _vm;
-  const entries: ReactNode[] = [];
-  const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
-    entries.push(
-      anchor ? (
-        <Anchored key={key} at={anchor === 'day' ? anchorDay : anchorWeight}>
-          {node}
-        </Anchored>
-      ) : (
-        <Entry key={key}>{node}</Entry>
-      ),
-    );
-
-  if (!_healthConnected && !vm.wearableConnected) {
-    gap('connect', <ConnectHealthCard onTap={onConnect} />);
-  }
-  const cap = vm.capture;
-  if (cap && (cap.line.trim() !== '' || cap.ringStale || cap.stale)) {
-    gap('capture', <CaptureLine capture={cap} onRing={openRing} />);
-  }
-  if (vm.checkin) {
-    gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={after.any} />);
-  }
-  if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
-    gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={hideWeighIn} />);
-  }
-  if (vm.weight?.goalSetup && !_goalHidden) {
-    gap('goal', <GoalPrompt onTap={openGoal} onClose={hideGoal} />);
-  }
-  if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={after.glp} />);
-  if (vm.fresh) {
-    const text = freshBannerText(vm.fresh);
-    if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
-  }
-
-  for (const key of sectionKeys(vm.cardOrder)) {
-    if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
-      const weight = vm.weight;
-      gap(
-        'weight',
-        <CardTap
-          label={I18n.t('Open why tomorrow’s weight moves')}
-          onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
-        >
-          <WeightForecastCard vm={weight} />
-        </CardTap>,
-        'weight',
-      );
-    }
-    if (key === 'day' && vm.day) {
-      const day = vm.day;
-      gap(
-        'day',
-        <CardTap
-          label={I18n.t('Open your day in full')}
-          onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
-        >
-          <DayChart log={day} api={api} onLogFood={_openFood} onChanged={after.food} />
-        </CardTap>,
-        'day',
-      );
-    }
-    if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
-      const tappable = vm.headline?.score != null;
-      gap(
-        'recovery',
-        <CardTap
-          label={I18n.t('Open what went into your recovery')}
-          onPress={tappable ? () => openRecovery(vm) : undefined}
-        >
-          <HeadlineCard headline={vm.headline} news={vm.news} focus={vm.focus} />
-        </CardTap>,
-      );
-    }
-    if (key === 'trend' && vm.recovery && vm.recovery.history.length >= 4) {
-      gap(
-        'trend',
-        <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(vm)}>
-          <RecoveryTrendCard recovery={vm.recovery} />
-        </CardTap>,
-      );
-    }
-  }
-
-  if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={after.food} />);
-  if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
-  if (plan) gap('plan', <PlanCard plan={plan} api={api} foodNote={vm.foodNote} onChanged={after.food} />);
-  if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
 
   return (
     <Animated.ScrollView
