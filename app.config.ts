@@ -2,7 +2,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, withDangerousMod, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  withMainActivity,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 // Plain http reaches only these: the loopback and the emulator's alias for the machine running it,
 // where the stand-in service and Metro live. Everything else is https.
@@ -56,6 +62,61 @@ const withNetworkSecurity: ConfigPlugin = (config) => {
   ]);
 };
 
+/** Kotlin's text for `value`: a JSON string, with the "$" that would start a template escaped. */
+const kotlinString = (value: string) => JSON.stringify(value).replace(/\$/g, '\\$');
+
+/**
+ * Health Connect opens the main activity from the privacy-policy link of its permission dialog
+ * (the rationale action react-native-health-connect's plugin declares) and, from Android 14, from
+ * its settings (the permission-usage alias). Either shows the service's privacy page in the
+ * browser instead of the app's start; a launch made only for that closes again.
+ */
+export function withPrivacyPolicyPage(privacyPage: string): ConfigPlugin {
+  return (config) =>
+    withMainActivity(config, (c) => {
+      if (c.modResults.language !== 'kt') throw new Error('withPrivacyPolicyPage: MainActivity is not Kotlin');
+      let src = c.modResults.contents;
+      if (src.includes('openPrivacyPolicy')) return c;
+      const edit = (anchor: string, replacement: string) => {
+        if (!src.includes(anchor)) throw new Error(`withPrivacyPolicyPage: no "${anchor}" in MainActivity`);
+        src = src.replace(anchor, replacement);
+      };
+      edit(
+        'import android.os.Bundle\n',
+        'import android.os.Bundle\nimport android.content.ActivityNotFoundException\nimport android.content.Intent\nimport android.net.Uri\n',
+      );
+      edit(
+        'super.onCreate(null)\n',
+        "super.onCreate(null)\n    // Opened from Health Connect's privacy-policy link: the page, not the app.\n    if (openPrivacyPolicy(intent)) finish()\n",
+      );
+      const end = src.lastIndexOf('}');
+      src = `${src.slice(0, end)}
+  override fun onNewIntent(intent: Intent) {
+    super.onNewIntent(intent)
+    openPrivacyPolicy(intent)
+  }
+
+  private fun openPrivacyPolicy(intent: Intent?): Boolean {
+    val action = intent?.action
+    if (action != "androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE" &&
+        action != "android.intent.action.VIEW_PERMISSION_USAGE") return false
+    try {
+      startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(PRIVACY_PAGE)))
+    } catch (e: ActivityNotFoundException) {
+      // No browser to show it in.
+    }
+    return true
+  }
+
+  private companion object {
+    const val PRIVACY_PAGE = ${kotlinString(privacyPage)}
+  }
+${src.slice(end)}`;
+      c.modResults.contents = src;
+      return c;
+    });
+}
+
 // Build settings. Point the app at a real service with ZELVO_BASE_URL (an https origin) at build time.
 const baseUrl = checkedBaseUrl(process.env.ZELVO_BASE_URL ?? 'http://127.0.0.1:8787');
 const senderEmail = process.env.ZELVO_SENDER_EMAIL ?? 'hello@zelvo.example';
@@ -80,6 +141,32 @@ const healthPermissions = [
   'READ_HEALTH_DATA_HISTORY',
 ].map((p) => `android.permission.health.${p}`);
 
+// What the template and the libraries ask for that nothing here uses: the overlay (React Native's
+// old dev menu), and reading shared storage (expo-file-system and expo-image-picker declare it for
+// their gallery and shared-file calls; the app only takes photos into its own cache).
+const blockedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+
+// expo-image-picker's camera insists on the storage write permission below Android 10 (it asks
+// for it and refuses the camera without it), although the photo goes to the app's cache. So it is
+// kept for Android 8 and 9 only, where it is the camera's; from Android 10 nothing asks for it.
+const CAMERA_STORAGE_MAX_SDK = '28';
+const withCameraStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const manifest = AndroidConfig.Manifest.ensureToolsAvailable(c.modResults);
+    const perms = (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$['android:name'] !== name);
+    perms.push({
+      $: {
+        'android:name': name,
+        'android:maxSdkVersion': CAMERA_STORAGE_MAX_SDK,
+        'tools:replace': 'android:maxSdkVersion',
+      } as AndroidConfig.Manifest.ManifestUsesPermission['$'],
+    });
+    manifest.manifest['uses-permission'] = perms;
+    c.modResults = manifest;
+    return c;
+  });
+
 // The Add sheet photographs meals, menus and test results; only stills, so no microphone.
 const cameraPurpose =
   'Zelvo uses the camera when you snap a meal, a menu or a test result, so your coach can read it. Photos are only taken when you tap.';
@@ -98,6 +185,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // The cache file, the web view's cookies and the preferences stay on this phone.
     allowBackup: false,
     permissions: [...healthPermissions, 'android.permission.CAMERA'],
+    blockedPermissions,
     intentFilters: [
       {
         action: 'VIEW',
@@ -123,4 +211,5 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: { baseUrl, senderEmail },
 });
 
-export default (ctx: ConfigContext): ExpoConfig => withNetworkSecurity(appConfig(ctx));
+export default (ctx: ConfigContext): ExpoConfig =>
+  withPrivacyPolicyPage(`${baseUrl}/legal`)(withCameraStorageOnlyWhereNeeded(withNetworkSecurity(appConfig(ctx))));

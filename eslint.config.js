@@ -147,6 +147,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service client sits below the health sync: it carries the upload, it does not build it.
+    files: ['src/api/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: nativeModules, message: 'Go through src/platform/.' },
+            { group: ['react', 'react-native', 'react/*', '@/ui/*'], message: 'The client core does not use React.' },
+            { group: ['@/health/*'], message: 'The health sync imports the client, not the other way round.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // No log lines: a cookie, key or health value must never reach a log.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },

@@ -6,6 +6,10 @@
  *
  * Prints `name: 1.23x (target <= 1.6)`, with " MISSED" appended when the
  * ratio is above the target, and returns the ratio.
+ *
+ * In a smoke run (`bench/run.ts --smoke`, part of `npm test`) every benchmark
+ * runs once on small inputs, to show that it still works; its figure is
+ * printed, marked, and means nothing.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -20,6 +24,14 @@ export interface RatioOptions {
 }
 
 const ROUNDS = 15;
+
+/** Set by the runner before any benchmark starts. */
+export const mode = { smoke: false };
+
+/** `full` for a measuring run, `small` for a smoke run. */
+export function sized<T>(full: T, small: T): T {
+  return mode.smoke ? small : full;
+}
 
 // Results go here so the engine cannot drop a call whose value is unused.
 let sink: unknown;
@@ -47,10 +59,16 @@ function median(xs: number[]): number {
 }
 
 export function formatRatio(name: string, r: number, target: number): string {
+  if (mode.smoke) return `${name}: ${r.toFixed(2)}x (target <= ${target}) smoke run, not judged`;
   return `${name}: ${r.toFixed(2)}x (target <= ${target})${r > target ? ' MISSED' : ''}`;
 }
 
 export function ratio({ name, target, baseline, subject, minMs = 600 }: RatioOptions): number {
+  if (mode.smoke) {
+    const r = timeBatch(subject, 1) / Math.max(timeBatch(baseline, 1), 1e-3);
+    console.log(formatRatio(name, r, target));
+    return r;
+  }
   const perBatch = minMs / ROUNDS;
 
   // Warm-up: let the JIT settle on both before anything counts.

@@ -1,31 +1,84 @@
-// The lookup every screen does for every text, against the plain map read it stands on.
+// The lookup every screen does for every text, against the plain map read it stands on: once for
+// one text asked for again and again (the table's warm case), and once over 1,000 distinct texts
+// whose numbers change (a step count, a clock, a weight), as a day of refreshes asks for them:
+// more than the table's cache of texts holds, so each of them is looked up afresh.
 import { I18n, _resetForTests } from '@/i18n';
 import { installPhone } from '@/platform/phone';
 
-import { ratio } from './harness';
+import { ratio, sized } from './harness';
 import { makeFakePhone } from '../test/fakePhone';
 
 const TEXT = 'You slept 7.5 hours and walked 1,200 steps';
-const TEMPLATE = 'You slept {0} hours and walked {1} steps';
-const TRANSLATION = 'Du hast {0} Stunden geschlafen und bist {1} Schritte gegangen';
+const TABLE: Record<string, string> = {
+  'You slept {0} hours and walked {1} steps': 'Du hast {0} Stunden geschlafen und bist {1} Schritte gegangen',
+  '{0} steps so far today': 'Heute bisher {0} Schritte',
+  'Last synced at {0}': 'Zuletzt abgeglichen um {0}',
+  '{0} kcal left for today, {1} g protein to go': 'Noch {0} kcal für heute, noch {1} g Eiweiß',
+  'Weight {0} kg, {1} kg to your goal': 'Gewicht {0} kg, {1} kg bis zum Ziel',
+  'Heart rate {0} bpm': 'Puls {0} Schläge pro Minute',
+};
 
-export default async function run(): Promise<number> {
+/** Distinct English texts, each the filling of one of the table's templates. */
+function distinctTexts(n: number): string[] {
+  const out: string[] = [];
+  for (let i = 0; out.length < n; i++) {
+    const a = 3000 + i * 7;
+    switch (i % 6) {
+      case 0:
+        out.push(`You slept ${(4 + (i % 50) / 10).toFixed(1)} hours and walked ${a.toLocaleString('en')} steps`);
+        break;
+      case 1:
+        out.push(`${a.toLocaleString('en')} steps so far today`);
+        break;
+      case 2:
+        out.push(
+          `Last synced at ${String(Math.floor(i / 360)).padStart(2, '0')}:${String(((i / 6) % 60) | 0).padStart(2, '0')}`,
+        );
+        break;
+      case 3:
+        out.push(`${a % 2000} kcal left for today, ${i % 150} g protein to go`);
+        break;
+      case 4:
+        out.push(`Weight ${(60 + (i % 400) / 10).toFixed(1)} kg, ${(i % 90) / 10} kg to your goal`);
+        break;
+      default:
+        out.push(`Heart rate ${40 + i} bpm`);
+    }
+  }
+  return out;
+}
+
+export default async function run(): Promise<void> {
   _resetForTests();
   const p = makeFakePhone();
   installPhone(p);
-  p.prefsData.set('zv_i18n_de', JSON.stringify({ [TEMPLATE]: TRANSLATION }));
+  p.prefsData.set('zv_i18n_de', JSON.stringify(TABLE));
   await I18n.init({ i18n: async () => new Map() }, 'de');
   if (I18n.t(TEXT) !== 'Du hast 7.5 Stunden geschlafen und bist 1,200 Schritte gegangen') {
     throw new Error('i18n bench: table not in force');
   }
 
-  const plain = new Map([[TEXT, TRANSLATION]]);
-  const result = ratio({
-    name: 'i18n.t vs Map.get',
-    target: 4,
+  const plain = new Map([[TEXT, I18n.t(TEXT)]]);
+  ratio({
+    name: 'i18n.t, one text again and again, vs Map.get',
+    target: 2,
     baseline: () => plain.get(TEXT),
     subject: () => I18n.t(TEXT),
   });
+
+  const texts = distinctTexts(sized(1000, 50));
+  if (new Set(texts).size !== texts.length) throw new Error('i18n bench: the texts are not distinct');
+  const translated = new Map(texts.map((t) => [t, I18n.t(t)]));
+  for (const [t, out] of translated) {
+    if (out === t) throw new Error(`i18n bench: "${t}" is not translated`);
+  }
+  let i = 0;
+  let j = 0;
+  ratio({
+    name: `i18n.t, ${texts.length} distinct texts with numbers, vs Map.get`,
+    target: 10,
+    baseline: () => translated.get(texts[i++ % texts.length]),
+    subject: () => I18n.t(texts[j++ % texts.length]),
+  });
   _resetForTests();
-  return result;
 }

@@ -1,17 +1,17 @@
 // Reading a Today payload: decoding plus the view models, against decoding alone.
 import { TodayVM, type JsonObject } from '@/api/model';
 
-import { ratio } from './harness';
-import { bigTodayPayload } from '../test/fixtures/todayPayload';
+import { ratio, sized } from './harness';
+import { bigTodayPayload, fullTodayPayload } from '../test/fixtures/todayPayload';
 
 export default async function run(): Promise<number> {
-  const text = JSON.stringify(bigTodayPayload());
+  const text = JSON.stringify(sized(bigTodayPayload, fullTodayPayload)());
   if (TodayVM.fromJson(JSON.parse(text) as JsonObject).news.length === 0) {
     throw new Error('model bench: payload has no news');
   }
   return ratio({
     name: 'TodayVM.fromJson (1 MB payload) vs JSON.parse',
-    target: 1.6,
+    target: 1.3,
     baseline: () => JSON.parse(text),
     subject: () => TodayVM.fromJson(JSON.parse(text) as JsonObject),
     minMs: 1500,

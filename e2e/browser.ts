@@ -64,14 +64,16 @@ function watchConsentChecks(page: Page): void {
     // The preview sends every service call through its host's relay, as a POST naming the method.
     const method = req.headers()['x-relay-method'] ?? req.method();
     if (method !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
+    // A reload can take the body away before it is read; that check then has no answer, and
+    // nobody may be waiting for it, so it must not reject.
     check.answers.push(
-      req.response().then(
-        async (res) => {
+      req
+        .response()
+        .then(async (res) => {
           const status = Number(res?.headers()['x-relay-status'] ?? res?.status());
           return res && status === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null;
-        },
-        () => null,
-      ),
+        })
+        .catch(() => null),
     );
     check.waiting.splice(0).forEach((wake) => wake());
   });

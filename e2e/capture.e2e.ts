@@ -151,4 +151,32 @@ flowSuite('capture and workouts', (f) => {
     await shot(page, 'capture-12-move-logged');
     await done(page);
   });
+
+  test('a text field in a sheet blurs without a crash report, and its own blur runs', async () => {
+    const page = await mayaToday();
+    const reports: string[] = [];
+    page.on('request', (req) => {
+      if (decodeURIComponent(req.url()).includes('/api/clientlog')) reports.push(req.postData() ?? '');
+    });
+    await openAdd(page);
+    await page.getByRole('button', { name: 'Log a workout' }).click();
+    await page.getByRole('button', { name: 'Or find something to do now' }).click();
+    const field = page.getByLabel('Already did something? Type it');
+    await field.waitFor();
+    await sheetSettled(page);
+    // The outline is 2 wide while the field has the focus, 1 once it has gone.
+    const outline = () => field.evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).borderTopWidth);
+    await field.click();
+    await field.fill('a walk');
+    assert.equal(await outline(), '2px');
+    await shot(page, 'capture-13-field-focused');
+    await page.getByText('Move now, just pick one').click();
+    await page.waitForFunction(() => !document.activeElement || document.activeElement.tagName !== 'INPUT');
+    await shot(page, 'capture-14-field-blurred');
+    // A report would be on its way by now.
+    await page.waitForTimeout(500);
+    assert.deepEqual(reports, []);
+    assert.equal(await outline(), '1px');
+    await done(page);
+  });
 });

@@ -104,8 +104,11 @@ flowSuite('Charts and goals', (f) => {
     await showCard(page, 'Weight, forecast & goal');
     assert.match(
       (await weightChart(page).getAttribute('aria-label')) ?? '',
-      /^Weight chart: 21 weigh-ins, from [\d.]+ to [\d.]+ kg, forecast [\d.]+ kg in \d+ days/,
+      /^Weight chart: 21 weigh-ins, from [\d.]+ to [\d.]+ kg, forecast [\d.]+ kg over \d+ days/,
     );
+    // The words a screen reader hears name the same span as the card's own sentence.
+    const span = /over (\d+) days/.exec((await weightChart(page).getAttribute('aria-label')) ?? '')![1];
+    await page.getByText(new RegExp(`heading over ${span} days, the shaded band`)).waitFor();
     await page.getByText(/earlier weigh-ins are hidden so the last 21 stay readable\.$/).waitFor();
     await shot(page, 'charts-05-weight-forecast');
 
@@ -113,33 +116,39 @@ flowSuite('Charts and goals', (f) => {
     const release = await hold(page, weightChart(page), 0.5, 0.5);
     await page.getByText(/^[\d.]+ kg (ahead of|behind) plan$/).waitFor();
     await shot(page, 'charts-06-weight-tooltip');
+    // A drag with the mouse keeps the touch: no text selection takes it, the guide follows along.
+    const b = (await weightChart(page).boundingBox())!;
+    for (let i = 1; i <= 12; i++) await page.mouse.move(b.x + b.width * (0.5 - i * 0.02), b.y + b.height * 0.5);
+    await page.getByText(/^[\d.]+ kg (ahead of|behind) plan$/).waitFor();
+    assert.equal(await page.evaluate(() => String(window.getSelection() ?? '')), '');
+    await shot(page, 'charts-06b-weight-drag');
     await release();
     await page.context().close();
   });
 
-  test('a goal set from the Today prompt draws its line on the weight card', async () => {
-    const session = (await (
-      await fetch(`${f.stack().serviceUrl}/dev/session`, { method: 'POST', body: JSON.stringify({ email: MAIN }) })
-    ).json()) as { cookie: string };
-    const today = (await (
-      await fetch(`${f.stack().serviceUrl}/api/v1/today`, { headers: { cookie: session.cookie } })
-    ).json()) as { weight: { goalSetup: { cur: number } } };
-    const target = Math.round((today.weight.goalSetup.cur - 1) * 10) / 10;
-
+  test('a goal set near the lowest weigh-in draws its line on the weight card, its label inside the chart', async () => {
     const page = await mainUserToday();
     await page.getByRole('button', { name: /^Set a goal/ }).click();
     await page.getByText('What are you aiming for?').first().waitFor();
-    await page.getByLabel('target', { exact: true }).fill(String(target));
-    assert.equal(await page.getByLabel('weeks', { exact: true }).inputValue(), '2');
-    await page.getByText(/kg to lose over 2 weeks is 0\.50 kg\/week, a pace you can hold\.$/).waitFor();
+    await page.getByLabel('target', { exact: true }).fill('80');
+    await page.getByText(/kg to lose over \d+ weeks? is [\d.]+ kg\/week/).waitFor();
     await sheetSettled(page);
     await shot(page, 'charts-07-goal-sheet');
     await page.getByRole('button', { name: 'Set goal' }).click();
     await page.getByText('What are you aiming for?').first().waitFor({ state: 'detached' });
 
-    const label = `goal ${Number.isInteger(target) ? target : target.toFixed(1)} kg`;
-    await page.getByText(label, { exact: true }).waitFor();
+    const label = page.getByText('goal 80 kg', { exact: true });
+    await label.waitFor();
     await showCard(page, 'Weight, forecast & goal');
+    // The line sits at the chart's bottom edge; its label stays inside the drawing, not under it.
+    const chart = (await weightChart(page).boundingBox())!;
+    const text = (await label.boundingBox())!;
+    assert.ok(text.height > 0 && text.width > 0, 'the label is drawn');
+    assert.ok(
+      text.y >= chart.y && text.y + text.height <= chart.y + chart.height,
+      `label ${JSON.stringify(text)} in ${JSON.stringify(chart)}`,
+    );
+    assert.ok(text.x >= chart.x && text.x + text.width <= chart.x + chart.width);
     await shot(page, 'charts-08-weight-goal-line');
     await page.context().close();
   });

@@ -1,6 +1,7 @@
 import { I18n, type I18nApi } from '@/i18n';
 
 import { installFakePhone, type FakePhone } from '../test/fakePhone';
+import { between, seeded } from '../test/random';
 
 type Call = { lang: string; strings: string[] };
 
@@ -95,6 +96,53 @@ describe('lookup', () => {
     expect(I18n.t(text)).toBe(text);
     await frame(p);
     expect(api.calls).toEqual([]);
+  });
+});
+
+describe('lookup under any text', () => {
+  // The rules written out plainly, to hold the table's quicker reading to.
+  function reference(table: Map<string, string>, text: string): string {
+    const numbers: string[] = [];
+    const template = text.replace(/(^|[^A-Za-z0-9])([0-9]+(?:[.,:][0-9]+)*)/g, (_m, lead: string, n: string) => {
+      numbers.push(n);
+      return `${lead}{${numbers.length - 1}}`;
+    });
+    if (/[0-9]/.test(template.replace(/\{(\d+)\}/g, ''))) return text;
+    const tr = table.get(template);
+    if (tr === undefined) return text;
+    if (numbers.length === 0) return tr;
+    for (let i = 0; i < numbers.length; i++) if (!tr.includes(`{${i}}`)) return text;
+    for (const m of tr.matchAll(/\{(\d+)\}/g)) if (Number(m[1]) >= numbers.length) return text;
+    return tr.replace(/\{(\d+)\}/g, (_m, i: string) => numbers[Number(i)]);
+  }
+
+  test('random texts, again and with other numbers, read as the rules say', async () => {
+    const rnd = seeded(31);
+    const bits = ['a', 'Zone', ' ', '.', ',', ':', '-', '{', '}', '(', 'é', '💙', '$', '\\', '^', '*', '\n'];
+    const num = () => ['7', '12', '3.5', '1,200', '7:30', '0', '1.2.3'][between(rnd, 0, 6)];
+    const shapes: string[][] = [];
+    for (let i = 0; i < 120; i++) {
+      const parts: string[] = [];
+      for (let k = between(rnd, 1, 6); k > 0; k--)
+        parts.push(rnd() < 0.35 ? '#' : bits[between(rnd, 0, bits.length - 1)]);
+      shapes.push(parts);
+    }
+    const texts = (parts: string[]) => parts.map((p) => (p === '#' ? num() : p)).join('');
+    const table = new Map<string, string>();
+    const tr = ['Ü {0}', '{1} und {0}', '{0}', 'ohne', '{0} {2}', '$1 {0} $&'];
+    for (const parts of shapes) {
+      const tpl = I18n._tpl(texts(parts)).template;
+      if (rnd() < 0.8) table.set(tpl, tr[between(rnd, 0, tr.length - 1)]);
+    }
+    p.prefsData.set('zv_i18n_de', JSON.stringify(Object.fromEntries(table)));
+    await I18n.init(fakeApi(), 'de');
+    for (let round = 0; round < 4000; round++) {
+      const text = texts(shapes[between(rnd, 0, shapes.length - 1)]);
+      const want = reference(table, text);
+      // The text is named in a failure; asked twice, the second answer comes from the text cache.
+      expect([text, I18n.t(text)]).toEqual([text, want]);
+      expect([text, I18n.t(text)]).toEqual([text, want]);
+    }
   });
 });
 

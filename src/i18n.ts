@@ -59,23 +59,46 @@ const ALPHA = /[A-Za-z]/;
 const LANG_KEY = 'zv_lang';
 const TABLE_PREFIX = 'zv_i18n_';
 
-/** What a text's template looks like; pure in the text, so it survives table and language changes. */
-interface Parsed {
-  template: string;
-  numbers: string[];
-  /** No digit is left outside the placeholders, so the text may be translated. */
-  clean: boolean;
-  /** Holds a Latin letter, so it is worth asking the service for. */
-  alpha: boolean;
-  /** The table generation `out` was worked out under; -1 when it must be looked up. */
+/** A text's last answer, good while the table is at generation `gen`. */
+interface Shown {
   gen: number;
   out: string;
 }
 
-// Screens ask for the same texts on every build; remembering their templates keeps `t` cheap.
+/** A translation cut at its placeholders: `slots[k]` is the number that goes after `pieces[k]`. */
+interface Cut {
+  /** One more than `slots`; null when the translation does not fit the numbers. */
+  pieces: string[] | null;
+  slots: number[];
+}
+
+/** A template, with the pattern that finds it again for a text without building the text's template. */
+interface Template extends Cut {
+  template: string;
+  /** How many numbers it takes. */
+  count: number;
+  /** Matches exactly the texts of this template; its groups are their numbers. */
+  re: RegExp;
+  /** Holds a Latin letter, so it is worth asking the service for. */
+  alpha: boolean;
+  /** The table generation `found`, `pieces` and `slots` were read under; -1 before that. */
+  gen: number;
+  found: boolean;
+  /** The text it served last. */
+  last: string;
+}
+
+// Screens ask for the same texts on every build, and for the same templates with other numbers
+// on every refresh; both are remembered. A full cache starts again empty: that costs a few
+// lookups once, where dropping entries one by one would cost on every miss.
 const CACHE_MAX = 512;
 const CACHE_TEXT_MAX = 1000;
-const cache = new Map<string, Parsed>();
+const shown = new Map<string, Shown>();
+const templates = new Map<string, Template>();
+// The templates last used for texts with the same first and last character (their low seven
+// bits), latest first.
+const recent: (Template[] | undefined)[] = new Array<Template[] | undefined>(1 << 14).fill(undefined);
+const RECENT_MAX = 4;
 
 let language = 'en';
 let isRtl = false;
@@ -102,21 +125,120 @@ class Table extends Map<string, string> {
 const map = new Table();
 const pending = new Set<string>();
 
-function parse(text: string): Parsed {
-  const { template, numbers } = tpl(text);
-  const e: Parsed = {
-    template,
-    numbers,
-    clean: !DIGIT.test(template.replace(PH, '')),
-    alpha: ALPHA.test(template),
-    gen: -1,
-    out: text,
-  };
-  if (text.length <= CACHE_TEXT_MAX) {
-    if (cache.size >= CACHE_MAX) cache.delete(cache.keys().next().value as string);
-    cache.set(text, e);
+// The text being looked up, then its numbers, as its template's pattern took them.
+let groups: readonly string[] = [];
+
+const NUMBER = '([0-9]+(?:[.,:][0-9]+)*)';
+const SPECIAL = /[\\^$.*+?()[\]{}|/]/g;
+const PH_CUT = /\{\d+\}/;
+
+/**
+ * The pattern of the texts of a template. Its texts around the numbers hold no digit, each
+ * before a number ends in a character that is not a letter or digit, and none between two
+ * numbers is a lone ".", "," or ":", so a text this matches has that template and no other, and
+ * each group is a number as `tpl` takes it.
+ */
+function patternOf(template: string): RegExp {
+  return new RegExp(
+    `^${template
+      .split(PH_CUT)
+      .map((l) => l.replace(SPECIAL, '\\$&'))
+      .join(NUMBER)}$`,
+  );
+}
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+/** The template of `text`, remembered from here on; null when a digit is left in it. */
+function templateOf(text: string): Template | null {
+  // A text with new numbers is first tried on the templates used last for its first and last character.
+  const first = text.charCodeAt(0);
+  const end = text.charCodeAt(text.length - 1);
+  const key = ((isDigit(first) ? 48 : first) & 127) | (((isDigit(end) ? 48 : end) & 127) << 7);
+  const near = recent[key];
+  if (near !== undefined) {
+    for (let k = 0; k < near.length; k++) {
+      const m = near[k].re.exec(text);
+      if (m !== null) {
+        groups = m;
+        return near[k];
+      }
+    }
   }
-  return e;
+  const { template } = tpl(text);
+  if (DIGIT.test(template.replace(PH, ''))) return null;
+  let f = templates.get(template);
+  if (f === undefined) {
+    if (templates.size >= CACHE_MAX) {
+      templates.clear();
+      recent.fill(undefined);
+    }
+    const count = template.split(PH_CUT).length - 1;
+    f = {
+      template,
+      count,
+      re: patternOf(template),
+      alpha: ALPHA.test(template),
+      gen: -1,
+      found: false,
+      last: '',
+      pieces: null,
+      slots: [],
+    };
+    templates.set(template, f);
+  }
+  const m = f.re.exec(text);
+  if (m === null) return null;
+  groups = m;
+  const list = recent[key] ?? (recent[key] = []);
+  list.unshift(f);
+  if (list.length > RECENT_MAX) list.pop();
+  return f;
+}
+
+function remember(text: string, seen: Shown | undefined, out: string): void {
+  if (seen !== undefined) {
+    seen.gen = gen;
+    seen.out = out;
+  } else if (text.length <= CACHE_TEXT_MAX) {
+    if (shown.size >= CACHE_MAX) shown.clear();
+    shown.set(text, { gen, out });
+  }
+}
+
+const PLACEHOLDERS = Array.from({ length: 16 }, (_, i) => `{${i}}`);
+const placeholder = (i: number) => PLACEHOLDERS[i] ?? `{${i}}`;
+
+/**
+ * `translation` cut for `count` numbers. It fits only when it holds the placeholder of every
+ * number and none beyond them; with no numbers it is used as it is.
+ */
+function cut(translation: string, count: number): Cut {
+  const none: Cut = { pieces: null, slots: [] };
+  if (count === 0) return { pieces: [translation], slots: [] };
+  for (let i = 0; i < count; i++) if (!translation.includes(placeholder(i))) return none;
+  const pieces: string[] = [];
+  const slots: number[] = [];
+  let from = 0;
+  for (const m of translation.matchAll(PH)) {
+    const slot = Number(m[1]);
+    if (slot >= count) return none;
+    pieces.push(translation.slice(from, m.index));
+    slots.push(slot);
+    from = m.index + m[0].length;
+  }
+  pieces.push(translation.slice(from));
+  return { pieces, slots };
+}
+
+/** `f`'s translation as the table holds it now. */
+function refresh(f: Template): void {
+  const tr = map.get(f.template);
+  f.gen = gen;
+  f.found = tr !== undefined;
+  const c = tr === undefined ? null : cut(tr, f.count);
+  f.pieces = c?.pieces ?? null;
+  f.slots = c?.slots ?? [];
 }
 
 function tpl(text: string): { template: string; numbers: string[] } {
@@ -126,11 +248,11 @@ function tpl(text: string): { template: string; numbers: string[] } {
 }
 
 function fill(translation: string, numbers: readonly string[]): string | null {
-  const count = numbers.length;
-  if (count === 0) return translation;
-  for (let i = 0; i < count; i++) if (!translation.includes(`{${i}}`)) return null;
-  for (const m of translation.matchAll(PH)) if (Number(m[1]) >= count) return null;
-  return translation.replace(PH, (_m, i: string) => numbers[Number(i)]);
+  const { pieces, slots } = cut(translation, numbers.length);
+  if (pieces === null) return null;
+  let out = pieces[0];
+  for (let k = 0; k < slots.length; k++) out += numbers[slots[k]] + pieces[k + 1];
+  return out;
 }
 
 function bump(): void {
@@ -216,21 +338,34 @@ export const I18n = {
   t(text: string): string {
     if (language === 'en' || !text) return text;
     try {
-      const e = cache.get(text) ?? parse(text);
-      if (e.gen === gen) return e.out;
-      if (!e.clean) return text;
-      const tr = map.get(e.template);
-      if (tr === undefined) {
+      const seen = shown.get(text);
+      if (seen !== undefined && seen.gen === gen) return seen.out;
+      const f = templateOf(text);
+      if (f === null) {
+        // Never translated, whatever the table holds.
+        remember(text, seen, text);
+        return text;
+      }
+      if (f.gen !== gen) refresh(f);
+      if (!f.found) {
         // Not cached: a text asked for again after an empty answer must be queued again.
-        if (e.alpha) {
-          pending.add(e.template);
+        if (f.alpha) {
+          pending.add(f.template);
           I18n._schedule();
         }
         return text;
       }
-      e.out = fill(tr, e.numbers) ?? text;
-      e.gen = gen;
-      return e.out;
+      let out = text;
+      const pieces = f.pieces;
+      if (pieces !== null) {
+        out = pieces[0];
+        for (let k = 0; k < f.slots.length; k++) out += groups[f.slots[k] + 1] + pieces[k + 1];
+      }
+      // A text asked for twice in a row is one a screen keeps showing: worth a place of its own.
+      // Texts whose numbers change each time do not push those out.
+      if (seen !== undefined || f.last === text) remember(text, seen, out);
+      f.last = text;
+      return out;
     } catch {
       return text;
     }
@@ -314,5 +449,7 @@ export function _resetForTests(): void {
   version = new VersionStore();
   map.clear();
   pending.clear();
-  cache.clear();
+  shown.clear();
+  templates.clear();
+  recent.fill(undefined);
 }

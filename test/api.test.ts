@@ -513,6 +513,81 @@ describe('sign-in operations', () => {
   });
 });
 
+describe('reply bodies', () => {
+  /** A loopback service that sends its headers and then a body that never ends. */
+  async function endless(headers: Record<string, string | number> = {}) {
+    const closed: string[] = [];
+    let sent = 0;
+    const server = createServer((req, res) => {
+      res.on('close', () => closed.push(req.url?.split('?')[0] ?? ''));
+      const status = req.url === '/api/v1/today' || req.url === '/api/v1/body' ? 200 : 500;
+      res.writeHead(req.url === '/api/moves' ? 503 : status, { 'content-type': 'application/json', ...headers });
+      const chunk = Buffer.alloc(1 << 20, 'x');
+      const more = () => {
+        while (!res.destroyed && sent < 200 * (1 << 20) && res.write(chunk)) sent += chunk.length;
+        if (!res.destroyed && sent < 200 * (1 << 20)) res.once('drain', more);
+      };
+      res.write('{"x":"');
+      more();
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    installFakePhone({ baseUrl: url });
+    return {
+      api: new Api(url),
+      closed,
+      sent: () => sent,
+      async done(paths: number) {
+        for (let i = 0; i < 200 && closed.length < paths; i++) await new Promise((r) => setTimeout(r, 10));
+        server.closeAllConnections();
+        await new Promise((r) => server.close(r));
+      },
+    };
+  }
+
+  test('posts that need only the status do not read the reply: its body is cancelled', async () => {
+    const svc = await endless();
+    const { api } = svc;
+    expect(
+      await Promise.all([
+        api.acknowledgeCheckin(),
+        api.logShot(),
+        api.logNoise(2),
+        api.logSideFx('nausea'),
+        api.setFoodNote('no nuts'),
+        api.setLang('de'),
+        api.registerPush('tok'),
+        api.moves().catch(String),
+      ]),
+    ).toEqual([false, false, false, false, false, false, false, 'ApiError: moves 503']);
+    await svc.done(8);
+    expect(svc.closed.sort()).toEqual([
+      '/api/checkin',
+      '/api/moves',
+      '/api/noise',
+      '/api/push/register',
+      '/api/settings',
+      '/api/settings',
+      '/api/shot',
+      '/api/sidefx',
+    ]);
+  });
+
+  test.each([
+    ['streams past 32 MB', {}],
+    ['declares more than 32 MB', { 'content-length': 100 * (1 << 20) }],
+  ])('a payload reply that %s is refused as a reply error, and not read on', async (_, headers) => {
+    const svc = await endless(headers);
+    const err = await svc.api.today().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(ApiError);
+    expect(String(err)).toBe('ApiError: today reply over 32 MB');
+    await svc.done(1);
+    expect(svc.closed).toEqual(['/api/v1/today']);
+    expect(svc.sent()).toBeLessThan(100 * (1 << 20));
+    expect(phone.filesData.has(CACHE)).toBe(false);
+  });
+});
+
 describe('best-effort calls', () => {
   test('i18n answers the pairs in text form, or nothing', async () => {
     srv.reply('/api/i18n', json({ 'You slept {0} h': 'Du hast {0} h geschlafen', n: 3 }));
@@ -568,10 +643,10 @@ describe('pushHealth()', () => {
     const api = new Api(srv.url);
     await api.setCookie('zv_session=abc');
     srv.reply('/api/healthkit', json({ metrics_stored: 3.9 }));
-    expect(await api.pushHealth('k/1 ü', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
+    expect(await api.pushHealth('k/1 +&', metrics, { heart_rate: ['Watch'] })).toEqual({ ok: true, metricsStored: 3 });
     const seen = srv.seen[srv.seen.length - 1];
-    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%C3%BC');
-    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 ü' });
+    expect(seen.path).toBe('/api/healthkit?key=k%2F1%20%2B%26');
+    expect(calls[0].init.headers).toEqual({ 'content-type': 'application/json; charset=utf-8', 'x-hk-key': 'k/1 +&' });
     expect(seen.headers.cookie).toBeUndefined();
     expect(seen.body).toBe(JSON.stringify({ metrics, sources: { heart_rate: ['Watch'] } }));
   });
@@ -595,6 +670,18 @@ describe('pushHealth()', () => {
   ])('reply %j answers %j', async (r, expected) => {
     srv.reply('/api/healthkit', r);
     expect(await new Api(srv.url).pushHealth('k', metrics, {})).toEqual(expected);
+  });
+
+  test('a key that is no header value is refused before anything is sent, without quoting it', async () => {
+    const api = new Api(srv.url);
+    for (const key of ['k\r\nx-evil: 1', 'k\n', '\0k', 'kü']) {
+      expect(await api.pushHealth(key, metrics, {})).toEqual({
+        ok: false,
+        metricsStored: 0,
+        error: "the sync key isn't valid",
+      });
+    }
+    expect(calls).toHaveLength(0);
   });
 
   test('a transport failure answers with its text instead of throwing', async () => {

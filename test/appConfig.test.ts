@@ -1,12 +1,32 @@
 import { execFileSync } from 'node:child_process';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { checkedBaseUrl, networkSecurityXml } from '../app.config';
 
 type Node = { $?: Record<string, string>; [k: string]: unknown };
 
-// The config exactly as prebuild would apply it from app.config.ts.
+const introspected = new Map<string, { config: unknown } | { failure: unknown }>();
+
+// The config exactly as prebuild would apply it from app.config.ts; worked out once for each
+// setting, a refused build included.
 function introspect(env: Record<string, string> = {}) {
+  const key = JSON.stringify(env);
+  let done = introspected.get(key);
+  if (done === undefined) {
+    try {
+      done = { config: introspectNow(env) };
+    } catch (failure) {
+      done = { failure };
+    }
+    introspected.set(key, done);
+  }
+  if ('failure' in done) throw done.failure;
+  return done.config as { android: { manifest: { manifest: Node } }; ios: { infoPlist: Record<string, string> } };
+}
+
+function introspectNow(env: Record<string, string>) {
   const out = execFileSync(
     join(__dirname, '..', 'node_modules', '.bin', 'expo'),
     ['config', '--type', 'introspect', '--json'],
@@ -26,26 +46,26 @@ function manifest(env: Record<string, string> = {}): Node {
 
 const list = (n: unknown): Node[] => (Array.isArray(n) ? (n as Node[]) : []);
 
+const HEALTH_READS = [
+  'READ_ACTIVE_CALORIES_BURNED',
+  'READ_BODY_FAT',
+  'READ_EXERCISE',
+  'READ_FLOORS_CLIMBED',
+  'READ_HEALTH_DATA_HISTORY',
+  'READ_HEART_RATE',
+  'READ_HEART_RATE_VARIABILITY',
+  'READ_OXYGEN_SATURATION',
+  'READ_RESPIRATORY_RATE',
+  'READ_RESTING_HEART_RATE',
+  'READ_SLEEP',
+  'READ_STEPS',
+  'READ_WEIGHT',
+];
+
 test('read access to every health record type the sync reads and to the full history, and nothing to write', () => {
   const perms = list(manifest()['uses-permission']).map((p) => p.$?.['android:name'] ?? '');
   const health = perms.filter((p) => p.startsWith('android.permission.health.'));
-  expect(health.sort()).toEqual(
-    [
-      'READ_ACTIVE_CALORIES_BURNED',
-      'READ_BODY_FAT',
-      'READ_EXERCISE',
-      'READ_FLOORS_CLIMBED',
-      'READ_HEALTH_DATA_HISTORY',
-      'READ_HEART_RATE',
-      'READ_HEART_RATE_VARIABILITY',
-      'READ_OXYGEN_SATURATION',
-      'READ_RESPIRATORY_RATE',
-      'READ_RESTING_HEART_RATE',
-      'READ_SLEEP',
-      'READ_STEPS',
-      'READ_WEIGHT',
-    ].map((p) => `android.permission.health.${p}`),
-  );
+  expect(health.sort()).toEqual(HEALTH_READS.map((p) => `android.permission.health.${p}`));
 });
 
 test('sign-in links route to the app: /auth on the service host and host "auth" on the app scheme', () => {
@@ -66,6 +86,108 @@ test('sign-in links route to the app: /auth on the service host and host "auth" 
   expect(list(web?.category).map((c) => c.$?.['android:name'])).toEqual(
     expect.arrayContaining(['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']),
   );
+});
+
+// Everything the built app may ask for; a permission a library brings beyond these is removed.
+const KEPT = [
+  'android.permission.CAMERA',
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  // expo-local-authentication's fingerprint path below Android 9.
+  'android.permission.USE_FINGERPRINT',
+  'android.permission.VIBRATE',
+  // Only up to Android 9, where expo-image-picker's camera refuses to run without it.
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  ...HEALTH_READS.map((p) => `android.permission.health.${p}`),
+].sort();
+const REMOVED = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+/** The permissions the native libraries' own manifests declare; the build merges them in. */
+function libraryPermissions(): string[] {
+  const root = join(__dirname, '..', 'node_modules');
+  const packages = readdirSync(root).flatMap((n) =>
+    n.startsWith('@') ? readdirSync(join(root, n)).map((m) => join(n, m)) : [n],
+  );
+  const found = new Set<string>();
+  for (const pkg of packages) {
+    for (const dir of ['android', 'android-expo']) {
+      const file = join(root, pkg, dir, 'src', 'main', 'AndroidManifest.xml');
+      if (!existsSync(file)) continue;
+      for (const m of readFileSync(file, 'utf8').matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)) {
+        found.add(m[1]);
+      }
+    }
+  }
+  return [...found].sort();
+}
+
+test('the manifest asks for what the app uses and removes the rest, whatever a library declares', () => {
+  const perms = list(manifest()['uses-permission']).map((p) => p.$ ?? {});
+  const asked = perms.filter((p) => p['tools:node'] !== 'remove');
+  expect(asked.map((p) => p['android:name']).sort()).toEqual(KEPT);
+  expect(asked.find((p) => p['android:name'] === 'android.permission.WRITE_EXTERNAL_STORAGE')).toEqual({
+    'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android:maxSdkVersion': '28',
+    'tools:replace': 'android:maxSdkVersion',
+  });
+  const removed = perms.filter((p) => p['tools:node'] === 'remove').map((p) => p['android:name']);
+  expect(removed.sort()).toEqual(REMOVED);
+  // A library that starts asking for something new fails here until it is kept or removed.
+  const fromLibraries = libraryPermissions();
+  expect(fromLibraries.length).toBeGreaterThan(0);
+  expect(fromLibraries.filter((p) => !KEPT.includes(p) && !REMOVED.includes(p))).toEqual([]);
+});
+
+describe('the generated Android project', () => {
+  const dir = join(tmpdir(), `zelvo-prebuild-${process.pid}`);
+  let mainActivity = '';
+
+  beforeAll(() => {
+    rmSync(dir, { recursive: true, force: true });
+    mkdirSync(dir);
+    for (const f of ['app.config.ts', 'package.json']) copyFileSync(join(__dirname, '..', f), join(dir, f));
+    symlinkSync(join(__dirname, '..', 'node_modules'), join(dir, 'node_modules'));
+    execFileSync(
+      join(__dirname, '..', 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'android', '--no-install'],
+      {
+        cwd: dir,
+        env: { ...process.env, ZELVO_BASE_URL: 'https://coach.zelvo.example', EXPO_NO_TELEMETRY: '1', CI: '1' },
+        stdio: 'pipe',
+      },
+    );
+    mainActivity = readFileSync(join(dir, 'android/app/src/main/java/com/zelvo/app/MainActivity.kt'), 'utf8');
+  }, 120_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  test("Health Connect's privacy-policy link reaches the main activity, which opens the service's privacy page", () => {
+    const m = manifest({ ZELVO_BASE_URL: 'https://coach.zelvo.example' });
+    const app = list(m.application)[0];
+    const main = list(app.activity).find((a) => a.$?.['android:name'] === '.MainActivity');
+    const actions = list(main?.['intent-filter']).flatMap((f) => list(f.action).map((a) => a.$?.['android:name']));
+    expect(actions).toContain('androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE');
+    const alias = list(app['activity-alias']).find((a) => a.$?.['android:name'] === 'ViewPermissionUsageActivity');
+    expect(alias?.$?.['android:targetActivity']).toBe('.MainActivity');
+    expect(list(list(alias?.['intent-filter'])[0]?.action)[0]?.$?.['android:name']).toBe(
+      'android.intent.action.VIEW_PERMISSION_USAGE',
+    );
+
+    // Both arrive at the main activity, on a fresh start and while the app runs.
+    expect(mainActivity).toMatch(/super\.onCreate\(null\)\n.*\n\s*if \(openPrivacyPolicy\(intent\)\) finish\(\)/);
+    expect(mainActivity).toMatch(
+      /override fun onNewIntent\(intent: Intent\) \{\n\s*super\.onNewIntent\(intent\)\n\s*openPrivacyPolicy\(intent\)/,
+    );
+    expect(mainActivity).toContain('action != "androidx.health.ACTION_SHOW_PERMISSIONS_RATIONALE"');
+    expect(mainActivity).toContain('action != "android.intent.action.VIEW_PERMISSION_USAGE"');
+    expect(mainActivity).toContain('startActivity(Intent(Intent.ACTION_VIEW, Uri.parse(PRIVACY_PAGE)))');
+    expect(mainActivity).toContain('const val PRIVACY_PAGE = "https://coach.zelvo.example/legal"');
+    for (const i of ['ActivityNotFoundException', 'Intent', 'Uri'])
+      expect(mainActivity).toMatch(new RegExp(`^import android\\..*\\.${i}$`, 'm'));
+  });
 });
 
 test('the camera may be used for stills, with a purpose text, and the microphone is kept out', () => {

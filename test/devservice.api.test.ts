@@ -1,6 +1,7 @@
 import { Api, Unauthenticated } from '@/api/client';
 import { Telemetry } from '@/api/telemetry';
-import { _ymd, HealthSync, SyncOutcome } from '@/health/healthSync';
+import { _ymd } from '@/health/condense';
+import { HealthSync, SyncOutcome } from '@/health/healthSync';
 
 import { signedIn as signedInAs } from './devSession';
 import { healthRecord } from './fakeHealthStore';

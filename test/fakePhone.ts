@@ -1,5 +1,5 @@
 import type { A11ySetting } from '@/platform/accessibility';
-import type { PictureLimits } from '@/platform/camera';
+import type { PendingPicture, Picture, PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
 import { installPhone } from '@/platform/phone';
@@ -30,8 +30,11 @@ export interface FakePhone extends Phone {
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   health: FakeHealthStore;
-  /** What the next picture answers (Base64, or null for a cancel), and the limits each one was taken with. */
-  cam: { next: string | null; asks: PictureLimits[] };
+  /**
+   * What the next picture answers (Base64, null for a cancel, or any other outcome), the limits and
+   * tag each one was taken with, and the picture that waits for the next start (`pendingPicture`).
+   */
+  cam: { next: string | null | Picture; asks: PictureLimits[]; tags: string[]; pending: PendingPicture | null };
   /** Texts put on the clipboard, newest last. */
   copied: string[];
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
@@ -65,7 +68,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     webCookieJar: [],
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
-    cam: { next: null, asks: [] },
+    cam: { next: null, asks: [], tags: [], pending: null },
     settings: { baseUrl: opts.baseUrl ?? 'http://127.0.0.1:1', senderEmail: 'hello@zelvo.example' },
     prefs: {
       async getString(k) {
@@ -191,6 +194,10 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
         guard(failures, 'launcher.open');
         p.launched.push(url);
       },
+      async openSettings() {
+        guard(failures, 'launcher.settings');
+        p.launched.push('settings:');
+      },
     },
     health: makeFakeHealthStore(failures),
     hapticClicks: 0,
@@ -208,10 +215,19 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
     },
     camera: {
-      async takePicture(limits) {
+      async takePicture(limits, tag) {
         p.cam.asks.push({ ...limits });
+        p.cam.tags.push(tag);
         guard(failures, 'camera');
-        return p.cam.next;
+        const next = p.cam.next;
+        if (next === null) return { status: 'cancelled' };
+        return typeof next === 'string' ? { status: 'taken', base64: next } : next;
+      },
+      async pendingPicture() {
+        guard(failures, 'camera.pending');
+        const waiting = p.cam.pending;
+        p.cam.pending = null;
+        return waiting;
       },
     },
     copied: [],

@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { HttpResponse } from '@/platform/http';
 
@@ -37,6 +38,14 @@ export function reply(status: number, headers: Record<string, string> = {}, body
 /** A JSON reply as the phone's HTTP client gives it; `body` is sent as is when it is text, else encoded. */
 export function jsonReply(status: number, body: unknown = {}): HttpResponse {
   return reply(status, { 'content-type': 'application/json' }, typeof body === 'string' ? body : JSON.stringify(body));
+}
+
+/** Two taps on one control within the same frame, as a quick double tap lands before a redraw. */
+export function tapTwice(control: ReactTestInstance): void {
+  act(() => {
+    fireEvent.press(control);
+    fireEvent.press(control);
+  });
 }
 
 /** A mocked call whose reply answers a value, or fails with the error given. */

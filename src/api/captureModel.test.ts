@@ -9,6 +9,7 @@ describe('reading a photo reply never fails', () => {
     ['a flag', true, null, 'true', 'true'],
     ['a list', ['a'], null, '', '["a"]'],
     ['an object', { a: 1 }, null, '', '{"a":1}'],
+    ['a number too large to be one', Infinity, null, '', ''],
     ['null', null, null, '', ''],
     ['nothing', undefined, null, '', ''],
   ])('%s', (_, v, n, text, shown) => {

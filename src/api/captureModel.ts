@@ -20,14 +20,15 @@ export function looseNumber(o: JsonObject, k: string): number | null {
 export function looseText(o: JsonObject, k: string): string {
   const v = o[k];
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  // A number too large to be one (1e400) is absent, as in looseNumber.
+  if (isFiniteNumber(v) || typeof v === 'boolean') return String(v);
   return '';
 }
 
 /** A value shown as it came: its text form, numbers in their usual decimal form; "" when absent. */
 export function shownText(o: JsonObject, k: string): string {
   const v = o[k];
-  return v === undefined || v === null ? '' : textForm(v);
+  return v === undefined || v === null || (typeof v === 'number' && !Number.isFinite(v)) ? '' : textForm(v);
 }
 
 /** The objects of a list member, each read; other entries, or a member that is no list, are left out. */

@@ -1,13 +1,13 @@
 import { Biometric } from '@/auth/biometric';
 import { APP_VERSION } from '@/config';
 import { realText } from '@/format';
-import type { HealthMetric, HealthSources, PushResult } from '@/health/healthSync';
 import type { HttpInit, HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
 
 import { BodyVM } from './bodyModel';
 import { CacheStore } from './cacheStore';
-import { ApiError, errorText, Unauthenticated } from './errors';
+import { ApiError, errorText, ReplyTooLarge, Unauthenticated } from './errors';
+import type { HealthMetric, HealthSources, PushResult } from './healthWire';
 import { MovesVM, TodayVM, type JsonObject } from './model';
 import { isFiniteNumber, isObject, textForm } from './readers';
 import { decodeDeclared, decodeUtf8 } from './textDecoding';
@@ -55,12 +55,58 @@ async function withLimit<T>(what: string, ms: number | null, work: (signal?: Abo
   }
 }
 
-async function utf8Body(res: HttpResponse): Promise<string> {
-  return decodeUtf8(await res.arrayBuffer());
+/** The most of a reply body the app reads; anything larger is refused as it streams in. */
+export const REPLY_LIMIT = 32 * 1024 * 1024;
+
+/**
+ * A reply's body bytes, counted as they arrive: past `REPLY_LIMIT` (or when the reply declares
+ * more) the rest is cancelled and `ReplyTooLarge` thrown, so no reply costs more than that.
+ */
+async function bodyBytes(res: HttpResponse, what: string): Promise<ArrayBuffer> {
+  if (Number(res.headers.get('content-length')) > REPLY_LIMIT) {
+    dropBody(res);
+    throw new ReplyTooLarge(what, REPLY_LIMIT);
+  }
+  const body = res.body ?? null;
+  if (body === null) {
+    const whole = await res.arrayBuffer();
+    if (whole.byteLength > REPLY_LIMIT) throw new ReplyTooLarge(what, REPLY_LIMIT);
+    return whole;
+  }
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > REPLY_LIMIT) throw new ReplyTooLarge(what, REPLY_LIMIT);
+      chunks.push(value);
+    }
+  } catch (e) {
+    // Cancelling a body that already failed rejects; there is nothing left to stop then.
+    reader.cancel().catch(() => {});
+    throw e;
+  }
+  if (chunks.length === 1 && chunks[0].byteLength === chunks[0].buffer.byteLength) {
+    return chunks[0].buffer as ArrayBuffer;
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out.buffer;
 }
 
-async function declaredText(res: HttpResponse): Promise<string> {
-  return decodeDeclared(await res.arrayBuffer(), res.headers.get('content-type'));
+async function utf8Body(res: HttpResponse, what: string): Promise<string> {
+  return decodeUtf8(await bodyBytes(res, what));
+}
+
+async function declaredText(res: HttpResponse, what: string): Promise<string> {
+  return decodeDeclared(await bodyBytes(res, what), res.headers.get('content-type'));
 }
 
 function parseObject(text: string): JsonObject {
@@ -96,13 +142,19 @@ function sessionPair(res: HttpResponse): string | null {
   return pair;
 }
 
-/** The sign-in replies are read for their status and headers only; a body left open keeps the connection. */
+/** For replies read for their status and headers only: a body left open keeps the connection and its bytes. */
 function dropBody(res: HttpResponse): void {
   try {
     res.body?.cancel().catch(() => {});
   } catch {
     // Already read or locked: nothing is holding the connection for us.
   }
+}
+
+/** `value`, once the reply's unread body is let go. */
+function unread<T>(res: HttpResponse, value: T): T {
+  dropBody(res);
+  return value;
 }
 
 /** The app's one client of the coaching service. */
@@ -174,9 +226,11 @@ export class Api {
   ): Promise<T> {
     return withLimit(prefix, ms, async (signal) => {
       const res = await this._getJson(path, signal);
-      if (res.status === 401) throw new Unauthenticated();
-      if (res.status !== 200) throw new ApiError(`${prefix} ${res.status}`);
-      const text = await utf8Body(res);
+      if (res.status !== 200) {
+        dropBody(res);
+        throw res.status === 401 ? new Unauthenticated() : new ApiError(`${prefix} ${res.status}`);
+      }
+      const text = await utf8Body(res, prefix);
       return build(parseObject(text), text);
     });
   }
@@ -185,21 +239,25 @@ export class Api {
    * Action post: 401 throws `Unauthenticated`; any other status becomes a value through `answer`,
    * which also gets the reply object (null when the body is not one). Transport errors propagate,
    * unless `quiet` is set, when they answer `answer(0, null)`. `utf8` reads the body as UTF-8
-   * bytes whatever its label (the capture replies).
+   * bytes whatever its label (the capture replies); `statusOnly` does not read it at all.
    */
   async _action<T>(
     path: string,
     body: JsonObject | string,
     answer: (status: number, reply: JsonObject | null) => T,
-    opts: { ms?: number; utf8?: boolean; quiet?: boolean } = {},
+    opts: { ms?: number; utf8?: boolean; quiet?: boolean; statusOnly?: boolean } = {},
   ): Promise<T> {
     const run = () =>
       withLimit(path, opts.ms ?? null, async (signal) => {
         const res = await this._postJson(path, body, signal);
-        if (res.status === 401) throw new Unauthenticated();
+        if (res.status === 401 || opts.statusOnly) {
+          dropBody(res);
+          if (res.status === 401) throw new Unauthenticated();
+          return answer(res.status, null);
+        }
         let reply: JsonObject | null = null;
         try {
-          reply = parseObject(opts.utf8 ? await utf8Body(res) : await declaredText(res));
+          reply = parseObject(opts.utf8 ? await utf8Body(res, path) : await declaredText(res, path));
         } catch {
           // Not an object: the status alone decides.
         }
@@ -320,8 +378,8 @@ export class Api {
     return this._bestEffort(false, () =>
       withLimit('freshness', 12_000, async (signal) => {
         const res = await this._getJson(wake ? '/api/freshness?wake=1' : '/api/freshness', signal);
-        if (res.status !== 200) return false;
-        const now = parseObject(await declaredText(res)).fp;
+        if (res.status !== 200) return unread(res, false);
+        const now = parseObject(await declaredText(res, 'freshness')).fp;
         return typeof now === 'string' && now !== fp;
       }),
     );
@@ -334,8 +392,8 @@ export class Api {
     return this._bestEffort(new Map<string, string>(), async () => {
       const out = new Map<string, string>();
       const res = await this._postJson('/api/i18n', { lang, strings });
-      if (res.status !== 200) return out;
-      const obj = parseObject(await declaredText(res));
+      if (res.status !== 200) return unread(res, out);
+      const obj = parseObject(await declaredText(res, 'i18n'));
       for (const [k, v] of Object.entries(obj)) out.set(k, textForm(v));
       return out;
     });
@@ -344,6 +402,7 @@ export class Api {
   async setLang(lang: string): Promise<boolean> {
     return this._bestEffort(false, async () => {
       const res = await this._postJson('/api/settings', { lang });
+      dropBody(res);
       return res.status >= 200 && res.status <= 299;
     });
   }
@@ -354,7 +413,7 @@ export class Api {
     // Sent again at the next start when it fails.
     await this._bestEffort(undefined, async () => {
       const tz = phone().device.timeZone();
-      if (tz) await this._postJson('/api/settings', { tz });
+      if (tz) dropBody(await this._postJson('/api/settings', { tz }));
     });
   }
 
@@ -363,6 +422,7 @@ export class Api {
     return this._bestEffort(false, () =>
       withLimit('push', 15_000, async (signal) => {
         const res = await this._postJson('/api/push/register', { token, platform: 'android' }, signal);
+        dropBody(res);
         return res.status === 200;
       }),
     );
@@ -422,8 +482,8 @@ export class Api {
     return this._bestEffort(null, () =>
       withLimit('ai-consent', 10_000, async (signal) => {
         const res = await this._getJson('/api/ai-consent', signal);
-        if (res.status !== 200) return null;
-        return parseObject(await declaredText(res)).granted === true;
+        if (res.status !== 200) return unread(res, null);
+        return parseObject(await declaredText(res, 'ai-consent')).granted === true;
       }),
     );
   }
@@ -432,8 +492,8 @@ export class Api {
     return this._bestEffort(false, () =>
       withLimit('ai-consent', 12_000, async (signal) => {
         const res = await this._postJson('/api/ai-consent', { granted }, signal);
-        if (res.status !== 200) return false;
-        return parseObject(await declaredText(res)).granted === granted;
+        if (res.status !== 200) return unread(res, false);
+        return parseObject(await declaredText(res, 'ai-consent')).granted === granted;
       }),
     );
   }
@@ -460,7 +520,7 @@ export class Api {
   }
 
   async acknowledgeCheckin(): Promise<boolean> {
-    return this._action('/api/checkin', { outcome: 'fine' }, (status) => status === 200);
+    return this._action('/api/checkin', { outcome: 'fine' }, (status) => status === 200, { statusOnly: true });
   }
 
   /** Never throws but for `Unauthenticated`: any other failure is false. */
@@ -474,21 +534,22 @@ export class Api {
   async setFoodNote(note: string): Promise<boolean> {
     return this._action('/api/settings', { foodNote: note }, (status) => status >= 200 && status <= 299, {
       quiet: true,
+      statusOnly: true,
     });
   }
 
   // ---- GLP-1 ----
 
   async logNoise(level: number): Promise<boolean> {
-    return this._action('/api/noise', { level }, (status) => status === 200);
+    return this._action('/api/noise', { level }, (status) => status === 200, { statusOnly: true });
   }
 
   async logShot(): Promise<boolean> {
-    return this._action('/api/shot', { dose: '' }, (status) => status === 200);
+    return this._action('/api/shot', { dose: '' }, (status) => status === 200, { statusOnly: true });
   }
 
   async logSideFx(key: string): Promise<boolean> {
-    return this._action('/api/sidefx', { k: key }, (status) => status === 200);
+    return this._action('/api/sidefx', { k: key }, (status) => status === 200, { statusOnly: true });
   }
 
   // ---- health ----
@@ -499,6 +560,9 @@ export class Api {
    */
   async pushHealth(key: string, metrics: HealthMetric[], sources: HealthSources): Promise<PushResult> {
     const refused = (error: string): PushResult => ({ ok: false, metricsStored: 0, error });
+    // Not a header value the phone's HTTP client takes (tab and visible ASCII only): it would
+    // refuse it with an error that quotes the key, and that error is shown.
+    if (!HEADER_VALUE.test(key)) return refused(UNSENDABLE_KEY);
     return this._bestEffort(
       refused('upload failed'),
       // Bounded, so a stalled upload cannot keep a resync spinning for ever.
@@ -510,8 +574,8 @@ export class Api {
             body: JSON.stringify({ metrics, sources }),
             signal,
           });
-          if (res.status !== 200) return refused(`HTTP ${res.status}`);
-          const stored = parseObject(await declaredText(res)).metrics_stored;
+          if (res.status !== 200) return unread(res, refused(`HTTP ${res.status}`));
+          const stored = parseObject(await declaredText(res, 'health upload')).metrics_stored;
           return {
             ok: true,
             metricsStored: typeof stored === 'number' && Number.isFinite(stored) ? Math.trunc(stored) : 0,
@@ -633,6 +697,11 @@ export class Api {
     return this._payload('body', '/api/v1/body', 20_000, (obj) => BodyVM.fromJson(obj));
   }
 }
+
+/** Why an upload under a sync key that no request can carry was not sent. */
+export const UNSENDABLE_KEY = "the sync key isn't valid";
+
+const HEADER_VALUE = /^[\t\x20-\x7e]*$/;
 
 /** How long a test-result page may take to read. */
 const INGEST_LIMIT_MS = 90_000;

@@ -9,6 +9,14 @@ export class ApiError extends Error {
   }
 }
 
+/** A reply larger than the app reads; of the same family as a refused status. */
+export class ReplyTooLarge extends ApiError {
+  constructor(prefix: string, limit: number) {
+    super(`${prefix} reply over ${Math.round(limit / 1024 / 1024)} MB`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
 /** The service answered 401: the session is no longer valid. */
 export class Unauthenticated extends Error {
   constructor() {

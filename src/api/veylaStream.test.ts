@@ -161,6 +161,36 @@ describe('reading a reply', () => {
     expect(got.pulled).toBe(chunks.length);
   });
 
+  test('a chunk with a complete event and then overlong text gives the event before the failure', async () => {
+    const got = await read([text('ok') + 'data: ' + 'x'.repeat(MAX_PENDING_CHARS)]);
+    expect(got.events).toEqual(['text:ok']);
+    expect(got.error).toBe('VeylaStreamError');
+  });
+
+  describe('the cap is the same however a block is cut', () => {
+    /** A text event whose block (before its "\n\n") is `chars` long. */
+    const block = (chars: number) => {
+      const head = 'data: {"t":"text","v":"';
+      return `${head}${'x'.repeat(chars - head.length - 2)}"}`;
+    };
+    const cuts: [string, (whole: string) => string[]][] = [
+      ['whole', (w) => [w]],
+      ['in 64 KiB pieces', (w) => w.match(/[^]{1,65536}/g)!],
+      ['before the blank line', (w) => [w.slice(0, -2), w.slice(-2)]],
+      ['between its two newlines', (w) => [w.slice(0, -1), w.slice(-1)]],
+    ];
+    test.each(cuts)('a block of the cap passes, sent %s', async (_how, cut) => {
+      const got = await read(cut(text('a') + block(MAX_PENDING_CHARS) + '\n\n' + text('b')));
+      expect(got.events.map((e) => e.slice(0, 7))).toEqual(['text:a', 'text:xx', 'text:b']);
+      expect(got.error).toBeNull();
+    });
+    test.each(cuts)('one character more fails after the events before it, sent %s', async (_how, cut) => {
+      const got = await read(cut(text('a') + block(MAX_PENDING_CHARS + 1) + '\n\n' + text('b')));
+      expect(got.events).toEqual(['text:a']);
+      expect(got.error).toBe('VeylaStreamError');
+    });
+  });
+
   test('a block is parsed only once its blank line has arrived, and never again', () => {
     const p = new VeylaStreamParser();
     const kinds = (chunk: string) => p.push(bytes(chunk)).map((e) => `${e.kind}:${e.value}`);

@@ -1,7 +1,8 @@
 import type { Api } from '@/api/client';
+import type { HealthUpload, PushResult } from '@/api/healthWire';
 import type { HealthRecord } from '@/platform/healthRecords';
 
-import { HealthGate, HealthSync, SyncOutcome, type HealthUpload, type PushResult } from './healthSync';
+import { HealthGate, HealthSync, SyncOutcome } from './healthSync';
 import { healthRecord as rec, localMs } from '../../test/fakeHealthStore';
 import { installFakePhone, type FakePhone } from '../../test/fakePhone';
 
@@ -101,72 +102,7 @@ describe('outcomes', () => {
   });
 });
 
-describe('condensing', () => {
-  test('workouts of 3 and 600 minutes are sent; 2 and 601 are not', async () => {
-    const records = [2, 3, 600, 601].map((m) => {
-      const r = rec('workout', { activity: 'RUNNING', kcal: m === 3 ? null : 250.5 }, '2024-03-09T07:00');
-      r.end = r.start + m * 60_000 + 59_000; // the seconds past a whole minute do not count
-      return r;
-    });
-    const { sent } = await upload(records);
-    expect(metric(sent, 'workouts')).toEqual([
-      { date: '2024-03-09T07:00:00', activity: 'RUNNING', minutes: 3, kcal: null },
-      { date: '2024-03-09T07:00:00', activity: 'RUNNING', minutes: 600, kcal: 250.5 },
-    ]);
-    expect(sent?.sources).toEqual({ workouts: ['Watch'] });
-  });
-
-  test.each([
-    ['25 minutes', 25, null],
-    ['half an hour', 30, 0.5],
-    ['16 hours', 960, 16],
-    ['over 16 hours', 961, null],
-    ['7 h 27 min', 447, 7.45],
-  ])('a night of %s', async (_, minutes, hours) => {
-    const { sent } = await upload([
-      rec('heartRate', 60, '2024-03-09T08:00'),
-      rec('sleepDeep', minutes, '2024-03-08T23:00', '2024-03-09T06:00'),
-    ]);
-    expect(metric(sent, 'sleep_analysis')).toEqual(
-      hours === null ? undefined : [{ date: '2024-03-09T07:00:00', qty: hours }],
-    );
-  });
-
-  test('a night adds up its four types, stages before midnight included, under the date of its morning', async () => {
-    const { sent } = await upload([
-      rec('sleepLight', 80, '2024-03-08T23:00', '2024-03-09T00:20', 'Ring'),
-      rec('sleepDeep', 45, '2024-03-08T22:30', '2024-03-08T23:15', 'Ring'),
-      rec('sleepRem', 60, '2024-03-09T03:50', '2024-03-09T04:50', 'Ring'),
-      rec('sleepAsleep', 100, '2024-03-09T04:50', '2024-03-09T06:30', 'Ring'),
-      // One ending at 00:30 counts towards that new date.
-      rec('sleepAsleep', 45, '2024-03-07T23:45', '2024-03-08T00:30', 'Ring'),
-      // An afternoon nap counts towards its own date; one ending at 17:59 too.
-      rec('sleepAsleep', 30, '2024-03-07T17:29', '2024-03-07T17:59', 'Ring'),
-    ]);
-    expect(metric(sent, 'sleep_analysis')).toEqual([
-      { date: '2024-03-09T07:00:00', qty: 4.75 },
-      { date: '2024-03-08T07:00:00', qty: 0.75 },
-      { date: '2024-03-07T07:00:00', qty: 0.5 },
-    ]);
-    expect(sent?.sources).toEqual({});
-  });
-
-  test('daily totals: the larger source of a day wins, summed per source and rounded', async () => {
-    const { sent } = await upload([
-      rec('activeEnergy', 120.111, '2024-03-09T08:00', '2024-03-09T09:00', 'Phone'),
-      rec('activeEnergy', 100.111, '2024-03-09T10:00', '2024-03-09T11:00', 'Phone'),
-      rec('activeEnergy', 200, '2024-03-09T08:00', '2024-03-09T11:00', ' Watch '),
-      rec('activeEnergy', 80, '2024-03-08T23:30', '2024-03-09T00:10', ''),
-      rec('activeEnergy', 0, '2024-03-07T10:00', '2024-03-07T11:00', 'Phone'),
-      rec('flightsClimbed', 3, '2024-03-09T12:00', '2024-03-09T12:05', 'Phone'),
-    ]);
-    expect(metric(sent, 'active_energy')).toEqual([
-      { date: '2024-03-09T00:00:00', qty: 220.22 },
-      { date: '2024-03-08T00:00:00', qty: 80 },
-    ]);
-    expect(sent?.sources.active_energy).toEqual(['Phone', 'Watch']);
-  });
-
+describe('condensing through the engine', () => {
   test('a record without a numeric value or with a time that does not read makes no entry', async () => {
     const bad = rec('restingHeartRate', 50, '2024-03-09T07:00', '2024-03-09T07:00', 'Broken');
     bad.start = NaN;
@@ -180,18 +116,6 @@ describe('condensing', () => {
     expect(metric(sent, 'resting_heart_rate')).toEqual([{ date: '2024-03-09T07:30:00', qty: 52 }]);
     // Each still names its source.
     expect(sent?.sources.resting_heart_rate).toEqual(['Broken', 'Watch']);
-  });
-
-  test('stamps are local wall-clock time, on the days the clocks change too', async () => {
-    const at = [
-      '2024-03-31T01:30:00',
-      '2024-03-31T03:30:00',
-      '2024-10-27T02:30:00',
-      '2024-10-27T23:59:59',
-      '2024-03-09T00:00:00',
-    ];
-    const { sent } = await upload(at.map((t) => rec('restingHeartRate', 50, t)));
-    expect((metric(sent, 'resting_heart_rate') as { date: string }[]).map((e) => e.date)).toEqual(at);
   });
 
   test('records of steps only still upload the step totals under the steps sources', async () => {

@@ -1,10 +1,10 @@
-import type { Camera } from './camera';
+import type { Camera, Picture } from './camera';
 
 // The browser's file chooser stands in for the camera. The chosen file's bytes are sent as they
 // are (no scaling), so the preview and the browser flows can send a real, known image.
 export const camera: Camera = {
   takePicture() {
-    return new Promise<string | null>((resolve, reject) => {
+    return new Promise<Picture>((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
@@ -13,19 +13,19 @@ export const camera: Camera = {
       const done = () => input.remove();
       input.addEventListener('cancel', () => {
         done();
-        resolve(null);
+        resolve({ status: 'cancelled' });
       });
       input.addEventListener('change', () => {
         const file = input.files?.[0];
         done();
         if (!file) {
-          resolve(null);
+          resolve({ status: 'cancelled' });
           return;
         }
         const reader = new FileReader();
         reader.onload = () => {
           const url = String(reader.result ?? '');
-          resolve(url.slice(url.indexOf(',') + 1));
+          resolve({ status: 'taken', base64: url.slice(url.indexOf(',') + 1) });
         };
         reader.onerror = () => reject(reader.error ?? new Error('file unreadable'));
         reader.readAsDataURL(file);
@@ -33,5 +33,9 @@ export const camera: Camera = {
       document.body.appendChild(input);
       input.click();
     });
+  },
+  // The page stays while the chooser is open: nothing can wait for a later start.
+  async pendingPicture() {
+    return null;
   },
 };

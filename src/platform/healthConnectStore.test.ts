@@ -1,6 +1,6 @@
 import type * as HC from 'react-native-health-connect';
 
-import { activityNames, healthConnectStore, type HealthConnectLib } from './healthConnectStore';
+import { activityNames, EndlessPages, healthConnectStore, type HealthConnectLib } from './healthConnectStore';
 import { HealthType } from './healthRecords';
 
 // Shapes as the library hands them over (times in UTC; Jest runs in Europe/Berlin).
@@ -186,14 +186,34 @@ test('every page is read, newest first, and types without access are not asked f
   });
 });
 
-test('a provider that repeats its page token does not loop for ever', async () => {
-  const lib = fakeLib();
-  lib.granted = ['Weight'];
-  lib.readRecords = (async () => ({ records: [], pageToken: 'same' })) as never;
-  await expect(store(lib).readRecords(...window)).resolves.toEqual([]);
+describe('a provider whose pages never end', () => {
+  const weight = { time: '2024-03-09T07:00:00Z', weight: { inKilograms: 71 }, metadata: meta('com.scale') };
+  const fullPage = Array.from({ length: 5000 }, () => weight);
+  test.each([
+    ['repeats its token', () => ({ records: [weight], pageToken: 'same' })],
+    ['comes back to an earlier token', (n: number) => ({ records: [weight], pageToken: 'ABA'[n % 3] })],
+    ['hands out a fresh token with every empty page', (n: number) => ({ records: [], pageToken: `t${n}` })],
+    ['hands out full pages for ever', (n: number) => ({ records: fullPage, pageToken: `t${n}` })],
+  ])('%s: the read stops with a failure the sheet can show', async (_, page) => {
+    const lib = fakeLib();
+    lib.granted = ['Weight'];
+    let calls = 0;
+    lib.readRecords = (async () => {
+      if (++calls > 1000) throw new Error('still paging');
+      return page(calls);
+    }) as never;
+    const err = await store(lib)
+      .readRecords(...window)
+      .catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(EndlessPages);
+    expect(String((err as Error).message)).toBe(
+      'Health Connect kept handing out more pages of weight records, so the read was stopped.',
+    );
+    expect(calls).toBeLessThanOrEqual(200);
+  });
 });
 
-test('access is asked for every type with the full history, and counts when any type is granted', async () => {
+test('access is asked for every type with the full history; a grant counts when any type is granted, and access is held only with every type', async () => {
   const lib = fakeLib();
   lib.granted = [];
   const s = store(lib);
@@ -218,6 +238,8 @@ test('access is asked for every type with the full history, and counts when any 
   expect(await s.hasRead()).toBe(false);
   lib.granted = ['SleepSession'];
   expect(await s.requestRead()).toBe(true);
+  expect(await s.hasRead()).toBe(false);
+  lib.granted = lib.asked.map((p) => p.recordType).filter((t) => t !== 'ReadHealthDataHistory') as HC.RecordType[];
   expect(await s.hasRead()).toBe(true);
 });
 

@@ -49,6 +49,10 @@ const SLEEP_STAGES: Readonly<Record<number, HealthType>> = {
 
 // Large pages keep the number of round trips to the provider down.
 const PAGE_SIZE = 5000;
+// Far beyond 90 days of any type (a step record a minute is 130,000): a provider that keeps
+// handing out pages past these is stuck, and the read stops rather than grow without end.
+const MAX_PAGES = 200;
+const MAX_RECORDS = 250_000;
 
 const MINUTE = 60_000;
 
@@ -97,6 +101,15 @@ function sessionEnergy(active: HealthRecord[], start: number, end: number): numb
   return Number(Math.max(...bySource.values()).toFixed(2));
 }
 
+/** Health Connect kept paging through one type; the message is shown on the health sheet. */
+export class EndlessPages extends Error {
+  constructor(type: ReadType) {
+    const words = type.replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase();
+    super(`Health Connect kept handing out more pages of ${words} records, so the read was stopped.`);
+    this.name = 'EndlessPages';
+  }
+}
+
 export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: () => Promise<void> }): HealthStore {
   const activity = activityNames(lib.ExerciseType);
   let ready: Promise<void> | null = null;
@@ -112,11 +125,15 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
     return new Set(list.filter((p) => p.accessType === 'read').map((p) => p.recordType as string));
   }
 
-  /** Every page of one type, newest first. */
+  /**
+   * Every page of one type, newest first. A token handed out before (A, B, A…), or more pages or
+   * records than any real window holds, means the provider would page for ever: that read fails.
+   */
   async function readAll<T extends ReadType>(type: T, start: Date, end: Date): Promise<HC.RecordResult<T>[]> {
     const out: HC.RecordResult<T>[] = [];
+    const seen = new Set<string>();
     let token: string | undefined;
-    for (;;) {
+    for (let pages = 1; ; pages++) {
       const page: HC.ReadRecordsResult<T> = await lib.readRecords(type, {
         timeRangeFilter: between(start, end),
         ascendingOrder: false,
@@ -124,9 +141,13 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
         ...(token ? { pageToken: token } : {}),
       });
       for (const r of page.records ?? []) out.push(r);
-      // A provider that hands back the same token again would loop for ever.
-      if (!page.pageToken || page.pageToken === token) return out;
-      token = page.pageToken;
+      const next = page.pageToken;
+      if (!next) return out;
+      if (seen.has(next) || pages >= MAX_PAGES || out.length >= MAX_RECORDS) {
+        throw new EndlessPages(type);
+      }
+      seen.add(next);
+      token = next;
     }
   }
 
@@ -158,8 +179,9 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
     },
 
     async hasRead() {
+      // Held means every type the sync reads; a grant of some of them is not the connection.
       const held = await granted();
-      return READ_TYPES.some((t) => held.has(t));
+      return READ_TYPES.every((t) => held.has(t));
     },
 
     openInstall: () => opts.openInstall(),

@@ -198,6 +198,14 @@ test.each([
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
 });
 
+test('the workout sheet from the Add sheet is named for screen readers', async () => {
+  show();
+  await tap('Add', 'tab');
+  await tap('Log a workout');
+  expect(screen.getByText('What you did, not what you could do.')).toBeTruthy();
+  expect(screen.getAllByTestId('sheet').map((s) => s.props.accessibilityLabel)).toEqual(['Log a workout']);
+});
+
 test('tapping Today runs its return check even when Today is already shown', async () => {
   show();
   expect(selectedTab()).toBe('Today');
@@ -272,6 +280,21 @@ test('a fresh install sees the tour once, and the consent check follows its clos
   expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
   await tap('post tour-done');
   expect(screen.queryByText('web /?tour=1 cockpit')).toBeNull();
+  expect(ensureAiConsent).toHaveBeenCalledTimes(1);
+});
+
+test('a photo that waited for this start opens the Add sheet and is sent as its tile asked', async () => {
+  phone.cam.pending = { tag: 'premeal', picture: { status: 'taken', base64: 'AAAA' } };
+  const fetch = phone.fetch;
+  phone.fetch = async (url, init) =>
+    url.endsWith('/api/vision')
+      ? (sent.push({ path: '/api/vision', body: init.body }), jsonReply(200, { ok: true, result: { dish: 'Brownie' } }))
+      : fetch(url, init);
+  show();
+  await firstFrame();
+  const vision = sent.find((r) => r.path === '/api/vision');
+  expect(JSON.parse(vision?.body ?? '{}')).toEqual({ mode: 'premeal', image: 'data:image/jpeg;base64,AAAA' });
+  expect(screen.getByText('Before you eat')).toBeTruthy();
   expect(ensureAiConsent).toHaveBeenCalledTimes(1);
 });
 

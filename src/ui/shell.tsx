@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
+import type { PendingPicture } from '@/platform/camera';
 import { phone } from '@/platform/phone';
 import { BodyScreen } from '@/ui/body/bodyScreen';
 import { BottomBar } from '@/ui/bottomBar';
@@ -19,7 +20,7 @@ import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
-import { LogWorkoutSheet } from '@/ui/moves/logWorkoutSheet';
+import { openLogWorkout } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
 import { openQuickFood } from '@/ui/today/quickFood';
 import { openQuickWeight } from '@/ui/today/quickWeight';
@@ -96,10 +97,10 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     const today = await todayStore(api).latest();
     if (!isShown()) return;
     const move = today?.move ?? null;
-    void sheets.show(() => <LogWorkoutSheet api={api} move={move} onLogged={() => _refreshToday('food')} />);
+    void openLogWorkout(sheets, { api, move, onLogged: () => _refreshToday('food') });
   };
 
-  const _openAdd = async () => {
+  const _openAdd = async (pending: PendingPicture | null = null) => {
     const today = await todayStore(api).latest();
     if (!isShown()) return;
     const usuals = today?.usuals ?? [];
@@ -113,6 +114,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
           onWeight={_quickWeight}
           onWorkout={() => void _quickWorkout()}
           onOpenWeb={(view, title) => void _openWeb(view, title)}
+          pending={pending}
         />
       ),
       { title: 'Add' },
@@ -211,6 +213,14 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
 
   // Shell start: once, after the first frame.
   const start = useEffectEvent(async () => {
+    // A photo taken while Android ended the app's screen is sent before anything else shows.
+    let pending: PendingPicture | null = null;
+    try {
+      pending = await phone().camera.pendingPicture();
+    } catch {
+      // Nothing to send.
+    }
+    if (pending && isShown()) void _openAdd(pending);
     await _maybeShowFirstRunTour();
     if (!isShown()) return;
     try {

@@ -4,7 +4,7 @@
  * and scatter charts with one dot a day and their fitted line. The service finds the links; the
  * page fetches and draws. A failed refresh keeps what is on screen.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { BodyChart, BodyPattern, BodyVM } from '@/api/bodyModel';
@@ -13,9 +13,11 @@ import { I18n } from '@/i18n';
 import { _chart, _fmt, axisTicks, scatterSummary } from '@/ui/body/bodyScreenModel';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
-import { LineChart, type ChartSeries } from '@/ui/kit/lineChart';
+import { LineChart } from '@/ui/kit/lineChart';
+import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { Rollup } from '@/ui/kit/rollup';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 const SCATTER_HEIGHT = 210;
 
@@ -160,34 +162,16 @@ function PatternCard({ pattern }: { pattern: BodyPattern }) {
 /** One scatter chart: a dot a day and the user's fitted line; nothing when it has too few days. */
 function ScatterCard({ chart }: { chart: BodyChart }) {
   const tc = useTextColors();
-  const g = _chart(chart);
-  if (g === null) return null;
-  const series: ChartSeries[] = [];
-  if (g.fit) series.push({ points: g.fit, color: colors.green, width: 2, curve: 'straight', silent: true });
-  series.push({ points: g.dots, color: withAlpha(palette.teal, 0.55), width: 0, dots: { radius: 3 }, silent: true });
-  const yTicks = axisTicks(g.minY, g.maxY, g.yStep);
+  const i18n = useI18nVersion();
+  // Once per chart (and language): a page drawn again hands the chart the same props.
+  const props = useMemo(() => scatterProps(chart, i18n), [chart, i18n]);
+  if (props === null) return null;
   return (
     <ZelvoCard>
       <Text style={[styles.bold, { color: tc.ink }]}>{chart.title}</Text>
       {chart.lead !== '' ? <Text style={[styles.body, styles.gap, { color: tc.body }]}>{chart.lead}</Text> : null}
       <View style={styles.chart}>
-        <LineChart
-          label={scatterSummary(chart)}
-          height={SCATTER_HEIGHT}
-          series={series}
-          xRange={[g.minX, g.maxX]}
-          yRange={[g.minY, g.maxY]}
-          grid={{ y: yTicks, color: colors.line, width: 1 }}
-          xLabels={{
-            ticks: axisTicks(g.minX, g.maxX, g.xStep),
-            format: _fmt,
-            size: 20,
-            title: chart.xLabel || undefined,
-          }}
-          yLabels={{ ticks: yTicks, format: _fmt, size: 34, title: chart.yLabel || undefined }}
-          touch={false}
-          animationMs={150}
-        />
+        <LineChart {...props} />
       </View>
       {chart.fit ? <Text style={[styles.caption, { color: tc.muted }]}>{`${chart.fit.n} of your days`}</Text> : null}
       <Rollup title={I18n.t('Explain more')}>
@@ -200,6 +184,28 @@ function ScatterCard({ chart }: { chart: BodyChart }) {
       </Rollup>
     </ZelvoCard>
   );
+}
+
+/** The scatter's chart props: the dots, one path, and the fitted line; null with too few days. */
+function scatterProps(chart: BodyChart, _i18n: number): LineChartProps | null {
+  const g = _chart(chart);
+  if (g === null) return null;
+  const series: ChartSeries[] = [];
+  if (g.fit) series.push({ points: g.fit, color: colors.green, width: 2, curve: 'straight', silent: true });
+  series.push({ points: g.dots, color: withAlpha(palette.teal, 0.55), width: 0, dots: { radius: 3 }, silent: true });
+  const yTicks = axisTicks(g.minY, g.maxY, g.yStep);
+  return {
+    label: scatterSummary(chart),
+    height: SCATTER_HEIGHT,
+    series,
+    xRange: [g.minX, g.maxX],
+    yRange: [g.minY, g.maxY],
+    grid: { y: yTicks, color: colors.line, width: 1 },
+    xLabels: { ticks: axisTicks(g.minX, g.maxX, g.xStep), format: _fmt, size: 20, title: chart.xLabel || undefined },
+    yLabels: { ticks: yTicks, format: _fmt, size: 34, title: chart.yLabel || undefined },
+    touch: false,
+    animationMs: 150,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -48,3 +48,29 @@ test('axis ticks: both ends and two steps between', () => {
   expect(axisTicks(0, 9, 3)).toEqual([0, 3, 6, 9]);
   expect(axisTicks(0, 9, null)).toEqual([]);
 });
+
+test.each<[string, JsonObject, [number, number][] | null]>([
+  // y = 10x over x in [-0.121, 2.121], y in [-0.201, 2.201]: cut to x from -0.0201 to 0.2201.
+  [
+    'a steep fit is cut where it leaves the y range',
+    { slope: 10, intercept: 0, n: 3 },
+    [
+      [-0.0201, -0.201],
+      [0.2201, 2.201],
+    ],
+  ],
+  ['a fit above the chart is not drawn', { slope: 0, intercept: 50, n: 3 }, null],
+])('%s', (_name, fit, expected) => {
+  const g = _chart(chartOf({ points: pts([0, 0], [1, 1], [2, 2]), fit }))!;
+  if (expected === null) return expect(g.fit).toBeNull();
+  g.fit!.forEach((p, i) => {
+    expect(p.x).toBeCloseTo(expected[i][0], 6);
+    expect(p.y).toBeCloseTo(expected[i][1], 6);
+  });
+});
+
+test('a day too large to place is left out, and the rest still make the chart', () => {
+  const g = _chart(chartOf({ points: pts([0, 0], [1, 1e300], [2, 2], [3, 3]) }))!;
+  expect(g.dots).toHaveLength(3);
+  expect(g.maxY).toBeLessThan(4);
+});

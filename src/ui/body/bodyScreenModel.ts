@@ -5,6 +5,7 @@
 import type { BodyChart } from '@/api/bodyModel';
 import { roundHalfAway } from '@/api/readers';
 import { I18n } from '@/i18n';
+import { drawable } from '@/ui/kit/lineChartGeometry';
 
 /** A chart with fewer days than this shows nothing. */
 export const MIN_SCATTER_POINTS = 3;
@@ -23,13 +24,35 @@ export interface ScatterGeometry {
   xStep: number | null;
   yStep: number | null;
   dots: XY[];
-  /** The fitted line from the left end of the axis to the right end, or null without a fit. */
+  /**
+   * The fitted line from the left end of the axis to the right end, cut where it leaves the y
+   * range; null without a fit, or when it passes outside the chart altogether.
+   */
   fit: [XY, XY] | null;
+}
+
+/** The part of y = slope × x + intercept over [x0, x1] that lies within [y0, y1]. */
+function fitSegment(slope: number, intercept: number, x0: number, x1: number, y0: number, y1: number): [XY, XY] | null {
+  let lo = x0;
+  let hi = x1;
+  if (slope === 0) {
+    if (intercept < y0 || intercept > y1) return null;
+  } else {
+    const a = (y0 - intercept) / slope;
+    const b = (y1 - intercept) / slope;
+    lo = Math.max(lo, Math.min(a, b));
+    hi = Math.min(hi, Math.max(a, b));
+  }
+  if (!(lo < hi)) return null;
+  // Clamped only against float dust at the cut.
+  const at = (x: number) => ({ x, y: Math.min(y1, Math.max(y0, slope * x + intercept)) });
+  return [at(lo), at(hi)];
 }
 
 /** The chart's ranges and lines; null when it has too few days or its numbers give no finite axis. */
 export function _chart(chart: BodyChart): ScatterGeometry | null {
-  const pts = chart.points;
+  // A day whose numbers no chart can place is left out; the others still make the chart.
+  const pts = chart.points.filter((p) => drawable(p.x) && drawable(p.y));
   if (pts.length < MIN_SCATTER_POINTS) return null;
   const xs = pts.map((p) => p.x);
   const ys = pts.map((p) => p.y);
@@ -44,13 +67,12 @@ export function _chart(chart: BodyChart): ScatterGeometry | null {
   if (![g.minX, g.maxX, g.minY, g.maxY].every(Number.isFinite)) return null;
   const step = (span: number) => (span / 3 > 0 ? span / 3 : null);
   const f = chart.fit;
-  const at = (x: number) => ({ x, y: f!.slope * x + f!.intercept });
   return {
     ...g,
     xStep: step(g.maxX - g.minX),
     yStep: step(g.maxY - g.minY),
     dots: pts.map((p) => ({ x: p.x, y: p.y })),
-    fit: f ? [at(g.minX), at(g.maxX)] : null,
+    fit: f ? fitSegment(f.slope, f.intercept, g.minX, g.maxX, g.minY, g.maxY) : null,
   };
 }
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TimeoutError, Unauthenticated, type Api } from '@/api/client';
 import { Usual } from '@/api/model';
+import type { PendingPicture, Picture } from '@/platform/camera';
 
 import { AddSheet } from './addSheet';
 import { makeFakePhone } from '../../../test/fakePhone';
-import { deferred, settle } from '../../../test/helpers';
+import { deferred, settle, tapTwice } from '../../../test/helpers';
 import { messageBarText, openSheet } from '../../../test/sheetHarness';
 
 const PHOTO = 'SGVsbG8sIHBsYXRlIQ==';
@@ -24,14 +25,18 @@ const usuals = [
   Usual.fromJson({ name: 'Porridge', calories: 420 }),
 ];
 
-async function openAdd(api: Api, opts: { usuals?: readonly Usual[]; picture?: string | null } = {}) {
+async function openAdd(
+  api: Api,
+  opts: { usuals?: readonly Usual[]; picture?: string | null | Picture; pending?: PendingPicture } = {},
+) {
   const onLogged = jest.fn();
   const hand = { onTypeMeal: jest.fn(), onWeight: jest.fn(), onWorkout: jest.fn(), onOpenWeb: jest.fn() };
   const phone = makeFakePhone();
   phone.cam.next = opts.picture === undefined ? PHOTO : opts.picture;
-  const sheet = await openSheet(() => <AddSheet api={api} usuals={opts.usuals ?? []} onLogged={onLogged} {...hand} />, {
-    phone,
-  });
+  const sheet = await openSheet(
+    () => <AddSheet api={api} usuals={opts.usuals ?? []} onLogged={onLogged} pending={opts.pending} {...hand} />,
+    { phone },
+  );
   return { ...sheet, onLogged, hand };
 }
 
@@ -259,6 +264,74 @@ describe('AddSheet', () => {
     await tap('A menu');
     await tap('Log: Tuna salad');
     expect([isOpen(), onLogged.mock.calls.length, messageBarText()]).toEqual([false, 1, null]);
+  });
+
+  test('a camera refused for good says why each time and offers the phone’s settings', async () => {
+    const api = stubApi();
+    const { phone } = await openAdd(api, { picture: { status: 'blocked' } });
+    await tap('Snap it');
+    const line = 'Zelvo isn’t allowed to use the camera. You can allow it in your phone’s settings.';
+    expect(screen.getByText(line)).toBeTruthy();
+    await tap('Open settings');
+    expect(phone.launched).toEqual(['settings:']);
+    await tap('Before I eat');
+    expect(screen.getAllByText(line)).toHaveLength(1);
+    expect(api.vision).not.toHaveBeenCalled();
+    // Once the camera works again, the line and its button go with the next capture.
+    phone.cam.next = PHOTO;
+    api.vision.mockResolvedValue(null);
+    await tap('Snap it');
+    expect(screen.queryByText(line)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+  });
+
+  test.each([
+    [
+      'a photo',
+      'Snap it',
+      'That one didn’t read, try a closer, well-lit shot with less in the frame, and I’ll get it.',
+    ],
+    ['a test result', 'Test results', 'Couldn’t read that as a result, try a flatter, well-lit shot of the page.'],
+  ])('%s the phone could not scale or save says it did not read', async (_, tile, line) => {
+    const api = stubApi();
+    await openAdd(api, { picture: { status: 'unreadable' } });
+    if (tile === 'Test results') await tap('More (4)');
+    await tap(tile);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open settings' })).toBeNull();
+    expect([api.vision.mock.calls.length, api.ingestDoc.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  test('a picture that waited for this start is sent at once, as the tile it was taken for', async () => {
+    const menu = { dishes: [{ name: 'Tuna salad', calories: 380 }] };
+    const api = stubApi({ vision: jest.fn().mockResolvedValue(menu) });
+    const { phone } = await openAdd(api, { pending: { tag: 'menu', picture: { status: 'taken', base64: PHOTO } } });
+    expect(api.vision.mock.calls).toEqual([['menu', DATA_URL]]);
+    expect(phone.cam.asks).toEqual([]);
+    expect(screen.getByText('Best picks for you')).toBeTruthy();
+  });
+
+  test.each([
+    ['Snap it', [], 'vision'],
+    ['Test results', ['More (4)'], 'ingestDoc'],
+    ['Porridge, 420 kcal', [], 'logFood'],
+    ['Log: Tuna salad', ['A menu'], 'logFood'],
+  ] as const)('two quick taps on %s send one request', async (name, before, call) => {
+    const never = () => new Promise(() => {});
+    const api = stubApi({
+      vision: jest
+        .fn()
+        .mockResolvedValueOnce({ dishes: [{ name: 'Tuna salad' }] })
+        .mockImplementation(never),
+      ingestDoc: jest.fn(never),
+      logFood: jest.fn(never),
+    });
+    await openAdd(api, { usuals: name.includes('kcal') ? usuals : [] });
+    for (const b of before) await tap(b);
+    const target = screen.getByRole('button', { name });
+    tapTwice(target);
+    await settle();
+    expect(api[call]).toHaveBeenCalledTimes(1);
   });
 
   test('every tile, chip and button has a role and a spoken label', async () => {

@@ -1,18 +1,20 @@
 // Capture (src/ui/capture): the Add sheet here (tiles for every way of logging, one-tap usual foods,
 // photo capture), the photo result views in resultView.tsx, their texts in plain models beside
 // them. Uses the kit and the core; the shell opens it.
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { CaptureResult } from '@/api/captureModel';
 import type { Api } from '@/api/client';
 import type { Usual } from '@/api/model';
 import { I18n } from '@/i18n';
+import type { PendingPicture, Picture } from '@/platform/camera';
 import { phone } from '@/platform/phone';
-import { IconButton, RowButton } from '@/ui/kit/buttons';
+import { IconButton, RowButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -24,8 +26,11 @@ import {
   NETWORK_HICCUP,
   photoDataUrl,
   pictureLimits,
+  pictureProblem,
+  pictureUse,
   readableDoc,
   snapOutcome,
+  snapProgress,
   USUAL_FAILED,
   usualLoggedText,
   type AddTile,
@@ -42,9 +47,20 @@ export interface AddSheetProps {
   onWeight: () => void;
   onWorkout: () => void;
   onOpenWeb: (view: string, title: string) => void;
+  /** A picture that waited for this start (Android ended the app's screen while the camera was open): sent at once. */
+  pending?: PendingPicture | null;
 }
 
-export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkout, onOpenWeb }: AddSheetProps) {
+export function AddSheet({
+  api,
+  usuals,
+  onLogged,
+  onTypeMeal,
+  onWeight,
+  onWorkout,
+  onOpenWeb,
+  pending = null,
+}: AddSheetProps) {
   useI18nVersion();
   const close = useCloseSheet();
   const tc = useTextColors();
@@ -54,6 +70,8 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
   const [_result, setResult] = useState<CaptureResult | null>(null);
   const [_loggingUsual, setLoggingUsual] = useState<string | null>(null);
   const [_more, setMore] = useState(false);
+  // The camera is refused for good: the error line offers the phone's settings.
+  const [_cameraBlocked, setCameraBlocked] = useState(false);
   // Captures and dish logs run one at a time; a usual logs on its own, one at a time too.
   const capture = useBusyAction();
   const usualLog = useBusyAction();
@@ -63,15 +81,26 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
     action();
   };
 
-  /** The camera's picture as a data URL, or null on a cancel, a failure or a closed sheet. */
-  const takePicture = async (use: string, isShown: () => boolean): Promise<string | null> => {
-    let base64: string | null = null;
-    try {
-      base64 = await phone().camera.takePicture(pictureLimits(use));
-    } catch {
-      // No camera, or it failed: nothing changes, as after a cancel.
+  /** The picture as a data URL, or null when there is nothing to send (the sheet then says why, if there is a why). */
+  const dataUrl = (use: SnapMode | 'doc', picture: Picture): string | null => {
+    if (picture.status === 'taken') return photoDataUrl(picture.base64);
+    const problem = pictureProblem(use, picture);
+    if (problem !== null) {
+      setError(I18n.t(problem));
+      setCameraBlocked(picture.status === 'blocked');
     }
-    return base64 !== null && isShown() ? photoDataUrl(base64) : null;
+    return null;
+  };
+
+  /** The camera's picture as a data URL, or null on a cancel, a problem or a closed sheet. */
+  const takePicture = async (use: SnapMode | 'doc', isShown: () => boolean): Promise<string | null> => {
+    let picture: Picture = { status: 'cancelled' };
+    try {
+      picture = await phone().camera.takePicture(pictureLimits(use), use);
+    } catch {
+      // No camera app: nothing changes, as after a cancel.
+    }
+    return isShown() ? dataUrl(use, picture) : null;
   };
 
   const failed = (isShown: () => boolean, text: string) => {
@@ -80,54 +109,79 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
     setError(text);
   };
 
-  const _snap = (mode: SnapMode, progress: string) =>
+  const reading = (progress: string) => {
+    setBusyText(I18n.t(progress));
+    setError(null);
+    setCameraBlocked(false);
+  };
+
+  const sendSnap = async (mode: SnapMode, image: string, isShown: () => boolean) => {
+    reading(snapProgress(mode));
+    try {
+      const reply = await api.vision(mode, image);
+      if (!isShown()) return;
+      const out = snapOutcome(mode, reply);
+      if (out.kind === 'error') {
+        failed(isShown, I18n.t(out.text));
+      } else if (out.kind === 'close') {
+        close();
+        onLogged();
+        showMessage(out.translate ? I18n.t(out.text) : out.text);
+      } else {
+        // A meal is already logged by the service; the view shows what it read.
+        if (out.logged) onLogged();
+        setBusyText(null);
+        setResult(out.result);
+      }
+    } catch {
+      failed(isShown, I18n.t(NETWORK_HICCUP));
+    }
+  };
+
+  const sendDoc = async (image: string, isShown: () => boolean) => {
+    reading('Reading your result…');
+    try {
+      const reply = await api.ingestDoc(image);
+      if (!isShown()) return;
+      const doc = readableDoc(reply);
+      if (doc === null) {
+        failed(isShown, I18n.t(DOC_UNREAD));
+        return;
+      }
+      onLogged();
+      setBusyText(null);
+      setResult(doc);
+    } catch {
+      failed(isShown, I18n.t(NETWORK_HICCUP));
+    }
+  };
+
+  const _snap = (mode: SnapMode) =>
     void capture.run(async (isShown) => {
       const image = await takePicture(mode, isShown);
-      if (image === null) return;
-      setBusyText(I18n.t(progress));
-      setError(null);
-      try {
-        const reply = await api.vision(mode, image);
-        if (!isShown()) return;
-        const out = snapOutcome(mode, reply);
-        if (out.kind === 'error') {
-          failed(isShown, I18n.t(out.text));
-        } else if (out.kind === 'close') {
-          close();
-          onLogged();
-          showMessage(out.translate ? I18n.t(out.text) : out.text);
-        } else {
-          // A meal is already logged by the service; the view shows what it read.
-          if (out.logged) onLogged();
-          setBusyText(null);
-          setResult(out.result);
-        }
-      } catch {
-        failed(isShown, I18n.t(NETWORK_HICCUP));
-      }
+      if (image !== null) await sendSnap(mode, image, isShown);
     });
 
   const _snapDoc = () =>
     void capture.run(async (isShown) => {
       const image = await takePicture('doc', isShown);
-      if (image === null) return;
-      setBusyText(I18n.t('Reading your result…'));
-      setError(null);
-      try {
-        const reply = await api.ingestDoc(image);
-        if (!isShown()) return;
-        const doc = readableDoc(reply);
-        if (doc === null) {
-          failed(isShown, I18n.t(DOC_UNREAD));
-          return;
-        }
-        onLogged();
-        setBusyText(null);
-        setResult(doc);
-      } catch {
-        failed(isShown, I18n.t(NETWORK_HICCUP));
-      }
+      if (image !== null) await sendDoc(image, isShown);
     });
+
+  // A picture taken before Android ended the app's screen goes where it was meant to, at once.
+  const resume = useEffectEvent(
+    (waiting: PendingPicture) =>
+      void capture.run(async (isShown) => {
+        const use = pictureUse(waiting.tag);
+        const image = dataUrl(use, waiting.picture);
+        if (image === null) return;
+        if (use === 'doc') await sendDoc(image, isShown);
+        else await sendSnap(use, image, isShown);
+      }),
+  );
+  useEffect(() => {
+    if (pending) resume(pending);
+  }, [pending]);
 
   const _logUsual = (usual: Usual) =>
     void usualLog.run(async (isShown) => {
@@ -172,7 +226,7 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
   const run = (a: TileAction) => {
     switch (a.kind) {
       case 'snap':
-        return _snap(a.mode, a.progress);
+        return _snap(a.mode);
       case 'doc':
         return _snapDoc();
       case 'typeMeal':
@@ -215,6 +269,9 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
       {_error !== null ? (
         <View style={styles.errorBox} accessibilityLiveRegion="polite">
           <Text style={[styles.errorText, { color: tc.red }]}>{_error}</Text>
+          {_cameraBlocked ? (
+            <TextButton label="Open settings" onPress={openSettings} style={styles.settingsButton} />
+          ) : null}
         </View>
       ) : null}
       {!_more && hasUsuals ? (
@@ -250,6 +307,14 @@ export function AddSheet({ api, usuals, onLogged, onTypeMeal, onWeight, onWorkou
   );
 }
 
+function openSettings() {
+  phone()
+    .launcher.openSettings()
+    .catch(() => {
+      // No settings page to open; the line above still says what to do.
+    });
+}
+
 function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress: () => void }) {
   const tc = useTextColors();
   const label = I18n.t(tile.label);
@@ -260,10 +325,16 @@ function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress:
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
-      <Text style={styles.tileEmoji} accessible={false} importantForAccessibility="no">
+      <Text style={styles.tileEmoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
         {tile.emoji}
       </Text>
-      <Text style={[styles.tileLabel, { color: tc.ink }]}>{label}</Text>
+      <Text
+        style={[styles.tileLabel, { color: tc.ink }]}
+        // A tile's width is fixed: past this size whole words no longer fit in it.
+        {...fontScaleCap(1.5)}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -281,6 +352,8 @@ function UsualChip({ usual, busy, onPress }: { usual: Usual; busy: boolean; onPr
       onPress={onPress}
       ms={140}
       maxWidth={180}
+      // Never wider than the row: a long name ends in an ellipsis at any text size.
+      style={styles.usualChip}
     />
   );
 }
@@ -300,9 +373,11 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   errorText: { fontSize: typeSizes.text, lineHeight: 20 },
+  settingsButton: { alignSelf: 'flex-start', marginTop: 4, marginLeft: -8 },
   usuals: { marginBottom: 14 },
   caption: { fontSize: typeSizes.caption, fontWeight: '700', marginBottom: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  usualChip: { maxWidth: '100%' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   tile: {
     alignItems: 'center',

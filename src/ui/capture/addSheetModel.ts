@@ -1,7 +1,7 @@
 // What the Add sheet computes: its tiles, the camera's limits, and what it does with a reply.
 import { captureResult, DocReply, VisionReply, type CaptureResult } from '@/api/captureModel';
 import type { JsonObject } from '@/api/readers';
-import type { PictureLimits } from '@/platform/camera';
+import type { Picture, PictureLimits } from '@/platform/camera';
 
 export type SnapMode = 'auto' | 'menu' | 'premeal' | 'pantry' | 'meal';
 
@@ -54,7 +54,7 @@ export function addTiles(hasUsuals: boolean): { primary: readonly AddTile[]; mor
   return { primary: BASE_TILES.slice(0, n), more: [...BASE_TILES.slice(n), ...EXTRA_TILES].slice(0, 6) };
 }
 
-const READ_FAILED = 'That one didn’t read, try a closer, well-lit shot with less in the frame, and I’ll get it.';
+export const READ_FAILED = 'That one didn’t read, try a closer, well-lit shot with less in the frame, and I’ll get it.';
 const MEAL_UNREAD = 'Couldn’t read that one, try a closer, well-lit shot, or type it in.';
 const SCALE_UNREAD = 'Couldn’t read that one, try again.';
 const FINISHED = '🍽️ Looks like you finished up, nothing new to log.';
@@ -62,6 +62,30 @@ export const NETWORK_HICCUP = 'Network hiccup, try again.';
 export const DOC_UNREAD = 'Couldn’t read that as a result, try a flatter, well-lit shot of the page.';
 export const USUAL_FAILED = 'Could not log that just now, tap it again, or type it instead.';
 export const DISH_FAILED = 'Couldn’t log that, try again.';
+
+export const CAMERA_BLOCKED = 'Zelvo isn’t allowed to use the camera. You can allow it in your phone’s settings.';
+
+/** What a picture is for, from the tag it was taken with: a test result, else a photo mode. */
+export function pictureUse(tag: string): SnapMode | 'doc' {
+  if (tag === 'doc') return 'doc';
+  return BASE_TILES.some((t) => t.action.kind === 'snap' && t.action.mode === tag) ? (tag as SnapMode) : 'auto';
+}
+
+/** The progress text of a photo mode's tile. */
+export function snapProgress(mode: SnapMode): string {
+  for (const t of BASE_TILES) if (t.action.kind === 'snap' && t.action.mode === mode) return t.action.progress;
+  return 'Reading your photo…';
+}
+
+/**
+ * Why a picture goes nowhere, in English; null when there is nothing to say (a photo to send, or
+ * the user cancelled). A photo that could not be scaled or saved reads as one the service could not read.
+ */
+export function pictureProblem(use: SnapMode | 'doc', picture: Picture): string | null {
+  if (picture.status === 'blocked') return CAMERA_BLOCKED;
+  if (picture.status === 'unreadable') return use === 'doc' ? DOC_UNREAD : READ_FAILED;
+  return null;
+}
 
 /** What the sheet does with a photo's reply. Texts are English; `translate` says whether to. */
 export type SnapOutcome =

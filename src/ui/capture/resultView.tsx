@@ -231,9 +231,10 @@ function Doc({ r, onDone }: { r: DocReply; onDone: () => void }) {
     <View>
       <Line text={r.title} style={[styles.headline, styles.heavy, { color: tc.ink }]} />
       {r.keyValues.map((kv, i) => (
-        <View key={i} style={[styles.row, styles.kv]}>
-          <Text style={[styles.para, styles.grow, { color: tc.muted }]}>{kv.label}</Text>
-          <Text style={[styles.para, styles.bold, { color: tc.ink }]}>{kv.value}</Text>
+        // Where a label and its value do not fit side by side (large text), the value moves under it.
+        <View key={i} style={styles.kv}>
+          <Text style={[styles.para, styles.kvLabel, { color: tc.muted }]}>{kv.label}</Text>
+          <Text style={[styles.para, styles.bold, styles.kvValue, { color: tc.ink }]}>{kv.value}</Text>
         </View>
       ))}
       <Line text={r.summary} style={[styles.para, styles.gap, { color: tc.body }]} />
@@ -276,6 +277,8 @@ const styles = StyleSheet.create({
   pillText: { fontSize: typeSizes.small, fontWeight: '700' },
   headline: { fontSize: typeSizes.subhead, fontWeight: '700', marginTop: 12 },
   dish: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  kv: { paddingVertical: 6, gap: 10 },
+  kv: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingVertical: 6, columnGap: 10 },
+  kvLabel: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
+  kvValue: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
   done: { marginTop: 18 },
 });

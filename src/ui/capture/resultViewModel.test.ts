@@ -32,6 +32,14 @@ describe('result view texts', () => {
     ],
     ['energy without protein', energyLine(energy({ calories: 400 }), true), '~400 kcal'],
     ['energy without calories', energyLine(energy({ protein_g: 20 }), true), ''],
+    // A 1e400 in the reply's text parses as Infinity: no figure, so no "~Infinity kcal".
+    ['_kcal of a number beyond reach', _kcal(Infinity), ''],
+    [
+      'energy with parts beyond reach',
+      energyLine(energy(JSON.parse('{"calories": 400, "protein_g": 1e400, "fat_g": -1e400}')), true),
+      '~400 kcal',
+    ],
+    ['energy with calories beyond reach', energyLine(energy(JSON.parse('{"calories": 1e400}')), true), ''],
     [
       'premeal energy leaves macros out',
       energyLine(energy({ calories: 520, protein_g: 7, carbs_g: 60 }), false),

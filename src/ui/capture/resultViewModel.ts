@@ -1,25 +1,37 @@
 // The texts of the photo result views, built from the typed replies.
 import type { Energy, PantryGap, PremealOption } from '@/api/captureModel';
 import { roundHalfAway } from '@/api/readers';
+import { shown } from '@/ui/kit/formats';
+
+/** A reply's figure in whole units, or null when absent or no figure (a 1e400 reads as Infinity). */
+function whole(value: number | null): number | null {
+  return shown(value === null ? null : roundHalfAway(value));
+}
 
 /** "~413 kcal"; "" when absent. */
 export function _kcal(value: number | null): string {
-  return value === null ? '' : `~${roundHalfAway(value)} kcal`;
+  const v = whole(value);
+  return v === null ? '' : `~${v} kcal`;
 }
 
 /** "30g P"; "" when absent. */
 export function _prot(value: number | null): string {
-  return value === null ? '' : `${roundHalfAway(value)}g P`;
+  const v = whole(value);
+  return v === null ? '' : `${v}g P`;
 }
 
 /** "~612 kcal · 38g P", with carbohydrate and fat when the reply has them as numbers. */
 export function energyLine(e: Energy, withMacros: boolean): string {
-  if (e.calories === null) return '';
-  let line = _kcal(e.calories);
-  if (e.proteinG !== null) line += ` · ${_prot(e.proteinG)}`;
+  const kcal = _kcal(e.calories);
+  if (kcal === '') return '';
+  let line = kcal;
+  const prot = _prot(e.proteinG);
+  if (prot !== '') line += ` · ${prot}`;
   if (withMacros) {
-    if (e.carbsG !== null) line += ` · ${roundHalfAway(e.carbsG)}g C`;
-    if (e.fatG !== null) line += ` · ${roundHalfAway(e.fatG)}g F`;
+    const carbs = whole(e.carbsG);
+    const fat = whole(e.fatG);
+    if (carbs !== null) line += ` · ${carbs}g C`;
+    if (fat !== null) line += ` · ${fat}g F`;
   }
   return line;
 }

@@ -224,6 +224,22 @@ describe('the sheet', () => {
     expect(phone.health.readWindow).toBeNull();
   });
 
+  test('a sync key that is no header value is refused with the refusal message, unsent and unquoted', async () => {
+    const sent: string[] = [];
+    phone.fetch = async (url) => {
+      sent.push(url);
+      return new Response('{"metrics_stored":1}', { status: 200 });
+    };
+    cache({ hkKey: 'hk_secret\r\nx-other: 1' });
+    await open();
+    await tap('⤵️ Resync now');
+    expect(message()).toBe(
+      "Your phone had 1 readings but Zelvo would not take them (the sync key isn't valid). Try again in a minute; if it keeps happening, sign out and back in.",
+    );
+    expect(sent).toEqual([]);
+    expect(screen.queryByText(/hk_secret/)).toBeNull();
+  });
+
   test('a resync that reads nothing marks the sheet as not sharing, in red', async () => {
     phone.health.records = [];
     cache({ hkKey: 'k' });

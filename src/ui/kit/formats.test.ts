@@ -1,4 +1,6 @@
-import { decimalInput, plainForm, readDecimal, wholeOrOneDecimal } from './formats';
+import { realText } from '@/format';
+
+import { decimalInput, readDecimal, shown, wholeOrOneDecimal } from './formats';
 
 test.each<[number, string]>([
   [82, '82.0'],
@@ -7,7 +9,7 @@ test.each<[number, string]>([
   [-3, '-3.0'],
   [0, '0.0'],
 ])('plain form of %d is %s', (x, text) => {
-  expect(plainForm(x)).toBe(text);
+  expect(realText(x)).toBe(text);
 });
 
 test.each<[number, string]>([
@@ -37,4 +39,18 @@ test.each<[string, string, number | null]>([
 
 test('a comma reads as the decimal point without the filter too', () => {
   expect(readDecimal(' 80,5 ')).toBe(80.5);
+});
+
+test.each<[number | null | undefined, number | null]>([
+  [82.5, 82.5],
+  [0, 0],
+  [-1e300, -1e300],
+  [Infinity, null],
+  [-Infinity, null],
+  [Number.NaN, null],
+  [Number('9'.repeat(400)), null],
+  [null, null],
+  [undefined, null],
+])('%p is shown as %p', (x, v) => {
+  expect(shown(x)).toBe(v);
 });

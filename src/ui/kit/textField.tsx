@@ -78,7 +78,9 @@ export function applyFilter(text: string, filter: TextFieldProps['filter']): str
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(p, ref) {
   const [focused, setFocused] = useState(false);
   const inSheet = useInSheet();
-  const Input = (inSheet ? BottomSheetTextInput : TextInput) as typeof TextInput;
+  // Not on the web: there the sheet's input asks react-native-web for a focus query it lacks, so
+  // every blur threw (a crash report) before the field's own blur ran; no keyboard to track there.
+  const Input = (inSheet && Platform.OS !== 'web' ? BottomSheetTextInput : TextInput) as typeof TextInput;
   const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
   const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
   const label = p.label ? tr(p.label) : (placeholder ?? '');

@@ -11,7 +11,7 @@ import {
   workoutKcal,
   workoutPreset,
 } from './logWorkoutSheet';
-import { settle } from '../../../test/helpers';
+import { settle, tapTwice } from '../../../test/helpers';
 import { messageBarText, openSheet } from '../../../test/sheetHarness';
 
 const move = (o: object) => MoveVM.fromJson(o as Record<string, unknown>);
@@ -40,6 +40,8 @@ describe('workout sheet computations', () => {
     expect(workoutKcal(null, 'Run', 30, 1)).toBe(0);
     expect(workoutKcal(m, '', 30, 1)).toBe(140);
     expect(workoutKcal(m, 'Run', 30, 1.2)).toBe(470);
+    // A rate beyond what a number holds gives no figure at all.
+    expect(workoutKcal(move({ mets: { walk: 3.5, Run: 1e308 } }), 'Run', 30, 1)).toBeNull();
   });
 
   test('"Same again" leaves out a kcal below 1', () => {
@@ -202,6 +204,15 @@ describe('LogWorkoutSheet', () => {
     expect(screen.getByText(line)).toBeTruthy();
     expect([isOpen(), onLogged.mock.calls.length]).toEqual([true, 0]);
     expect(selected()).toEqual(['Run', '45 min', 'Steady']);
+  });
+
+  test.each([['Log it'], [/^Same again/]])('two quick taps on %s send one workout', async (name) => {
+    const api = stubApi(jest.fn(() => new Promise(() => {})));
+    await openWorkout(api, payloadMove({ last: { activity: 'Run', minutes: 25, kcal: 330 } }));
+    const target = screen.getByRole('button', { name });
+    tapTwice(target);
+    await settle();
+    expect(api.logMove).toHaveBeenCalledTimes(1);
   });
 
   test('nothing chosen: "Log it" is off, and the smart moves link opens the moves sheet in its place', async () => {

@@ -5,7 +5,7 @@ import { MovesVM } from '@/api/model';
 import { colors } from '@/ui/kit/theme';
 
 import { SmartMovesSheet, _ranked, moveEnergy, ratingIcons } from './smartMovesSheet';
-import { deferred, settle } from '../../../test/helpers';
+import { deferred, settle, tapTwice } from '../../../test/helpers';
 import { messageBarText, openSheet } from '../../../test/sheetHarness';
 
 const catalogue = MovesVM.fromJson({
@@ -41,12 +41,14 @@ test('a goal whose filter keeps nothing ranks nothing', () => {
   ).toEqual([]);
 });
 
-test.each([
+test.each<[number, number, number | null]>([
   [7.25, 10, 73],
   [7.24, 10, 72],
   [0, 30, 0],
   [9.5, 5, 48],
-])('%f kcal a minute for %i minutes is %i', (perMin, minutes, kcal) => {
+  // Beyond what a number holds: no figure, so no "~Infinity kcal" on the card.
+  [1e308, 60, null],
+])('%f kcal a minute for %i minutes is %p', (perMin, minutes, kcal) => {
   expect(moveEnergy(perMin, minutes)).toBe(kcal);
 });
 
@@ -85,6 +87,8 @@ const tap = async (name: string | RegExp, role: 'button' | 'radio' = 'button') =
   fireEvent.press(screen.getByRole(role, { name }));
   await settle();
 };
+// The field's own button comes first; each card has one too.
+const logTyped = () => screen.getAllByRole('button', { name: 'Log' })[0];
 const cardNames = () => screen.queryAllByText(/^(Push-ups|Swim|Plank)$/).map((t) => t.props.children);
 
 describe('SmartMovesSheet', () => {
@@ -172,5 +176,35 @@ describe('SmartMovesSheet', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     await settleFake();
     expect(isOpen()).toBe(!closes);
+  });
+
+  test.each([
+    ['the typed workout’s Log', 'logWorkout'],
+    ['a card’s Log', 'logMove'],
+  ] as const)('two quick taps on %s send one request', async (which, call) => {
+    const never = () => new Promise(() => {});
+    const api = stubApi({ logMove: jest.fn(never), logWorkout: jest.fn(never) });
+    await openMoves(api);
+    fireEvent.changeText(screen.getByLabelText('Already did something? Type it'), 'swim');
+    await settle();
+    const target = which === 'a card’s Log' ? screen.getByRole('button', { name: 'Log: Swim' }) : logTyped();
+    tapTwice(target);
+    await settle();
+    expect(api[call]).toHaveBeenCalledTimes(1);
+  });
+
+  test('a tap during the typed workout’s confirmation logs nothing more', async () => {
+    const logWorkout = jest.fn().mockResolvedValue('💪 Nice, Swim logged · +270 kcal earned');
+    const { isOpen } = await openMoves(stubApi({ logWorkout }));
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByLabelText('Already did something? Type it'), 'swim');
+    fireEvent.press(logTyped());
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByText('💪 Nice, Swim logged · +270 kcal earned')).toBeTruthy();
+    fireEvent.press(logTyped());
+    fireEvent(screen.getByLabelText('Already did something? Type it'), 'submitEditing');
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(logWorkout).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
   });
 });

@@ -10,9 +10,11 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
+import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -50,9 +52,9 @@ export function _ranked(moves: readonly Move[], mode: string): Move[] {
   });
 }
 
-/** The energy of a move for the card and for logging, in whole kilocalories. */
-export function moveEnergy(kcalPerMin: number, minutes: number): number {
-  return roundHalfAway(kcalPerMin * minutes);
+/** The energy of a move for the card and for logging, in whole kilocalories; null when it is no figure. */
+export function moveEnergy(kcalPerMin: number, minutes: number): number | null {
+  return shown(roundHalfAway(kcalPerMin * minutes));
 }
 
 // A rating is a handful at most; a wild number from the service must not fill the card.
@@ -72,6 +74,8 @@ export function isConfirmation(msg: string): boolean {
 // ---- the sheet ----
 
 const NETWORK_HICCUP = 'Network hiccup, try again.';
+// How long a typed workout's confirmation shows before the sheet closes.
+const CONFIRM_MS = 1000;
 
 export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => void }) {
   useI18nVersion();
@@ -84,6 +88,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   const [_typed, setTyped] = useState('');
   const [_msg, setMsg] = useState<string | null>(null);
   const typed = useBusyAction();
+  // The typed workout is logged; the sheet closes in a moment.
+  const [_confirmed, setConfirmed] = useState(false);
   // One suggested move at a time: a second tap while the first is on its way would log it twice.
   const moveLog = useBusyAction();
   const [_loggingMove, setLoggingMove] = useState<Move | null>(null);
@@ -108,7 +114,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
       setLoggingMove(move);
       const kcal = moveEnergy(move.kcalPerMin, _minutes);
       try {
-        const text = await api.logMove(move.name, _minutes, kcal);
+        // An energy too large to be one is not sent as a figure.
+        const text = await api.logMove(move.name, _minutes, kcal ?? 0);
         if (!shown()) return;
         onLogged();
         close();
@@ -135,7 +142,10 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         }
         onLogged();
         setMsg(line);
-        setTimeout(() => shown() && close(), 1000);
+        setConfirmed(true);
+        // The guard stays held through the confirmation's second: a tap meanwhile would log it again.
+        await new Promise((resolve) => setTimeout(resolve, CONFIRM_MS));
+        if (shown()) close();
       } catch {
         if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
       }
@@ -165,7 +175,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         <FilledButton
           label="Log"
           onPress={_logTyped}
-          busy={typed.busy}
+          busy={typed.busy && !_confirmed}
+          disabled={_confirmed}
           color={colors.blue}
           style={styles.typedButton}
         />
@@ -257,22 +268,29 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
   };
   return (
     <View style={styles.card}>
+      {/* Where the name and the energy do not fit side by side (large text), the energy moves under the name. */}
       <View style={styles.cardTop}>
-        <Text style={styles.emoji} accessible={false} importantForAccessibility="no">
+        <Text style={styles.emoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
           {move.emoji}
         </Text>
-        <View style={styles.grow}>
+        <View style={styles.nameBox}>
           <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
           {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
         </View>
-        <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
-          <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
-          <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
-        </View>
+        {energy !== null ? (
+          <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
+            <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
+            <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
+          </View>
+        ) : (
+          <Text style={[styles.small, { color: tc.muted }]}>{`${minutes} min`}</Text>
+        )}
       </View>
+      {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
       <View style={styles.cardBottom}>
         {icons !== '' ? (
           <Text
+            style={styles.icons}
             accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
           >
             {icons}
@@ -283,18 +301,19 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
             <Text style={[styles.afterburnText, { color: tc.teal }]}>{I18n.t('+ afterburn')}</Text>
           </View>
         ) : null}
-        <View style={styles.grow} />
-        {video !== null ? (
-          <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
-        ) : null}
-        <FilledButton
-          label="Log"
-          accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
-          onPress={onLog}
-          busy={busy}
-          color={colors.green}
-          style={styles.logButton}
-        />
+        <View style={styles.actions}>
+          {video !== null ? (
+            <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
+          ) : null}
+          <FilledButton
+            label="Log"
+            accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+            onPress={onLog}
+            busy={busy}
+            color={colors.green}
+            style={styles.logButton}
+          />
+        </View>
       </View>
     </View>
   );
@@ -308,7 +327,8 @@ const styles = StyleSheet.create({
   typedField: { flex: 1, marginBottom: 0 },
   typedButton: { marginTop: 8 },
   msg: { fontSize: typeSizes.text, fontWeight: '600', marginTop: 8 },
-  goals: { height: 40, marginTop: 14, flexGrow: 0 },
+  // At least the row's 40 points; taller when large text makes the chips so.
+  goals: { minHeight: 40, marginTop: 14, flexGrow: 0 },
   goalsRow: { alignItems: 'center', gap: 8 },
   minutesRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 10 },
   small: { fontSize: typeSizes.small, lineHeight: 18 },
@@ -323,13 +343,16 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  cardTop: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 10, rowGap: 4 },
+  // Room for a name's longest words before the energy gives way.
+  nameBox: { flexGrow: 1, flexShrink: 1, flexBasis: 140 },
   emoji: { fontSize: typeSizes.heading },
-  grow: { flex: 1 },
   name: { fontSize: typeSizes.body, fontWeight: '700' },
-  energyBox: { alignItems: 'flex-end' },
+  energyBox: { alignItems: 'flex-end', marginLeft: 'auto' },
   energy: { fontSize: typeSizes.figure, fontWeight: '800' },
-  cardBottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  icons: { flexShrink: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
   afterburn: {
     borderRadius: 999,
     paddingHorizontal: 8,

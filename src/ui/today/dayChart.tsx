@@ -4,7 +4,7 @@
  * explanation, the day's entries (tap one to correct it) and "Log food". Everything it shows is
  * worked out in `dayChartModel.ts`; the entry editor is in `entryEditor.tsx`.
  */
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -12,7 +12,8 @@ import type { DayLog, LogEntry } from '@/api/model';
 import { I18n } from '@/i18n';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
-import { LineChart, type ChartBand, type ChartDot, type ChartRule, type ChartSeries } from '@/ui/kit/lineChart';
+import { LineChart } from '@/ui/kit/lineChart';
+import type { ChartBand, ChartDot, ChartRule, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { Rollup } from '@/ui/kit/rollup';
 import { useSheets } from '@/ui/kit/sheet';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
@@ -114,7 +115,21 @@ export const DayChart = memo(function DayChart({ log, api, onLogFood, onChanged 
 
 /** The staircase of the day's calories against the pace, maintenance and goal. */
 function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {
-  const c = calorieCurve(log, new Date());
+  const i18n = useI18nVersion();
+  // The clock is read as the card is built; the chart's props change only with the day, its
+  // status, the minute and the language, so a card drawn again does not redraw the chart.
+  const at = new Date();
+  const minute = at.getHours() * 60 + at.getMinutes();
+  const props = useMemo(() => curveProps(log, status, minute, i18n), [log, status, minute, i18n]);
+  return (
+    <View style={styles.curve}>
+      <LineChart {...props} />
+    </View>
+  );
+}
+
+function curveProps(log: DayLog, status: DayStatus, minute: number, _i18n: number): LineChartProps {
+  const c = calorieCurve(log, new Date(2000, 0, 1, Math.floor(minute / 60), minute % 60));
   const tone = colors[status];
   const last = c.points.length - 1;
   const meals = new Set(c.mealDots);
@@ -155,42 +170,38 @@ function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {
     ],
     color: b.kind === 'amber' ? withAlpha(palette.amber, 0.1) : withAlpha(palette.red, 0.09),
   }));
-  return (
-    <View style={styles.curve}>
-      <LineChart
-        label={dayChartSummary(log)}
-        height={CURVE_HEIGHT}
-        series={series}
-        rules={rules}
-        bands={bandList}
-        markers={
-          now
-            ? [
-                {
-                  x: now.x,
-                  color: withAlpha(palette.muted, 0.45),
-                  width: 1,
-                  dash: [3, 3],
-                  label: now.label,
-                  labelColor: colors[now.tone],
-                  labelBold: true,
-                },
-              ]
-            : []
-        }
-        xRange={[c.x0, c.right]}
-        yRange={[0, c.ymax]}
-        grid={{ y: gridLines(c), color: colors.line, width: 1 }}
-        yLabels={{ ticks: leftLabels(c).map((l) => l.value), format: kcalLabel, size: 30 }}
-        xLabels={{ ticks: bottomLabels(c).map((l) => l.value), format: (h) => `${h}:00`, size: 18 }}
-        touchDot={{ radius: 5, ring: 2.5 }}
-        haptic
-        animationMs={150}
-        padding={{ top: 14 }}
-      />
-    </View>
-  );
+  return {
+    label: dayChartSummary(log),
+    height: CURVE_HEIGHT,
+    series,
+    rules,
+    bands: bandList,
+    markers: now
+      ? [
+          {
+            x: now.x,
+            color: withAlpha(palette.muted, 0.45),
+            width: 1,
+            dash: [3, 3],
+            label: now.label,
+            labelColor: colors[now.tone],
+            labelBold: true,
+          },
+        ]
+      : [],
+    xRange: [c.x0, c.right],
+    yRange: [0, c.ymax],
+    grid: { y: gridLines(c), color: colors.line, width: 1 },
+    yLabels: { ticks: leftLabels(c).map((l) => l.value), format: kcalLabel, size: 30 },
+    xLabels: { ticks: bottomLabels(c).map((l) => l.value), format: hourLabel, size: 18 },
+    touchDot: { radius: 5, ring: 2.5 },
+    haptic: true,
+    animationMs: 150,
+    padding: { top: 14 },
+  };
 }
+
+const hourLabel = (h: number) => `${h}:00`;
 
 /** A legend entry: a short bar in the line's colour (broken for the dashed line) and its label. */
 function LegendDot({ color, label, dashed }: { color: string; label: string; dashed: boolean }) {
@@ -226,23 +237,30 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.at, { color: tc.muted }]}>{entry.at}</Text>
-      <Text style={[styles.name, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
-        {name}
-      </Text>
-      {isMove ? (
-        entry.kcal !== null ? (
-          <View style={styles.pill}>
-            <Text style={[styles.pillText, { color: tc.green }]}>{`+${entry.kcal} earned`}</Text>
-          </View>
-        ) : null
-      ) : (
-        <>
-          {entry.kcal !== null ? <Text style={[styles.kcal, { color: tc.body }]}>{`${entry.kcal} kcal`}</Text> : null}
-          {entry.protein !== null ? (
-            <Text style={[styles.protein, { color: tc.green }]}>{`${entry.protein}g P`}</Text>
-          ) : null}
-        </>
-      )}
+      {/* The figures sit beside the name while both fit, and move under it when a larger font needs the room. */}
+      <View style={styles.rowBody}>
+        <Text style={[styles.name, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.figures}>
+          {isMove ? (
+            entry.kcal !== null ? (
+              <View style={styles.pill}>
+                <Text style={[styles.pillText, { color: tc.green }]}>{`+${entry.kcal} earned`}</Text>
+              </View>
+            ) : null
+          ) : (
+            <>
+              {entry.kcal !== null ? (
+                <Text style={[styles.kcal, { color: tc.body }]}>{`${entry.kcal} kcal`}</Text>
+              ) : null}
+              {entry.protein !== null ? (
+                <Text style={[styles.protein, { color: tc.green }]}>{`${entry.protein}g P`}</Text>
+              ) : null}
+            </>
+          )}
+        </View>
+      </View>
     </Pressable>
   );
 }
@@ -261,8 +279,11 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: colors.line, marginVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44, paddingVertical: 6, borderRadius: 8 },
   pressed: { backgroundColor: withAlpha(palette.ink, 0.05) },
-  at: { width: 44, fontSize: typeSizes.caption, fontVariant: ['tabular-nums'] },
-  name: { flex: 1, fontSize: typeSizes.small, fontWeight: '600' },
+  // At least the width of "12:40"; wider when a larger font needs it.
+  at: { minWidth: 44, fontSize: typeSizes.caption, fontVariant: ['tabular-nums'] },
+  rowBody: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 2 },
+  name: { flexGrow: 1, flexShrink: 1, flexBasis: '58%', fontSize: typeSizes.small, fontWeight: '600' },
+  figures: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   kcal: { fontSize: typeSizes.caption, fontWeight: '600' },
   protein: { fontSize: typeSizes.caption, fontWeight: '700' },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, backgroundColor: withAlpha(palette.green, 0.12) },

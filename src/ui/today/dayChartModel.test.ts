@@ -260,3 +260,26 @@ test('a day of absurd kilocalories still gives a short, finite axis', () => {
     expect(leftLabels(c).length).toBeGreaterThan(0);
   }
 });
+
+test('figures that add up past what a number holds show no Infinity or NaN anywhere', () => {
+  const log = day({
+    eaten: 1e308,
+    burned: 1.7e308,
+    maintenance: 1.7e308,
+    target: 100,
+    meals: [
+      { at: '08:00', kcal: 1.7e308 },
+      { at: '09:00', kcal: 1.7e308 },
+    ],
+  });
+  const c = calorieCurve(log, at(12));
+  const texts = [
+    dayHeadline(log) ?? '',
+    dayFacts(log),
+    dayChartSummary(log),
+    ...referenceLines(c).map((l) => l.label),
+    ...leftLabels(c).map((l) => l.text),
+    ...c.points.filter((p) => Number.isFinite(p.y)).flatMap((p) => curveTooltip(c, p).map((l) => l.text)),
+  ];
+  for (const t of texts) expect(t).not.toMatch(/Infinity|NaN/);
+});

@@ -7,6 +7,7 @@
 import type { DayLog, LogEntry } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
 import { I18n } from '@/i18n';
+import { shown } from '@/ui/kit/formats';
 
 /** The maintenance the curve assumes when the service sent none. */
 export const CURVE_MAINTENANCE = 2200;
@@ -44,7 +45,8 @@ export function dayFigures(log: DayLog): DayFigures {
   const m = log.maintenance;
   const b = log.burned;
   const goal = m !== null && log.target !== null && log.target < m - 20 ? log.target : null;
-  const budget = m === null ? null : (goal ?? m) + b;
+  // Two huge figures can add up past what a number holds: such a budget is no budget.
+  const budget = m === null ? null : shown((goal ?? m) + b);
   return { maintenance: m, burned: b, goal, budget };
 }
 
@@ -60,9 +62,9 @@ export function dayHeadline(log: DayLog): string | null {
   const f = dayFigures(log);
   if (f.budget === null) return null;
   const against = f.goal !== null ? 'goal' : 'neutral';
-  return log.eaten > f.budget
-    ? `${log.eaten - f.budget} over ${against}`
-    : `${f.budget - log.eaten} left to ${against}`;
+  const gap = shown(Math.abs(log.eaten - f.budget));
+  if (gap === null) return null;
+  return log.eaten > f.budget ? `${gap} over ${against}` : `${gap} left to ${against}`;
 }
 
 /** The small facts under the chart, joined by a dot. */
@@ -332,20 +334,24 @@ export function hourText(x: number): string {
 
 /** The tooltip of a point on the curve: its time, the calories, and how far under or over the pace. */
 export function curveTooltip(c: CalorieCurve, p: XY): TipLine[] {
-  const d = roundHalfAway(paceAtHour(c, p.x) - p.y);
-  return [
+  const d = shown(roundHalfAway(paceAtHour(c, p.x) - p.y));
+  const lines: TipLine[] = [
     { text: hourText(p.x), tone: 'caption' },
     { text: `${roundHalfAway(p.y)} kcal`, tone: 'value' },
-    d >= 0 ? { text: `${d} under the line`, tone: 'good' } : { text: `${-d} over the line`, tone: 'warn' },
   ];
+  if (d !== null) {
+    lines.push(d >= 0 ? { text: `${d} under the line`, tone: 'good' } : { text: `${-d} over the line`, tone: 'warn' });
+  }
+  return lines;
 }
 
 /** The chart in words, for screen readers. */
 export function dayChartSummary(log: DayLog): string {
   const f = dayFigures(log);
   const status = dayStatus(log);
-  if (f.budget === null) return I18n.t(`Calories today: ${log.eaten} kcal eaten.`);
+  const headline = dayHeadline(log);
+  if (f.budget === null || headline === null) return I18n.t(`Calories today: ${log.eaten} kcal eaten.`);
   const state =
     status === 'red' ? 'over maintenance' : status === 'amber' ? 'over your goal, under maintenance' : 'on track';
-  return I18n.t(`Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${dayHeadline(log)}, ${state}.`);
+  return I18n.t(`Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${headline}, ${state}.`);
 }

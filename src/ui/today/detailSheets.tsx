@@ -6,8 +6,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
+import { realText } from '@/format';
 import { I18n } from '@/i18n';
-import { plainForm } from '@/ui/kit/formats';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
 import { recoveryColor } from '@/ui/today/recoveryChartModel';
@@ -47,7 +47,7 @@ export function nightLines(night: Night): NightLine[] {
     out.push({
       emoji: '😴',
       label: 'Sleep',
-      valueText: `${plainForm(night.sleepH)} h`,
+      valueText: `${realText(night.sleepH)} h`,
       value: night.sleepH,
       usual: night.baselineSleepH,
       unit: 'h',
@@ -101,7 +101,7 @@ export function weightWhyTitle(weight: WeightVM): string {
 export function tomorrowLine(weight: WeightVM): string | null {
   const t = weight.tomorrow;
   if (t === null) return null;
-  return `${plainForm(t.lastKg)} → ${plainForm(t.kg)} kg  ·  ±${plainForm(t.band)}`;
+  return `${realText(t.lastKg)} → ${realText(t.kg)} kg  ·  ±${realText(t.band)}`;
 }
 
 /** A row's energy: a move's burn shows as "−250" in green, anything else as "540 kcal". */

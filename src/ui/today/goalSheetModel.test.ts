@@ -90,3 +90,24 @@ test.each<[string, number | null]>([
 ])('target %p reads %p', (text, value) => {
   expect(targetValue(text)).toBe(value);
 });
+
+test.each<[string, string, string | null, string]>([
+  [
+    'a 400-digit target',
+    '9'.repeat(400),
+    null,
+    'Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.',
+  ],
+  [
+    'a 400-digit number of weeks',
+    '95',
+    '9'.repeat(400),
+    '5.0 kg to gain over 20 weeks is 0.25 kg/week, a pace you can hold.',
+  ],
+])('%s is no number: no Infinity or NaN in the hint, and nothing to save', (_name, target, weeks, hint) => {
+  let f = typeTarget(chooseKind(EMPTY_GOAL_FORM, 'gain', setup), target, setup);
+  if (weeks !== null) f = typeWeeks(f, weeks);
+  expect(_hint(f, setup)).toBe(hint);
+  expect(`${f.weeks}`).not.toMatch(/Infinity|NaN/);
+  expect(goalRequest(f)).toBeNull();
+});

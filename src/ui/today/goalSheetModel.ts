@@ -5,7 +5,7 @@
  */
 import type { GoalSetup } from '@/api/model';
 import { I18n } from '@/i18n';
-import { decimalInput, readDecimal } from '@/ui/kit/formats';
+import { decimalInput, readDecimal, shown } from '@/ui/kit/formats';
 
 export type GoalKind = 'loss' | 'gain' | 'maintain';
 
@@ -23,7 +23,7 @@ export const EMPTY_GOAL_FORM: GoalForm = { kind: 'loss', target: '', weeks: '', 
 /** What the target field accepts as it is typed: digits and a point, a comma taken as one. */
 export const TARGET_CHARS = decimalInput;
 
-/** The target weight typed, or null when it is not a number ("", ".", "1.2.3"). */
+/** The target weight typed, or null when it is not a number ("", ".", "1.2.3", 400 digits). */
 export function targetValue(text: string): number | null {
   return readDecimal(text);
 }
@@ -31,7 +31,12 @@ export function targetValue(text: string): number | null {
 /** The weeks typed, as a whole number, or null. */
 export function weeksValue(text: string): number | null {
   const t = text.trim();
-  return /^\d+$/.test(t) ? Number(t) : null;
+  return /^\d+$/.test(t) ? shown(Number(t)) : null;
+}
+
+/** The suggested weeks, or null when the numbers give none that can be shown. */
+function suggestion(setup: GoalSetup, kind: GoalKind, target: number): number | null {
+  return shown(setup.suggestWeeks(kind, target));
 }
 
 /** A new kind: its weeks start over, suggested again from the target kept. */
@@ -53,8 +58,9 @@ export function typeWeeks(form: GoalForm, weeks: string): GoalForm {
 export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
   if (form.kind === 'maintain' || form.weeksTouched) return form;
   const target = targetValue(form.target);
-  if (target === null) return form;
-  return { ...form, weeks: String(setup.suggestWeeks(form.kind, target)) };
+  const weeks = target === null ? null : suggestion(setup, form.kind, target);
+  if (weeks === null) return form;
+  return { ...form, weeks: String(weeks) };
 }
 
 /** The sentence under the fields. */
@@ -72,16 +78,22 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   if (delta <= 0) {
     return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${cur.toFixed(1)} kg.`;
   }
-  const suggested = setup.suggestWeeks(form.kind, target);
+  const suggested = suggestion(setup, form.kind, target);
   const w = weeksValue(form.weeks) ?? suggested;
+  if (w === null) {
+    return I18n.t('Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.');
+  }
   if (w < 1) return I18n.t('Give it at least a week.');
   const r = delta / w;
+  if (shown(r) === null) {
+    return I18n.t('Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.');
+  }
   const rec = gain ? setup.gainRate : setup.lossRate;
   let verdict: string;
   if (r <= rec * 1.05) verdict = I18n.t('a pace you can hold');
   else if (r <= rec * 1.2 * 1.05) verdict = I18n.t('faster than I’d recommend, but I’ll plan for it');
   else verdict = `faster than I’ll plan for, I’d hold the line at ${(rec * 1.2).toFixed(2)} kg/week and finish later`;
-  const suggest = suggested !== w ? ` (I’d suggest ${suggested}.)` : '';
+  const suggest = suggested !== null && suggested !== w ? ` (I’d suggest ${suggested}.)` : '';
   return (
     `${delta.toFixed(1)} kg ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
     `${r.toFixed(2)} kg/week, ${verdict}.${suggest}`

@@ -1,10 +1,12 @@
 /** The small recovery trend chart: the days so far, the forecast and the target line. */
 import type { RecoveryVM } from '@/api/model';
-import { LineChart, type LineChartProps } from '@/ui/kit/lineChart';
+import { LineChart } from '@/ui/kit/lineChart';
+import type { LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { colors, palette, withAlpha } from '@/ui/kit/theme';
 import { recoveryChartSeries, recoveryChartSpeech } from '@/ui/today/recoveryChartModel';
 
 const Y_TICKS = [0, 25, 50, 75, 100];
+const wholeLabel = (v: number) => String(Math.round(v));
 
 export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM; height?: number }) {
   const s = recoveryChartSeries(recovery);
@@ -17,7 +19,7 @@ export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM
     xRange: [0, s.xMax],
     yRange: [0, 100],
     grid: { y: Y_TICKS, color: colors.line, width: 1 },
-    yLabels: { ticks: Y_TICKS, size: 28, format: (v) => String(Math.round(v)) },
+    yLabels: { ticks: Y_TICKS, size: 28, format: wholeLabel },
     animationMs: 150,
   };
   return <LineChart {...props} />;

@@ -3,8 +3,8 @@
  * sync is due, the texts after fresh data lands, and where a refresh scrolls to.
  */
 import { FreshVM } from '@/api/model';
+import { realText } from '@/format';
 import { I18n } from '@/i18n';
-import { plainForm } from '@/ui/kit/formats';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
 
@@ -35,7 +35,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
-  return `🌙 Sleep updated: ${plainForm(newSleep)} h (was ${plainForm(oldSleep)})`;
+  return `🌙 Sleep updated: ${realText(newSleep)} h (was ${realText(oldSleep)})`;
 }
 
 /** "✨ New since 07:10 · last night landed 06:55 (7.4 h) · watch synced 08:02", or null with nothing new. */

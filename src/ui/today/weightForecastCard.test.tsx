@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Api } from '@/api/client';
 import { TodayVM, type JsonObject } from '@/api/model';
+import { MAX_TICKS } from '@/ui/kit/lineChartGeometry';
 
 import { WeightForecastCard } from './weightForecastCard';
 import { renderWithApp } from '../../../test/renderWithApp';
@@ -38,7 +40,7 @@ test('the card shows its texts, the chart in words and the two explanations', ()
   }
   expect(screen.getByText(/^You've set a faster pace than the 0.50 kg\/week/)).toBeTruthy();
   expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-    'Weight chart: 21 weigh-ins, from 79.9 to 77.9 kg, forecast 77.6 kg in 3 days, goal 75 kg, 0.4 kg ahead of the pace line.',
+    'Weight chart: 21 weigh-ins, from 79.9 to 77.9 kg, forecast 77.6 kg over 14 days, goal 75 kg, 0.4 kg ahead of the pace line.',
   );
   fireEvent.press(screen.getByRole('button', { name: 'Why tomorrow moves' }));
   expect(screen.getByText('↑ Salty dinner')).toBeTruthy();
@@ -59,4 +61,20 @@ test('touching the last weigh-in shows its weight against the plan', () => {
   fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 34 + (300 - 38) * (20 / 23), locationY: 50 } });
   expect(screen.getByText('77.9 kg')).toBeTruthy();
   expect(screen.getByText(/kg ahead of plan$/)).toBeTruthy();
+});
+
+test('a weigh-in of 1e300 kg in the cached payload: the card shows from the cache, its axis finished and the figure left off the chart', async () => {
+  const huge = { ...FULL, history: [...history.slice(0, 21), { day: may(22), kg: 1e300 }] };
+  const r = renderWithApp(<></>);
+  r.phone.filesData.set('/cache/today_v1.json', JSON.stringify({ weight: huge }));
+  const cached = await new Api('https://zelvo.example').cachedToday();
+  r.rerender(<WeightForecastCard vm={cached!.weight!} />);
+  const chart = screen.getByRole('image');
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 252, x: 0, y: 0 } } });
+  // The labels and grid lines drawn are few (the loop ended), and none of them says Infinity.
+  const texts = r.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.props.fontSize !== undefined);
+  expect(texts.length).toBeGreaterThan(0);
+  expect(texts.length).toBeLessThanOrEqual(MAX_TICKS);
+  for (const t of texts) expect(t.props.children).not.toMatch(/Infinity|NaN/);
+  expect(screen.getByText('Weight, forecast & goal')).toBeTruthy();
 });

@@ -1,14 +1,15 @@
 /**
  * The Today card for weight: tomorrow's expected weight, progress since the start, the chart of
  * recent weigh-ins with the forecast band and the plan line, notes on the pace, and two
- * collapsible explanations. The geometry and texts are worked out in `trendChartsModel.ts`.
+ * collapsible explanations. The geometry and texts are worked out in `weightForecastCardModel.ts`.
  */
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeightVM } from '@/api/model';
 import { I18n } from '@/i18n';
-import { LineChart, type ChartBand, type ChartSeries } from '@/ui/kit/lineChart';
+import { LineChart } from '@/ui/kit/lineChart';
+import type { ChartBand, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { Rollup } from '@/ui/kit/rollup';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -37,7 +38,7 @@ const NOTE_COLORS = { good: colors.darkGreen, watch: colors.darkAmber, info: col
 export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm: WeightVM }) {
   useI18nVersion();
   const tc = useTextColors();
-  const chart = weightChart(vm);
+  const chart = useMemo(() => weightChart(vm), [vm]);
   if (chart === null) return null;
   const tomorrow = tomorrowText(vm);
   const progress = progressText(vm);
@@ -119,7 +120,14 @@ export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm:
 });
 
 /** The weigh-ins, the forecast and the plan on one chart. */
-function WeightLines({ vm, chart: c }: { vm: WeightVM; chart: WeightChart }) {
+function WeightLines({ vm, chart }: { vm: WeightVM; chart: WeightChart }) {
+  const i18n = useI18nVersion();
+  // Worked out once per payload (and language), so a card drawn again hands the chart the same props.
+  const props = useMemo(() => weightChartProps(vm, chart, i18n), [vm, chart, i18n]);
+  return <LineChart {...props} />;
+}
+
+function weightChartProps(vm: WeightVM, c: WeightChart, _i18n: number): LineChartProps {
   const tip = (p: { x: number; y: number }) => weightTooltip(c, p);
   const lastIndex = c.history.length - 1;
   const bands: ChartBand[] = c.stretches.map((s) => ({
@@ -156,40 +164,36 @@ function WeightLines({ vm, chart: c }: { vm: WeightVM; chart: WeightChart }) {
     });
   }
   const labels = weightLabels(c);
-  return (
-    <LineChart
-      label={weightChartSummary(vm, c)}
-      height={CHART_HEIGHT}
-      series={series}
-      bands={bands}
-      rules={
-        c.goal
-          ? [
-              {
-                y: c.goal.y,
-                color: colors.green,
-                width: 1.4,
-                dash: [6, 4],
-                label: c.goal.label,
-                labelAt: 'belowRight',
-                labelBold: true,
-              },
-            ]
-          : []
-      }
-      xRange={[c.minX, c.maxX]}
-      yRange={[c.minY, c.maxY]}
-      grid={{ y: weightGrid(c), color: colors.line, width: 1 }}
-      yLabels={{
-        ticks: labels.map((l) => l.value),
-        format: (v) => labels.find((l) => l.value === v)?.text ?? '',
-        size: 34,
-      }}
-      touchDot={{ radius: 5, ring: 2.5 }}
-      haptic
-      animationMs={150}
-    />
-  );
+  return {
+    label: weightChartSummary(vm, c),
+    height: CHART_HEIGHT,
+    series,
+    bands,
+    rules: c.goal
+      ? [
+          {
+            y: c.goal.y,
+            color: colors.green,
+            width: 1.4,
+            dash: [6, 4],
+            label: c.goal.label,
+            labelAt: 'belowRight',
+            labelBold: true,
+          },
+        ]
+      : [],
+    xRange: [c.minX, c.maxX],
+    yRange: [c.minY, c.maxY],
+    grid: { y: weightGrid(c), color: colors.line, width: 1 },
+    yLabels: {
+      ticks: labels.map((l) => l.value),
+      format: (v) => labels.find((l) => l.value === v)?.text ?? '',
+      size: 34,
+    },
+    touchDot: { radius: 5, ring: 2.5 },
+    haptic: true,
+    animationMs: 150,
+  };
 }
 
 const styles = StyleSheet.create({
@@ -200,7 +204,8 @@ const styles = StyleSheet.create({
   gap: { marginTop: 8 },
   paragraph: { marginBottom: 6 },
   chart: { marginTop: 10, marginHorizontal: -4 },
-  noteRoom: { height: NOTE_ROOM, justifyContent: 'center', paddingHorizontal: 4 },
+  // Room for the note at the chart's top; it grows with a larger font, the note staying one line.
+  noteRoom: { minHeight: NOTE_ROOM, justifyContent: 'center', paddingHorizontal: 4 },
   note: { fontSize: typeSizes.small, fontWeight: '700' },
   off: { fontSize: typeSizes.small, fontWeight: '700', marginTop: 8 },
   divider: { height: 1, backgroundColor: colors.line, marginVertical: 8 },

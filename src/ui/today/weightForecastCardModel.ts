@@ -11,8 +11,10 @@
 import { parseIsoDate } from '@/api/isoDate';
 import type { GoalPace, WeightVM } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
+import { realText } from '@/format';
 import { I18n } from '@/i18n';
-import { plainForm, wholeOrOneDecimal } from '@/ui/kit/formats';
+import { wholeOrOneDecimal } from '@/ui/kit/formats';
+import { drawable } from '@/ui/kit/lineChartGeometry';
 
 /** The chart shows at most this many weigh-ins, the latest. */
 export const SHOWN_WEIGH_INS = 21;
@@ -23,7 +25,8 @@ const STEPS = [0.2, 0.5, 1, 2, 5];
 const MAX_STEPS = 12;
 
 // Clean away float dust: 80.4 − 79.6 is 0.8000000000000114, which must still fit four steps of 0.2.
-const tidy = (v: number) => Math.round(v * 1e9) / 1e9;
+// Past a million the dust is below the last digit anyway, and scaling up would overflow.
+const tidy = (v: number) => (Math.abs(v) < 1e6 ? Math.round(v * 1e9) / 1e9 : v);
 
 export interface XY {
   x: number;
@@ -88,9 +91,12 @@ export function weightStep(low: number, high: number): number {
   return steps <= MAX_STEPS ? step : 5 * Math.ceil(steps / MAX_STEPS);
 }
 
-/** Bottom, top and step of the weight axis around `values` (0.4 kg of room each side). */
+/**
+ * Bottom, top and step of the weight axis around `values` (0.4 kg of room each side). A value no
+ * chart can place (a weigh-in of 1e300 kg) is left out of the range, as the chart leaves it out.
+ */
 export function weightRange(values: number[]): { minY: number; maxY: number; step: number } {
-  const finite = values.filter(Number.isFinite);
+  const finite = values.filter(drawable);
   let low = finite.length > 0 ? Math.min(...finite) - 0.4 : 0;
   let high = finite.length > 0 ? Math.max(...finite) + 0.4 : 1;
   if (!Number.isFinite(high - low)) {
@@ -270,16 +276,21 @@ export function paceAtIndex(plan: XY[], x: number): number | null {
   return a.y + ((b.y - a.y) * (x - a.x)) / (b.x - a.x);
 }
 
+/** Steps from the bottom to the top, never more than the axis can have (and none on a broken one). */
+function stepCount(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): number {
+  const count = Math.round((c.maxY - c.minY) / c.step);
+  return Number.isFinite(count) && count >= 0 ? Math.min(count, MAX_STEPS + 1) : -1;
+}
+
 /** The grid's heights: every step from the bottom to the top. */
 export function weightGrid(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): number[] {
-  const count = Math.round((c.maxY - c.minY) / c.step);
-  return Array.from({ length: count + 1 }, (_, k) => tidy(c.minY + k * c.step));
+  return Array.from({ length: stepCount(c) + 1 }, (_, k) => tidy(c.minY + k * c.step));
 }
 
 /** One label a step, except at the very bottom and top; one decimal on a fine axis. */
 export function weightLabels(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): AxisLabel[] {
   const out: AxisLabel[] = [];
-  const count = Math.round((c.maxY - c.minY) / c.step);
+  const count = stepCount(c);
   for (let k = 0; k <= count; k++) {
     const v = tidy(c.minY + k * c.step);
     if (Math.abs(v - c.minY) < 0.001 || Math.abs(c.maxY - v) < 0.001) continue;
@@ -312,7 +323,7 @@ export function weightTooltip(c: Pick<WeightChart, 'plan' | 'gaining'>, p: XY): 
 
 /** Tomorrow's expected weight beside the title. */
 export function tomorrowText(vm: WeightVM): string | null {
-  return vm.tomorrow ? `${plainForm(vm.tomorrow.kg)} kg` : null;
+  return vm.tomorrow ? `${realText(vm.tomorrow.kg)} kg` : null;
 }
 
 /** "▼ Down 3.6 kg since you started, 0.66 kg/week on average over 5 weeks"; null under 0.3 kg. */
@@ -378,7 +389,7 @@ export function goalMaths(vm: WeightVM): string[] | null {
   const rate = vm.goalRatePerWeek;
   if (vm.goalTarget === null && !pace && !(rate !== null && rate > 0)) return null;
   const out: string[] = [];
-  if (vm.goalTarget !== null) out.push(`Your goal is ${plainForm(vm.goalTarget)} kg.`);
+  if (vm.goalTarget !== null) out.push(`Your goal is ${realText(vm.goalTarget)} kg.`);
   if (pace) {
     const g = pace.gaining;
     out.push(
@@ -391,7 +402,7 @@ export function goalMaths(vm: WeightVM): string[] | null {
   }
   if (vm.tomorrow) {
     out.push(
-      `Tomorrow, most likely ${plainForm(vm.tomorrow.kg)} kg (±${plainForm(vm.tomorrow.band)}), the orange point.`,
+      `Tomorrow, most likely ${realText(vm.tomorrow.kg)} kg (±${realText(vm.tomorrow.band)}), the orange point.`,
     );
   }
   return out;
@@ -404,7 +415,9 @@ export function weightChartSummary(vm: WeightVM, c: WeightChart): string {
   const parts = [`Weight chart: ${c.n} weigh-ins, from ${first.toFixed(1)} to ${last.toFixed(1)} kg`];
   if (c.mid.length >= 2) {
     const end = c.mid[c.mid.length - 1];
-    parts.push(`forecast ${end.y.toFixed(1)} kg in ${roundHalfAway(end.x - (c.n - 1))} days`);
+    // The same span the card's sentence names, so the two never disagree.
+    const days = vm.projection ? vm.projection.horizon : roundHalfAway(end.x - (c.n - 1));
+    parts.push(`forecast ${end.y.toFixed(1)} kg over ${days} days`);
   }
   if (c.goal) parts.push(c.goal.label);
   const off = paceOffText(vm);
