@@ -53,9 +53,21 @@ export interface RollupProps {
   /** A tinted, smaller header (the plan card's order section); grey by default. */
   tint?: string;
   compact?: boolean;
+  /** The chevron's colour, when it differs from the title's (`tint`, else grey). */
+  iconColor?: string;
+  /** A quieter title: semi-bold instead of bold. */
+  semibold?: boolean;
 }
 
-export function Rollup({ title, children, initiallyOpen = false, tint, compact = false }: RollupProps) {
+export function Rollup({
+  title,
+  children,
+  initiallyOpen = false,
+  tint,
+  compact = false,
+  iconColor: iconTint,
+  semibold = false,
+}: RollupProps) {
   const [_open, setOpen] = useState(initiallyOpen);
   const tc = useTextColors();
   const turnMs = useMotionMs(TURN_MS);
@@ -70,7 +82,7 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
   const spin = I18n.isRtl ? -360 : 360;
   const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * spin}deg` }] }));
 
-  const iconColor = tint ?? tc.muted;
+  const iconColor = iconTint ?? tint ?? tc.muted;
   const size = compact ? 16 : 20;
   return (
     <Animated.View
@@ -90,7 +102,11 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
         <Animated.View style={chevron}>
           <Chevron size={size} color={iconColor} />
         </Animated.View>
-        <Text style={[styles.title, { color: tint ?? tc.ink }, compact && styles.compactTitle]}>{title}</Text>
+        <Text
+          style={[styles.title, { color: tint ?? tc.ink }, compact && styles.compactTitle, semibold && styles.semibold]}
+        >
+          {title}
+        </Text>
       </Pressable>
       {_open ? (
         <Animated.View
@@ -122,6 +138,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: withAlpha(palette.ink, 0.06) },
   title: { fontSize: typeSizes.detail, fontWeight: '700', flexShrink: 1 },
   compactTitle: { fontSize: typeSizes.tag },
+  semibold: { fontWeight: '600' },
   body: { paddingStart: 24, paddingBottom: 8 },
   compactBody: { paddingStart: 0, paddingTop: 2, paddingBottom: 2 },
 });

@@ -3,23 +3,23 @@
  * scroll to it), the tap target over a whole card, the fresh-data banner and the full-screen
  * error with its retry.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
-export function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
-  const report = useRef(at);
-  useEffect(() => {
-    report.current = at;
-  });
-  useEffect(() => () => report.current(null), []);
+/**
+ * A list entry a refresh can scroll to: it hands over its view, to be measured when the scroll
+ * starts (a position taken from an earlier layout goes stale when a card above it changes), and
+ * null once it leaves the list.
+ */
+export function Anchored({ at, children }: { at: (view: View | null) => void; children: ReactNode }) {
   return (
-    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+    <View style={styles.entry} testID="today-card" ref={at} collapsable={false}>
       {children}
     </View>
   );
@@ -66,14 +66,15 @@ export function CardTap({ label, onPress, children }: { label: string; onPress?:
   );
 }
 
-export function FreshBanner({ text }: { text: string }) {
+export const FreshBanner = memo(function FreshBanner({ text }: { text: string }) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
       <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
     </View>
   );
-}
+});
 
 export function ErrorState({ onRetry }: { onRetry: () => void }) {
   const tc = useTextColors();

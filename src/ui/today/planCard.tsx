@@ -2,6 +2,7 @@
  * The meal-plan card: the plan's focus, one row per meal with its order chips and a "not for me"
  * box, the food-note box and the sleep line.
  */
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlanOrder, PlanVM } from '@/api/planModel';
@@ -10,6 +11,7 @@ import { phone } from '@/platform/phone';
 import { a11yState } from '@/ui/kit/accessibility';
 import { Rollup } from '@/ui/kit/rollup';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
 import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
 import { isWebAddress } from '@/ui/web/webRules';
@@ -59,7 +61,8 @@ export interface PlanCardProps {
   onChanged: () => void;
 }
 
-export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
+export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <ZelvoCard>
@@ -96,7 +99,7 @@ export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -3,7 +3,7 @@
  * recent weigh-ins with the forecast band and the plan line, notes on the pace, and two
  * collapsible explanations. The geometry and texts are worked out in `weightForecastCardModel.ts`.
  */
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeightVM } from '@/api/model';
@@ -35,7 +35,8 @@ const NOTE_ROOM = 22;
 
 const NOTE_COLORS = { good: colors.darkGreen, watch: colors.darkAmber, info: colors.darkBlue } as const;
 
-export function WeightForecastCard({ vm }: { vm: WeightVM }) {
+export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm: WeightVM }) {
+  useI18nVersion();
   const tc = useTextColors();
   const inkOf = useInk();
   const chart = useMemo(() => weightChart(vm), [vm]);
@@ -117,7 +118,7 @@ export function WeightForecastCard({ vm }: { vm: WeightVM }) {
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 /** The weigh-ins, the forecast and the plan on one chart. */
 function WeightLines({ vm, chart }: { vm: WeightVM; chart: WeightChart }) {
