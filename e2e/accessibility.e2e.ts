@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { SHOTS, sheetSettled, shot } from './browser';
+import { dialogsSettled, shot, SHOTS } from './browser';
 import { flowSuite } from './flows';
 
 // What a screen reader finds, and the layout in a right-to-left language.
@@ -20,6 +20,8 @@ flowSuite('screen readers and right to left', (f) => {
 
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('dialog', { name: 'All of Zelvo' }).waitFor();
+    // The review account trains nobody.
+    assert.equal(await page.getByRole('button', { name: 'My clients' }).count(), 0);
     await page.getByRole('button', { name: 'Privacy & terms' }).click();
     const back = page.getByRole('button', { name: 'Back', exact: true });
     await back.waitFor();
@@ -27,17 +29,22 @@ flowSuite('screen readers and right to left', (f) => {
     await back.click();
     await back.waitFor({ state: 'detached' });
 
-    // A trainer's menu: "My clients" shows one person-teacher picture, joined by U+200D.
-    await page.evaluate(`localStorage.setItem('file:/cache/today_v1.json', '{"trainer":true}')`);
-    await page.getByRole('tab', { name: 'More' }).click();
-    const clients = page.getByRole('button', { name: 'My clients' });
+    // A trainer's menu, from the payload the service sends her: "My clients" shows one
+    // person-teacher picture, joined by U+200D.
+    const trainer = await f.open();
+    await f.signInByCode(trainer, 'maya@zelvo.example');
+    await f.passStartup(trainer);
+    await trainer.getByRole('tab', { name: 'More' }).click();
+    const clients = trainer.getByRole('button', { name: 'My clients' });
     await clients.waitFor();
     assert.equal(await clients.textContent(), '\u{1F9D1}\u200D\u{1F3EB}My clients');
-    await sheetSettled(page);
+    await dialogsSettled(trainer);
     await clients.screenshot({ path: `${SHOTS}/21b-my-clients.png` });
+    await trainer.context().close();
+    await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Health Connect' }).click();
     await page.getByRole('dialog', { name: 'Watch connection' }).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     // The dimmed page above the sheet closes it.
     await page.mouse.click(200, 40);
     await page.getByRole('dialog', { name: 'Watch connection' }).waitFor({ state: 'detached' });
@@ -73,7 +80,7 @@ flowSuite('screen readers and right to left', (f) => {
     // The language button is the app bar's first icon; its name is in Arabic now.
     await page.getByRole('button', { name: /Change language/ }).click();
     await page.getByRole('radio', { name: 'Deutsch, German' }).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     const sides = (await page.evaluate(`(() => {
       const tile = document.querySelector('[role="radio"][aria-label="Deutsch, German"]');
       const name = [...tile.querySelectorAll('div')].find((e) => e.textContent === 'Deutsch');
@@ -123,7 +130,7 @@ flowSuite('screen readers and right to left', (f) => {
       );
     }
     assert.ok(body, 'the scrolling body takes the keyboard focus');
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await page.mouse.click(200, 40);
     await sheet.waitFor({ state: 'detached' });
     await page.waitForFunction(`document.activeElement?.getAttribute('aria-label') === 'More'`);

@@ -91,11 +91,6 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-/** Sheets slide up; a shot taken at once catches them on the way. */
-export async function sheetSettled(page: Page): Promise<void> {
-  await page.waitForTimeout(700);
-}
-
 /**
  * The preview's stand-in for the phone's font scale: every text of the app (not the service's
  * framed pages) drawn `scale` times larger, wrapping in the width it has, up to the cap a text
@@ -118,8 +113,34 @@ export async function scaleText(page: Page, scale: number): Promise<void> {
   })()`);
 }
 
+// Shared by the checks below, as text. A row that scrolls sideways, itself on the screen, brings any
+// part of its content that fits it into view: what it holds past the screen's sides is not out of reach.
+const INTO_VIEW = `
+  const rowOf = (e) => {
+    for (let a = e.parentElement; a; a = a.parentElement) {
+      const s = getComputedStyle(a);
+      if (/auto|scroll/.test(s.overflowX) && a.scrollWidth > a.clientWidth + 1) return a;
+    }
+    return null;
+  };
+  const scrollsIntoView = (e, r) => {
+    const row = rowOf(e);
+    if (!row) return false;
+    const c = row.getBoundingClientRect();
+    const inner = { left: c.left + row.clientLeft, right: c.left + row.clientLeft + row.clientWidth };
+    if (inner.left < -0.5 || inner.right > innerWidth + 0.5 || r.right - r.left > row.clientWidth + 0.5) return false;
+    // How far the content can still move either way (scrollLeft runs from 0 to minus its range in right to left).
+    const range = row.scrollWidth - row.clientWidth;
+    const rtl = getComputedStyle(row).direction === 'rtl';
+    const toLeft = rtl ? -row.scrollLeft : range - row.scrollLeft;
+    const toRight = rtl ? range + row.scrollLeft : row.scrollLeft;
+    return r.right - inner.right <= toLeft + 1 && inner.left - r.left <= toRight + 1;
+  };
+`;
+
 // Sent as text: the test runner's transform would add helpers the page does not have.
 const LAYOUT_FAULTS = `(() => {
+  ${INTO_VIEW}
   const width = window.innerWidth;
   const height = window.innerHeight;
   const label = (e) => e.getAttribute('aria-label') || (e.textContent || '').trim().slice(0, 30);
@@ -146,7 +167,7 @@ const LAYOUT_FAULTS = `(() => {
     });
   const faults = [];
   for (const { e, r } of controls) {
-    if (r.left < -0.5 || r.right > width + 0.5) faults.push(label(e) + ' reaches past the screen');
+    if ((r.left < -0.5 || r.right > width + 0.5) && !scrollsIntoView(e, r)) faults.push(label(e) + ' reaches past the screen');
   }
   for (let i = 0; i < controls.length; i++) {
     for (let j = i + 1; j < controls.length; j++) {
@@ -178,6 +199,7 @@ const SCOPE = `(() => {
 
 // As text too. A text is its outermost `dir="auto"` node (nested ones are parts of it).
 const CUT_TEXTS = `(() => {
+  ${INTO_VIEW}
   const scope = ${SCOPE};
   const width = window.innerWidth;
   const say = (e) => (e.getAttribute('aria-label') || e.textContent || '').trim().replace(/\\s+/g, ' ').slice(0, 40);
@@ -219,14 +241,11 @@ const CUT_TEXTS = `(() => {
     const bottom = cut ? Math.min(glyphs.bottom, own.bottom) : glyphs.bottom;
     const r = { left, right, top, bottom, width: right - left, height: bottom - top };
     if (r.width === 0 || r.height === 0) continue;
-    let scroller = false;
+    let reported = false;
     for (let a = e.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       const as = getComputedStyle(a);
       // Content scrolled out of a list is not cut; the list's own frame is checked on its own.
-      if (scrolls(as)) {
-        scroller = true;
-        break;
-      }
+      if (scrolls(as)) break;
       // The boxes a user sees: those that clip, and tiles, chips and cards with a fill or a border.
       const clipping = clips(as);
       if (!clipping && !drawn(as)) continue;
@@ -238,11 +257,12 @@ const CUT_TEXTS = `(() => {
       // Wholly out of sight is a panel put away; partly is letters sliced through or spilt over a border.
       if (!inside && !apart && !notch) {
         faults.push(say(e) + (clipping ? ' is cut off by the box around it' : ' spills out of the box around it'));
-        scroller = true;
+        reported = true;
         break;
       }
     }
-    if (!scroller && (r.left < -0.5 || r.right > width + 0.5)) faults.push(say(e) + ' reaches past the screen');
+    if (!reported && (r.left < -0.5 || r.right > width + 0.5) && !scrollsIntoView(e, r))
+      faults.push(say(e) + ' reaches past the screen');
   }
   // A hint wider than its field shows as a stub ("e.g. r").
   for (const e of scope.querySelectorAll('input')) {
@@ -382,6 +402,30 @@ export async function dialogsSettled(page: Page): Promise<void> {
       // Still below the screen is a sheet that has yet to start its way up.
       const up = [...document.querySelectorAll('[role="dialog"]')].every((d) => d.getBoundingClientRect().top < innerHeight);
       if (same >= 3 && up) done();
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * Waits until no view of the page has scrolled for a few frames: a list gliding to a card, or one
+ * just scrolled by the flow, has come to rest.
+ */
+export async function scrollsSettled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((done) => {
+    const offsets = () => {
+      let all = '';
+      for (const e of document.querySelectorAll('*')) if (e.scrollTop || e.scrollLeft) all += e.scrollTop + ',' + e.scrollLeft + ';';
+      return all;
+    };
+    let last = offsets();
+    let same = 0;
+    const step = () => {
+      const now = offsets();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 3) done();
       else requestAnimationFrame(step);
     };
     requestAnimationFrame(step);

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sheetSettled, shot } from './browser';
+import { dialogsSettled, frames, scrollsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 flowSuite('capture and workouts', (f) => {
@@ -37,10 +37,13 @@ flowSuite('capture and workouts', (f) => {
   /** Waits for the day card to count `kcal` eaten and shows it. */
   async function eatenShows(page: Page, kcal: number | ((n: number) => boolean)): Promise<void> {
     const want = typeof kcal === 'number' ? (n: number) => n === kcal : kcal;
-    for (let i = 0; i < 50 && !want(await eaten(page)); i++) await page.waitForTimeout(200);
+    // Looked at again on each frame until the refresh lands, for as long as a Today reply may take.
+    const deadline = Date.now() + 10_000;
+    while (!want(await eaten(page)) && Date.now() < deadline) await frames(page);
     assert.ok(want(await eaten(page)), `eaten is ${await eaten(page)}`);
+    await scrollsSettled(page);
     await dayChart(page).scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
+    await scrollsSettled(page);
   }
 
   const { openAdd, snap } = f;
@@ -103,7 +106,7 @@ flowSuite('capture and workouts', (f) => {
     await openAdd(page);
     await snap(page, 'Snap it', 'scale.jpg');
     await page.getByText('✓ Logged 84.2 kg').waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-07-scale-logged');
     await done(page);
   });
@@ -114,7 +117,7 @@ flowSuite('capture and workouts', (f) => {
     await openAdd(page);
     await page.getByRole('button', { name: 'Flat white, 110 kcal', exact: true }).click();
     await page.getByText('Flat white · 110 kcal logged').waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-08-usual-logged');
     await eatenShows(page, before + 110);
     await shot(page, 'capture-08b-today-after-usual');
@@ -126,11 +129,11 @@ flowSuite('capture and workouts', (f) => {
     await openAdd(page);
     await page.getByRole('button', { name: 'Log a workout' }).click();
     await page.getByRole('button', { name: /^Same again/ }).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-09-workout-sheet');
     await page.getByRole('button', { name: /^Same again/ }).click();
     await page.getByText(/^💪 Nice, .+ logged · \+\d+ kcal earned$/).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-10-workout-logged');
     await done(page);
   });
@@ -143,11 +146,11 @@ flowSuite('capture and workouts', (f) => {
     await page.getByText('Move now, just pick one').waitFor();
     await page.getByRole('radio', { name: 'Easy on joints' }).click();
     await page.getByRole('button', { name: 'Log: Swimming laps' }).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-11-smart-moves-easy');
     await page.getByRole('button', { name: 'Log: Swimming laps' }).click();
     await page.getByText(/^💪 Nice, Swimming laps logged · \+90 kcal earned$/).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'capture-12-move-logged');
     await done(page);
   });
@@ -163,7 +166,7 @@ flowSuite('capture and workouts', (f) => {
     await page.getByRole('button', { name: 'Or find something to do now' }).click();
     const field = page.getByLabel('Already did something? Type it');
     await field.waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     // The outline is 2 wide while the field has the focus, 1 once it has gone.
     const outline = () => field.evaluate((e) => getComputedStyle(e.parentElement!.parentElement!).borderTopWidth);
     await field.click();
@@ -173,8 +176,8 @@ flowSuite('capture and workouts', (f) => {
     await page.getByText('Move now, just pick one').click();
     await page.waitForFunction(() => !document.activeElement || document.activeElement.tagName !== 'INPUT');
     await shot(page, 'capture-14-field-blurred');
-    // A report would be on its way by now.
-    await page.waitForTimeout(500);
+    // A crash in the blur or the render after it is reported at once: a few frames on, it would be sent.
+    await frames(page, 3);
     assert.deepEqual(reports, []);
     assert.equal(await outline(), '1px');
     await done(page);

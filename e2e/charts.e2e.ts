@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { sheetSettled, shot } from './browser';
+import { dialogsSettled, scrollsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 const MAIN = 'maya@zelvo.example';
@@ -29,7 +29,7 @@ flowSuite('Charts and goals', (f) => {
     const box = (await head.boundingBox())!;
     const top = (await list.boundingBox())!.y;
     await list.evaluate((el, by) => el.scrollBy(0, by), box.y - top - 12);
-    await page.waitForTimeout(400);
+    await scrollsSettled(page);
   }
 
   /** Presses and holds on a chart at a share of its width and height; answers a release. */
@@ -37,7 +37,6 @@ flowSuite('Charts and goals', (f) => {
     const b = (await chart.boundingBox())!;
     await page.mouse.move(b.x + b.width * fx, b.y + b.height * fy);
     await page.mouse.down();
-    await page.waitForTimeout(250);
     return () => page.mouse.up();
   }
 
@@ -83,7 +82,7 @@ flowSuite('Charts and goals', (f) => {
 
     await page.getByRole('button', { name: /^12:40, Chicken and quinoa salad, 560 kcal/ }).click();
     await page.getByRole('button', { name: '½ it' }).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'charts-03-editor');
     await page.getByRole('button', { name: '½ it' }).click();
     await page.getByText(`${before - 280} kcal in · 310 kcal moved`).waitFor();
@@ -132,7 +131,7 @@ flowSuite('Charts and goals', (f) => {
     await page.getByText('What are you aiming for?').first().waitFor();
     await page.getByLabel('target', { exact: true }).fill('80');
     await page.getByText(/kg to lose over \d+ weeks? is [\d.]+ kg\/week/).waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'charts-07-goal-sheet');
     await page.getByRole('button', { name: 'Set goal' }).click();
     await page.getByText('What are you aiming for?').first().waitFor({ state: 'detached' });
@@ -166,7 +165,7 @@ flowSuite('Charts and goals', (f) => {
       .getByText(/^\d+ of your days$/)
       .first()
       .waitFor();
-    await page.waitForTimeout(300);
+    await scrollsSettled(page);
     await shot(page, 'charts-10-body-scatter');
     assert.equal(await page.getByText('Drinks and HRV').count(), 0);
     await page.context().close();

@@ -126,6 +126,42 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
   },
 ];
 
+// A row of goal chips as wide as the screen, the third chip across its right edge, the fourth past it.
+const chipRow = (style: string) => `
+  <div style="position: absolute; left: 0; top: 100px; display: flex; gap: 8px; ${style}">
+    ${['Lose weight', 'Build muscle', 'Sleep better', 'Eat well']
+      .map(
+        (
+          t,
+        ) => `<div role="button" tabindex="0" style="flex-shrink: 0; width: 130px; border: 1px solid #888; padding: 4px">
+          <div dir="auto">${t}</div></div>`,
+      )
+      .join('')}
+  </div>`;
+
+const ROWS: { row: string; html: string; faults: { layout: RegExp[]; cut: RegExp[] } }[] = [
+  {
+    row: 'a row that scrolls sideways',
+    html: chipRow('width: 412px; overflow-x: auto'),
+    faults: { layout: [], cut: [] },
+  },
+  {
+    row: 'the same row without scrolling',
+    html: chipRow('width: 412px'),
+    faults: { layout: [/^Sleep better reaches past the screen$/], cut: [/^Eat well reaches past the screen$/] },
+  },
+  {
+    row: 'a scrolling row wider than the screen',
+    html: chipRow('width: 500px; overflow-x: auto'),
+    faults: { layout: [/^Sleep better reaches past the screen$/], cut: [/^Eat well reaches past the screen$/] },
+  },
+  {
+    row: 'a row in a list that scrolls only up and down',
+    html: `<div style="position: absolute; left: 0; top: 0; width: 412px; height: 300px; overflow-x: hidden; overflow-y: auto">${chipRow('width: 412px')}<div style="height: 600px"></div></div>`,
+    faults: { layout: [/^Sleep better reaches past the screen$/], cut: [/^Eat well reaches past the screen$/] },
+  },
+];
+
 describe('the page checks', { skip: !chromiumPath }, () => {
   let browser: Browser;
   let page: Page;
@@ -155,6 +191,18 @@ describe('the page checks', { skip: !chromiumPath }, () => {
         faults.some((f) => c.finds.test(f)),
         JSON.stringify(faults),
       );
+    });
+  }
+
+  for (const c of ROWS) {
+    test(`content past the screen in ${c.row}`, async () => {
+      await show(c.html);
+      const layout = await layoutFaults(page);
+      const cut = await cutTexts(page);
+      assert.equal(layout.length, c.faults.layout.length, JSON.stringify(layout));
+      assert.equal(cut.length, c.faults.cut.length, JSON.stringify(cut));
+      c.faults.layout.forEach((f, i) => assert.match(layout[i], f));
+      c.faults.cut.forEach((f, i) => assert.match(cut[i], f));
     });
   }
 

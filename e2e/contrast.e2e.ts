@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { phonePage, shot } from './browser';
+import { dialogsSettled, phonePage, shot } from './browser';
 import { flowSuite } from './flows';
 
 interface ContrastFailure {
@@ -58,7 +58,7 @@ flowSuite('the phone accessibility settings', (f) => {
 
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('All of Zelvo').waitFor();
-    await page.waitForTimeout(300);
+    await dialogsSettled(page);
     expectNone('More menu', await contrastFailures(page));
     await shot(page, 'a11y-04-more');
     await page.context().close();

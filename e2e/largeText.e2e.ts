@@ -138,7 +138,7 @@ flowSuite('large text', (f) => {
     await page.getByText('Welcome').first().waitFor();
     await f.throughTour(page);
     await page.getByText('How Veyla works').waitFor();
-    await page.waitForTimeout(400);
+    await dialogsSettled(page);
     await shot(page, '20d-large-consent');
     // Taller than the screen: it scrolls, and both its title and its buttons can be reached.
     await onScreen(page, page.getByRole('heading', { name: 'How Veyla works' }));

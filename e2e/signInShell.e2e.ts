@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { sheetSettled, shot } from './browser';
+import { dialogsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 flowSuite('sign-in and the shell', (f) => {
@@ -93,7 +93,7 @@ flowSuite('sign-in and the shell', (f) => {
     await shot(page, '07a-data');
     await frame.getByRole('button', { name: 'Connect health data' }).click();
     await page.getByText('Watch connection').first().waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, '07b-health-from-page');
     await page.context().close();
   });
@@ -128,7 +128,7 @@ flowSuite('sign-in and the shell', (f) => {
     const page = await signedInShell();
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByText('All of Zelvo').waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, '08a-more');
     await page.getByRole('button', { name: 'Sign out' }).click();
     await page.getByText('Sign out?').waitFor();

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { shot } from './browser';
+import { dialogsSettled, frames, shot } from './browser';
 import { flowSuite } from './flows';
 
 flowSuite('Today', (f) => {
@@ -36,7 +36,8 @@ flowSuite('Today', (f) => {
     let part = 2;
     for (let y = viewport - 80; y < height; y += viewport - 80) {
       const at = await scrollTo(page, y);
-      await page.waitForTimeout(250);
+      // The list draws what scrolled in on the next frames.
+      await frames(page, 3);
       await shot(page, `today-0${part++}-down-${Math.round(at)}`);
       if (at + viewport >= height) break;
     }
@@ -57,7 +58,7 @@ flowSuite('Today', (f) => {
     await page.getByRole('img', { name: /^Score \d+ of 100$/ }).click();
     await page.getByText('What went into your recovery today').first().waitFor();
     await page.getByText('YOUR RECOVERY TREND').waitFor();
-    await page.waitForTimeout(500);
+    await dialogsSettled(page);
     await shot(page, 'today-10-recovery-sheet');
     // The scrim above the sheet closes it.
     await page.mouse.click(200, 60);
@@ -65,7 +66,7 @@ flowSuite('Today', (f) => {
 
     await page.getByText('Recovery trend').click();
     await page.getByText('YOUR RECOVERY TREND').waitFor();
-    await page.waitForTimeout(500);
+    await dialogsSettled(page);
     await shot(page, 'today-11-recovery-sheet-from-trend');
     await page.context().close();
   });
@@ -74,7 +75,7 @@ flowSuite('Today', (f) => {
     const page = await mainUserToday();
     await page.getByText('Today, your day').click();
     await page.getByText('Your day, in full').last().waitFor();
-    await page.waitForTimeout(500);
+    await dialogsSettled(page);
     await shot(page, 'today-12-day-sheet');
     await page.mouse.click(200, 60);
     await page.getByText('Your day, in full').waitFor({ state: 'detached' });
@@ -84,7 +85,7 @@ flowSuite('Today', (f) => {
       .getByText(/^Tomorrow reads a little (higher|lower)$|^Your forecast$/)
       .last()
       .waitFor();
-    await page.waitForTimeout(500);
+    await dialogsSettled(page);
     await shot(page, 'today-13-weight-sheet');
     await page.context().close();
   });

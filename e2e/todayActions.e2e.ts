@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { sheetSettled, shot } from './browser';
+import { dialogsSettled, scrollsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 // Logging from Today: the app bar's quick sheets and the one-tap cards. Each flow signs the main
@@ -19,26 +19,30 @@ flowSuite('Today actions', (f) => {
     return Number(/(\d+) kcal eaten/.exec(label)?.[1]);
   }
 
-  /** Waits for Today's own scroll to the focused card (after a log) to come to rest. */
-  async function scrollSettled(page: Page): Promise<void> {
-    const list = page.getByTestId('today-list');
-    let last = -1;
-    for (let i = 0; i < 20; i++) {
-      const now = await list.evaluate((l) => l.scrollTop);
-      if (now === last) return;
-      last = now;
-      await page.waitForTimeout(400);
-    }
+  /**
+   * A log refreshes Today, which then glides to the card it changed (the day chart, or the weight
+   * card for a weigh-in): waits until that card is in view and the list has come to rest.
+   */
+  async function refreshScrolled(page: Page, card: 'day' | 'weight'): Promise<void> {
+    const chart = page.getByRole('img', { name: card === 'day' ? /^Calories today: / : /^Weight chart/ }).first();
+    await page.waitForFunction(
+      (el) => {
+        const r = el!.getBoundingClientRect();
+        return r.top >= 0 && r.top < innerHeight / 2;
+      },
+      await chart.elementHandle(),
+    );
+    await scrollsSettled(page);
   }
 
   /** Brings the card whose text this is into view, below the app bar. */
   async function showCard(page: Page, text: string): Promise<void> {
-    await scrollSettled(page);
+    await scrollsSettled(page);
     const el = page.getByText(text, { exact: true }).first();
     await el.waitFor();
     await el.evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await page.getByTestId('today-list').evaluate((list) => (list.scrollTop -= 90));
-    await page.waitForTimeout(400);
+    await scrollsSettled(page);
   }
 
   test('a food typed from the app bar lands on Today’s eaten total', async () => {
@@ -46,7 +50,7 @@ flowSuite('Today actions', (f) => {
     const before = await eaten(page);
     await page.getByRole('button', { name: 'Quickly log food' }).click();
     await page.getByText('What did you have?').first().waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'actions-01-food-sheet');
     await page.getByLabel('What did you have?').fill('flat white and a banana');
     await page.getByRole('button', { name: 'Log', exact: true }).click();
@@ -59,8 +63,9 @@ flowSuite('Today actions', (f) => {
       return n === was + 215;
     }, before);
     assert.equal(await eaten(page), before + 215);
+    await refreshScrolled(page, 'day');
     await page.getByText('Flat white and a banana').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(500);
+    await scrollsSettled(page);
     await shot(page, 'actions-03-food-on-today');
     await page.context().close();
   });
@@ -72,7 +77,7 @@ flowSuite('Today actions', (f) => {
     await page.getByLabel('What did you have?').press('Enter');
     await page.getByText('I couldn’t find a food', { exact: false }).waitFor();
     assert.equal(await page.getByLabel('What did you have?').inputValue(), 'a long walk');
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await shot(page, 'actions-04-food-not-read');
     await page.context().close();
   });
@@ -83,7 +88,7 @@ flowSuite('Today actions', (f) => {
     await page.getByRole('button', { name: 'Quickly log your weight' }).click();
     const field = page.getByRole('textbox', { name: 'Today’s weight' });
     await field.waitFor();
-    await sheetSettled(page);
+    await dialogsSettled(page);
     await field.fill('8.42');
     await field.press('Enter');
     await page.getByText('That doesn’t look like a weight.').waitFor();
@@ -95,7 +100,7 @@ flowSuite('Today actions', (f) => {
     await field.waitFor({ state: 'detached' });
     // The refreshed Today knows about today's weigh-in.
     await page.getByText('Log today’s weight').waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    await refreshScrolled(page, 'weight');
     await shot(page, 'actions-07-weight-on-today');
     await page.context().close();
   });
@@ -132,7 +137,7 @@ flowSuite('Today actions', (f) => {
     // The refresh brings today's shot from the service.
     await page.getByText('Last one today · next usually in 7 days.').waitFor();
     // The refresh scrolls to the day chart; come back once it has.
-    await page.waitForTimeout(600);
+    await refreshScrolled(page, 'day');
     await showCard(page, 'Today’s log');
     await shot(page, 'actions-21-glp-logged');
     await page.reload();
