@@ -1,7 +1,7 @@
 // The coach screen while a reply streams: React's render time for one piece at 100 turns and at
 // the end of a 20,000-character reply, each against 2 turns and a 300-character reply. Measured
-// in Jest (the screen tests' renderer, with the list laid out as on a phone) by the probe beside
-// the screen, through the Profiler; this file runs it and prints the figures.
+// in Jest (the screen tests' renderer, with the list laid out as on a phone) by its probe,
+// `probes/coachStream.probe.tsx`, through the Profiler; this file runs it and prints the figures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ export default async function run(): Promise<number> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CommonJS Jest config
   const { projects } = require('../jest.config.js') as { projects: { displayName: string }[] };
   const screens = projects.find((p) => p.displayName === 'screens');
-  const config = { ...screens, rootDir: ROOT, testMatch: ['<rootDir>/src/ui/coach/streamCost.probe.tsx'] };
+  const config = { ...screens, rootDir: ROOT, testMatch: ['<rootDir>/bench/probes/coachStream.probe.tsx'] };
   const dir = mkdtempSync(join(tmpdir(), 'coach-bench-'));
   const out = join(dir, 'figures.json');
   try {

@@ -1,6 +1,6 @@
 // Today after a refresh whose reply is the payload already on screen (a card's log that changed
 // nothing, a pull-to-refresh): React's render time and the cards drawn, each against the first
-// mount. Measured in Jest (the screen tests' renderer) by the probe beside the screen, through
+// mount. Measured in Jest (the screen tests' renderer) by its probe, `probes/todayRender.probe.tsx`, through
 // the Profiler; this file runs it and prints the figures.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ export default async function run(): Promise<number> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the CommonJS Jest config
   const { projects } = require('../jest.config.js') as { projects: { displayName: string }[] };
   const screens = projects.find((p) => p.displayName === 'screens');
-  const config = { ...screens, rootDir: ROOT, testMatch: ['<rootDir>/src/ui/today/renderCost.probe.tsx'] };
+  const config = { ...screens, rootDir: ROOT, testMatch: ['<rootDir>/bench/probes/todayRender.probe.tsx'] };
   const dir = mkdtempSync(join(tmpdir(), 'today-bench-'));
   const out = join(dir, 'figures.json');
   try {

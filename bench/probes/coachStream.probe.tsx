@@ -11,9 +11,9 @@ import { Profiler } from 'react';
 
 import type { ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
+import { VeylaScreen } from '@/ui/coach/veylaScreen';
 
-import { VeylaScreen } from './veylaScreen';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 
 // React's profiler reads the scheduler's clock, which the test setup leaves at whole milliseconds.
 const hr = () => Number(process.hrtime.bigint()) / 1e6;
