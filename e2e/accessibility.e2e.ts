@@ -93,4 +93,41 @@ flowSuite('screen readers and right to left', (f) => {
     await shot(page, '22b-rtl-languages');
     await page.context().close();
   });
+
+  test('a sheet takes the focus to its title, keeps the page out of reach, and gives the focus back', async () => {
+    const page = await f.signedInShell();
+    await page.getByRole('tab', { name: 'More' }).click();
+    const sheet = page.getByRole('dialog', { name: 'All of Zelvo' });
+    await sheet.waitFor();
+    await page.waitForFunction(`document.activeElement?.textContent === 'All of Zelvo'`);
+    // The page behind: hidden from readers and inert for the keyboard.
+    const behind = (await page.evaluate(`(() => {
+      const bar = document.querySelector('[role="tablist"]');
+      return { inert: bar.closest('[inert]') !== null, hidden: bar.closest('[aria-hidden="true"]') !== null };
+    })()`)) as { inert: boolean; hidden: boolean };
+    assert.deepEqual(behind, { inert: true, hidden: true });
+    assert.equal(await page.getByRole('tab').count(), 0, 'the bar is out of the accessibility tree');
+    // The keyboard never lands on the page behind, and the sheet's scrolling body is one of its stops.
+    let body = false;
+    for (let i = 0; i < 16; i++) {
+      await page.keyboard.press('Tab');
+      const where = (await page.evaluate(`(() => {
+        const a = document.activeElement;
+        const inSheet = !document.querySelector('[data-testid="hidden-behind-modal"]').contains(a);
+        return { inSheet, body: a.getAttribute('data-testid') === 'sheet-body' };
+      })()`)) as { inSheet: boolean; body: boolean };
+      body ||= where.body;
+      assert.ok(
+        where.inSheet,
+        `Tab ${i + 1} reached the page: ${await page.evaluate(`document.activeElement.outerHTML.slice(0, 200)`)}`,
+      );
+    }
+    assert.ok(body, 'the scrolling body takes the keyboard focus');
+    await sheetSettled(page);
+    await page.mouse.click(200, 40);
+    await sheet.waitFor({ state: 'detached' });
+    await page.waitForFunction(`document.activeElement?.getAttribute('aria-label') === 'More'`);
+    assert.equal(await page.locator('[inert]').count(), 0);
+    await page.context().close();
+  });
 });

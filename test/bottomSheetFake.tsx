@@ -1,6 +1,7 @@
 // The bottom-sheet library's own mock renders every sheet at once and never closes one. This
 // fake keeps its contract instead: nothing shows before `present()`, `dismiss()` takes the sheet
-// away and reports `onDismiss`, and the scrim closes it when its press behaviour says so.
+// away and reports `onDismiss`, the first stop it comes to rest at is reported through
+// `onChange`, and the scrim closes it when its press behaviour says so.
 import { Component, createContext, useContext, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 
@@ -10,6 +11,8 @@ const base = require('@gorhom/bottom-sheet/mock');
 type ModalProps = {
   children?: ReactNode | ((p: { data?: unknown }) => ReactNode);
   onDismiss?: () => void;
+  onChange?: (index: number) => void;
+  index?: number;
   backdropComponent?: ((p: { animatedIndex: unknown; animatedPosition: unknown; style: object }) => ReactNode) | null;
   enablePanDownToClose?: boolean;
 };
@@ -25,6 +28,10 @@ export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> 
     this.props.onDismiss?.();
   };
   close = this.dismiss;
+
+  componentDidUpdate(_prev: ModalProps, before: { shown: boolean }) {
+    if (this.state.shown && !before.shown) this.props.onChange?.(this.props.index ?? 0);
+  }
   forceClose = this.dismiss;
   snapToIndex() {}
   snapToPosition() {}

@@ -1,4 +1,4 @@
-import type { A11ySetting } from '@/platform/accessibility';
+import type { A11ySetting, FocusTarget } from '@/platform/accessibility';
 import type { PendingPicture, Picture, PictureLimits } from '@/platform/camera';
 import type { HttpFetch } from '@/platform/http';
 import type { Phone } from '@/platform/phone';
@@ -40,6 +40,8 @@ export interface FakePhone extends Phone {
   /** The phone's accessibility settings; `setA11y` changes one and fires its change event. */
   a11y: { reduceMotion: boolean; highContrast: boolean };
   setA11y(setting: A11ySetting, on: boolean): void;
+  /** The elements the screen reader was sent to, oldest first. */
+  readerFocus: FocusTarget[];
   /** Selection clicks given so far. */
   hapticClicks: number;
   /** The start time of each time picker shown, oldest first. */
@@ -238,6 +240,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       },
     },
     a11y: { reduceMotion: false, highContrast: false },
+    readerFocus: [],
     setA11y(setting, on) {
       p.a11y[setting] = on;
       for (const l of [...a11yListeners]) if (l.setting === setting) l.onChange(on);
@@ -251,6 +254,10 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
         a11yListeners.add(l);
         return () => a11yListeners.delete(l);
       },
+      focus(target) {
+        p.readerFocus.push(target);
+      },
+      setInert() {},
     },
   };
   return p;

@@ -50,6 +50,7 @@ test('a screen gets navigation, dialogs, safe-area insets and the given phone', 
   await act(async () => fireEvent.press(screen.getByText('ask')));
   expect(screen.getByText('a dialog')).toBeTruthy();
 
-  await act(async () => fireEvent.press(screen.getByText('open')));
-  expect(await screen.findByText('detail page')).toBeTruthy();
+  // Behind the dialog, which hides the page from readers.
+  await act(async () => fireEvent.press(screen.getByText('open', { includeHiddenElements: true })));
+  expect(await screen.findByText('detail page', { includeHiddenElements: true })).toBeTruthy();
 });

@@ -158,6 +158,20 @@ function unread<T>(res: HttpResponse, value: T): T {
 }
 
 /** The app's one client of the coaching service. */
+// The text each Today payload was read from, so a caller can tell a reply that changed nothing.
+const todayTexts = new WeakMap<TodayVM, string>();
+
+function readToday(obj: JsonObject, text: string): TodayVM {
+  const vm = TodayVM.fromJson(obj);
+  todayTexts.set(vm, text);
+  return vm;
+}
+
+/** The reply or cache text `vm` was read from; undefined for a payload made otherwise. */
+export function todayText(vm: TodayVM): string | undefined {
+  return todayTexts.get(vm);
+}
+
 export class Api {
   readonly baseUrl: string;
   cookie: string | null = null;
@@ -345,7 +359,7 @@ export class Api {
         this._cacheWrite = CacheStore.write(text);
         await this._cacheWrite;
       }
-      return TodayVM.fromJson(obj);
+      return readToday(obj, text);
     });
   }
 
@@ -353,7 +367,7 @@ export class Api {
     try {
       const text = await CacheStore.read();
       if (text === null) return null;
-      return TodayVM.fromJson(parseObject(text));
+      return readToday(parseObject(text), text);
     } catch {
       return null;
     }

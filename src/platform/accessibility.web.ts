@@ -1,6 +1,6 @@
 import type { AccessibilitySettings, A11ySetting } from './accessibility';
 
-export type { AccessibilitySettings, A11ySetting } from './accessibility';
+export type { AccessibilitySettings, A11ySetting, FocusTarget } from './accessibility';
 
 // The browser's media queries stand in for the phone's settings.
 const queries: Record<A11ySetting, string> = {
@@ -10,6 +10,11 @@ const queries: Record<A11ySetting, string> = {
 
 function media(setting: A11ySetting): MediaQueryList | null {
   return typeof globalThis.matchMedia === 'function' ? globalThis.matchMedia(queries[setting]) : null;
+}
+
+// A view's ref is its DOM element in the browser.
+function element(target: object): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && target instanceof HTMLElement ? target : null;
 }
 
 export const accessibility: AccessibilitySettings = {
@@ -22,5 +27,16 @@ export const accessibility: AccessibilitySettings = {
     const listener = (e: MediaQueryListEvent) => onChange(e.matches);
     m.addEventListener('change', listener);
     return () => m.removeEventListener('change', listener);
+  },
+  focus(target) {
+    const el = element(target);
+    if (!el?.isConnected) return;
+    // A title is not focusable by itself: it takes the focus once, without a tab stop.
+    if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+    el.focus({ preventScroll: true });
+  },
+  setInert(target, on) {
+    const el = element(target);
+    if (el) el.inert = on;
   },
 };

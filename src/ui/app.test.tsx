@@ -174,7 +174,8 @@ test.each([
   phone.bio = { ...phone.bio, hardware: true, enrolled: true, kinds: 1, answer: true };
   render(<ZelvoApp />);
   fireEvent.press(await screen.findByText('sign-in screen'));
-  expect(await screen.findByText('shell')).toBeTruthy();
+  // Behind the offer, which hides it from readers.
+  expect(await screen.findByText('shell', { includeHiddenElements: true })).toBeTruthy();
   expect(await screen.findByText('Use Face ID to open Zelvo?')).toBeTruthy();
   expect(
     screen.getByText(

@@ -3,7 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { useMessageBarOffset } from '@/ui/kit/messageBar';
+import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type NavGlyphKind = 'today' | 'veyla' | 'data' | 'more';
@@ -139,6 +141,7 @@ export function BottomBar({ tab, onDestination }: { tab: number; onDestination: 
   const insets = useSafeAreaInsets();
   const onLayout = useMessageBarOffset();
   const c = useTextColors();
+  const note = useNotePress();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist" onLayout={onLayout}>
       {DESTINATIONS.map((d, i) => {
@@ -150,9 +153,11 @@ export function BottomBar({ tab, onDestination }: { tab: number; onDestination: 
             style={styles.destination}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => onDestination(i)}
+            {...a11yState({ selected })}
+            onPress={(e) => {
+              note(e);
+              onDestination(i);
+            }}
           >
             <View style={styles.iconSlot} {...HIDDEN}>
               {d.glyph === null ? (

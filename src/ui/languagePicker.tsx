@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
+import { ModalTitle } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 /**
@@ -13,9 +15,7 @@ export function LanguagePicker({ current, onPick }: { current: string; onPick: (
   const tileWidth = (width - 42) / 2;
   return (
     <View style={styles.content}>
-      <Text style={[styles.heading, { color: c.ink }]} accessibilityRole="header">
-        {I18n.t('Choose your language')}
-      </Text>
+      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('Choose your language')}</ModalTitle>
       <View style={styles.wrap} accessibilityRole="radiogroup">
         {LANGUAGES.map((l) => (
           <LanguageTile key={l.code} lang={l} width={tileWidth} current={l.code === current} onPick={onPick} />
@@ -44,8 +44,7 @@ function LanguageTile({
       style={({ pressed }) => [styles.tile, { width }, current && styles.tileOn, pressed && styles.pressed]}
       accessibilityRole="radio"
       accessibilityLabel={lang.native === lang.english ? lang.native : `${lang.native}, ${lang.english}`}
-      accessibilityState={{ checked: current }}
-      aria-checked={current}
+      {...a11yState({ checked: current })}
       onPress={() => onPick(lang.code)}
     >
       <View style={styles.names}>

@@ -5,8 +5,10 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import type { TodayVM } from '@/api/model';
 import { Biometric } from '@/auth/biometric';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { RowButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
+import { ModalTitle, useNotePress } from '@/ui/kit/modal';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
@@ -50,11 +52,10 @@ export function MoreMenu({
   const { width } = useWindowDimensions();
   const c = useTextColors();
   const tileWidth = (width - 40 - 24) / 3;
+  const note = useNotePress();
   return (
     <View style={styles.content}>
-      <Text style={[styles.heading, { color: c.ink }]} accessibilityRole="header">
-        {I18n.t('All of Zelvo')}
-      </Text>
+      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('All of Zelvo')}</ModalTitle>
       <View style={styles.wrap} testID="more-tiles">
         {entries.map(([key, emoji, label]) => {
           const text = I18n.t(label);
@@ -64,7 +65,10 @@ export function MoreMenu({
               style={({ pressed }) => [styles.tile, { width: tileWidth }, pressed && styles.pressed]}
               accessibilityRole="button"
               accessibilityLabel={text}
-              onPress={() => onGo(key, label)}
+              onPress={(e) => {
+                note(e);
+                onGo(key, label);
+              }}
             >
               <Text style={styles.emoji} {...fontScaleCap(1)} importantForAccessibility="no">
                 {emoji}
@@ -138,6 +142,7 @@ function FaceIdRow() {
         value={_enabled}
         onValueChange={(v) => void _toggle(v)}
         accessibilityLabel={label}
+        {...a11yState({ checked: _enabled })}
         trackColor={{ true: colors.teal, false: colors.line }}
         thumbColor={colors.white}
       />

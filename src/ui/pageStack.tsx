@@ -79,14 +79,10 @@ function BackArrow({ color }: { color: string }) {
   return <StrokeIcon path={strokePaths.back} color={color} />;
 }
 
-/** The "Back" button of a pushed page; it points the other way in a right-to-left layout. */
+/** The "Back" button of a pushed page; its arrow points the other way in a right-to-left layout. */
 function BackButton({ onPress }: { onPress: () => void }) {
   const c = useTextColors();
-  return (
-    <View style={I18n.isRtl ? styles.flipped : null}>
-      <IconButton label="Back" onPress={onPress} icon={<BackArrow color={c.ink} />} />
-    </View>
-  );
+  return <IconButton label="Back" onPress={onPress} icon={<BackArrow color={c.ink} />} />;
 }
 
 /** The shell's home with full-screen pages pushed over it (see `usePushPage`). */
@@ -123,5 +119,4 @@ export function PageStack({ home }: { home: () => ReactNode }) {
 
 const styles = StyleSheet.create({
   pageBody: { flex: 1, backgroundColor: colors.page },
-  flipped: { transform: [{ scaleX: -1 }] },
 });

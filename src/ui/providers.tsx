@@ -32,13 +32,14 @@ export function AppProviders({ children, metrics }: { children: ReactNode; metri
           <StatusBar style="dark" />
           {/* Sheets, dialogs and the message bar sit inside the direction wrapper so they follow it too. */}
           <View style={[styles.fill, { direction }]}>
-            <BottomSheetModalProvider>
-              <DialogHost>
+            {/* A dialog hides everything under it from readers, the messages too. */}
+            <DialogHost>
+              <BottomSheetModalProvider>
                 <SheetHost>{children}</SheetHost>
-              </DialogHost>
-            </BottomSheetModalProvider>
-            {/* After the sheets' layer, so a message shows over an open sheet. */}
-            <MessageBarHost />
+              </BottomSheetModalProvider>
+              {/* After the sheets' layer, so a message shows over an open sheet. */}
+              <MessageBarHost />
+            </DialogHost>
           </View>
         </NavigationContainer>
       </SafeAreaProvider>

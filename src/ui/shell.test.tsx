@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Api } from '@/api/client';
 import { I18n } from '@/i18n';
@@ -111,8 +112,18 @@ function topTitle(): string | undefined {
   return headers[headers.length - 1]?.props.title;
 }
 
+/** Not inside a page the stack has put away (display none), whatever readers are told. */
+function laidOut(el: ReactTestInstance): boolean {
+  for (let n: ReactTestInstance | null = el; n; n = n.parent) {
+    if (StyleSheet.flatten(n.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+
+// The bar may sit behind an open sheet, hidden from readers then.
 function selectedTab(): string | undefined {
-  return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+  return screen.getAllByRole('tab', { includeHiddenElements: true }).find((t) => t.props.accessibilityState?.selected)
+    ?.props.accessibilityLabel;
 }
 
 test('the More menu lists everything in order for a trainer with cycle tracking', async () => {
@@ -194,7 +205,8 @@ test.each([
   await tap(tab, 'tab');
   expect(screen.getByText(sheetText)).toBeTruthy();
   expect(selectedTab()).toBe('Veyla');
-  expect(screen.getByLabelText('Conversation with Veyla')).toBeTruthy();
+  // The sheet hides the page from readers; the stack still shows the coach's page, not Today's.
+  expect(laidOut(screen.getByLabelText('Conversation with Veyla', { includeHiddenElements: true }))).toBe(true);
   expect(screen.queryByText('Your daily dashboard will appear here.')).toBeNull();
 });
 

@@ -13,6 +13,8 @@ import { phone } from '@/platform/phone';
 import { IconButton, RowButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
+import { Chevron } from '@/ui/kit/rollup';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
@@ -261,9 +263,7 @@ export function AddSheet({
     <View style={styles.body}>
       <View style={styles.header}>
         {_more ? <IconButton emoji="←" label="Back" onPress={() => setMore(false)} /> : null}
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t(_more ? 'More' : 'Add')}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
       {_error !== null ? (
@@ -299,7 +299,7 @@ export function AddSheet({
           label={`${I18n.t('More')} (${more.length})`}
           translate={false}
           onPress={() => setMore(true)}
-          trailing={<Text style={[styles.chevron, { color: tc.muted }]}>›</Text>}
+          trailing={<Chevron size={18} color={tc.muted} />}
           style={styles.moreRow}
         />
       ) : null}
@@ -393,5 +393,4 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: typeSizes.text, fontWeight: '700', textAlign: 'center' },
   pressed: { opacity: 0.75 },
   moreRow: { marginTop: 12 },
-  chevron: { fontSize: typeSizes.title, fontWeight: '600' },
 });

@@ -13,6 +13,8 @@ import type {
 } from '@/api/captureModel';
 import { I18n } from '@/i18n';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
+import { forwardArrows } from '@/ui/kit/direction';
+import { ModalTitle } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
@@ -54,9 +56,7 @@ export function ResultView({ result, onDone, onBack, onLog }: ResultViewProps) {
     <View style={styles.body}>
       <View style={styles.header}>
         <IconButton emoji="←" label="Back" onPress={onBack} />
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t(resultTitle(result.layout))}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(resultTitle(result.layout))}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={onDone} />
       </View>
       {body}
@@ -136,7 +136,7 @@ function Premeal({ r, onDone, onLog }: { r: PremealReply; onDone: () => void; on
           {options.map((o, i) => (
             <View key={i} style={styles.row}>
               <Text style={[styles.bold, { color: tc.teal }]} accessible={false} importantForAccessibility="no">
-                →
+                {forwardArrows('→')}
               </Text>
               <Text style={[styles.para, styles.grow, { color: tc.body }]}>{optionText(o)}</Text>
             </View>

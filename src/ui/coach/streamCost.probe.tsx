@@ -137,6 +137,9 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
       <VeylaScreen api={api} onAction={() => {}} />
     </Profiler>,
   );
+  // The typing dots' native-driver loop may find no native view under this hand-made layout
+  // (it failed now and then); the dots are not what is measured, so they stand still here.
+  await act(async () => r.phone.setA11y('reduceMotion', true));
   const frame = async (fn: () => void) => {
     await act(async () => {
       fn();

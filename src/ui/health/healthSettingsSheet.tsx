@@ -12,6 +12,7 @@ import { HealthSync, SyncOutcome, type SyncResult } from '@/health/healthSync';
 import { phone } from '@/platform/phone';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
+import { ModalTitle } from '@/ui/kit/modal';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 
@@ -234,9 +235,7 @@ export function HealthSettingsSheet({ api }: { api: Api }) {
           ⌚
         </Text>
         <View style={styles.headText}>
-          <Text style={[styles.title, { color: c.ink }]} accessibilityRole="header">
-            Watch connection
-          </Text>
+          <ModalTitle style={[styles.title, { color: c.ink }]}>Watch connection</ModalTitle>
           <Text style={[styles.status, { color: toneColor(status.tone, c) }]} testID="health-status">
             {status.text}
           </Text>

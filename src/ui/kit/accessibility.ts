@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import type { AccessibilityState } from 'react-native';
 
 import { VersionStore } from '@/i18n';
 import type { A11ySetting } from '@/platform/accessibility';
@@ -87,4 +88,41 @@ export function useHighContrast(): boolean {
 /** An animation's duration under the user's motion setting: 0 when motion is reduced. */
 export function useMotionMs(ms: number): number {
   return useReducedMotion() ? 0 : ms;
+}
+
+/** The states a control tells screen readers; only those given are set. */
+export interface A11yStateFlags {
+  checked?: boolean | 'mixed';
+  selected?: boolean;
+  expanded?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+export interface A11yStateProps {
+  accessibilityState: AccessibilityState;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-selected'?: boolean;
+  'aria-expanded'?: boolean;
+  'aria-disabled'?: boolean;
+  'aria-busy'?: boolean;
+}
+
+const STATE_KEYS = ['checked', 'selected', 'expanded', 'disabled', 'busy'] as const;
+
+/**
+ * A control's state for screen readers, spread onto it: the phone reads `accessibilityState`,
+ * the browser preview only the matching `aria-*` props. A choice that is both checked and
+ * selected (a radio) is only checked for the browser, whose radios take no `aria-selected`.
+ */
+export function a11yState(flags: A11yStateFlags): A11yStateProps {
+  const props: A11yStateProps = { accessibilityState: {} };
+  for (const key of STATE_KEYS) {
+    const v = flags[key];
+    if (v === undefined) continue;
+    (props.accessibilityState as Record<string, unknown>)[key] = v;
+    if (key === 'selected' && flags.checked !== undefined) continue;
+    (props as unknown as Record<string, unknown>)[`aria-${key}`] = v;
+  }
+  return props;
 }

@@ -1,9 +1,13 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { I18n } from '@/i18n';
+import { installPhone } from '@/platform/phone';
+import { A11yPrefs } from '@/ui/kit/accessibility';
 import { FilledButton, IconButton, OutlinedButton, RowButton, TextButton } from '@/ui/kit/buttons';
+import { colors } from '@/ui/kit/theme';
 
+import { makeFakePhone } from '../../../test/fakePhone';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const kinds = [
@@ -67,4 +71,34 @@ test('a busy icon button shows a spinner in place of its icon and takes no taps'
   expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
   fireEvent.press(b);
   expect(onPress).not.toHaveBeenCalled();
+});
+
+describe('a finished action', () => {
+  it.each([
+    ['grey', colors.muted, false, '#ffffff'],
+    ['green', colors.green, false, colors.ink],
+    ['green, under high-contrast text', colors.green, true, '#ffffff'],
+  ])('on %s is drawn at full strength with a label that reads on it', async (_what, fill, high, ink) => {
+    const phone = makeFakePhone();
+    phone.a11y.highContrast = high;
+    installPhone(phone);
+    await act(async () => {
+      A11yPrefs.start();
+    });
+    const onPress = jest.fn();
+    renderWithApp(<FilledButton label="✓ Done" done color={fill} onPress={onPress} />, { phone });
+    const b = screen.getByRole('button', { name: '✓ Done' });
+    expect(b).toBeDisabled();
+    fireEvent.press(b);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(StyleSheet.flatten(b.props.style).opacity).toBeUndefined();
+    expect(screen.getByText('✓ Done')).toHaveStyle({ color: ink });
+  });
+});
+
+test('a label’s arrow points the way a right-to-left layout reads', async () => {
+  // English text in a right-to-left layout, so the arrow is the only change.
+  await I18n.init({ i18n: async () => new Map() }, 'en', true);
+  renderWithApp(<FilledButton label="Log it →" onPress={() => undefined} />);
+  expect(screen.getByText('Log it ←')).toBeTruthy();
 });

@@ -5,14 +5,18 @@ import {
   StyleSheet,
   Text,
   View,
+  type GestureResponderEvent,
   type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
+import { forwardArrows } from '@/ui/kit/direction';
+import { useNotePress } from '@/ui/kit/modal';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { colors, typeSizes, useInk, useTextColors } from '@/ui/kit/theme';
+import { colors, labelOn, typeSizes, useInk, useTextColors } from '@/ui/kit/theme';
 
 export interface ButtonProps {
   /** English; passed through `I18n.t` when drawn unless `translate` is false. */
@@ -21,6 +25,11 @@ export interface ButtonProps {
   /** Shows a spinner in place of the label and takes no taps. */
   busy?: boolean;
   disabled?: boolean;
+  /**
+   * A finished action ("✓ Done"): takes no taps like a disabled one, but is drawn at full
+   * strength in its colour, with a label that stays readable on it.
+   */
+  done?: boolean;
   /** False when `label` is already the text to show (a name, a text from the service). */
   translate?: boolean;
   /** Spoken in place of the label where the label alone is ambiguous ("Log" on each of a list's rows). Shown as given. */
@@ -39,8 +48,9 @@ export interface ButtonProps {
 
 type Kind = 'filled' | 'outlined' | 'text';
 
+/** The shown label: translated unless told not to, its arrows pointing the way the layout reads. */
 function label(p: { label: string; translate?: boolean }): string {
-  return p.translate === false ? p.label : I18n.t(p.label);
+  return forwardArrows(p.translate === false ? p.label : I18n.t(p.label));
 }
 
 /** What every kit button tells screen readers, and its tap lock. */
@@ -48,8 +58,17 @@ function buttonA11y(text: string, disabled?: boolean, busy?: boolean) {
   return {
     accessibilityRole: 'button' as const,
     accessibilityLabel: text,
-    accessibilityState: busy === undefined ? { disabled: !!disabled } : { disabled: !!disabled, busy },
+    ...a11yState(busy === undefined ? { disabled: !!disabled } : { disabled: !!disabled, busy }),
     disabled: !!disabled,
+  };
+}
+
+/** A press handler that first notes the control, so a sheet it opens can give the focus back to it. */
+function useNoted(onPress: () => void): (e: GestureResponderEvent) => void {
+  const note = useNotePress();
+  return (e) => {
+    note(e);
+    onPress();
   };
 }
 
@@ -58,13 +77,15 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const c = useTextColors();
   const inkOf = useInk();
   const tint = p.color ? inkOf(p.color) : kind === 'filled' ? c.fill : c.teal;
-  const inactive = !!p.disabled || !!p.busy;
+  const inactive = !!p.disabled || !!p.busy || !!p.done;
   const filled = kind === 'filled';
-  const ink = filled ? c.onFill : tint;
+  // A done state is read, not pressed: its label keeps full contrast on the fill.
+  const ink = filled ? (p.done ? labelOn(tint) : c.onFill) : tint;
+  const onPress = useNoted(p.onPress);
   return (
     <Pressable
       {...buttonA11y(p.accessibilityLabel ?? text, inactive, !!p.busy)}
-      onPress={p.onPress}
+      onPress={onPress}
       hitSlop={p.small ? 10 : kind === 'text' ? 6 : undefined}
       testID={p.testID}
       style={({ pressed }) => [
@@ -74,7 +95,7 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
         filled && { backgroundColor: tint },
         kind === 'outlined' && { borderColor: tint, borderWidth: 1.5 },
         p.fullWidth && styles.fullWidth,
-        p.disabled && !p.busy && styles.disabled,
+        p.disabled && !p.busy && !p.done && styles.disabled,
         pressed && styles.pressed,
         p.style,
       ]}
@@ -151,10 +172,11 @@ export function RowButton({
 }) {
   const text = label({ label: english, translate });
   const c = useTextColors();
+  const noted = useNoted(onPress);
   return (
     <Pressable
       {...buttonA11y(text, disabled)}
-      onPress={onPress}
+      onPress={noted}
       testID={testID}
       style={({ pressed }) => [
         styles.row,
@@ -205,10 +227,11 @@ export function IconButton({
   testID,
 }: GlyphButtonProps & { color?: string; hitSlop?: number | Insets; fill?: string; size?: number; busy?: boolean }) {
   const text = label({ label: english, translate });
+  const noted = useNoted(onPress);
   return (
     <Pressable
       {...buttonA11y(text, disabled || busy, busy)}
-      onPress={onPress}
+      onPress={noted}
       hitSlop={hitSlop}
       testID={testID}
       style={({ pressed }) => [

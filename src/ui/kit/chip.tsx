@@ -5,10 +5,17 @@
  */
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, { interpolateColor, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import Animated, {
+  interpolateColor,
+  ReduceMotion,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
 import { I18n } from '@/i18n';
-import { useMotionMs } from '@/ui/kit/accessibility';
+import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
+import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type ChipLook = 'plain' | 'selected' | 'tinted';
@@ -58,12 +65,14 @@ export function Chip({
   const at = useSharedValue(LOOKS.indexOf(look));
   useEffect(() => {
     const to = LOOKS.indexOf(look);
-    at.value = duration > 0 ? withTiming(to, { duration }) : to;
+    // The duration already follows the live setting; the library's own reading is from start-up.
+    at.value = duration > 0 ? withTiming(to, { duration, reduceMotion: ReduceMotion.Never }) : to;
   }, [look, at, duration]);
 
-  const fills = [colors.page, colors.teal, withAlpha(palette.teal, 0.14)];
-  const borders = [colors.line, colors.teal, colors.teal];
-  const inks = [tc.ink, colors.white, tc.teal];
+  // `tc.fill` is the teal, or under high-contrast text the darker teal white reads on.
+  const fills = [colors.page, tc.fill, withAlpha(palette.teal, 0.14)];
+  const borders = [colors.line, tc.fill, colors.teal];
+  const inks = [tc.ink, tc.onFill, tc.teal];
   const box = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(at.value, [0, 1, 2], fills),
     borderColor: interpolateColor(at.value, [0, 1, 2], borders),
@@ -73,13 +82,21 @@ export function Chip({
   const text = translate ? I18n.t(label) : label;
   const spoken = accessibilityLabel ?? (trailing ? `${text}, ${trailing}` : text);
   const selected = look === 'selected';
+  const note = useNotePress();
   return (
     <Pressable
       accessibilityRole={choice ? 'radio' : 'button'}
       accessibilityLabel={spoken}
-      accessibilityState={choice ? { selected, checked: selected } : { busy, disabled: busy }}
+      {...a11yState(choice ? { selected, checked: selected } : { busy, disabled: busy })}
       disabled={busy || !onPress}
-      onPress={onPress}
+      onPress={
+        onPress
+          ? (e) => {
+              note(e);
+              onPress();
+            }
+          : undefined
+      }
       hitSlop={small ? 4 : undefined}
       testID={testID}
       style={style}

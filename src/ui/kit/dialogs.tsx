@@ -1,9 +1,10 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
+import { HiddenBehind, ModalScopeProvider, ModalTitle, modalFocus, useModalScope } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type CloseFn<T> = (value: T | null) => void;
@@ -40,19 +41,21 @@ export function useDialogs(): Dialogs {
   return d;
 }
 
-/** Holds the open dialogs above everything it wraps. */
+/**
+ * Holds the open dialogs above everything it wraps, which is hidden from screen readers while
+ * one is up. A dialog sends the reader to its title when it appears and back to the control that
+ * opened it when it goes.
+ */
 export function DialogHost({ children }: { children: ReactNode }) {
   const [stack, setStack] = useState<Entry[]>([]);
-  const nextId = useRef(1);
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const returning = useRef<number[]>([]);
 
   // One opener for the host's life, so screens can keep it in their effects.
   const [api] = useState<Dialogs>(() => ({
     show: <T,>(render: (close: CloseFn<T>) => ReactNode, opts?: DialogOptions) =>
       new Promise<T | null>((resolve) => {
         const entry: Entry = {
-          id: nextId.current++,
+          id: modalFocus.opened(),
           node: render as (close: CloseFn<unknown>) => ReactNode,
           dismissable: opts?.dismissable ?? true,
           title: opts?.title,
@@ -68,33 +71,70 @@ export function DialogHost({ children }: { children: ReactNode }) {
       e?.resolve(value);
       return s.filter((x) => x.id !== id);
     });
+    modalFocus.closing(id);
+    returning.current.push(id);
   };
 
+  // Answered or dismissed: the reader goes back to what opened it, once the page behind is no
+  // longer hidden (its own effect ran first).
+  useEffect(() => {
+    for (const id of returning.current.splice(0)) modalFocus.closed(id);
+  }, [stack]);
+
   const top = stack[stack.length - 1];
-  const dismiss = () => top?.dismissable && close(top.id, null);
-  // The browser preview's dialog element takes the name; the phone reads the title header first.
-  const named = top?.title ? ({ 'aria-label': I18n.t(top.title) } as object) : {};
 
   return (
     <DialogContext.Provider value={api}>
-      {children}
-      {top ? (
-        <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={dismiss} {...named}>
-          <View style={[styles.center, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
-            <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} accessible={false} onPress={dismiss} />
-            <View
-              style={[styles.box, { maxHeight: height - insets.top - insets.bottom - 48 }]}
-              accessibilityViewIsModal
-              testID="dialog"
-            >
-              <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-                {top.node((v) => close(top.id, v))}
-              </ScrollView>
-            </View>
-          </View>
-        </Modal>
-      ) : null}
+      <HiddenBehind hidden={top !== undefined} style={styles.fill}>
+        {children}
+      </HiddenBehind>
+      {top ? <DialogFrame key={top.id} entry={top} close={(v) => close(top.id, v)} /> : null}
     </DialogContext.Provider>
+  );
+}
+
+function DialogFrame({ entry, close }: { entry: Entry; close: (value: unknown) => void }) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { scope, focusTitle } = useModalScope(entry.id);
+  const box = useRef<View>(null);
+  const dismiss = () => entry.dismissable && close(null);
+  // The browser preview's dialog element takes the name; the phone reads the title header first.
+  const named = entry.title ? ({ 'aria-label': I18n.t(entry.title) } as object) : {};
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={dismiss}
+      onShow={() => focusTitle(box.current)}
+      {...named}
+    >
+      <View style={[styles.center, { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 }]}>
+        {/* No stop of its own: back, or Escape in the browser, dismisses. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessible={false}
+          tabIndex={-1}
+          aria-hidden
+          onPress={dismiss}
+        />
+        <View
+          ref={box}
+          style={[styles.box, { maxHeight: height - insets.top - insets.bottom - 48 }]}
+          accessibilityViewIsModal
+          aria-labelledby={scope.titleId}
+          testID="dialog"
+        >
+          <ModalScopeProvider scope={scope}>
+            <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+              {entry.node(close)}
+            </ScrollView>
+          </ModalScopeProvider>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -117,9 +157,7 @@ export function DialogContent({
   const c = useTextColors();
   return (
     <View>
-      <Text style={[styles.title, { color: c.ink }]} accessibilityRole="header">
-        {I18n.t(title)}
-      </Text>
+      <ModalTitle style={[styles.title, { color: c.ink }]}>{I18n.t(title)}</ModalTitle>
       <Text style={[styles.text, { color: c.body }]}>{I18n.t(text)}</Text>
       {error ? (
         <Text style={[styles.error, { color: c.errorRed }]} accessibilityLiveRegion="polite" role="alert">
@@ -154,6 +192,7 @@ export function confirmDialog(
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   center: { flex: 1, justifyContent: 'center', paddingHorizontal: 24 },
   scrim: { backgroundColor: withAlpha(palette.ink, 0.4) },
   box: { backgroundColor: colors.white, borderRadius: 20, overflow: 'hidden' },

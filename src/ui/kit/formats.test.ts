@@ -1,6 +1,6 @@
 import { realText } from '@/format';
 
-import { shown, wholeOrOneDecimal } from './formats';
+import { decimalInput, readDecimal, shown, wholeOrOneDecimal } from './formats';
 
 test.each<[number, string]>([
   [82, '82.0'],
@@ -18,6 +18,27 @@ test.each<[number, string]>([
   [76.25, '76.3'],
 ])('%d with at most one decimal is %s', (x, text) => {
   expect(wholeOrOneDecimal(x)).toBe(text);
+});
+
+test.each<[string, string, number | null]>([
+  ['80.5', '80.5', 80.5],
+  ['80,5', '80.5', 80.5],
+  [' 84 ', '84', 84],
+  [',5', '.5', 0.5],
+  ['84,', '84.', 84],
+  ['8a4 kg', '84', 84],
+  ['1,234.5', '1.234.5', null],
+  ['1.2.3', '1.2.3', null],
+  ['.', '.', null],
+  ['', '', null],
+  ['9'.repeat(400), '9'.repeat(400), null],
+])('typed %j keeps %j and reads %p', (typed, kept, value) => {
+  expect(decimalInput(typed)).toBe(kept);
+  expect(readDecimal(kept)).toBe(value);
+});
+
+test('a comma reads as the decimal point without the filter too', () => {
+  expect(readDecimal(' 80,5 ')).toBe(80.5);
 });
 
 test.each<[number | null | undefined, number | null]>([

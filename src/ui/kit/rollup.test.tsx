@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import Svg from 'react-native-svg';
 
-import { Rollup, toneColor } from './rollup';
+import { I18n } from '@/i18n';
+
+import { Chevron, Rollup, toneColor } from './rollup';
 
 it.each([
   ['good', 'rgb(15, 176, 151)'],
@@ -21,12 +24,25 @@ it('starts closed and opens and closes on its header', () => {
   );
   const header = screen.getByRole('button', { name: 'Why tomorrow moves' });
   expect(header.props.accessibilityState).toMatchObject({ expanded: false });
+  // The browser preview reads only the aria prop, which the phone's renderer folds into the state.
+  const pressable = () => screen.UNSAFE_root.findAll((n) => n.props['aria-expanded'] !== undefined)[0].props;
+  expect(pressable()['aria-expanded']).toBe(false);
   expect(screen.queryByText('inside')).toBeNull();
 
   fireEvent.press(header);
   expect(screen.getByText('inside')).toBeTruthy();
   expect(header.props.accessibilityState).toMatchObject({ expanded: true });
+  expect(pressable()['aria-expanded']).toBe(true);
 
   fireEvent.press(header);
   expect(screen.queryByText('inside')).toBeNull();
+});
+
+it.each([
+  [false, null],
+  [true, { transform: [{ scaleX: -1 }] }],
+])('in a right-to-left layout (%p) the chevron points the way the line reads', async (rtl, flip) => {
+  await I18n.init({ i18n: async () => new Map() }, 'en', rtl);
+  render(<Chevron size={20} color="#000" />);
+  expect(screen.UNSAFE_getByType(Svg).props.style).toEqual(flip);
 });

@@ -1,6 +1,7 @@
 /**
  * The app's collapsible section: a tappable titled header with a chevron that turns a quarter
- * while open, and the content fading in and out below it while the section's height eases.
+ * while open (pointing along the line when closed, so the other way in right-to-left layouts),
+ * and the content fading in and out below it while the section's height eases.
  */
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
@@ -9,12 +10,14 @@ import Animated, {
   FadeIn,
   FadeOut,
   LinearTransition,
+  ReduceMotion,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
 } from 'react-native-reanimated';
 
-import { useMotionMs } from '@/ui/kit/accessibility';
+import { I18n } from '@/i18n';
+import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
 import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 
@@ -50,39 +53,65 @@ export interface RollupProps {
   /** A tinted, smaller header (the plan card's order section); grey by default. */
   tint?: string;
   compact?: boolean;
+  /** The chevron's colour, when it differs from the title's (`tint`, else grey). */
+  iconColor?: string;
+  /** A quieter title: semi-bold instead of bold. */
+  semibold?: boolean;
 }
 
-export function Rollup({ title, children, initiallyOpen = false, tint, compact = false }: RollupProps) {
+export function Rollup({
+  title,
+  children,
+  initiallyOpen = false,
+  tint,
+  compact = false,
+  iconColor: iconTint,
+  semibold = false,
+}: RollupProps) {
   const [_open, setOpen] = useState(initiallyOpen);
   const tc = useTextColors();
   const turnMs = useMotionMs(TURN_MS);
   const fadeMs = useMotionMs(FADE_MS);
   const turn = useSharedValue(initiallyOpen ? 0.25 : 0);
   useEffect(() => {
-    turn.value = turnMs > 0 ? withTiming(_open ? 0.25 : 0, { duration: turnMs }) : _open ? 0.25 : 0;
+    // The durations already follow the live setting; the library's own reading is from start-up.
+    const to = _open ? 0.25 : 0;
+    turn.value = turnMs > 0 ? withTiming(to, { duration: turnMs, reduceMotion: ReduceMotion.Never }) : to;
   }, [_open, turn, turnMs]);
-  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * 360}deg` }] }));
+  // A chevron mirrored for right-to-left turns the other way to point down.
+  const spin = I18n.isRtl ? -360 : 360;
+  const chevron = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value * spin}deg` }] }));
 
-  const iconColor = tint ?? tc.muted;
+  const iconColor = iconTint ?? tint ?? tc.muted;
   const size = compact ? 16 : 20;
   return (
-    <Animated.View layout={fadeMs > 0 ? LinearTransition.duration(fadeMs).easing(Easing.out(Easing.cubic)) : undefined}>
+    <Animated.View
+      layout={
+        fadeMs > 0
+          ? LinearTransition.duration(fadeMs).easing(Easing.out(Easing.cubic)).reduceMotion(ReduceMotion.Never)
+          : undefined
+      }
+    >
       <Pressable
         style={({ pressed }) => [styles.header, compact && styles.compactHeader, pressed && styles.pressed]}
         accessibilityRole="button"
         accessibilityLabel={title}
-        accessibilityState={{ expanded: _open }}
+        {...a11yState({ expanded: _open })}
         onPress={() => setOpen((o) => !o)}
       >
         <Animated.View style={chevron}>
           <Chevron size={size} color={iconColor} />
         </Animated.View>
-        <Text style={[styles.title, { color: tint ?? tc.ink }, compact && styles.compactTitle]}>{title}</Text>
+        <Text
+          style={[styles.title, { color: tint ?? tc.ink }, compact && styles.compactTitle, semibold && styles.semibold]}
+        >
+          {title}
+        </Text>
       </Pressable>
       {_open ? (
         <Animated.View
-          entering={fadeMs > 0 ? FadeIn.duration(fadeMs) : undefined}
-          exiting={fadeMs > 0 ? FadeOut.duration(fadeMs) : undefined}
+          entering={fadeMs > 0 ? FadeIn.duration(fadeMs).reduceMotion(ReduceMotion.Never) : undefined}
+          exiting={fadeMs > 0 ? FadeOut.duration(fadeMs).reduceMotion(ReduceMotion.Never) : undefined}
           style={[styles.body, compact && styles.compactBody]}
         >
           {children}
@@ -92,6 +121,7 @@ export function Rollup({ title, children, initiallyOpen = false, tint, compact =
   );
 }
 
+/** A chevron pointing forward along the line: right, or left in a right-to-left layout. */
 export function Chevron({ size, color }: { size: number; color: string }) {
   return <StrokeIcon path={strokePaths.chevron} size={size} color={color} />;
 }
@@ -108,6 +138,7 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: withAlpha(palette.ink, 0.06) },
   title: { fontSize: typeSizes.detail, fontWeight: '700', flexShrink: 1 },
   compactTitle: { fontSize: typeSizes.tag },
+  semibold: { fontWeight: '600' },
   body: { paddingStart: 24, paddingBottom: 8 },
   compactBody: { paddingStart: 0, paddingTop: 2, paddingBottom: 2 },
 });

@@ -6,11 +6,13 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ReduceMotion } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
 import { useReducedMotion } from '@/ui/kit/accessibility';
+import { HiddenBehind, ModalScopeProvider, modalFocus, useModalScope } from '@/ui/kit/modal';
 import { colors, palette, withAlpha } from '@/ui/kit/theme';
 
 export interface SheetOptions {
@@ -26,8 +28,20 @@ export interface SheetOptions {
   radius?: number;
   /** Whether a drag down, a tap on the scrim or the back button closes it (answering null). Default true. */
   dismissable?: boolean;
-  /** The sheet's title, told to screen readers as its name. English; translated when shown. */
+  /**
+   * The sheet's name for screen readers, for a sheet without a `ModalTitle` of its own (which
+   * names it and takes the focus when it opens). English; translated when shown.
+   */
   title?: string;
+}
+
+// In the browser a scrolling body takes the keyboard's focus, so the arrow keys scroll it; as a
+// stop it is a region named like its sheet.
+const web = Platform.OS === 'web';
+function scrollFocus(labelledBy: string, name: string | undefined) {
+  return web
+    ? { tabIndex: 0 as const, role: 'region' as const, 'aria-labelledby': labelledBy, 'aria-label': name }
+    : {};
 }
 
 /** The detail sheet's stops: it opens at the middle one and can be dragged to the others. */
@@ -50,9 +64,11 @@ function Scrim(props: BottomSheetBackdropProps & { dismissable: boolean }) {
       disappearsOnIndex={-1}
       opacity={0.4}
       pressBehavior={dismissable ? 'close' : 'none'}
-      accessible={dismissable}
-      accessibilityRole="button"
-      accessibilityLabel={I18n.t('Close')}
+      // The dimmed page is no control of its own for readers: the back button, or Escape in the
+      // browser, closes the sheet.
+      accessible={false}
+      accessibilityRole="none"
+      accessibilityLabel=""
       accessibilityHint={undefined}
       style={[rest.style, styles.scrim]}
     />
@@ -61,11 +77,14 @@ function Scrim(props: BottomSheetBackdropProps & { dismissable: boolean }) {
 
 /**
  * One modal bottom sheet, shown while `visible`. `onClose` runs once it has gone away, whether
- * it was dragged, the scrim tapped or `visible` turned off. Prefer `useSheets().show`, which
- * handles all of this and answers a value.
+ * it was dragged, the scrim tapped or `visible` turned off. Once up, it sends the screen
+ * reader to its title; while `covered` (another sheet above it) it is hidden from readers.
+ * Prefer `useSheets().show`, which handles all of this and answers a value.
  */
 export function Sheet({
+  scope: scopeId,
   visible,
+  covered = false,
   onClose,
   children,
   kind = 'content',
@@ -73,8 +92,18 @@ export function Sheet({
   radius,
   dismissable = true,
   title,
-}: SheetOptions & { visible: boolean; onClose: () => void; children?: ReactNode }) {
+}: SheetOptions & {
+  /** Its id among the app's sheets and dialogs. */
+  scope: number;
+  visible: boolean;
+  covered?: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}) {
   const ref = useRef<BottomSheetModal>(null);
+  const panel = useRef<View>(null);
+  const { scope, focusTitle } = useModalScope(scopeId);
+  const focused = useRef(false);
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const detail = kind === 'detail';
@@ -93,41 +122,57 @@ export function Sheet({
     [dismissable],
   );
   const name = title ? I18n.t(title) : undefined;
+  // Once it has come to rest the first time: the reader starts at its title.
+  const onChange = useCallback(
+    (index: number) => {
+      if (index < 0 || focused.current) return;
+      focused.current = true;
+      focusTitle(panel.current);
+    },
+    [focusTitle],
+  );
 
   const body = (
-    <View
-      style={styles.fill}
-      accessibilityViewIsModal
-      aria-modal
-      role="dialog"
-      accessibilityLabel={name}
-      testID="sheet"
-    >
-      {detail ? (
-        <BottomSheetScrollView
-          contentContainerStyle={[styles.detailBody, { paddingBottom: 32 + insets.bottom }]}
-          keyboardShouldPersistTaps="handled"
-          testID="sheet-body"
-        >
-          <View style={styles.grabHandle} accessible={false} importantForAccessibility="no" />
-          {children}
-        </BottomSheetScrollView>
-      ) : (
-        <BottomSheetScrollView
-          contentContainerStyle={{ paddingBottom: insets.bottom }}
-          keyboardShouldPersistTaps="handled"
-          testID="sheet-body"
-        >
-          {children}
-        </BottomSheetScrollView>
-      )}
-    </View>
+    <HiddenBehind hidden={covered} style={styles.fill}>
+      <View
+        ref={panel}
+        style={styles.fill}
+        accessibilityViewIsModal
+        aria-modal
+        role="dialog"
+        aria-labelledby={scope.titleId}
+        accessibilityLabel={name}
+        testID="sheet"
+      >
+        {detail ? (
+          <BottomSheetScrollView
+            contentContainerStyle={[styles.detailBody, { paddingBottom: 32 + insets.bottom }]}
+            keyboardShouldPersistTaps="handled"
+            testID="sheet-body"
+            {...scrollFocus(scope.titleId, name)}
+          >
+            <View style={styles.grabHandle} accessible={false} importantForAccessibility="no" />
+            {children}
+          </BottomSheetScrollView>
+        ) : (
+          <BottomSheetScrollView
+            contentContainerStyle={{ paddingBottom: insets.bottom }}
+            keyboardShouldPersistTaps="handled"
+            testID="sheet-body"
+            {...scrollFocus(scope.titleId, name)}
+          >
+            {children}
+          </BottomSheetScrollView>
+        )}
+      </View>
+    </HiddenBehind>
   );
 
   return (
     <BottomSheetModal
       ref={ref}
       onDismiss={onClose}
+      onChange={onChange}
       stackBehavior="push"
       backdropComponent={backdrop}
       enablePanDownToClose={dismissable}
@@ -136,6 +181,8 @@ export function Sheet({
       topInset={insets.top}
       animateOnMount={!still}
       animationConfigs={still ? instant : undefined}
+      // The motion setting is followed live above; the library would keep the one from start-up.
+      overrideReduceMotion={ReduceMotion.Never}
       {...(detail
         ? {
             snapPoints: [...DETAIL_SNAP_POINTS],
@@ -154,7 +201,9 @@ export function Sheet({
             android_keyboardInputMode: 'adjustResize' as const,
           })}
     >
-      <InSheetContext.Provider value>{body}</InSheetContext.Provider>
+      <InSheetContext.Provider value>
+        <ModalScopeProvider scope={scope}>{body}</ModalScopeProvider>
+      </InSheetContext.Provider>
     </BottomSheetModal>
   );
 }
@@ -213,12 +262,12 @@ export function useSheets(): Sheets {
 /** Holds every sheet of the app; the root mounts it once. */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState<Entry[]>([]);
-  const nextId = useRef(1);
   const live = useRef(new Set<() => void>());
+  const returning = useRef<number[]>([]);
 
   const show = useCallback(<T,>(render: (close: (value?: T) => void) => ReactNode, opts: SheetOptions = {}) => {
     return new Promise<T | null>((resolve) => {
-      const id = nextId.current++;
+      const id = modalFocus.opened();
       let result: unknown = undefined;
       let closing = false;
       let done = false;
@@ -227,6 +276,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         done = true;
         live.current.delete(finish);
         setOpen((list) => list.filter((e) => e.id !== id));
+        returning.current.push(id);
         resolve(result === undefined ? null : (result as T));
       };
       // Answers once the sheet has animated away, so what the caller opens next does not meet it.
@@ -234,6 +284,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         if (closing || done) return;
         closing = true;
         result = value;
+        modalFocus.closing(id);
         setOpen((list) => list.map((e) => (e.id === id ? { ...e, visible: false } : e)));
       };
       live.current.add(finish);
@@ -250,6 +301,12 @@ export function SheetHost({ children }: { children: ReactNode }) {
     return () => pending.forEach((finish) => finish());
   }, []);
 
+  // Sheets gone in the last change hand the focus back, now that the page behind is no longer
+  // hidden (its own effect ran first): an element still hidden could not take it.
+  useEffect(() => {
+    for (const id of returning.current.splice(0)) modalFocus.closed(id);
+  }, [open]);
+
   // The library leaves Android's back button alone: it closes the top sheet here.
   const anyOpen = open.some((e) => e.visible);
   useEffect(() => {
@@ -263,13 +320,36 @@ export function SheetHost({ children }: { children: ReactNode }) {
     return () => sub.remove();
   }, [anyOpen, open]);
 
+  // In the browser, Escape does what the back button does.
+  useEffect(() => {
+    if (!anyOpen || !web || typeof document === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      const top = [...open].reverse().find((x) => x.visible);
+      if (top && top.opts.dismissable !== false) top.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [anyOpen, open]);
+
   const sheets = useMemo<Sheets>(() => ({ show }), [show]);
+  const topId = [...open].reverse().find((e) => e.visible)?.id;
 
   return (
     <SheetsContext.Provider value={sheets}>
-      {children}
+      {/* While a sheet is up, the page behind it is out of the readers' and the keyboard's reach. */}
+      <HiddenBehind hidden={anyOpen} style={styles.fill}>
+        {children}
+      </HiddenBehind>
       {open.map((e) => (
-        <Sheet key={e.id} visible={e.visible} onClose={e.finish} {...e.opts}>
+        <Sheet
+          key={e.id}
+          scope={e.id}
+          visible={e.visible}
+          covered={e.visible && e.id !== topId}
+          onClose={e.finish}
+          {...e.opts}
+        >
           {/* The library draws a sheet in its own portal, outside this tree: the opener is
               handed in again so a sheet can open the next one. */}
           <SheetsContext.Provider value={sheets}>

@@ -1,17 +1,25 @@
-import { defaultTextColors, highContrastPalette, palette, textSurfaces } from './theme';
+import {
+  contrastRatio as contrast,
+  defaultTextColors,
+  highContrastPalette,
+  highContrastTextColors,
+  labelOn,
+  palette,
+  textSurfaces,
+  type TextColors,
+} from './theme';
 
-// WCAG 2 relative luminance and contrast ratio.
-function luminance(argb: number): number {
-  const [r, g, b] = [16, 8, 0].map((s) => {
-    const c = ((argb >>> s) & 0xff) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+/** An opaque CSS colour ("rgb(…)" or "#rrggbb") back to ARGB. */
+function fromCss(css: string): number {
+  if (css.startsWith('#')) return (0xff000000 | parseInt(css.slice(1), 16)) >>> 0;
+  const [r, g, b] = css.match(/\d+/g)!.map(Number);
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 }
 
-function contrast(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+/** `colour` at `alpha` laid over an opaque `ground`, as drawn. */
+function over(colour: number, alpha: number, ground: number): number {
+  const mix = (s: number) => Math.round(alpha * ((colour >>> s) & 0xff) + (1 - alpha) * ((ground >>> s) & 0xff));
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
 
 describe('high-contrast text colours', () => {
@@ -28,10 +36,51 @@ describe('high-contrast text colours', () => {
     expect(contrast(onFill, fill)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // Texts on a tint of their own, over the page and the card.
+  it.each<[string, number, number]>([
+    ['the fresh-data banner', highContrastPalette.goldInk, over(palette.gold, 0.1, palette.page)],
+    ['a running chip on its teal wash (page)', highContrastPalette.teal, over(palette.teal, 0.14, palette.page)],
+    ['a running chip on its teal wash (card)', highContrastPalette.teal, over(palette.teal, 0.14, 0xffffffff)],
+    ['the easy win’s lever pill', highContrastPalette.green, over(palette.green, 0.12, 0xffffffff)],
+    // A news item's window chip: the tone at 12 % over the tile's own 5 % over the card.
+    ...(['red', 'amber', 'green'] as const).map(
+      (tone) =>
+        [
+          `a ${tone} news window chip`,
+          highContrastPalette[tone],
+          over(palette[tone], 0.12, over(palette[tone], 0.05, 0xffffffff)),
+        ] as [string, number, number],
+    ),
+  ])('%s reaches 4.5:1', (_what, colour, bg) => {
+    expect(contrast(colour, bg)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('the formula agrees with known ratios', () => {
     expect(contrast(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
     // The system teal on the page colour is the failure the setting exists for.
     expect(contrast(palette.teal, palette.page)).toBeLessThan(4.5);
+    // The fresh banner's own gold is just short on its tint.
+    expect(contrast(palette.goldInk, over(palette.gold, 0.1, palette.page))).toBeLessThan(4.5);
+  });
+});
+
+describe('a finished action ("✓ Done") at full strength', () => {
+  const palettes: [string, TextColors][] = [
+    ['default', defaultTextColors],
+    ['high-contrast', highContrastTextColors],
+  ];
+  const cases = palettes.flatMap(([name, tc]) =>
+    (['muted', 'green'] as const).map((tone) => [name, tone, tc[tone]] as const),
+  );
+
+  it.each(cases)('in the %s palette, its label on %s reaches 4.5:1', (_palette, _tone, fill) => {
+    expect(contrast(fromCss(labelOn(fill)), fromCss(fill))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps a white label where white reads best', () => {
+    expect(labelOn(defaultTextColors.muted)).toBe('#ffffff');
+    expect(labelOn('#ffffff')).not.toBe('#ffffff');
+    expect(labelOn('transparent')).toBe('#ffffff');
   });
 });
 

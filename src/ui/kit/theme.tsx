@@ -88,13 +88,14 @@ export const highContrastPalette = {
   ink: palette.ink,
   body: palette.body,
   muted: 0xff60697b,
-  teal: 0xff0c7766,
+  teal: 0xff0b6e5f,
   green: 0xff0a7766,
   blue: 0xff3c60d6,
-  red: 0xffb3453f,
+  red: 0xffa83f3a,
   errorRed: palette.errorRed,
   amber: 0xff915d1d,
-  goldInk: palette.goldInk,
+  goldInk: 0xff7a5b10,
+  darkAmber: 0xff955a0f,
   rose: 0xffad3f5b,
   onFill: 0xffffffff,
   fill: 0xff0c7766,
@@ -102,6 +103,36 @@ export const highContrastPalette = {
 
 /** The surfaces text sits on: the page and the white card. */
 export const textSurfaces = { page: palette.page, card: 0xffffffff } as const;
+
+/** WCAG 2 relative luminance of an opaque ARGB colour. */
+export function luminance(argb: number): number {
+  const [r, g, b] = [16, 8, 0].map((s) => {
+    const c = ((argb >>> s) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** WCAG 2 contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: number, b: number): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** An opaque CSS colour as "rgb(r, g, b)" or "#rrggbb" to ARGB; null for anything else. */
+function parseColour(css: string): number | null {
+  const rgb = /^rgb\((\d+),\s*(\d+),\s*(\d+)\)$/.exec(css);
+  if (rgb) return (0xff000000 | (+rgb[1] << 16) | (+rgb[2] << 8) | +rgb[3]) >>> 0;
+  const hex = /^#([0-9a-f]{6})$/i.exec(css);
+  return hex ? (0xff000000 | parseInt(hex[1], 16)) >>> 0 : null;
+}
+
+/** White or ink, whichever reads better on an opaque fill; white when the fill is not a plain colour. */
+export function labelOn(fill: string): string {
+  const f = parseColour(fill);
+  if (f === null) return colors.white;
+  return contrastRatio(0xffffffff, f) >= contrastRatio(palette.ink, f) ? colors.white : colors.ink;
+}
 
 export type TextColors = { [K in keyof typeof highContrastPalette]: string };
 
@@ -123,7 +154,7 @@ export function useTextColors(): TextColors {
 
 // A system colour given for text, or as the fill under a label, and its high-contrast twin.
 const twins = new Map<string, string>(
-  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'rose'] as const).map((k) => [
+  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'goldInk', 'darkAmber', 'rose'] as const).map((k) => [
     defaultTextColors[k],
     highContrastTextColors[k],
   ]),

@@ -9,10 +9,13 @@ import type { Api } from '@/api/client';
 import { MoveVM, type LastMove } from '@/api/model';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
+import { Chevron } from '@/ui/kit/rollup';
 import { useCloseSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
@@ -174,16 +177,14 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
   const note = estimateNote(move);
   return (
     <View style={styles.body}>
-      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Log a workout')}
-      </Text>
+      <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Log a workout')}</ModalTitle>
       <Text style={[styles.subtitle, { color: tc.muted }]}>{I18n.t('What you did, not what you could do.')}</Text>
 
       {last ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${I18n.t('Same again')}: ${sameAgainLine(last)}`}
-          accessibilityState={{ disabled: _busy }}
+          {...a11yState({ disabled: _busy })}
           disabled={_busy}
           onPress={() => _log(last.activity, last.minutes, last.kcal)}
           style={({ pressed }) => [styles.again, pressed && styles.pressed]}
@@ -193,7 +194,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
             <Text style={[styles.againTitle, { color: tc.ink }]}>{I18n.t('Same again')}</Text>
             <Text style={[styles.small, { color: tc.muted }]}>{sameAgainLine(last)}</Text>
           </View>
-          <Text style={[styles.chevron, { color: tc.muted }]}>›</Text>
+          <Chevron size={18} color={tc.muted} />
         </Pressable>
       ) : null}
 
@@ -287,7 +288,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         emoji="💡"
         label="Or find something to do now"
         onPress={_openMoves}
-        trailing={<Text style={[styles.chevron, { color: tc.muted }]}>›</Text>}
+        trailing={<Chevron size={18} color={tc.muted} />}
         style={styles.link}
       />
     </View>
@@ -344,7 +345,6 @@ const styles = StyleSheet.create({
   againTitle: { fontSize: typeSizes.body, fontWeight: '700' },
   grow: { flex: 1 },
   pressed: { opacity: 0.75 },
-  chevron: { fontSize: typeSizes.title, fontWeight: '600' },
   section: { fontSize: typeSizes.kicker, fontWeight: '700', letterSpacing: 0.6, marginTop: 20, marginBottom: 9 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   field: { marginTop: 14, marginBottom: 0 },

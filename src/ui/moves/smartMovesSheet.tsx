@@ -12,6 +12,7 @@ import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
 import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
+import { ModalTitle } from '@/ui/kit/modal';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
@@ -156,9 +157,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('Move now, just pick one')}
-        </Text>
+        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Move now, just pick one')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
 

@@ -1,14 +1,18 @@
 /** The pill at the top of Today that says where the numbers come from, with a nudge when the ring's night is late. */
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Capture } from '@/api/model';
 import { I18n } from '@/i18n';
+import { forwardArrows } from '@/ui/kit/direction';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-export function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
+export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
+  useI18nVersion();
   const tc = useTextColors();
   const late = I18n.t('Last night hasn’t arrived from your ring yet');
-  const open = I18n.t('Open Oura →');
+  const open = forwardArrows(I18n.t('Open Oura →'));
   return (
     <View>
       <View
@@ -33,7 +37,7 @@ export function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () 
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pill: {

@@ -3,22 +3,23 @@
  * scroll to it), the tap target over a whole card, the fresh-data banner and the full-screen
  * error with its retry.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { memo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
+import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-/** A list entry that reports where it sits, and that it is gone (null) once it leaves the list. */
-export function Anchored({ at, children }: { at: (y: number | null) => void; children: ReactNode }) {
-  const report = useRef(at);
-  useEffect(() => {
-    report.current = at;
-  });
-  useEffect(() => () => report.current(null), []);
+/**
+ * A list entry a refresh can scroll to: it hands over its view, to be measured when the scroll
+ * starts (a position taken from an earlier layout goes stale when a card above it changes), and
+ * null once it leaves the list.
+ */
+export function Anchored({ at, children }: { at: (view: View | null) => void; children: ReactNode }) {
   return (
-    <View style={styles.entry} testID="today-card" onLayout={(e: LayoutChangeEvent) => at(e.nativeEvent.layout.y)}>
+    <View style={styles.entry} testID="today-card" ref={at} collapsable={false}>
       {children}
     </View>
   );
@@ -34,37 +35,46 @@ export function Entry({ children }: { children: ReactNode }) {
 }
 
 /**
- * A card that opens something when tapped. Touch goes to the whole card; screen readers get a
- * button of their own at its top, so the card's contents stay readable one by one.
+ * A card that opens something when tapped. Touch goes to the whole card; screen readers and the
+ * keyboard get one stop, a named button at its top, and then read the card's contents one by one
+ * (its own controls stay theirs). The card itself is no stop of its own.
  */
 export function CardTap({ label, onPress, children }: { label: string; onPress?: () => void; children: ReactNode }) {
+  const note = useNotePress();
   if (!onPress) return <>{children}</>;
+  const open = (e?: GestureResponderEvent) => {
+    note(e);
+    onPress();
+  };
   return (
-    <Pressable accessible={false} onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
-      <View
+    <Pressable accessible={false} tabIndex={-1} onPress={open} style={({ pressed }) => pressed && styles.pressed}>
+      {/* Over the card but letting touches through to it; readers and keys press it directly. */}
+      <Pressable
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
-        accessible
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e) => {
-          if (e.nativeEvent.actionName === 'activate') onPress();
+          if (e.nativeEvent.actionName === 'activate') open();
         }}
+        onPress={open}
+        testID="card-tap"
       />
       {children}
     </Pressable>
   );
 }
 
-export function FreshBanner({ text }: { text: string }) {
+export const FreshBanner = memo(function FreshBanner({ text }: { text: string }) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
       <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
     </View>
   );
-}
+});
 
 export function ErrorState({ onRetry }: { onRetry: () => void }) {
   const tc = useTextColors();

@@ -3,7 +3,7 @@
  * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
  * payload): an acknowledged check-in stays hidden.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -12,6 +12,7 @@ import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { checkinMessage, checkinSubtitle } from '@/ui/today/checkinCardModel';
 
 export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
@@ -21,7 +22,16 @@ export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
  * "I’m fine" posts the answer, hides the card for good (whatever the service said) and runs
  * `onDone` (Today: refresh without focus).
  */
-export function CheckinCard({ checkin, api, onDone }: { checkin: Checkin; api: CheckinApi; onDone: () => void }) {
+export const CheckinCard = memo(function CheckinCard({
+  checkin,
+  api,
+  onDone,
+}: {
+  checkin: Checkin;
+  api: CheckinApi;
+  onDone: () => void;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_outcome, setOutcome] = useState<string | null>(null);
@@ -59,7 +69,7 @@ export function CheckinCard({ checkin, api, onDone }: { checkin: Checkin; api: C
       />
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   checkinTitle: { fontSize: typeSizes.emphasis, fontWeight: '800' },

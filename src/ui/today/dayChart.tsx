@@ -4,7 +4,7 @@
  * explanation, the day's entries (tap one to correct it) and "Log food". Everything it shows is
  * worked out in `dayChartModel.ts`; the entry editor is in `entryEditor.tsx`.
  */
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -51,7 +51,8 @@ export interface DayChartProps {
 const PACE_BLUE = withAlpha(palette.blue, 0.85);
 const CURVE_HEIGHT = 262;
 
-export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
+export const DayChart = memo(function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
+  useI18nVersion();
   const tc = useTextColors();
   const sheets = useSheets();
   const isShown = useMounted();
@@ -110,7 +111,7 @@ export function DayChart({ log, api, onLogFood, onChanged }: DayChartProps) {
       <OutlinedButton label="Log food" icon="+" onPress={onLogFood} fullWidth style={styles.logFood} />
     </ZelvoCard>
   );
-}
+});
 
 /** The staircase of the day's calories against the pace, maintenance and goal. */
 function CalorieCurve({ log, status }: { log: DayLog; status: DayStatus }) {

@@ -3,7 +3,7 @@
  * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
  * payload): what it shows stays as the user left it.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -23,6 +23,7 @@ import {
   ZelvoCard,
 } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { CONFIRM_MS } from '@/ui/today/todayModel';
 
 export type EasyWinApi = Pick<Api, 'logMove'>;
@@ -33,7 +34,16 @@ export type EasyWinApi = Pick<Api, 'logMove'>;
  * confirmation for 2 s. A habit is only acknowledged on the phone. A failed log shows nothing and
  * the button can be tapped again.
  */
-export function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinApi; onDone: () => void }) {
+export const EasyWinCard = memo(function EasyWinCard({
+  win,
+  api,
+  onDone,
+}: {
+  win: EasyWin;
+  api: EasyWinApi;
+  onDone: () => void;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_done, setDone] = useState(false);
@@ -104,14 +114,14 @@ export function EasyWinCard({ win, api, onDone }: { win: EasyWin; api: EasyWinAp
           label={label}
           onPress={_act}
           busy={_busy}
-          disabled={_done}
+          done={_done}
           color={buttonColor}
           style={styles.winButton}
         />
       </View>
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

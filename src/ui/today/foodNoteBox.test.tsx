@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { _resetMessageBar } from '@/ui/kit/messageBar';
+import { strokePaths } from '@/ui/kit/strokeIcon';
+import { colors } from '@/ui/kit/theme';
 
 import { FoodNoteBox } from './foodNoteBox';
 import { answer, settle } from '../../../test/helpers';
@@ -24,6 +26,16 @@ describe('FoodNoteBox', () => {
     rerender(<FoodNoteBox api={api} note="vegetarian" onChanged={jest.fn()} />);
     expect(button('🍽️ How you eat: vegetarian')).toBeTruthy();
     expect(field().props.value).toBe('no oven, dairy upsets me');
+  });
+
+  test('a quiet grey title with a blue chevron', () => {
+    renderWithApp(<FoodNoteBox api={{ setFoodNote: answer(true) }} note="" onChanged={jest.fn()} />);
+    expect(screen.getByText('🍽️ Suggestions not quite you? Tell me how you eat')).toHaveStyle({
+      fontSize: 11.5,
+      fontWeight: '600',
+      color: colors.muted,
+    });
+    expect(screen.UNSAFE_getByProps({ d: strokePaths.chevron }).props.stroke).toBe(colors.blue);
   });
 
   test.each<[string, boolean | Error, string, boolean]>([

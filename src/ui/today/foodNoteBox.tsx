@@ -9,10 +9,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
-import { useMounted } from '@/ui/kit/hooks';
 import { Rollup } from '@/ui/kit/rollup';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { foodNoteTitle } from '@/ui/today/foodNoteBoxModel';
 
 export type FoodNoteApi = Pick<Api, 'setFoodNote'>;
@@ -29,33 +29,30 @@ const HINT =
  */
 export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: string; onChanged: () => void }) {
   const tc = useTextColors();
-  const isShown = useMounted();
+  const { busy: _saving, run } = useBusyAction();
   // Null until the user types: until then the field shows the payload's note.
   const [_c, setC] = useState<string | null>(null);
   const text = _c ?? note;
-  const [_saving, setSaving] = useState(false);
   const [_msg, setMsg] = useState<string | null>(null);
   const [_ok, setOk] = useState(true);
 
-  const _save = async () => {
-    if (_saving) return;
-    setSaving(true);
-    setMsg(null);
-    let ok = false;
-    try {
-      ok = await api.setFoodNote(text);
-    } catch {
-      // Counts as not saved.
-    }
-    if (!isShown()) return;
-    setSaving(false);
-    setOk(ok);
-    setMsg(ok ? I18n.t('Saved — rebuilding today’s meals with this…') : I18n.t('Couldn’t save just now, try again.'));
-    if (ok) onChanged();
-  };
+  const _save = () =>
+    void run(async (isShown) => {
+      setMsg(null);
+      let ok = false;
+      try {
+        ok = await api.setFoodNote(text);
+      } catch {
+        // Counts as not saved.
+      }
+      if (!isShown()) return;
+      setOk(ok);
+      setMsg(ok ? I18n.t('Saved — rebuilding today’s meals with this…') : I18n.t('Couldn’t save just now, try again.'));
+      if (ok) onChanged();
+    });
 
   return (
-    <Rollup title={foodNoteTitle(note)} compact>
+    <Rollup title={foodNoteTitle(note)} compact tint={tc.muted} iconColor={tc.blue} semibold>
       <Text style={[styles.noteIntro, { color: tc.muted }]}>
         {I18n.t(
           'Anything here changes every meal I suggest, from now on. One or two lines is plenty, and you can leave it empty.',
@@ -75,7 +72,7 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
       <View style={styles.noteRow}>
         <FilledButton
           label={_saving ? 'Saving…' : 'Save'}
-          onPress={() => void _save()}
+          onPress={_save}
           disabled={_saving}
           color={colors.blue}
           style={styles.noteSave}

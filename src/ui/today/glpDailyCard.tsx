@@ -1,14 +1,17 @@
 // The GLP-1 card: food noise, today's injection and side effects, each saved at once with a
 // small request, shown before the answer arrives and taken back when it does not save.
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { GlpVM } from '@/api/model';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 // ---- texts built from parts ----
 
@@ -62,15 +65,23 @@ const NOT_SAVED = 'Couldn’t save that, try again.';
  * not store (an error or a refusal) is taken back with a one-line notice. The card's choices
  * outlive the refresh, so keep it mounted (do not key it by the payload).
  */
-export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; onLogged: () => void }) {
+export const GlpDailyCard = memo(function GlpDailyCard({
+  api,
+  vm,
+  onLogged,
+}: {
+  api: GlpApi;
+  vm: GlpVM;
+  onLogged: () => void;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const isShown = useMounted();
   const [_noise, setNoise] = useState<number | null>(null);
   const [_fx, setFx] = useState<ReadonlySet<string>>(() => new Set());
-  const [_shotBusy, setShotBusy] = useState(false);
+  const { busy: _shotBusy, run: runShot } = useBusyAction();
   const [_status, setStatus] = useState<string | null>(null);
-  // Two taps land before the busy button is drawn; and only the latest noise tap may take itself back.
-  const shotRunning = useRef(false);
+  // Only the latest noise tap may take itself back.
   const noiseTap = useRef(0);
 
   const _noiseValue = _noise ?? vm.noiseToday;
@@ -99,18 +110,14 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
     setStatus(NOT_SAVED);
   };
 
-  const _logShot = async () => {
-    if (shotRunning.current) return;
-    shotRunning.current = true;
-    setShotBusy(true);
-    setStatus(null);
-    const ok = await saved(() => api.logShot());
-    shotRunning.current = false;
-    if (!isShown()) return;
-    setShotBusy(false);
-    setStatus(ok ? SAVED_SHOT : NOT_SAVED);
-    if (ok) onLogged();
-  };
+  const _logShot = () =>
+    void runShot(async (shown) => {
+      setStatus(null);
+      const ok = await saved(() => api.logShot());
+      if (!shown()) return;
+      setStatus(ok ? SAVED_SHOT : NOT_SAVED);
+      if (ok) onLogged();
+    });
 
   const _logFx = async (key: string) => {
     if (_fxToday.has(key)) return;
@@ -185,7 +192,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
           </View>
           <OutlinedButton
             label="Log today’s injection"
-            onPress={() => void _logShot()}
+            onPress={_logShot}
             busy={_shotBusy}
             color={colors.blue}
             fullWidth
@@ -202,7 +209,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
             emoji={f.emoji}
             label={I18n.t(f.label)}
             ticked={_fxToday.has(f.key)}
-            onPress={() => void _logFx(f.key)}
+            onPress={() => _logFx(f.key)}
           />
         ))}
       </View>
@@ -230,7 +237,7 @@ export function GlpDailyCard({ api, vm, onLogged }: { api: GlpApi; vm: GlpVM; on
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 /** A food-noise tile: always tappable, filled blue when it is the level shown. */
 function Pick({
@@ -250,7 +257,7 @@ function Pick({
       style={({ pressed }) => [styles.pick, selected && styles.pickOn, pressed && styles.pressed]}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      {...a11yState({ checked: selected, selected })}
       onPress={onPress}
     >
       <Text style={styles.pickEmoji} importantForAccessibility="no">
@@ -261,7 +268,7 @@ function Pick({
   );
 }
 
-/** A side-effect chip: amber and done once ticked today. */
+/** A side-effect chip: amber and done once ticked today; a tap while its request runs is ignored. */
 function Chip({
   emoji,
   label,
@@ -271,17 +278,18 @@ function Chip({
   emoji: string;
   label: string;
   ticked: boolean;
-  onPress: () => void;
+  onPress: () => Promise<void>;
 }) {
   const tc = useTextColors();
+  const { run } = useBusyAction();
   return (
     <Pressable
       style={({ pressed }) => [styles.chip, ticked && styles.chipOn, pressed && styles.pressed]}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked: ticked, disabled: ticked }}
+      {...a11yState({ checked: ticked, disabled: ticked })}
       disabled={ticked}
-      onPress={onPress}
+      onPress={() => void run(onPress)}
     >
       <Text style={[styles.chipText, { color: ticked ? tc.amber : tc.ink }]}>
         {`${emoji} ${label}${ticked ? ' ✓' : ''}`}

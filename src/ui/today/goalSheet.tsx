@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import type { GoalSetup } from '@/api/model';
 import { I18n } from '@/i18n';
+import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useKeyboardHeight } from '@/ui/kit/hooks';
 import { useCloseSheet } from '@/ui/kit/sheet';
@@ -83,7 +84,7 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
             <Pressable
               key={kind}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen, checked: chosen }}
+              {...a11yState({ selected: chosen, checked: chosen })}
               accessibilityLabel={I18n.t(label)}
               onPress={() => setForm((f) => chooseKind(f, kind, setup))}
               style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}

@@ -5,7 +5,7 @@
  */
 import type { GoalSetup } from '@/api/model';
 import { I18n } from '@/i18n';
-import { shown } from '@/ui/kit/formats';
+import { decimalInput, readDecimal, shown } from '@/ui/kit/formats';
 
 export type GoalKind = 'loss' | 'gain' | 'maintain';
 
@@ -20,13 +20,12 @@ export interface GoalForm {
 
 export const EMPTY_GOAL_FORM: GoalForm = { kind: 'loss', target: '', weeks: '', weeksTouched: false };
 
-/** What the target field accepts as it is typed. */
-export const TARGET_CHARS = /[0-9.]/;
+/** What the target field accepts as it is typed: digits and a point, a comma taken as one. */
+export const TARGET_CHARS = decimalInput;
 
 /** The target weight typed, or null when it is not a number ("", ".", "1.2.3", 400 digits). */
 export function targetValue(text: string): number | null {
-  const t = text.trim();
-  return /^(\d+\.?\d*|\.\d+)$/.test(t) ? shown(Number(t)) : null;
+  return readDecimal(text);
 }
 
 /** The weeks typed, as a whole number, or null. */

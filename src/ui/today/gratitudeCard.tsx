@@ -3,7 +3,7 @@
  * It keeps its own little state, so keep it mounted across refreshes (do not key it by the
  * payload): what it shows stays as the user left it.
  */
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
@@ -13,6 +13,7 @@ import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
 import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
 import { CONFIRM_MS } from '@/ui/today/todayModel';
 
@@ -30,7 +31,14 @@ let prompts: string[] | null = null;
  * The daily "three good things" practice (`TodayVM.gratitude`). Marking it done posts to the
  * service and shows the streak it answers; nothing else changes on Today, so there is no callback.
  */
-export function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: GratitudeApi }) {
+export const GratitudeCard = memo(function GratitudeCard({
+  gratitude,
+  api,
+}: {
+  gratitude: Gratitude;
+  api: GratitudeApi;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   // Taken from the payload when the card is first shown; the card's own answer wins after that.
@@ -83,14 +91,14 @@ export function GratitudeCard({ gratitude, api }: { gratitude: Gratitude; api: G
         label={_done ? '✓ Done today' : 'I did this ✓'}
         onPress={_markDone}
         busy={_busy}
-        disabled={_done}
+        done={_done}
         color={colors.green}
         fullWidth
         style={styles.gratitudeButton}
       />
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },

@@ -1,4 +1,5 @@
 /** The headline card: the greeting, the score gauge, the day's word and news, and today's one thing. */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
@@ -6,6 +7,7 @@ import type { Headline, NewsItem } from '@/api/model';
 import { I18n } from '@/i18n';
 import { toneColor, toneTextColor } from '@/ui/kit/rollup';
 import { ZelvoCard, colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { kicker } from '@/ui/today/headlineCardModel';
 import { NewsItemTile } from '@/ui/today/newsItem';
 
@@ -45,7 +47,7 @@ export function Gauge({ score, tone }: { score: number; tone: string }) {
   );
 }
 
-export function HeadlineCard({
+export const HeadlineCard = memo(function HeadlineCard({
   headline,
   news,
   focus,
@@ -54,6 +56,7 @@ export function HeadlineCard({
   news: readonly NewsItem[];
   focus: string | null;
 }) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <ZelvoCard>
@@ -87,7 +90,7 @@ export function HeadlineCard({
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from '@/api/model';
 import { tonePalette } from '@/ui/kit/rollup';
-import { palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { palette, typeSizes, useInk, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 /** The chip's colour: grey for "ok", otherwise the tone colour (so an "ok" item has a grey chip). */
 export function windowChipPalette(tone: string): number {
@@ -12,9 +12,11 @@ export function windowChipPalette(tone: string): number {
 
 export function WindowChip({ window, tone }: { window: string; tone: string }) {
   const c = windowChipPalette(tone);
+  // The tone colour as text: its darker twin under high-contrast text.
+  const inkOf = useInk();
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(c, 0.12) }]}>
-      <Text style={[styles.chipText, { color: withAlpha(c, 1) }]}>{window.toUpperCase()}</Text>
+      <Text style={[styles.chipText, { color: inkOf(withAlpha(c, 1)) }]}>{window.toUpperCase()}</Text>
     </View>
   );
 }

@@ -9,9 +9,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
-import { useMounted } from '@/ui/kit/hooks';
 import { TextField } from '@/ui/kit/textField';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
 
@@ -22,29 +22,28 @@ export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
  */
 export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => void }) {
   const tc = useTextColors();
-  const isShown = useMounted();
+  const { busy: _saving, run } = useBusyAction();
   const [_text, setText] = useState('');
   const [_editing, setEditing] = useState(false);
-  const [_saving, setSaving] = useState(false);
   const [_saved, setSaved] = useState(false);
   const [_failText, setFailText] = useState<string | null>(null);
 
-  const _save = async () => {
+  const _save = () => {
     const name = _text.trim();
-    if (name === '' || _saving) return;
-    setSaving(true);
-    setFailText(null);
-    let ok = false;
-    try {
-      ok = await api.addFoodDislike(name);
-    } catch {
-      // Counts as not saved.
-    }
-    if (!isShown()) return;
-    setSaving(false);
-    setSaved(ok);
-    setFailText(ok ? null : I18n.t('Couldn’t save that just now, try again.'));
-    if (ok) onChanged();
+    if (name === '') return;
+    void run(async (isShown) => {
+      setFailText(null);
+      let ok = false;
+      try {
+        ok = await api.addFoodDislike(name);
+      } catch {
+        // Counts as not saved.
+      }
+      if (!isShown()) return;
+      setSaved(ok);
+      setFailText(ok ? null : I18n.t('Couldn’t save that just now, try again.'));
+      if (ok) onChanged();
+    });
   };
 
   if (_saved) {
@@ -82,13 +81,13 @@ export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: (
           autoFocus
           maxLength={40}
           returnKeyType="done"
-          onSubmit={() => void _save()}
+          onSubmit={_save}
           style={styles.grow}
         />
         <FilledButton
           label={_saving ? '…' : 'Save'}
           translate={!_saving}
-          onPress={() => void _save()}
+          onPress={_save}
           disabled={_saving}
           color={colors.blue}
           style={styles.dislikeSave}

@@ -2,13 +2,16 @@
  * The meal-plan card: the plan's focus, one row per meal with its order chips and a "not for me"
  * box, the food-note box and the sleep line.
  */
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PlanOrder, PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { a11yState } from '@/ui/kit/accessibility';
 import { Rollup } from '@/ui/kit/rollup';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
 import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
 import { isWebAddress } from '@/ui/web/webRules';
@@ -41,7 +44,7 @@ function OrderChip({ order }: { order: PlanOrder }) {
       ]}
       accessibilityRole="link"
       accessibilityLabel={order.label}
-      accessibilityState={{ disabled: !openable }}
+      {...a11yState({ disabled: !openable })}
       onPress={() => openOrder(order.url)}
     >
       <Text style={[styles.chipText, { color: tc.onFill }]}>{order.label}</Text>
@@ -58,7 +61,8 @@ export interface PlanCardProps {
   onChanged: () => void;
 }
 
-export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
+export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <ZelvoCard>
@@ -95,7 +99,7 @@ export function PlanCard({ plan: p, api, foodNote, onChanged }: PlanCardProps) {
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -2,13 +2,14 @@
  * Today's three small prompts: log today's weight and set a goal (each with a cross that only
  * closes it), and connect a watch.
  */
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
 import { Chevron } from '@/ui/kit/rollup';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 function CloseCross({ label, onPress }: { label: string; onPress: () => void }) {
   const tc = useTextColors();
@@ -60,7 +61,14 @@ function PromptStrip({
   );
 }
 
-export function WeighInPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+export const WeighInPrompt = memo(function WeighInPrompt({
+  onTap,
+  onClose,
+}: {
+  onTap: () => void;
+  onClose: () => void;
+}) {
+  useI18nVersion();
   const tc = useTextColors();
   const text = I18n.t('Log today’s weight');
   return (
@@ -75,9 +83,10 @@ export function WeighInPrompt({ onTap, onClose }: { onTap: () => void; onClose: 
       <Text style={[styles.weighText, { color: tc.body }]}>{text}</Text>
     </PromptStrip>
   );
-}
+});
 
-export function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+export const GoalPrompt = memo(function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
+  useI18nVersion();
   const tc = useTextColors();
   const title = I18n.t('Set a goal');
   const sub = I18n.t('Lose, build muscle, or hold steady, I’ll suggest the timeframe');
@@ -96,9 +105,10 @@ export function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () 
       </View>
     </PromptStrip>
   );
-}
+});
 
-export function ConnectHealthCard({ onTap }: { onTap: () => void }) {
+export const ConnectHealthCard = memo(function ConnectHealthCard({ onTap }: { onTap: () => void }) {
+  useI18nVersion();
   const tc = useTextColors();
   const title = I18n.t('Connect your watch');
   const sub = I18n.t('See your sleep, recovery and heart data read back to you — one tap.');
@@ -117,7 +127,7 @@ export function ConnectHealthCard({ onTap }: { onTap: () => void }) {
       <Chevron size={20} color={colors.violet} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

@@ -73,6 +73,15 @@ describe('QuickWeightSheet', () => {
     expect(closed).toBe(true);
   });
 
+  test('a decimal comma is the decimal point: 80,5 goes out as 80.5', async () => {
+    const { api } = await open(80.5);
+    fireEvent.changeText(field(), '80,5');
+    expect(field().props.value).toBe('80.5');
+    fireEvent(field(), 'submitEditing');
+    await act(async () => {});
+    expect(api.logWeight.mock.calls).toEqual([[80.5]]);
+  });
+
   test.each<[string, string, number | null | Error, string, number]>([
     ['two decimal points', '84.2.1', 84, 'Pop a number in first.', 0],
     ['nothing typed', '', 84, 'Pop a number in first.', 0],

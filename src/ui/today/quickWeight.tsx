@@ -6,6 +6,7 @@ import type { Api } from '@/api/client';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
+import { decimalInput, readDecimal } from '@/ui/kit/formats';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, useTextColors } from '@/ui/kit/theme';
@@ -16,10 +17,7 @@ import { closeAfterLogged, NETWORK_HICCUP, QuickSheetFrame, quickStyles } from '
 
 /** The typed weight as a number, or null when it is empty or not one number (two points). */
 export function parseWeight(entry: string): number | null {
-  const t = entry.trim();
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return readDecimal(entry);
 }
 
 /** The confirmation for a stored weight: 84 reads "✓ Logged 84.0 kg" (not translated). */
@@ -90,7 +88,7 @@ export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLog
         suffix="kg"
         value={_input}
         onChangeText={setInput}
-        filter={/[0-9.]/}
+        filter={decimalInput}
         keyboardType="decimal-pad"
         autoFocus
         returnKeyType="done"

@@ -1,13 +1,16 @@
 /** The recovery trend card: today's recovery and the small chart of the days before. */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RecoveryVM } from '@/api/model';
 import { I18n } from '@/i18n';
 import { ZelvoCard, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
 import { recoveryColor } from '@/ui/today/recoveryChartModel';
 
-export function RecoveryTrendCard({ recovery }: { recovery: RecoveryVM }) {
+export const RecoveryTrendCard = memo(function RecoveryTrendCard({ recovery }: { recovery: RecoveryVM }) {
+  useI18nVersion();
   const tc = useTextColors();
   return (
     <ZelvoCard>
@@ -24,7 +27,7 @@ export function RecoveryTrendCard({ recovery }: { recovery: RecoveryVM }) {
       </View>
     </ZelvoCard>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1, minWidth: 0 },

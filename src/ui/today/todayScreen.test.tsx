@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
@@ -8,12 +8,14 @@ import type { JsonObject } from '@/api/model';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
+import { A11yPrefs } from '@/ui/kit/accessibility';
 import * as messageBar from '@/ui/kit/messageBar';
 
 import { TodayScreen, type TodayHandle } from './todayScreen';
 import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
 import { fullTodayPayload } from '../../../test/fixtures/todayPayload';
 import { deferred, jsonReply } from '../../../test/helpers';
+import { drawn, renders } from '../../../test/renderCount';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const mockHealth = {
@@ -25,6 +27,25 @@ const mockHealth = {
   setNeverAsk: jest.fn(),
   sync: jest.fn(),
 };
+
+// Every card's draws are counted (see `renders`); they draw as they would.
+function mockCounted(path: string) {
+  const { counted } = jest.requireActual<typeof import('../../../test/renderCount')>('../../../test/renderCount');
+  return counted(jest.requireActual<Record<string, unknown>>(path));
+}
+jest.mock('@/ui/today/captureLine', () => mockCounted('@/ui/today/captureLine'));
+jest.mock('@/ui/today/checkinCard', () => mockCounted('@/ui/today/checkinCard'));
+jest.mock('@/ui/today/prompts', () => mockCounted('@/ui/today/prompts'));
+jest.mock('@/ui/today/glpDailyCard', () => mockCounted('@/ui/today/glpDailyCard'));
+jest.mock('@/ui/today/headlineCard', () => mockCounted('@/ui/today/headlineCard'));
+jest.mock('@/ui/today/recoveryTrendCard', () => mockCounted('@/ui/today/recoveryTrendCard'));
+jest.mock('@/ui/today/easyWinCard', () => mockCounted('@/ui/today/easyWinCard'));
+jest.mock('@/ui/today/gratitudeCard', () => mockCounted('@/ui/today/gratitudeCard'));
+jest.mock('@/ui/today/planCard', () => mockCounted('@/ui/today/planCard'));
+jest.mock('@/ui/today/vitalsGrid', () => mockCounted('@/ui/today/vitalsGrid'));
+jest.mock('@/ui/today/dayChart', () => mockCounted('@/ui/today/dayChart'));
+jest.mock('@/ui/today/weightForecastCard', () => mockCounted('@/ui/today/weightForecastCard'));
+jest.mock('@/ui/today/cardFrame', () => mockCounted('@/ui/today/cardFrame'));
 
 jest.mock('@/health/healthSync', () => ({
   ...jest.requireActual('@/health/healthSync'),
@@ -41,6 +62,9 @@ let freshFp: string | null;
 let onChanged: jest.Mock;
 let onOpenHealth: jest.Mock;
 let appStateListener: ((s: AppStateStatus) => void) | null;
+/** Action posts by path; their replies wait for `postsHeld` when it is set. */
+let posts: string[];
+let postsHeld: Promise<void> | null;
 
 function payload(over: JsonObject = {}): JsonObject {
   return { ...fullTodayPayload(), ...over };
@@ -60,6 +84,8 @@ beforeEach(() => {
   onChanged = jest.fn();
   onOpenHealth = jest.fn();
   appStateListener = null;
+  posts = [];
+  postsHeld = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (s: AppStateStatus) => void;
     return { remove: () => (appStateListener = null) } as ReturnType<typeof AppState.addEventListener>;
@@ -83,6 +109,11 @@ beforeEach(() => {
         return jsonReply(200, next);
       }
       if (path === '/api/freshness') return jsonReply(200, { fp: freshFp });
+      if (_init.method === 'POST') {
+        posts.push(path);
+        await postsHeld;
+        return jsonReply(200, { ok: true, streak: 5 });
+      }
       return jsonReply(404, {});
     },
   });
@@ -403,8 +434,10 @@ describe('sections', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Set a goal/ }));
     await advance(0);
     expect(screen.getAllByText('What are you aiming for?').length).toBeGreaterThan(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Close the goal suggestion' }));
-    expect(screen.queryByRole('button', { name: /^Set a goal/ })).toBeNull();
+    // The open sheet hides the page behind it from readers.
+    const behind = { includeHiddenElements: true };
+    fireEvent.press(screen.getByLabelText('Close the goal suggestion', behind));
+    expect(screen.queryByLabelText(/^Set a goal/, behind)).toBeNull();
   });
 
   it('hides the weigh-in prompt once closed', async () => {
@@ -431,5 +464,120 @@ describe('sections', () => {
     await mount();
     fireEvent.press(screen.getByRole('link', { name: /Open Oura/ }));
     expect(phone.launched).toEqual(['oura://']);
+  });
+});
+
+describe('controls that post', () => {
+  /** Two taps before the next frame: the second reaches the handler the first one saw. */
+  function doubleTap(el: ReturnType<typeof screen.getByRole>) {
+    let n: typeof el | null = el;
+    while (n && typeof n.props.onPress !== 'function') n = n.parent;
+    const press = n!.props.onPress as () => void;
+    act(() => {
+      press();
+      press();
+    });
+  }
+  const button = (name: string | RegExp) => screen.getAllByRole('button', { name })[0];
+
+  it.each<[string, string, () => void, () => ReturnType<typeof screen.getByRole>]>([
+    [
+      '“Not for me”',
+      '/api/food/dislike',
+      () => {
+        fireEvent.press(button('Not for me'));
+        fireEvent.changeText(screen.getByLabelText('Which part of it? I’ll never suggest that again.'), 'mushrooms');
+      },
+      () => button('Save'),
+    ],
+    ['the food note', '/api/settings', () => fireEvent.press(button(/How you eat/)), () => button('Save')],
+    ['a side effect', '/api/sidefx', () => {}, () => screen.getByRole('checkbox', { name: 'Reflux' })],
+    ['the injection', '/api/shot', () => {}, () => button('Log today’s injection')],
+    ['the easy win', '/api/exercise/log-move', () => {}, () => button('Log it →')],
+    ['gratitude', '/api/gratitude', () => {}, () => button('I did this ✓')],
+    ['the check-in', '/api/checkin', () => {}, () => button('I’m fine 👍')],
+  ])('two quick taps on %s send one request', async (_name, path, open, control) => {
+    todayAnswers = [payload()];
+    await mount();
+    open();
+    const held = deferred<void>();
+    postsHeld = held.promise;
+    doubleTap(control());
+    await advance(0);
+    held.resolve();
+    await advance(0);
+    expect(posts.filter((p) => p === path)).toEqual([path]);
+  });
+});
+
+describe('drawing', () => {
+  const pull = () => act(async () => screen.getByTestId('today-list').props.refreshControl.props.onRefresh());
+
+  it('draws each card once for a cache and a reply of the same text, and never again for an unchanged refresh', async () => {
+    cache(payload());
+    todayAnswers = [payload()];
+    renders.clear();
+    const { ref } = await mount();
+    expect(todayCalls).toBe(1);
+    expect(renders.get('HeadlineCard')).toBe(1);
+    expect(renders.get('GlpDailyCard')).toBe(1);
+
+    renders.clear();
+    await act(async () => ref.current!.refreshNow('food'));
+    await pull();
+    await advance(0);
+    expect(todayCalls).toBe(3);
+    expect(Object.fromEntries(renders)).toEqual({});
+
+    todayAnswers = [payload({ headline: { greeting: 'Hi', score: 80, word: 'Fresh', tone: 'good' } })];
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(renders.get('HeadlineCard')).toBe(1);
+  });
+
+  it('hiding a prompt draws no other card', async () => {
+    const p = payload();
+    todayAnswers = [{ ...p, weight: { ...(p.weight as JsonObject), weighedToday: false } }];
+    await mount();
+    renders.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Close the weigh-in reminder' }));
+    expect(drawn()).toBe(0);
+  });
+});
+
+describe('scrolling to the card a log changed', () => {
+  /** The component behind a test element that has the method `name` (the native view's, the scroll view's). */
+  const withMethod = (el: ReturnType<typeof screen.getByTestId>, name: string) => {
+    let n: typeof el | null = el;
+    while (n && typeof (n.instance as Record<string, unknown> | null)?.[name] !== 'function') n = n.parent;
+    return n!.instance as Record<string, jest.Mock>;
+  };
+
+  it('puts the day card at 8 % of the list though the check-in above it went in the same refresh', async () => {
+    todayAnswers = [payload()];
+    const { ref } = await mount();
+    phone.a11y.reduceMotion = true;
+    act(() => void A11yPrefs.start());
+    await advance(0);
+    const list = screen.getByTestId('today-list');
+    const dayCard = screen.getAllByTestId('today-card').find((c) => within(c).queryByText('Today, your day'))!;
+    // Where the day card sits: lower while the check-in shows, as a phone would lay it out.
+    let dayY = 900;
+    fireEvent(dayCard, 'layout', { nativeEvent: { layout: { x: 0, y: dayY, width: 384, height: 420 } } });
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 5000);
+    withMethod(dayCard, 'measureLayout').measureLayout.mockImplementation(
+      (_to: unknown, ok: (x: number, y: number) => void) => ok(0, dayY),
+    );
+    const scroller = withMethod(list, 'scrollTo');
+    fireEvent.press(screen.getByRole('button', { name: 'I’m fine 👍' }));
+    await advance(0);
+    dayY = 714;
+    // The check-in's going moves the card up without changing its size: no new layout event (the browser sends none).
+    await act(async () => ref.current!.refreshNow('food'));
+    await advance(0);
+    act(() => phone.flushFrame());
+    expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 714 - 0.08 * 800, animated: false });
   });
 });

@@ -3,7 +3,17 @@
  * fresh with a 75-second check and a check on every return to the app, runs the background health
  * sync, and lays the cards out in the order the payload asks for.
  */
-import { forwardRef, useEffect, useEffectEvent, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -29,8 +39,8 @@ import type { TodayVM } from '@/api/model';
 import { PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
-import { useReducedMotion } from '@/ui/kit/accessibility';
-import { useMounted } from '@/ui/kit/hooks';
+import { A11yPrefs } from '@/ui/kit/accessibility';
+import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { showMessage } from '@/ui/kit/messageBar';
 import { showSheet, useSheets } from '@/ui/kit/sheet';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
@@ -78,14 +88,23 @@ export interface TodayScreenProps {
 }
 
 const TICK_MS = 75_000;
+
+/** The ring maker's app, from the capture line. */
+function openRing() {
+  void phone()
+    .launcher.open('oura://')
+    .catch(() => {
+      // No ring app on this phone.
+    });
+}
+
 const SCROLL_MS = 450;
 export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
   { api, onChanged, onOpenHealth },
   ref,
 ) {
-  useI18nVersion();
+  const i18nVersion = useI18nVersion();
   const tc = useTextColors();
-  const reducedMotion = useReducedMotion();
   const isShown = useMounted();
   const sheets = useSheets();
   const { height: windowHeight } = useWindowDimensions();
@@ -100,7 +119,10 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const glideTo = useSharedValue(-1);
   const viewport = useRef(0);
   const content = useRef(0);
-  const anchors = useRef<{ day: number | null; weight: number | null }>({ day: null, weight: null });
+  const list = useRef<View>(null);
+  const anchors = useRef<{ day: View | null; weight: View | null }>({ day: null, weight: null });
+  const anchorDay = useCallback((v: View | null) => (anchors.current.day = v), []);
+  const anchorWeight = useCallback((v: View | null) => (anchors.current.weight = v), []);
 
   // The async steps read the store, not the render that started them: the payload as of now.
   const _refresh = () => store.fetch();
@@ -140,11 +162,25 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     scrollY.set(e.contentOffset.y);
   });
 
+  // Measured now, after the refresh's layout: a card above may have come or gone since the last one.
   const scrollToCard = (which: 'day' | 'weight') => {
-    const y = anchors.current[which];
-    if (y === null) return;
-    const to = scrollTarget(y, viewport.current || windowHeight, content.current);
-    if (reducedMotion) {
+    const card = anchors.current[which];
+    const within = list.current;
+    if (card === null || within === null) return;
+    card.measureLayout(
+      within,
+      (_x, y) => {
+        if (isShown()) glide(scrollTarget(y, viewport.current || windowHeight, content.current));
+      },
+      () => {
+        // Not laid out (yet): nothing to scroll to.
+      },
+    );
+  };
+
+  const glide = (to: number) => {
+    // The setting as of now: the scroll starts from an event, not from a render.
+    if (A11yPrefs.reduceMotion) {
       _scroll.current?.scrollTo({ y: to, animated: false });
       return;
     }
@@ -167,7 +203,17 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   });
   useEffect(() => store.onRefreshed((focus) => onRefreshed(focus)), [store]);
 
-  const refreshNow = (focus?: RefreshFocus) => store.refresh(focus);
+  const refreshNow = useCallback((focus?: RefreshFocus) => store.refresh(focus), [store]);
+  // One identity each for the screen's life, so a card drawn from an unchanged block is not drawn again.
+  const after = useMemo(
+    () => ({
+      any: () => void refreshNow(),
+      food: () => void refreshNow('food'),
+      glp: () => void refreshNow('glp'),
+      weight: () => void refreshNow('weight'),
+    }),
+    [refreshNow],
+  );
 
   useImperativeHandle(ref, () => ({
     refreshNow: (focus) => void refreshNow(focus),
@@ -201,29 +247,150 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     };
   }, []);
 
-  const _openWeighIn = () => void openQuickWeight(sheets, api, () => void refreshNow('weight'));
+  const _openWeighIn = useStableCallback(() => void openQuickWeight(sheets, api, after.weight));
 
-  const _openFood = () => void openQuickFood(sheets, api, () => void refreshNow('food'));
+  const _openFood = useStableCallback(() => void openQuickFood(sheets, api, after.food));
 
-  const openGoal = (vm: TodayVM) => {
-    const setup = vm.weight?.goalSetup;
+  const openGoal = useStableCallback(() => {
+    const setup = store.vm?.weight?.goalSetup;
     if (!setup) return;
-    void showSheet(sheets, () => <GoalSheet api={api} setup={setup} onSaved={() => void refreshNow('weight')} />, {
+    void showSheet(sheets, () => <GoalSheet api={api} setup={setup} onSaved={after.weight} />, {
       title: 'What are you aiming for?',
     });
-  };
+  });
+  const hideWeighIn = useCallback(() => setWeighInHidden(true), []);
+  const hideGoal = useCallback(() => setGoalHidden(true), []);
+  const onConnect = useStableCallback(() => {
+    onOpenHealth();
+    void wait(1000).then(() => (isShown() ? _refreshHealthState() : undefined));
+  });
+  const plan = useMemo(() => (_vm?.plan ? PlanVM.fromJson(_vm.plan) : null), [_vm?.plan]);
 
-  const openRecovery = (vm: TodayVM) => {
+  const openRecovery = useStableCallback((vm: TodayVM) => {
     void showSheet(sheets, () => <RecoverySheet night={vm.night} recovery={vm.recovery} />, {
       title: 'What went into your recovery today',
     });
-  };
+  });
 
   const onPull = async () => {
     setRefreshing(true);
     await _refresh();
     if (isShown()) setRefreshing(false);
   };
+
+  // Built again only when what they show changes: a render for the pull-to-refresh spinner alone reuses them.
+  const entries = useMemo(() => {
+    const vm = _vm;
+    const entries: ReactNode[] = [];
+    // The labels below are translated as they are built: a new table builds them again.
+    if (vm === null || i18nVersion < 0) return entries;
+    const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
+      entries.push(
+        anchor ? (
+          <Anchored key={key} at={anchor === 'day' ? anchorDay : anchorWeight}>
+            {node}
+          </Anchored>
+        ) : (
+          <Entry key={key}>{node}</Entry>
+        ),
+      );
+
+    if (!_healthConnected && !vm.wearableConnected) {
+      gap('connect', <ConnectHealthCard onTap={onConnect} />);
+    }
+    const cap = vm.capture;
+    if (cap && (cap.line.trim() !== '' || cap.ringStale || cap.stale)) {
+      gap('capture', <CaptureLine capture={cap} onRing={openRing} />);
+    }
+    if (vm.checkin) {
+      gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={after.any} />);
+    }
+    if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
+      gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={hideWeighIn} />);
+    }
+    if (vm.weight?.goalSetup && !_goalHidden) {
+      gap('goal', <GoalPrompt onTap={openGoal} onClose={hideGoal} />);
+    }
+    if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={after.glp} />);
+    if (vm.fresh) {
+      const text = freshBannerText(vm.fresh);
+      if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
+    }
+
+    for (const key of sectionKeys(vm.cardOrder)) {
+      if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
+        const weight = vm.weight;
+        gap(
+          'weight',
+          <CardTap
+            label={I18n.t('Open why tomorrow’s weight moves')}
+            onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
+          >
+            <WeightForecastCard vm={weight} />
+          </CardTap>,
+          'weight',
+        );
+      }
+      if (key === 'day' && vm.day) {
+        const day = vm.day;
+        gap(
+          'day',
+          <CardTap
+            label={I18n.t('Open your day in full')}
+            onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
+          >
+            <DayChart log={day} api={api} onLogFood={_openFood} onChanged={after.food} />
+          </CardTap>,
+          'day',
+        );
+      }
+      if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
+        const tappable = vm.headline?.score != null;
+        gap(
+          'recovery',
+          <CardTap
+            label={I18n.t('Open what went into your recovery')}
+            onPress={tappable ? () => openRecovery(vm) : undefined}
+          >
+            <HeadlineCard headline={vm.headline} news={vm.news} focus={vm.focus} />
+          </CardTap>,
+        );
+      }
+      if (key === 'trend' && vm.recovery && vm.recovery.history.length >= 4) {
+        gap(
+          'trend',
+          <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(vm)}>
+            <RecoveryTrendCard recovery={vm.recovery} />
+          </CardTap>,
+        );
+      }
+    }
+
+    if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={after.food} />);
+    if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
+    if (plan) gap('plan', <PlanCard plan={plan} api={api} foodNote={vm.foodNote} onChanged={after.food} />);
+    if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
+    return entries;
+  }, [
+    _vm,
+    plan,
+    _healthConnected,
+    _weighInHidden,
+    _goalHidden,
+    i18nVersion,
+    api,
+    sheets,
+    after,
+    anchorDay,
+    anchorWeight,
+    onConnect,
+    _openWeighIn,
+    _openFood,
+    openGoal,
+    openRecovery,
+    hideWeighIn,
+    hideGoal,
+  ]);
 
   if (_vm === null) {
     if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
@@ -234,130 +401,10 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
     );
   }
 
-  const vm = _vm;
-  const entries: ReactNode[] = [];
-  const gap = (key: string, node: ReactNode, anchor?: 'day' | 'weight') =>
-    entries.push(
-      anchor ? (
-        <Anchored key={key} at={(y) => (anchors.current[anchor] = y)}>
-          {node}
-        </Anchored>
-      ) : (
-        <Entry key={key}>{node}</Entry>
-      ),
-    );
-
-  if (!_healthConnected && !vm.wearableConnected) {
-    gap(
-      'connect',
-      <ConnectHealthCard
-        onTap={() => {
-          onOpenHealth();
-          void wait(1000).then(() => (isShown() ? _refreshHealthState() : undefined));
-        }}
-      />,
-    );
-  }
-  const cap = vm.capture;
-  if (cap && (cap.line.trim() !== '' || cap.ringStale || cap.stale)) {
-    gap(
-      'capture',
-      <CaptureLine
-        capture={cap}
-        onRing={() => {
-          void phone()
-            .launcher.open('oura://')
-            .catch(() => {
-              // No ring app on this phone.
-            });
-        }}
-      />,
-    );
-  }
-  if (vm.checkin) {
-    gap('checkin', <CheckinCard checkin={vm.checkin} api={api} onDone={() => void refreshNow()} />);
-  }
-  if (vm.weight && !vm.weight.weighedToday && !_weighInHidden) {
-    gap('weighIn', <WeighInPrompt onTap={_openWeighIn} onClose={() => setWeighInHidden(true)} />);
-  }
-  if (vm.weight?.goalSetup && !_goalHidden) {
-    gap('goal', <GoalPrompt onTap={() => openGoal(vm)} onClose={() => setGoalHidden(true)} />);
-  }
-  if (vm.glp) gap('glp', <GlpDailyCard api={api} vm={vm.glp} onLogged={() => void refreshNow('glp')} />);
-  if (vm.fresh) {
-    const text = freshBannerText(vm.fresh);
-    if (text !== null) entries.push(<FreshBanner key="fresh" text={text} />);
-  }
-
-  for (const key of sectionKeys(vm.cardOrder)) {
-    if (key === 'weight' && vm.weight && vm.weight.history.length >= 2) {
-      const weight = vm.weight;
-      gap(
-        'weight',
-        <CardTap
-          label={I18n.t('Open why tomorrow’s weight moves')}
-          onPress={() => void showSheet(sheets, () => <WeightWhySheet weight={weight} />, { title: 'Your forecast' })}
-        >
-          <WeightForecastCard vm={weight} />
-        </CardTap>,
-        'weight',
-      );
-    }
-    if (key === 'day' && vm.day) {
-      const day = vm.day;
-      gap(
-        'day',
-        <CardTap
-          label={I18n.t('Open your day in full')}
-          onPress={() => void showSheet(sheets, () => <DayDetailSheet log={day} />, { title: 'Your day, in full' })}
-        >
-          <DayChart log={day} api={api} onLogFood={_openFood} onChanged={() => void refreshNow('food')} />
-        </CardTap>,
-        'day',
-      );
-    }
-    if (key === 'recovery' && !(vm.headline === null && vm.news.length === 0 && vm.focus === null)) {
-      const tappable = vm.headline?.score != null;
-      gap(
-        'recovery',
-        <CardTap
-          label={I18n.t('Open what went into your recovery')}
-          onPress={tappable ? () => openRecovery(vm) : undefined}
-        >
-          <HeadlineCard headline={vm.headline} news={vm.news} focus={vm.focus} />
-        </CardTap>,
-      );
-    }
-    if (key === 'trend' && vm.recovery && vm.recovery.history.length >= 4) {
-      gap(
-        'trend',
-        <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(vm)}>
-          <RecoveryTrendCard recovery={vm.recovery} />
-        </CardTap>,
-      );
-    }
-  }
-
-  if (vm.easyWin) gap('easyWin', <EasyWinCard win={vm.easyWin} api={api} onDone={() => void refreshNow('food')} />);
-  if (vm.gratitude) gap('gratitude', <GratitudeCard gratitude={vm.gratitude} api={api} />);
-  if (vm.plan) {
-    gap(
-      'plan',
-      <PlanCard
-        plan={PlanVM.fromJson(vm.plan)}
-        api={api}
-        foodNote={vm.foodNote}
-        onChanged={() => void refreshNow('food')}
-      />,
-    );
-  }
-  if (vm.night || vm.series.length > 0) gap('vitals', <VitalsGrid series={vm.series} night={vm.night} />);
-
   return (
     <Animated.ScrollView
       ref={_scroll}
       style={styles.list}
-      contentContainerStyle={styles.content}
       onScroll={onScroll}
       scrollEventThrottle={16}
       onLayout={(e: LayoutChangeEvent) => (viewport.current = e.nativeEvent.layout.height)}
@@ -373,15 +420,17 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       }
       testID="today-list"
     >
-      {entries}
-      <Text style={[styles.footer, { color: tc.muted }]}>
-        {I18n.t('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')}
-      </Text>
-      <Text style={[styles.disclaimer, { color: tc.muted }]}>
-        {I18n.t(
-          'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.',
-        )}
-      </Text>
+      <View ref={list} collapsable={false} style={styles.content}>
+        {entries}
+        <Text style={[styles.footer, { color: tc.muted }]}>
+          {I18n.t('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')}
+        </Text>
+        <Text style={[styles.disclaimer, { color: tc.muted }]}>
+          {I18n.t(
+            'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.',
+          )}
+        </Text>
+      </View>
     </Animated.ScrollView>
   );
 });

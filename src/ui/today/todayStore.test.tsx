@@ -1,8 +1,10 @@
-import type { Api } from '@/api/client';
+import { Api } from '@/api/client';
 import { TodayVM } from '@/api/model';
+import { installPhone } from '@/platform/phone';
 
 import { resetTodayStore, todayStore } from './todayStore';
-import { deferred } from '../../../test/helpers';
+import { makeFakePhone } from '../../../test/fakePhone';
+import { deferred, jsonReply } from '../../../test/helpers';
 
 const vm = (word: string) => TodayVM.fromJson({ headline: { word } });
 const word = (v: TodayVM | null) => v?.headline?.word ?? null;
@@ -92,4 +94,25 @@ test('after a reset (sign-out) a reply in flight reaches no one, and the next st
   expect(store.vm).toBeNull();
   expect(todayStore(api)).not.toBe(store);
   expect(todayStore(api).vm).toBeNull();
+});
+
+test('a reply of the same text as the payload on screen (the cache, or the last reply) changes nothing', async () => {
+  const text = JSON.stringify({ headline: { word: 'Same' } });
+  let reply = text;
+  const p = makeFakePhone({ baseUrl: 'https://zelvo.example', fetch: async () => jsonReply(200, reply) });
+  p.filesData.set('/cache/today_v1.json', text);
+  installPhone(p);
+  const api = new Api('https://zelvo.example');
+  api.cookie = 'zv_session=abc';
+  const store = todayStore(api);
+  const changes = jest.fn();
+  store.subscribe(changes);
+  await store.loadCached();
+  const shown = store.vm;
+  expect(await store.fetch()).toBe(true);
+  expect(await store.fetch()).toBe(true);
+  expect([changes.mock.calls.length, store.vm]).toEqual([1, shown]);
+  reply = JSON.stringify({ headline: { word: 'New' } });
+  await store.fetch();
+  expect([changes.mock.calls.length, word(store.vm)]).toEqual([2, 'New']);
 });

@@ -4,7 +4,7 @@
  * the shell reads the usual foods, the suggested move and the new-user flag from it. Free of React,
  * so the plain code and the test reset can reach it; `useToday` is the screen's way in.
  */
-import type { Api } from '@/api/client';
+import { todayText, type Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
 import type { RefreshFocus } from '@/ui/today/todayModel';
 
@@ -60,12 +60,16 @@ export class TodayStore {
     return this._closed ? null : (this._snap.vm ?? cached);
   }
 
-  /** Fetches the payload; true when a new one now shows. With a payload on screen a failure changes nothing. */
+  /**
+   * Fetches the payload; true when the service answered (the payload on screen is its answer).
+   * With a payload on screen a failure changes nothing, and so does a reply of the same text:
+   * nothing on screen is drawn again for it.
+   */
   async fetch(): Promise<boolean> {
     try {
       const vm = await this.api.today();
       if (this._closed) return false;
-      this._set({ vm, error: null });
+      if (!sameText(vm, this._snap.vm)) this._set({ vm, error: null });
       return true;
     } catch (e) {
       if (!this._closed) this._set({ vm: this._snap.vm, error: this._snap.vm === null ? e : null });
@@ -96,6 +100,13 @@ export class TodayStore {
     this._snap = snap;
     for (const l of [...this._listeners]) l();
   }
+}
+
+/** Whether two payloads were read from the same text. */
+function sameText(a: TodayVM, b: TodayVM | null): boolean {
+  if (b === null) return false;
+  const t = todayText(a);
+  return t !== undefined && t === todayText(b);
 }
 
 let current: TodayStore | null = null;

@@ -3,11 +3,13 @@
  * whether it got better or worse than the reading before. The tiles are worked out by
  * `vitalsTiles` and the formats below; the components only lay them out.
  */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayPoint, Night } from '@/api/model';
 import { I18n } from '@/i18n';
 import { ZelvoCard, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 /** +1 better, −1 worse, 0 unchanged or unknown. */
 export type Direction = -1 | 0 | 1;
@@ -125,7 +127,14 @@ export function tileSpeech(t: Pick<VitalTile, 'label' | 'value' | 'unit' | 'dire
   return [I18n.t(t.label), value, trend].filter((s) => s !== '').join(', ');
 }
 
-export function VitalsGrid({ series, night }: { series: readonly DayPoint[]; night: Night | null }) {
+export const VitalsGrid = memo(function VitalsGrid({
+  series,
+  night,
+}: {
+  series: readonly DayPoint[];
+  night: Night | null;
+}) {
+  useI18nVersion();
   const rows = vitalsTiles(series, night);
   if (rows === null) return null;
   return (
@@ -141,7 +150,7 @@ export function VitalsGrid({ series, night }: { series: readonly DayPoint[]; nig
       </View>
     </ZelvoCard>
   );
-}
+});
 
 /** One tile: emoji, label, value, unit and the better/worse arrow. */
 function Tile(t: VitalTile) {

@@ -3,7 +3,7 @@
  * recent weigh-ins with the forecast band and the plan line, notes on the pace, and two
  * collapsible explanations. The geometry and texts are worked out in `weightForecastCardModel.ts`.
  */
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { WeightVM } from '@/api/model';
@@ -11,7 +11,7 @@ import { I18n } from '@/i18n';
 import { LineChart } from '@/ui/kit/lineChart';
 import type { ChartBand, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
 import { Rollup } from '@/ui/kit/rollup';
-import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { CardTitle, colors, palette, typeSizes, useInk, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import {
   goalMaths,
@@ -35,8 +35,10 @@ const NOTE_ROOM = 22;
 
 const NOTE_COLORS = { good: colors.darkGreen, watch: colors.darkAmber, info: colors.darkBlue } as const;
 
-export function WeightForecastCard({ vm }: { vm: WeightVM }) {
+export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm: WeightVM }) {
+  useI18nVersion();
   const tc = useTextColors();
+  const inkOf = useInk();
   const chart = useMemo(() => weightChart(vm), [vm]);
   if (chart === null) return null;
   const tomorrow = tomorrowText(vm);
@@ -68,7 +70,7 @@ export function WeightForecastCard({ vm }: { vm: WeightVM }) {
         {note ? (
           <View style={styles.noteRoom}>
             <Text
-              style={[styles.note, { color: NOTE_COLORS[noteTone(note.tone)] }]}
+              style={[styles.note, { color: inkOf(NOTE_COLORS[noteTone(note.tone)]) }]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
@@ -116,7 +118,7 @@ export function WeightForecastCard({ vm }: { vm: WeightVM }) {
       ) : null}
     </ZelvoCard>
   );
-}
+});
 
 /** The weigh-ins, the forecast and the plan on one chart. */
 function WeightLines({ vm, chart }: { vm: WeightVM; chart: WeightChart }) {

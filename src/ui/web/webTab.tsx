@@ -13,6 +13,7 @@ import {
   type WebViewRef,
   type WebViewRequest,
 } from '@/platform/webView';
+import { a11yState } from '@/ui/kit/accessibility';
 import { useMounted } from '@/ui/kit/hooks';
 import { colors, palette, useTextColors, withAlpha } from '@/ui/kit/theme';
 
@@ -230,7 +231,7 @@ export function DataSkeleton() {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={LOADING_TEXT}
-      accessibilityState={{ busy: true }}
+      {...a11yState({ busy: true })}
       accessibilityLiveRegion="polite"
     >
       <View style={styles.bar} />
