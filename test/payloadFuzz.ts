@@ -122,3 +122,60 @@ export function mutate(r: Rand, root: JsonObject, shape: string[][]): string {
       return `odd key in ${path || 'root'}`;
   }
 }
+
+/** Finite numbers at the edges: far past any chart's reach, near the largest float, denormal. */
+export const EXTREMES = [1e300, -1e300, 1.8e299, -1.8e299, 1e12, -1e12, 5e-324, -5e-324, 2.2e-308];
+/** How long a list grows when it is filled with copies of one member: past any chart's width. */
+const LONG = 1000;
+
+/** The containers and keys that `path` (keys, "*" for every member) reaches in `root`. */
+function reach(root: Node, path: readonly string[]): [Node, string][] {
+  let at: [Node, string][] = [[{ root }, 'root']];
+  for (const k of path) {
+    const next: [Node, string][] = [];
+    for (const [node, key] of at) {
+      const v: unknown = (node as Record<string, unknown>)[key];
+      if (typeof v !== 'object' || v === null) continue;
+      for (const c of k === '*' ? Object.keys(v) : [k]) next.push([v as Node, c]);
+    }
+    at = next;
+  }
+  return at;
+}
+
+/**
+ * One extreme change to the numbers at one of `paths` (as for `reach`): one of them or all of
+ * them set to an extreme value, or the list of records holding them (a path ending in "*" and
+ * a key) grown to a thousand copies of one record; answers what it did.
+ */
+export function extreme(r: Rand, root: JsonObject, paths: readonly (readonly string[])[]): string {
+  const path = pick(r, paths);
+  const name = path.join('.');
+  const v = pick(r, EXTREMES);
+  const leaves = reach(root, path);
+  if (leaves.length === 0) return `nothing at ${name}`;
+  // Only a list of records each holding the number grows.
+  const star = path.lastIndexOf('*');
+  const grows = star >= 0 && star === path.length - 2;
+  const mode = Math.floor(r() * (grows ? 3 : 2));
+  if (mode === 0) {
+    const [node, key] = pick(r, leaves);
+    put(node, key, v);
+    return `${v} at one ${name}`;
+  }
+  if (mode === 1) {
+    for (const [node, key] of leaves) put(node, key, v);
+    return `${v} at every ${name}`;
+  }
+  for (const [node, key] of reach(root, path.slice(0, star))) {
+    const list: unknown = (node as Record<string, unknown>)[key];
+    if (!Array.isArray(list) || list.length === 0) continue;
+    const one = JSON.stringify(pick(r, list));
+    const copies = Array.from({ length: LONG }, () => JSON.parse(one) as unknown);
+    put(node, key, copies);
+    const keep = r() < 0.5;
+    if (!keep) for (const [leaf, k] of reach({ copies }, ['copies', ...path.slice(star)])) put(leaf, k, v);
+    return `${LONG} copies of one of ${path.slice(0, star).join('.')}${keep ? '' : `, ${v} at each ${name}`}`;
+  }
+  return `no list at ${name}`;
+}

@@ -9,6 +9,8 @@ import { drawable } from '@/ui/kit/lineChartGeometry';
 
 /** A chart with fewer days than this shows nothing. */
 export const MIN_SCATTER_POINTS = 3;
+/** Labels on each axis: both ends and the thirds between. */
+export const SCATTER_TICKS = 4;
 
 export interface XY {
   x: number;
@@ -65,7 +67,7 @@ export function _chart(chart: BodyChart): ScatterGeometry | null {
   const padY = (hiY - loY) * 0.1 + 0.001;
   const g = { minX: loX - padX, maxX: hiX + padX, minY: loY - padY, maxY: hiY + padY };
   if (![g.minX, g.maxX, g.minY, g.maxY].every(Number.isFinite)) return null;
-  const step = (span: number) => (span / 3 > 0 ? span / 3 : null);
+  const step = (span: number) => (span / (SCATTER_TICKS - 1) > 0 ? span / (SCATTER_TICKS - 1) : null);
   const f = chart.fit;
   return {
     ...g,
@@ -80,7 +82,7 @@ export function _chart(chart: BodyChart): ScatterGeometry | null {
 export function axisTicks(min: number, max: number, step: number | null): number[] {
   if (step === null) return [];
   const out: number[] = [];
-  for (let k = 0; k <= 3; k++) out.push(k === 3 ? max : min + k * step);
+  for (let k = 0; k < SCATTER_TICKS; k++) out.push(k === SCATTER_TICKS - 1 ? max : min + k * step);
   return out;
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { Circle, Line } from 'react-native-svg';
 
 import { LineChart } from './lineChart';
 import * as geometry from './lineChartGeometry';
-import { chartDrawing, type ChartSeries, type LineChartProps } from './lineChartGeometry';
+import { chartDrawing, drawingBounds, type ChartSeries, type LineChartProps } from './lineChartGeometry';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const line = (points: [number, number][], extra: Partial<ChartSeries> = {}): ChartSeries => ({
@@ -76,6 +77,19 @@ describe('touch', () => {
     fireEvent(chart, 'responderMove', { nativeEvent: { locationX: 52, locationY: 10 } });
     expect(screen.getByText('50 kcal')).toBeTruthy();
     expect(r.phone.hapticClicks).toBe(1);
+  });
+
+  it('keeps the marks of a touched point far off the range within the bounds', () => {
+    // A y range too large to draw falls back to 0…1: the point lies five widths right and ten heights up.
+    const r = render(<LineChart {...base} series={[line([[5, 10]])]} xRange={[0, 1]} yRange={[0, 2e12]} />);
+    const chart = screen.getByRole('image');
+    fireEvent(chart, 'layout', layout());
+    fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 50, locationY: 10 } });
+    const b = drawingBounds(100, 100);
+    const dot = r.UNSAFE_root.findByType(Circle).props as { cx: number; cy: number };
+    const guide = r.UNSAFE_root.findByType(Line).props as { x1: number };
+    expect([dot.cx, guide.x1]).toEqual([b.x1, b.x1]);
+    expect(dot.cy).toBe(b.y0);
   });
 });
 

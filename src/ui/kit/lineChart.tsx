@@ -21,6 +21,8 @@ import {
   hitsAt,
   nearestX,
   pathShape,
+  pinX,
+  pinY,
   sameShape,
   tooltipFor,
   type ChartDrawing,
@@ -100,7 +102,7 @@ function LineChartView(props: LineChartProps) {
 
   const hits = touchX === null ? [] : hitsAt(props.series, touchX);
   const tip = touchX === null ? null : tooltipFor(props, touchX, hits);
-  const guideX = drawing && touchX !== null ? drawing.x(touchX) : 0;
+  const guideX = drawing && touchX !== null ? pinX(drawing, touchX) : 0;
   const touchDot = props.touchDot ?? { radius: 4, ring: 2 };
 
   return (
@@ -141,7 +143,7 @@ function LineChartView(props: LineChartProps) {
                 <Circle
                   key={i}
                   cx={guideX}
-                  cy={drawing.y(h.point.y)}
+                  cy={pinY(drawing, h.point.y)}
                   r={touchDot.radius}
                   fill={colors.white}
                   stroke={h.series.color}

@@ -166,6 +166,8 @@ export interface RuleDrawing {
 
 export interface ChartDrawing {
   plot: { left: number; top: number; right: number; bottom: number };
+  /** Where every coordinate drawn lies. */
+  bounds: Bounds;
   x: ScaleLinear<number, number>;
   y: ScaleLinear<number, number>;
   series: readonly SeriesDrawing[];
@@ -236,11 +238,16 @@ function usableRange(r: readonly [number, number] | undefined, fallback: [number
 }
 
 /** The area coordinates may take: the drawing and as much again around it. */
-interface Bounds {
+export interface Bounds {
   x0: number;
   x1: number;
   y0: number;
   y1: number;
+}
+
+/** Where every coordinate of a drawing `width` × `height` lies. */
+export function drawingBounds(width: number, height: number): Bounds {
+  return { x0: -OUTSIDE * width, x1: (1 + OUTSIDE) * width, y0: -OUTSIDE * height, y1: (1 + OUTSIDE) * height };
 }
 
 const clampTo = (v: number, lo: number, hi: number) => (v < lo ? lo : v > hi ? hi : v);
@@ -433,12 +440,7 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
   const top = pad.top ?? 6;
   const right = Math.max(left + 1, width - (pad.right ?? 4));
   const bottom = Math.max(top + 1, props.height - (props.xLabels?.size ?? 0) - xTitleRoom - (pad.bottom ?? 4));
-  const bounds: Bounds = {
-    x0: -OUTSIDE * width,
-    x1: (1 + OUTSIDE) * width,
-    y0: -OUTSIDE * props.height,
-    y1: (1 + OUTSIDE) * props.height,
-  };
+  const bounds = drawingBounds(width, props.height);
 
   let xRange = props.xRange ? usableRange(props.xRange, [0, 1]) : null;
   let yRange = props.yRange ? usableRange(props.yRange, [0, 1]) : null;
@@ -559,6 +561,7 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
   const lineHeight = LABEL_SIZE + 2;
   return {
     plot: { left, top, right, bottom },
+    bounds,
     x,
     y,
     series,
@@ -615,6 +618,16 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     xTitle: props.xLabels?.title ? { x: (left + right) / 2, y: props.height - 2 } : null,
     yTitle: props.yLabels?.title ? { x: LABEL_SIZE, y: (top + bottom) / 2 } : null,
   };
+}
+
+/** The pixel of a value along x, pulled into the bounds as the paths are (a touched point off the range). */
+export function pinX(drawing: ChartDrawing, v: number): number {
+  return clampTo(drawing.x(v), drawing.bounds.x0, drawing.bounds.x1);
+}
+
+/** The pixel of a value along y, pulled into the bounds. */
+export function pinY(drawing: ChartDrawing, v: number): number {
+  return clampTo(drawing.y(v), drawing.bounds.y0, drawing.bounds.y1);
 }
 
 function within(domain: number[], v: number): boolean {

@@ -150,6 +150,8 @@ const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v
 
 /** Past this many steps of 1000 (a typing slip, a bad payload) the step grows instead. */
 const MAX_STEPS = 12;
+/** The most grid lines (and so labels) the calorie axis has, whatever its top. */
+export const MAX_KCAL_LINES = MAX_STEPS * 2 + 1;
 
 /** The grid and label step: the first of 250, 500 and 1000 that needs at most four steps. */
 export function kcalStep(ymax: number): number {
@@ -305,7 +307,7 @@ export function leftLabels(c: Pick<CalorieCurve, 'ymax' | 'step'>): AxisLabel[] 
 
 /** The grid's heights: every step from 0 to the top. */
 export function gridLines(c: Pick<CalorieCurve, 'ymax' | 'step'>): number[] {
-  const count = Math.min(Math.floor(c.ymax / c.step), MAX_STEPS * 2);
+  const count = Math.min(Math.floor(c.ymax / c.step), MAX_KCAL_LINES - 1);
   return Array.from({ length: count + 1 }, (_, k) => k * c.step);
 }
 

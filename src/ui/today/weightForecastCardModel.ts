@@ -23,6 +23,8 @@ const MAX_PLAN_START_X = 999;
 const DAY_MS = 86_400_000;
 const STEPS = [0.2, 0.5, 1, 2, 5];
 const MAX_STEPS = 12;
+/** The most grid lines (and so labels) the weight axis has, whatever its range. */
+export const MAX_WEIGHT_LINES = MAX_STEPS + 2;
 
 // Clean away float dust: 80.4 − 79.6 is 0.8000000000000114, which must still fit four steps of 0.2.
 // Past a million the dust is below the last digit anyway, and scaling up would overflow.
@@ -279,7 +281,7 @@ export function paceAtIndex(plan: XY[], x: number): number | null {
 /** Steps from the bottom to the top, never more than the axis can have (and none on a broken one). */
 function stepCount(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): number {
   const count = Math.round((c.maxY - c.minY) / c.step);
-  return Number.isFinite(count) && count >= 0 ? Math.min(count, MAX_STEPS + 1) : -1;
+  return Number.isFinite(count) && count >= 0 ? Math.min(count, MAX_WEIGHT_LINES - 1) : -1;
 }
 
 /** The grid's heights: every step from the bottom to the top. */

@@ -10,16 +10,16 @@ import { act, screen } from '@testing-library/react-native';
 import { createRef, Profiler } from 'react';
 
 import { Api } from '@/api/client';
+import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 
-import { TodayScreen, type TodayHandle } from './todayScreen';
-import { makeFakePhone } from '../../../test/fakePhone';
-import { fullTodayPayload } from '../../../test/fixtures/todayPayload';
-import { jsonReply } from '../../../test/helpers';
-import { drawn, renders } from '../../../test/renderCount';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { makeFakePhone } from '../../test/fakePhone';
+import { fullTodayPayload } from '../../test/fixtures/todayPayload';
+import { jsonReply } from '../../test/helpers';
+import { drawn, renders } from '../../test/renderCount';
+import { renderWithApp } from '../../test/renderWithApp';
 
 function mockCounted(path: string) {
-  const { counted } = jest.requireActual<typeof import('../../../test/renderCount')>('../../../test/renderCount');
+  const { counted } = jest.requireActual<typeof import('../../test/renderCount')>('../../test/renderCount');
   return counted(jest.requireActual<Record<string, unknown>>(path));
 }
 jest.mock('@/ui/today/captureLine', () => mockCounted('@/ui/today/captureLine'));

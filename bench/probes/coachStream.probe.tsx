@@ -11,9 +11,9 @@ import { Profiler } from 'react';
 
 import type { ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
+import { VeylaScreen } from '@/ui/coach/veylaScreen';
 
-import { VeylaScreen } from './veylaScreen';
-import { renderWithApp } from '../../../test/renderWithApp';
+import { renderWithApp } from '../../test/renderWithApp';
 
 // React's profiler reads the scheduler's clock, which the test setup leaves at whole milliseconds.
 const hr = () => Number(process.hrtime.bigint()) / 1e6;
@@ -137,6 +137,9 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
       <VeylaScreen api={api} onAction={() => {}} />
     </Profiler>,
   );
+  // The typing dots' native-driver loop may find no native view under this hand-made layout
+  // (it failed now and then); the dots are not what is measured, so they stand still here.
+  await act(async () => r.phone.setA11y('reduceMotion', true));
   const frame = async (fn: () => void) => {
     await act(async () => {
       fn();
