@@ -26,7 +26,7 @@ flowSuite('Today', (f) => {
   test('the whole Today list, every block switched on, top to bottom', async () => {
     const page = await mainUserToday();
     // One meal's order chips unfolded, so they are in the shots too.
-    await page.getByRole('button', { name: '🛵 Order this' }).first().click();
+    await page.getByRole('button', { name: 'Order this' }).first().click();
     await page.getByRole('link', { name: 'Uber Eats' }).first().waitFor();
     await shot(page, 'today-01-top');
     const { height, viewport } = await list(page).evaluate((el) => ({

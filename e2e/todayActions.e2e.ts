@@ -109,7 +109,7 @@ flowSuite('Today actions', (f) => {
     const page = await mainUserToday();
     await showCard(page, '👋 Just checking you’re OK');
     await shot(page, 'actions-10-checkin');
-    await page.getByRole('button', { name: 'I’m fine 👍' }).click();
+    await page.getByRole('button', { name: 'I’m fine' }).click();
     await page.getByText('👋 Just checking you’re OK').waitFor({ state: 'detached' });
     const state = (await (await fetch(`${f.stack().serviceUrl}/dev/state?email=maya@zelvo.example`)).json()) as {
       extra: { lastCheckin?: { outcome: string } };
@@ -152,11 +152,11 @@ flowSuite('Today actions', (f) => {
     const page = await mainUserToday();
     await showCard(page, '🙏 Three good things');
     await shot(page, 'actions-30-gratitude');
-    await page.getByRole('button', { name: 'I did this ✓' }).click();
+    await page.getByRole('button', { name: 'I did this' }).click();
     await page.getByText('🔥 5 days running, a little each day is what makes it work').waitFor();
     await page.getByText('🔥 5 days', { exact: true }).waitFor();
     await shot(page, 'actions-31-gratitude-done');
-    assert.equal(await page.getByRole('button', { name: '✓ Done today' }).isDisabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Done today' }).isDisabled(), true);
     await page.context().close();
   });
 

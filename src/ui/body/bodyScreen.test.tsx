@@ -51,7 +51,12 @@ test('patterns, then the charts with enough days; a fit adds its line and its da
     'Protein and weight: 4 days.',
   ]);
   expect(screen.getAllByText(/of your days$/).map((t) => t.props.children)).toEqual(['3 of your days']);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Explain more' })[0]);
+  // One "Explain more" per chart, each named after its chart.
+  expect(screen.getAllByRole('button', { name: /^Explain more/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+    'Explain more about Steps and heart rate',
+    'Explain more about Protein and weight',
+  ]);
+  fireEvent.press(screen.getAllByRole('button', { name: /^Explain more/ })[0]);
   expect(screen.getByText(/^Each dot is one of your days;/)).toBeTruthy();
 });
 

@@ -174,7 +174,8 @@ function ScatterCard({ chart }: { chart: BodyChart }) {
         <LineChart {...props} />
       </View>
       {chart.fit ? <Text style={[styles.caption, { color: tc.muted }]}>{`${chart.fit.n} of your days`}</Text> : null}
-      <Rollup title={I18n.t('Explain more')}>
+      {/* One per chart: the name says which. */}
+      <Rollup title={I18n.t('Explain more')} accessibilityLabel={I18n.t(`Explain more about ${chart.title}`)}>
         {chart.takeaway !== '' ? <Text style={[styles.body, { color: tc.body }]}>{chart.takeaway}</Text> : null}
         <Text style={[styles.body, styles.gap, { color: tc.body }]}>
           {I18n.t(

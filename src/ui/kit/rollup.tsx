@@ -47,6 +47,8 @@ const FADE_MS = 180;
 
 export interface RollupProps {
   title: string;
+  /** The header's name for screen readers when the title alone is not enough to tell it apart; the title by default. */
+  accessibilityLabel?: string;
   children?: ReactNode;
   /** Every user passes false. */
   initiallyOpen?: boolean;
@@ -61,6 +63,7 @@ export interface RollupProps {
 
 export function Rollup({
   title,
+  accessibilityLabel,
   children,
   initiallyOpen = false,
   tint,
@@ -95,7 +98,7 @@ export function Rollup({
       <Pressable
         style={({ pressed }) => [styles.header, compact && styles.compactHeader, pressed && styles.pressed]}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel ?? title}
         {...a11yState({ expanded: _open })}
         onPress={() => setOpen((o) => !o)}
       >

@@ -94,6 +94,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   const growing = growTo > 1;
   const fontSize = p.large ? typeSizes.heading : boxed ? typeSizes.small : typeSizes.body;
   const lineHeight = Math.round(fontSize * 1.4);
+  const growLine = Math.round(fontSize * GROW_LEADING * 10) / 10;
   const onSubmit = p.onSubmit;
   return (
     <View style={[boxed || filled ? styles.bareWrap : styles.wrap, p.style]}>
@@ -159,7 +160,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
               p.large && styles.large,
               !p.label && !boxed && !filled && styles.inputUnlabelled,
               lines > 1 && { height: lineHeight * lines + 20, lineHeight },
-              growing && { lineHeight: GROW_LINE, maxHeight: GROW_PAD * 2 + growTo * GROW_LINE },
+              // Other looks keep the one-line field's own leading, so they grow without changing how they start.
+              growing && { lineHeight: filled ? growLine : undefined, maxHeight: GROW_PAD * 2 + growTo * growLine },
               filled && styles.filledInput,
               Platform.OS === 'web' && styles.noBrowserOutline,
               growing && Platform.OS === 'web' && styles.webGrow,
@@ -185,8 +187,8 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   );
 });
 
-// The growing field's line and padding: the chat's body text.
-const GROW_LINE = Math.round(typeSizes.body * 1.42 * 10) / 10;
+// The growing field's leading and padding: the chat's body text.
+const GROW_LEADING = 1.42;
 const GROW_PAD = 12;
 
 const LABEL_LIFT = 9;

@@ -7,6 +7,7 @@ import { I18n } from '@/i18n';
 import { forwardArrows } from '@/ui/kit/direction';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { spokenName } from '@/ui/today/spokenName';
 
 export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
   useI18nVersion();
@@ -19,7 +20,7 @@ export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capt
         style={styles.pill}
         accessible={capture.line.trim() !== ''}
         accessibilityRole="text"
-        accessibilityLabel={capture.line}
+        accessibilityLabel={spokenName(capture.line)}
         importantForAccessibility={capture.line.trim() !== '' ? 'auto' : 'no-hide-descendants'}
       >
         <Text style={[styles.line, { color: tc.ink }]}>{capture.line}</Text>

@@ -11,6 +11,7 @@ import { FilledButton } from '@/ui/kit/buttons';
 import { useNotePress } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { spokenName } from '@/ui/today/spokenName';
 
 /**
  * A list entry a refresh can scroll to: it hands over its view, to be measured when the scroll
@@ -70,7 +71,7 @@ export const FreshBanner = memo(function FreshBanner({ text }: { text: string })
   useI18nVersion();
   const tc = useTextColors();
   return (
-    <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={text}>
+    <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={spokenName(text)}>
       <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
     </View>
   );

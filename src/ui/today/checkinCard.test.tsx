@@ -23,8 +23,8 @@ describe('CheckinCard', () => {
     const checkin = Checkin.fromJson({ detail: 'a high heart rate', device: 'Oura ring' });
     const { rerender } = renderWithApp(<CheckinCard checkin={checkin} api={api} onDone={onDone} />);
     expect(screen.getByText('on your Oura ring')).toBeTruthy();
-    fireEvent.press(button('I’m fine 👍'));
-    fireEvent.press(button('I’m fine 👍'));
+    fireEvent.press(button('I’m fine'));
+    fireEvent.press(button('I’m fine'));
     await settle();
     expect(api.acknowledgeCheckin).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledTimes(1);

@@ -128,6 +128,8 @@ function EditEntrySheet({
             <TextField
               label=""
               placeholder="Or describe it, “just 2 biscuits”, “no mayo”…"
+              // Grows a line where large text leaves the hint no room on one.
+              maxLines={3}
               value={text}
               onChangeText={setText}
               returnKeyType="done"

@@ -14,7 +14,7 @@ const offline = new Error('offline');
 beforeEach(() => _resetMessageBar());
 
 describe('FoodNoteBox', () => {
-  const field = () => screen.getByLabelText('🍽️ How you eat');
+  const field = () => screen.getByLabelText('How you eat');
 
   test('the title follows the payload, the field keeps what was typed', () => {
     const api = { setFoodNote: answer(true) };

@@ -14,6 +14,7 @@ import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { foodNoteTitle } from '@/ui/today/foodNoteBoxModel';
+import { spokenName } from '@/ui/today/spokenName';
 
 export type FoodNoteApi = Pick<Api, 'setFoodNote'>;
 
@@ -52,7 +53,14 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
     });
 
   return (
-    <Rollup title={foodNoteTitle(note)} compact tint={tc.muted} iconColor={tc.blue} semibold>
+    <Rollup
+      title={foodNoteTitle(note)}
+      accessibilityLabel={spokenName(foodNoteTitle(note))}
+      compact
+      tint={tc.muted}
+      iconColor={tc.blue}
+      semibold
+    >
       <Text style={[styles.noteIntro, { color: tc.muted }]}>
         {I18n.t(
           'Anything here changes every meal I suggest, from now on. One or two lines is plenty, and you can leave it empty.',
@@ -62,7 +70,8 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
         look="boxed"
         radius={11}
         lines={3}
-        label="🍽️ How you eat"
+        label={spokenName(I18n.t('🍽️ How you eat'))}
+        translate={false}
         placeholder={HINT}
         value={text}
         onChangeText={setC}

@@ -9,6 +9,7 @@ import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -263,7 +264,15 @@ function Pick({
       <Text style={styles.pickEmoji} importantForAccessibility="no">
         {emoji}
       </Text>
-      <Text style={[styles.pickLabel, { color: selected ? colors.white : tc.ink }]}>{label}</Text>
+      <Text
+        style={[styles.pickLabel, { color: selected ? colors.white : tc.ink }]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        // A tile is a third of the card: past this size whole words no longer fit in it.
+        {...fontScaleCap(1.5)}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -339,7 +348,13 @@ const styles = StyleSheet.create({
   },
   pickOn: { backgroundColor: colors.blue, borderColor: colors.blue },
   pickEmoji: { fontSize: typeSizes.figure },
-  pickLabel: { fontSize: typeSizes.caption, fontWeight: '700', marginTop: 2 },
+  pickLabel: {
+    fontSize: typeSizes.caption,
+    fontWeight: '700',
+    marginTop: 2,
+    paddingHorizontal: 2,
+    textAlign: 'center',
+  },
   small: { fontSize: typeSizes.note, lineHeight: typeSizes.note * 1.4, marginTop: 8 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginVertical: 12 },
   shotRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },

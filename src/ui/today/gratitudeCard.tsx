@@ -11,10 +11,12 @@ import type { Gratitude } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
+import { spokenName } from '@/ui/today/spokenName';
 import { CONFIRM_MS } from '@/ui/today/todayModel';
 
 export type GratitudeApi = Pick<Api, 'markGratitudeDone'>;
@@ -82,13 +84,17 @@ export const GratitudeCard = memo(function GratitudeCard({
       {prompts.map((p, i) => (
         <View key={i} style={styles.promptBox}>
           <View style={styles.promptDisc}>
-            <Text style={[styles.promptNumber, { color: accents.honeyInk }]}>{i + 1}</Text>
+            {/* The disc is drawn to one size: its number grows only as far as the disc holds it. */}
+            <Text style={[styles.promptNumber, { color: accents.honeyInk }]} {...fontScaleCap(1.25)}>
+              {i + 1}
+            </Text>
           </View>
           <Text style={[styles.prompt, { color: tc.ink }]}>{p}</Text>
         </View>
       ))}
       <FilledButton
         label={_done ? '✓ Done today' : 'I did this ✓'}
+        accessibilityLabel={spokenName(I18n.t(_done ? '✓ Done today' : 'I did this ✓'))}
         onPress={_markDone}
         busy={_busy}
         done={_done}

@@ -20,7 +20,16 @@ export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
  * field; once saved it says so for the rest of its life and runs `onChanged` (Today: refresh with
  * focus "food"). A failed save keeps the text and says so.
  */
-export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: () => void }) {
+export function NotForMe({
+  api,
+  onChanged,
+  meal,
+}: {
+  api: FoodDislikeApi;
+  onChanged: () => void;
+  /** The meal it sits under, so each meal's button has a name of its own. */
+  meal?: string;
+}) {
   const tc = useTextColors();
   const { busy: _saving, run } = useBusyAction();
   const [_text, setText] = useState('');
@@ -57,6 +66,7 @@ export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: (
     return (
       <OutlinedButton
         label="Not for me"
+        accessibilityLabel={meal ? `${I18n.t('Not for me')}, ${meal}` : undefined}
         onPress={() => setEditing(true)}
         small
         color={tc.muted}
@@ -80,6 +90,8 @@ export function NotForMe({ api, onChanged }: { api: FoodDislikeApi; onChanged: (
           onChangeText={setText}
           autoFocus
           maxLength={40}
+          // Grows a line where large text leaves the hint no room on one.
+          maxLines={3}
           returnKeyType="done"
           onSubmit={_save}
           style={styles.grow}

@@ -52,3 +52,28 @@ describe('order chips', () => {
     expect(phone.launched).toEqual(['https://w.example/s']);
   });
 });
+
+describe('names', () => {
+  it('each meal’s buttons say which meal they are for, with no emoji', () => {
+    render(
+      <PlanCard
+        {...planProps}
+        plan={PlanVM.fromJson({
+          meals: ['Breakfast', 'Lunch'].map((slot) => ({
+            slot,
+            time: '08:00',
+            idea: 'Oats',
+            order: [{ short: 'Wolt', url: 'https://w.example/s' }],
+          })),
+        })}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Order this, Breakfast',
+      'Not for me, Breakfast',
+      'Order this, Lunch',
+      'Not for me, Lunch',
+      'Suggestions not quite you? Tell me how you eat',
+    ]);
+  });
+});

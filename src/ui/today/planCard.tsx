@@ -14,6 +14,7 @@ import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
 import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
+import { spokenName } from '@/ui/today/spokenName';
 import { isWebAddress } from '@/ui/web/webRules';
 
 /** Opens an order chip's address: only http and https leave the app; anything else does nothing. */
@@ -74,11 +75,16 @@ export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChang
         {p.meals.map((m, i) => (
           <View key={i} style={styles.meal}>
             <Text style={[styles.slot, { color: tc.muted }]}>{`${m.slot}\n${m.time}`}</Text>
-            <View style={styles.flex}>
+            <View style={styles.mealBody}>
               <Text style={[styles.idea, { color: tc.ink }]}>{m.idea}</Text>
               {m.why !== null ? <Text style={[styles.why, { color: tc.muted }]}>{m.why}</Text> : null}
               {m.orders.length > 0 ? (
-                <Rollup title={I18n.t('🛵 Order this')} tint={tc.blue} compact>
+                <Rollup
+                  title={I18n.t('🛵 Order this')}
+                  accessibilityLabel={`${spokenName(I18n.t('🛵 Order this'))}, ${m.slot}`}
+                  tint={tc.blue}
+                  compact
+                >
                   <View style={styles.chips}>
                     {m.orders.map((o, j) => (
                       <OrderChip key={j} order={o} />
@@ -86,7 +92,7 @@ export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChang
                   </View>
                 </Rollup>
               ) : null}
-              <NotForMe api={api} onChanged={onChanged} />
+              <NotForMe api={api} onChanged={onChanged} meal={m.slot} />
             </View>
           </View>
         ))}
@@ -102,13 +108,14 @@ export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChang
 });
 
 const styles = StyleSheet.create({
-  flex: { flex: 1, minWidth: 0 },
   pressed: { opacity: 0.6 },
   cardTitle: { fontSize: typeSizes.cardTitle, fontWeight: '900' },
   planFocus: { marginTop: 4, fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4 },
   meals: { marginTop: 12 },
-  meal: { flexDirection: 'row', marginBottom: 10 },
-  slot: { width: 74, fontSize: typeSizes.caption, fontWeight: '700' },
+  // The meal moves under its time where large text leaves it too little room beside it.
+  meal: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, marginBottom: 10 },
+  slot: { minWidth: 74, fontSize: typeSizes.caption, fontWeight: '700' },
+  mealBody: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0 },
   idea: { fontSize: typeSizes.text, fontWeight: '600' },
   why: { marginTop: 2, fontSize: typeSizes.note },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 5 },

@@ -102,6 +102,8 @@ export function QuickFoodSheet({ api, onLogged }: { api: QuickFoodApi; onLogged:
       <TextField
         label="What did you have?"
         placeholder="e.g. flat white and a banana"
+        // Grows a line where large text leaves the hint no room on one.
+        maxLines={3}
         value={_input}
         onChangeText={setInput}
         autoFocus

@@ -20,6 +20,8 @@ export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM
     yRange: [0, 100],
     grid: { y: Y_TICKS, color: colors.line, width: 1 },
     yLabels: { ticks: Y_TICKS, size: 28, format: wholeLabel },
+    // Room for the labels of 0 and 100, drawn centred on their lines.
+    padding: { top: 7, bottom: 7 },
     animationMs: 150,
   };
   return <LineChart {...props} />;
