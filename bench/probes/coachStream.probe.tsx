@@ -12,6 +12,7 @@ import { Profiler } from 'react';
 import type { ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
 import { VeylaScreen } from '@/ui/coach/veylaScreen';
+import { A11yPrefs } from '@/ui/kit/accessibility';
 
 import { renderWithApp } from '../../test/renderWithApp';
 
@@ -139,7 +140,12 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
   );
   // The typing dots' native-driver loop may find no native view under this hand-made layout
   // (it failed now and then); the dots are not what is measured, so they stand still here.
-  await act(async () => r.phone.setA11y('reduceMotion', true));
+  r.phone.a11y.reduceMotion = true;
+  await act(async () => {
+    A11yPrefs.start();
+    await settle();
+  });
+  if (!A11yPrefs.reduceMotion) throw new Error('the typing dots would move');
   const frame = async (fn: () => void) => {
     await act(async () => {
       fn();
