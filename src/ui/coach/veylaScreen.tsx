@@ -62,9 +62,6 @@ import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/them
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-// The chat's pieces are _Bubble, _RichReply, _InputBar, _StarterDock and _TypingDots. React wants
-// a component with hooks to start with a capital, so each is declared as such and bound to its name.
-
 /** The one service call the screen makes. */
 export type VeylaApi = Pick<Api, 'veyla'>;
 
@@ -345,7 +342,7 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   };
 
   const renderItem = useCallback<ListRenderItem<_Msg>>(
-    ({ item, index }) => <_Bubble msg={item} anchored={index === _questionIndex} />,
+    ({ item, index }) => <Bubble msg={item} anchored={index === _questionIndex} />,
     [_questionIndex],
   );
   const keyExtractor = useCallback((m: _Msg) => String(m.id), []);
@@ -409,8 +406,8 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
           />
         </View>
       ) : null}
-      {docked ? <_StarterDock prompts={STARTER_PROMPTS} onPick={(p) => void _send(p)} /> : null}
-      <_InputBar controller={{ text: _input, onChange: setInput }} busy={_busy} onSend={() => void _send(_input)} />
+      {docked ? <StarterDock prompts={STARTER_PROMPTS} onPick={(p) => void _send(p)} /> : null}
+      <InputBar controller={{ text: _input, onChange: setInput }} busy={_busy} onSend={() => void _send(_input)} />
       {Platform.OS === 'web' ? (
         <Text style={styles.offscreen} aria-live="polite" testID="veyla-said">
           {_said}
@@ -434,7 +431,7 @@ function _copy(content: string): void {
 
 const noLive = () => () => {};
 
-function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
+const Bubble = memo(function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
   useI18nVersion();
   const tc = useTextColors();
   const { width } = useWindowDimensions();
@@ -487,11 +484,11 @@ function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
           }}
         >
           {dots ? (
-            <_TypingDots />
+            <TypingDots />
           ) : stopped && content.trim() === '' ? (
             <Text style={[styles.body, styles.italic, { color: tc.muted }]}>{I18n.t(STOPPED)}</Text>
           ) : (
-            <_RichReply text={content} colors={tc} />
+            <RichReply text={content} colors={tc} />
           )}
         </Pressable>
       </View>
@@ -516,7 +513,7 @@ function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * Who speaks, for a screen reader: one stop per bubble on the phone; in the browser a named
@@ -527,7 +524,6 @@ function spokenAs(label: string) {
     ? ({ role: 'article', 'aria-label': label } as const)
     : ({ accessible: true, accessibilityLabel: label } as const);
 }
-const _Bubble = memo(Bubble);
 
 const AVATAR = require('../../../assets/veyla.png') as number;
 
@@ -583,7 +579,7 @@ function line(b: Exclude<Block, { kind: 'gap' }>, key: number, tc: TextColors): 
  * A reply's mark-up as styled text; on any fault, the raw text. While it streams only its open
  * paragraph is read and drawn again: the finished ones are memoised in their groups.
  */
-function RichReply({ text, colors: tc }: { text: string; colors: TextColors }) {
+const RichReply = memo(function RichReply({ text, colors: tc }: { text: string; colors: TextColors }) {
   const [reader] = useState(() => new ReplyParagraphs());
   let read: ReadReply;
   try {
@@ -602,7 +598,7 @@ function RichReply({ text, colors: tc }: { text: string; colors: TextColors }) {
       {read.last.blank ? null : <ReplyParagraph p={read.last} colors={tc} />}
     </View>
   );
-}
+});
 
 const ParagraphGroup = memo(function ParagraphGroup({
   list,
@@ -631,7 +627,6 @@ const ReplyParagraph = memo(
   },
   (a, b) => a.colors === b.colors && a.p.text === b.p.text && a.p.first === b.p.first,
 );
-export const _RichReply = memo(RichReply);
 
 // ---- the typing dots
 
@@ -655,8 +650,6 @@ function TypingDots() {
     </View>
   );
 }
-
-const _TypingDots = TypingDots;
 
 // ---- the starter prompts
 
@@ -701,8 +694,6 @@ function StarterDock({ prompts, onPick }: { prompts: readonly string[]; onPick: 
   );
 }
 
-const _StarterDock = StarterDock;
-
 // ---- the entry row
 
 function InputBar({
@@ -733,8 +724,6 @@ function InputBar({
     </SafeAreaView>
   );
 }
-
-const _InputBar = InputBar;
 
 function StopIcon({ color }: { color: string }) {
   return (
