@@ -79,6 +79,12 @@ const uiLayers = [
   })),
 ];
 
+// What the client core may not import: native modules, React, the screens.
+const corePatterns = [
+  { group: nativeModules, message: 'Go through src/platform/.' },
+  { group: ['react', 'react-native', 'react/*', '@/ui/*'], message: 'The client core does not use React.' },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -138,10 +144,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: nativeModules, message: 'Go through src/platform/.' },
-            { group: ['react', 'react-native', 'react/*', '@/ui/*'], message: 'The client core does not use React.' },
-          ],
+          patterns: [...corePatterns],
         },
       ],
     },
@@ -155,8 +158,7 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: nativeModules, message: 'Go through src/platform/.' },
-            { group: ['react', 'react-native', 'react/*', '@/ui/*'], message: 'The client core does not use React.' },
+            ...corePatterns,
             { group: ['@/health/*'], message: 'The health sync imports the client, not the other way round.' },
           ],
         },
