@@ -94,8 +94,7 @@ const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
 const ROW_GAP = 4;
 const BODY = typeSizes.body;
 const BODY_LINE = Math.round(BODY * 1.42 * 10) / 10;
-// A chip label taller than this is drawn at about one and a half times its size or more.
-const LARGE_CHIP_LINE = typeSizes.small * 1.2 * 1.45;
+const DOCK_INSET = 14;
 
 /** The history a question is sent with: every message that holds more than white space, as stored. */
 export function historyOf(msgs: readonly _Msg[]): ChatTurn[] {
@@ -655,40 +654,33 @@ function TypingDots() {
 
 function StarterDock({ prompts, onPick }: { prompts: readonly string[]; onPick: (prompt: string) => void }) {
   const tc = useTextColors();
-  // With large text the chips wrap onto more rows instead of running off the side; the label's own
-  // height tells, as the phone's font scale and the browser's zoom both change it.
-  const [large, setLarge] = useState(false);
-  const chips = prompts.map((p, i) => {
-    const label = I18n.t(p);
-    return (
-      <Pressable
-        key={p}
-        style={({ pressed }) => [styles.chip, large && styles.chipWrapped, pressed && styles.pressed]}
-        onPress={() => onPick(p)}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-      >
-        {/* Measured around the label: the browser's zoom shows in the box that holds it. */}
-        <View onLayout={i === 0 ? (e) => setLarge(e.nativeEvent.layout.height > LARGE_CHIP_LINE) : undefined}>
-          <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
-        </View>
-      </Pressable>
-    );
-  });
+  // One row that scrolls sideways at every text size, so large text never pushes the greeting away;
+  // a prompt wider than the row wraps inside its chip, so each chip can still be brought whole into view.
+  const { width } = useWindowDimensions();
+  const chipMax = Math.max(0, width - 2 * DOCK_INSET);
   return (
     <View style={styles.dock}>
-      {large ? (
-        <View style={[styles.chipRow, styles.chipWrap]}>{chips}</View>
-      ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chips}
-          contentContainerStyle={styles.chipRow}
-        >
-          {chips}
-        </ScrollView>
-      )}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chips}
+        contentContainerStyle={styles.chipRow}
+      >
+        {prompts.map((p) => {
+          const label = I18n.t(p);
+          return (
+            <Pressable
+              key={p}
+              style={({ pressed }) => [styles.chip, { maxWidth: chipMax }, pressed && styles.pressed]}
+              onPress={() => onPick(p)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+            >
+              <Text style={[styles.chipText, { color: tc.ink }]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
       <Text style={[styles.disclaimer, { color: tc.muted }]}>{I18n.t(DISCLAIMER)}</Text>
     </View>
   );
@@ -772,12 +764,9 @@ const styles = StyleSheet.create({
   bulletText: { flex: 1 },
   dots: { flexDirection: 'row', alignItems: 'center', height: 16 },
   dot: { width: 7, height: 7, borderRadius: 3.5, marginHorizontal: 2.5, backgroundColor: colors.muted },
-  dock: { paddingHorizontal: 14, paddingTop: 2, paddingBottom: 8 },
-  chips: { height: 38, flexGrow: 0 },
+  dock: { paddingHorizontal: DOCK_INSET, paddingTop: 2, paddingBottom: 8 },
+  chips: { flexGrow: 0 },
   chipRow: { gap: 8, alignItems: 'center' },
-  chipWrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  // A prompt longer than the screen is wide wraps inside its chip.
-  chipWrapped: { maxWidth: '100%' },
   chip: {
     minHeight: 38,
     paddingVertical: 4,
