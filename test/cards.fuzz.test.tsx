@@ -21,7 +21,7 @@ import { SCATTER_TICKS } from '@/ui/body/bodyScreenModel';
 import { ResultView } from '@/ui/capture/resultView';
 import { LineChart } from '@/ui/kit/lineChart';
 import { drawingBounds } from '@/ui/kit/lineChartClip';
-import { MAX_TICKS } from '@/ui/kit/lineChartLayout';
+import { MAX_TICKS } from '@/ui/kit/lineChartLabels';
 import type { LineChartProps } from '@/ui/kit/lineChartTypes';
 import { SmartMovesSheet } from '@/ui/moves/smartMovesSheet';
 import { DayChart } from '@/ui/today/dayChart';

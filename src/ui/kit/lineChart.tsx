@@ -15,7 +15,8 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } fro
 import { phone } from '@/platform/phone';
 import { useMotionMs } from '@/ui/kit/accessibility';
 import { hitsAt, nearestX, pinX, pinY, tooltipFor } from '@/ui/kit/lineChartHit';
-import { LABEL_SIZE, chartDrawing } from '@/ui/kit/lineChartLayout';
+import { LABEL_SIZE } from '@/ui/kit/lineChartLabels';
+import { chartDrawing } from '@/ui/kit/lineChartLayout';
 import { blendPath, pathShape, sameShape, type PathShape } from '@/ui/kit/lineChartMorph';
 import type { ChartDrawing, ChartTip, ChartTipLine, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';

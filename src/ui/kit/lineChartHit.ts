@@ -3,7 +3,7 @@
  * there, and the tooltip they give (the chart's, a series' own, or the values listed).
  */
 import { clampTo, drawablePoint } from '@/ui/kit/lineChartClip';
-import { plainNumber } from '@/ui/kit/lineChartLayout';
+import { plainNumber } from '@/ui/kit/lineChartLabels';
 import type { ChartDrawing, ChartHit, ChartSeries, ChartTip, LineChartProps } from '@/ui/kit/lineChartTypes';
 
 /** The pixel of a value along x, pulled into the bounds as the paths are (a touched point off the range). */
