@@ -1,3 +1,4 @@
+// The small charts the line chart's tests draw: a 100 × 100 plot with no margins, and a few series on it.
 import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
 
 /** A series through the given [x, y] pairs, red unless told. */
