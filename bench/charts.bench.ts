@@ -38,9 +38,9 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
   const { default: Svg, Path } = load('react-native-svg') as typeof import('react-native-svg');
   const { View } = load('react-native') as typeof import('react-native');
   const { LineChart } = load('../src/ui/kit/lineChart') as typeof import('@/ui/kit/lineChart');
-  const { chartDrawing } = load('../src/ui/kit/lineChartGeometry') as typeof import('@/ui/kit/lineChartGeometry');
+  const { chartDrawing } = load('../src/ui/kit/lineChartLayout') as typeof import('@/ui/kit/lineChartLayout');
   process.env.NODE_ENV = env;
-  type Props = import('@/ui/kit/lineChartGeometry').LineChartProps;
+  type Props = import('@/ui/kit/lineChartTypes').LineChartProps;
 
   const n = opts.small || process.env.BENCH_SMALL ? 200 : 2000;
   const width = 360;

@@ -14,7 +14,7 @@ import { _chart, _fmt, axisTicks, scatterSummary } from '@/ui/body/bodyScreenMod
 import { FilledButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { LineChart } from '@/ui/kit/lineChart';
-import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
+import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { Rollup } from '@/ui/kit/rollup';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';

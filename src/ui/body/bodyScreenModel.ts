@@ -5,7 +5,7 @@
 import type { BodyChart } from '@/api/bodyModel';
 import { roundHalfAway } from '@/api/readers';
 import { I18n } from '@/i18n';
-import { drawable } from '@/ui/kit/lineChartGeometry';
+import { drawable } from '@/ui/kit/lineChartClip';
 
 /** A chart with fewer days than this shows nothing. */
 export const MIN_SCATTER_POINTS = 3;

@@ -3,8 +3,10 @@ import { Profiler } from 'react';
 import { Circle, Line } from 'react-native-svg';
 
 import { LineChart } from './lineChart';
-import * as geometry from './lineChartGeometry';
-import { chartDrawing, drawingBounds, type ChartSeries, type LineChartProps } from './lineChartGeometry';
+import { drawingBounds } from './lineChartClip';
+import * as geometry from './lineChartLayout';
+import { chartDrawing } from './lineChartLayout';
+import type { ChartSeries, LineChartProps } from './lineChartTypes';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const line = (points: [number, number][], extra: Partial<ChartSeries> = {}): ChartSeries => ({

@@ -2,7 +2,7 @@
  * The app's one line chart: series drawn as lines, areas or dots, bands, horizontal rules, a grid,
  * axis labels, a touch guide with a tooltip, and a description for screen readers. Cards compute
  * their series, ranges and words beside themselves and hand them over; this file only draws. The
- * geometry (paths and positions) is worked out in `lineChartGeometry.ts`.
+ * geometry (paths and positions) is worked out in `lineChartLayout.ts` and its neighbours.
  *
  * The drawing is worked out again only when its inputs change, and a change glides from the old
  * paths to the new by setting them on the paths themselves, frame by frame, so neither the card
@@ -14,23 +14,11 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } fro
 
 import { phone } from '@/platform/phone';
 import { useMotionMs } from '@/ui/kit/accessibility';
-import {
-  LABEL_SIZE,
-  blendPath,
-  chartDrawing,
-  hitsAt,
-  nearestX,
-  pathShape,
-  pinX,
-  pinY,
-  sameShape,
-  tooltipFor,
-  type ChartDrawing,
-  type ChartTip,
-  type ChartTipLine,
-  type LineChartProps,
-  type PathShape,
-} from '@/ui/kit/lineChartGeometry';
+import { hitsAt, nearestX, pinX, pinY, tooltipFor } from '@/ui/kit/lineChartHit';
+import { LABEL_SIZE } from '@/ui/kit/lineChartLabels';
+import { chartDrawing } from '@/ui/kit/lineChartLayout';
+import { blendPath, pathShape, sameShape, type PathShape } from '@/ui/kit/lineChartMorph';
+import type { ChartDrawing, ChartTip, ChartTipLine, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 
 /** The labels' face: the phone's sans-serif (a browser would otherwise draw them in serif). */

@@ -13,7 +13,7 @@ import { I18n } from '@/i18n';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { LineChart } from '@/ui/kit/lineChart';
-import type { ChartBand, ChartDot, ChartRule, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
+import type { ChartBand, ChartDot, ChartRule, ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { Rollup } from '@/ui/kit/rollup';
 import { useSheets } from '@/ui/kit/sheet';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';

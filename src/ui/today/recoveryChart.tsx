@@ -1,7 +1,7 @@
 /** The small recovery trend chart: the days so far, the forecast and the target line. */
 import type { RecoveryVM } from '@/api/model';
 import { LineChart } from '@/ui/kit/lineChart';
-import type { LineChartProps } from '@/ui/kit/lineChartGeometry';
+import type { LineChartProps } from '@/ui/kit/lineChartTypes';
 import { colors, palette, withAlpha } from '@/ui/kit/theme';
 import { recoveryChartSeries, recoveryChartSpeech } from '@/ui/today/recoveryChartModel';
 

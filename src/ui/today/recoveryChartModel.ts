@@ -1,7 +1,7 @@
 /** The recovery chart's series, range and words, and the colour scale of a recovery score. */
 import type { RecoveryVM } from '@/api/model';
 import { I18n } from '@/i18n';
-import type { ChartSeries } from '@/ui/kit/lineChartGeometry';
+import type { ChartSeries } from '@/ui/kit/lineChartTypes';
 import { colors, palette, withAlpha, type TextColors } from '@/ui/kit/theme';
 
 export type RecoveryBand = 'good' | 'ok' | 'watch';

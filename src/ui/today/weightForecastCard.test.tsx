@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { Api } from '@/api/client';
 import { TodayVM, type JsonObject } from '@/api/model';
-import { MAX_TICKS } from '@/ui/kit/lineChartGeometry';
+import { MAX_TICKS } from '@/ui/kit/lineChartLabels';
 
 import { WeightForecastCard } from './weightForecastCard';
 import { renderWithApp } from '../../../test/renderWithApp';

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { WeightVM } from '@/api/model';
 import { I18n } from '@/i18n';
 import { LineChart } from '@/ui/kit/lineChart';
-import type { ChartBand, ChartSeries, LineChartProps } from '@/ui/kit/lineChartGeometry';
+import type { ChartBand, ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { Rollup } from '@/ui/kit/rollup';
 import { CardTitle, colors, palette, typeSizes, useInk, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';

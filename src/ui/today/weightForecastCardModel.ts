@@ -14,7 +14,7 @@ import { roundHalfAway } from '@/api/readers';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
 import { wholeOrOneDecimal } from '@/ui/kit/formats';
-import { drawable } from '@/ui/kit/lineChartGeometry';
+import { drawable } from '@/ui/kit/lineChartClip';
 
 /** The chart shows at most this many weigh-ins, the latest. */
 export const SHOWN_WEIGH_INS = 21;

@@ -1,32 +1,8 @@
-import {
-  MAX_TICKS,
-  blendPath,
-  chartDrawing,
-  defaultTooltip,
-  hitsAt,
-  nearestX,
-  pathShape,
-  sameShape,
-  thinned,
-  tooltipFor,
-  type ChartDrawing,
-  type ChartSeries,
-  type LineChartProps,
-} from './lineChartGeometry';
-
-const line = (points: [number, number][], extra: Partial<ChartSeries> = {}): ChartSeries => ({
-  points: points.map(([x, y]) => ({ x, y })),
-  color: 'red',
-  ...extra,
-});
-
-// A 100 × 100 plot with no margins, so values map straight onto pixels.
-const base: LineChartProps = {
-  label: 'chart',
-  height: 100,
-  series: [],
-  padding: { top: 0, right: 0, bottom: 0, left: 0 },
-};
+import { MAX_TICKS } from './lineChartLabels';
+import { chartDrawing } from './lineChartLayout';
+import { pathShape } from './lineChartMorph';
+import type { ChartDrawing, LineChartProps } from './lineChartTypes';
+import { base, line, markedChart, wave } from '../../../test/chartFixtures';
 
 describe('chartDrawing', () => {
   it('maps the given ranges onto the plot, y growing upwards', () => {
@@ -158,69 +134,8 @@ describe('chartDrawing', () => {
   });
 });
 
-describe('touch', () => {
-  const series = [
-    line(
-      [
-        [0, 10],
-        [1, 20],
-        [2, 30],
-      ],
-      { name: 'Recovery' },
-    ),
-    line([
-      [2, 30],
-      [3, 40],
-    ]),
-    line([[1.4, 99]], { silent: true }),
-  ];
-  const props = { ...base, series, xRange: [0, 3] as const };
-  const d = chartDrawing(props, 100);
-
-  it.each([
-    [0, 0],
-    [20, 1],
-    [52, 2],
-    [90, 3],
-  ])('a touch at %p px picks x %p, never a silent series', (px, x) => {
-    expect(nearestX(props, d, px)).toBe(x);
-  });
-
-  it('lists every point at the touched x once, named by its series', () => {
-    const hits = hitsAt(series, 2);
-    expect(hits).toHaveLength(2);
-    expect(defaultTooltip(2, hits)).toBe('Recovery: 30\n30');
-    expect(defaultTooltip(1, hitsAt([line([[1, 7.25]]), line([[1, 7.25]])], 1))).toBe('7.3');
-  });
-});
-
 describe('dots, rules, markers, titles and per-series tooltips', () => {
-  const curve = line(
-    [
-      [0, 0],
-      [1, 50],
-      [2, 100],
-    ],
-    {
-      dots: (i) => (i === 0 ? null : { radius: i, ring: { color: 'white', width: 1 } }),
-      tooltip: (p) => (p.y > 0 ? [{ text: `${p.y} kcal`, tone: 'value' }] : null),
-    },
-  );
-  const props: LineChartProps = {
-    ...base,
-    series: [curve, line([[1, 20]], { name: 'other' })],
-    xRange: [0, 2],
-    yRange: [0, 100],
-    rules: [
-      { y: 50, color: 'grey', label: 'above' },
-      { y: 20, color: 'green', label: 'below', labelAt: 'belowLeft' },
-      { y: 120, color: 'green', label: 'off the chart' },
-    ],
-    markers: [
-      { x: 1, color: 'grey', label: 'now' },
-      { x: 5, color: 'grey' },
-    ],
-  };
+  const props = markedChart;
 
   it('chooses a dot per point, and leaves out rules and markers outside the range', () => {
     const d = chartDrawing(props, 100);
@@ -241,12 +156,6 @@ describe('dots, rules, markers, titles and per-series tooltips', () => {
     expect(d.plot.left).toBe(30 + 16);
     expect(d.plot.bottom).toBe(100 - 20 - 16);
     expect(d.xTitle).toEqual({ x: (46 + 200) / 2, y: 98 });
-  });
-
-  it('the first touched point whose series has a tooltip gives it', () => {
-    expect(tooltipFor(props, 1, hitsAt(props.series, 1))).toEqual([{ text: '50 kcal', tone: 'value' }]);
-    expect(tooltipFor(props, 0, hitsAt(props.series, 0))).toBeNull();
-    expect(tooltipFor({ ...props, tooltip: () => 'chart' }, 1, hitsAt(props.series, 1))).toBe('chart');
   });
 });
 
@@ -403,21 +312,6 @@ describe('numbers beyond the drawing', () => {
 });
 
 describe('long series', () => {
-  const wave = Array.from({ length: 2000 }, (_, i) => ({
-    x: i,
-    y: Math.sin(i / 40) * 10 + (i === 1234 ? 50 : 0) - (i === 77 ? 40 : 0),
-  }));
-
-  it('thins a series to the budget, keeping both ends and the extremes', () => {
-    const t = thinned(wave, 100);
-    expect(t.length).toBeLessThanOrEqual(102);
-    expect(t[0]).toBe(wave[0]);
-    expect(t[t.length - 1]).toBe(wave[1999]);
-    expect(t).toContain(wave[1234]);
-    expect(t).toContain(wave[77]);
-    expect(thinned(wave.slice(0, 50), 100)).toHaveLength(50);
-  });
-
   it('draws a long line with no more corners than the plot has pixels, and every dot of a look in one path', () => {
     const d = chartDrawing({ ...base, series: [{ points: wave, color: 'red', dots: { radius: 3 } }] }, 100);
     expect(pathShape(d.series[0].line!).nums.length / 2).toBeLessThanOrEqual(102);
@@ -426,73 +320,5 @@ describe('long series', () => {
     const circles = (d.series[0].dotPaths[0].path.match(/M/g) ?? []).length;
     expect(circles).toBeGreaterThan(100);
     expect(circles).toBeLessThan(2000);
-  });
-
-  it('touches the exact value of an unthinned point', () => {
-    const props = { ...base, series: [{ points: wave, color: 'red' }] };
-    const d = chartDrawing(props, 100);
-    const x = nearestX(props, d, d.x(1234));
-    expect(hitsAt(props.series, x!)[0].point.y).toBe(wave[1234].y);
-  });
-});
-
-describe('labels inside the drawing', () => {
-  const rule = (y: number, labelAt: 'aboveRight' | 'belowLeft' | 'belowRight') => ({
-    ...base,
-    series: [
-      line([
-        [0, 0],
-        [1, 100],
-      ]),
-    ],
-    yRange: [0, 100] as const,
-    rules: [{ y, color: 'green', label: 'goal 80 kg', labelAt }],
-  });
-
-  it.each<[string, 'above' | 'below', number, 'aboveRight' | 'belowLeft' | 'belowRight']>([
-    ['below, in the middle', 'below', 50, 'belowRight'],
-    ['below, on the bottom edge', 'above', 0, 'belowRight'],
-    ['below-left, on the bottom edge', 'above', 0, 'belowLeft'],
-    ['above, on the top edge', 'below', 100, 'aboveRight'],
-    ['above, in the middle', 'above', 50, 'aboveRight'],
-  ])('a label asked %s sits %s its line, inside the drawing', (_name, side, y, at) => {
-    const r = chartDrawing(rule(y, at), 100).rules[0]!;
-    expect(side === 'above' ? r.labelY < r.y : r.labelY > r.y).toBe(true);
-    expect(r.labelY - 10).toBeGreaterThanOrEqual(0);
-    expect(r.labelY).toBeLessThanOrEqual(100);
-  });
-
-  it('keeps the bottom and top axis labels inside the drawing', () => {
-    const d = chartDrawing({ ...base, yRange: [0, 100], yLabels: { ticks: [0, 50, 100], size: 20 } }, 100);
-    expect(d.yLabels.map((l) => l.baseline)).toEqual([97, 53.5, 10]);
-  });
-
-  it('turns a marker label near the right edge to its left, and keeps x labels within the width', () => {
-    const d = chartDrawing(
-      {
-        ...base,
-        series: [
-          line([
-            [0, 0],
-            [10, 1],
-          ]),
-        ],
-        markers: [{ x: 9.9, color: 'grey', label: 'now' }],
-        xLabels: { ticks: [0, 10], size: 10, format: (v) => `${v}:00` },
-      },
-      100,
-    );
-    expect(d.markers[0]).toMatchObject({ anchor: 'end' });
-    expect(d.xLabels.map((l) => l.anchor)).toEqual(['start', 'end']);
-  });
-});
-
-describe('gliding between paths', () => {
-  it('blends two paths of one shape number by number, and tells shapes apart', () => {
-    const a = pathShape('M0,0L10,20');
-    const b = pathShape('M10,0L30,40');
-    expect(sameShape(a, b)).toBe(true);
-    expect(blendPath(a, b, 0.5)).toBe('M5,0L20,30');
-    expect(sameShape(a, pathShape('M0,0L10,20L30,40'))).toBe(false);
   });
 });

@@ -1,0 +1,53 @@
+import { chartDrawing } from './lineChartLayout';
+import { base, line } from '../../../test/chartFixtures';
+
+describe('labels inside the drawing', () => {
+  const rule = (y: number, labelAt: 'aboveRight' | 'belowLeft' | 'belowRight') => ({
+    ...base,
+    series: [
+      line([
+        [0, 0],
+        [1, 100],
+      ]),
+    ],
+    yRange: [0, 100] as const,
+    rules: [{ y, color: 'green', label: 'goal 80 kg', labelAt }],
+  });
+
+  it.each<[string, 'above' | 'below', number, 'aboveRight' | 'belowLeft' | 'belowRight']>([
+    ['below, in the middle', 'below', 50, 'belowRight'],
+    ['below, on the bottom edge', 'above', 0, 'belowRight'],
+    ['below-left, on the bottom edge', 'above', 0, 'belowLeft'],
+    ['above, on the top edge', 'below', 100, 'aboveRight'],
+    ['above, in the middle', 'above', 50, 'aboveRight'],
+  ])('a label asked %s sits %s its line, inside the drawing', (_name, side, y, at) => {
+    const r = chartDrawing(rule(y, at), 100).rules[0]!;
+    expect(side === 'above' ? r.labelY < r.y : r.labelY > r.y).toBe(true);
+    expect(r.labelY - 10).toBeGreaterThanOrEqual(0);
+    expect(r.labelY).toBeLessThanOrEqual(100);
+  });
+
+  it('keeps the bottom and top axis labels inside the drawing', () => {
+    const d = chartDrawing({ ...base, yRange: [0, 100], yLabels: { ticks: [0, 50, 100], size: 20 } }, 100);
+    expect(d.yLabels.map((l) => l.baseline)).toEqual([97, 53.5, 10]);
+  });
+
+  it('turns a marker label near the right edge to its left, and keeps x labels within the width', () => {
+    const d = chartDrawing(
+      {
+        ...base,
+        series: [
+          line([
+            [0, 0],
+            [10, 1],
+          ]),
+        ],
+        markers: [{ x: 9.9, color: 'grey', label: 'now' }],
+        xLabels: { ticks: [0, 10], size: 10, format: (v) => `${v}:00` },
+      },
+      100,
+    );
+    expect(d.markers[0]).toMatchObject({ anchor: 'end' });
+    expect(d.xLabels.map((l) => l.anchor)).toEqual(['start', 'end']);
+  });
+});
