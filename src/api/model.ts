@@ -511,8 +511,14 @@ export class Usual {
   }
 }
 
-/** The Today cards, top to bottom, when the service does not say. */
-export const DEFAULT_CARD_ORDER: readonly string[] = Object.freeze(['weight', 'day', 'recovery', 'trend']);
+/**
+ * The Today cards the service's `cardOrder` places, top to bottom when it does not say. The one list
+ * of those keys: the screen's card table names its placed cards from it.
+ */
+export const DEFAULT_CARD_ORDER = Object.freeze(['weight', 'day', 'recovery', 'trend'] as const);
+
+/** A key of `cardOrder` that places a card. */
+export type CardOrderKey = (typeof DEFAULT_CARD_ORDER)[number];
 
 /** The whole Today payload. */
 export class TodayVM {

@@ -1,6 +1,6 @@
 import { FreshVM, type JsonObject } from '@/api/model';
 
-import { anchorFor, freshBannerText, freshMessage, scrollTarget, sectionKeys, syncDue } from './todayModel';
+import { anchorFor, freshBannerText, freshMessage, sameSlice, scrollTarget, sectionKeys, syncDue } from './todayModel';
 
 it.each([
   [
@@ -72,4 +72,22 @@ it.each([
   [500, 800, 600, 0],
 ])('a card at %p in a %p viewport of %p content scrolls to %p', (y, viewport, content, to) => {
   expect(scrollTarget(y, viewport, content)).toBeCloseTo(to);
+});
+
+const block = { score: 80, parts: [1] };
+const list: number[] = [];
+it.each([
+  ['the same block', block, block, true],
+  ['null and null', null, null, true],
+  ['a slice picked again from the same blocks', { block, list }, { block, list }, true],
+  ['an equal block from another reply', block, { score: 80, parts: [1] }, false],
+  ['plain values alike', { score: 80 }, { score: 80 }, true],
+  ['a slice with another block', { block, list }, { block: { ...block }, list }, false],
+  ['a slice with one more member', { block }, { block, list }, false],
+  ['a slice with a member of another name', { block }, { other: block }, false],
+  ['a block and null', block, null, false],
+  ['two arrays with the same items', [block], [block], false],
+])('%s: unchanged %p', (_name, a, b, same) => {
+  expect(sameSlice(a, b)).toBe(same);
+  expect(sameSlice(b, a)).toBe(same);
 });

@@ -1,8 +1,9 @@
 /**
- * The Today screen's plain rules: which sections the payload's card order shows, when a health
- * sync is due, the texts after fresh data lands, and where a refresh scrolls to.
+ * The Today screen's plain rules: which sections the payload's card order shows, when a card's
+ * data changed, when a health sync is due, the texts after fresh data lands, and where a refresh
+ * scrolls to.
  */
-import { FreshVM } from '@/api/model';
+import { DEFAULT_CARD_ORDER, FreshVM, type CardOrderKey } from '@/api/model';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
 
@@ -15,8 +16,9 @@ const STALE_SYNC_S = 360;
 const SYNC_S = 7200;
 const SCROLL_ALIGN = 0.08;
 
-export type SectionKey = 'weight' | 'day' | 'recovery' | 'trend';
-const SECTION_KEYS: readonly string[] = ['weight', 'day', 'recovery', 'trend'];
+/** A card the payload's card order places; the card table names its entry for each. */
+export type SectionKey = CardOrderKey;
+const SECTION_KEYS: readonly string[] = DEFAULT_CARD_ORDER;
 
 /** The payload's card order as sections: unknown keys dropped, a key named twice kept at its first place. */
 export function sectionKeys(cardOrder: readonly string[]): SectionKey[] {
@@ -25,6 +27,21 @@ export function sectionKeys(cardOrder: readonly string[]): SectionKey[] {
     if (SECTION_KEYS.includes(k) && !out.includes(k as SectionKey)) out.push(k as SectionKey);
   }
   return out;
+}
+
+/**
+ * Whether a card's data is unchanged: the same value, or plain objects holding the same values
+ * (a slice picked afresh from the same payload).
+ */
+export function sameSlice(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isPlain(a) || !isPlain(b)) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => k in b && Object.is(a[k], b[k]));
+}
+
+function isPlain(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype;
 }
 
 /** Whether a sync is due: forced, every 6 minutes while the data is marked stale, else every 2 hours. */
