@@ -1,3 +1,4 @@
+// The coach screen end to end with a scripted reply stream: sending, failures, stopping, copying, speech.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 

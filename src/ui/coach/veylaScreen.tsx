@@ -1,3 +1,6 @@
+// Coach (src/ui/coach): the chat screen here, with its pieces beside it, one file each (bubble,
+// reply view over the mark-up reader veylaMarkup.ts, typing dots, starter dock, entry row, icons,
+// live reply, scroll anchoring), and the AI consent dialog (aiConsent.tsx). Uses the kit and the core only.
 /**
  * The coach tab: a chat with Veyla. The whole conversation goes to the service with each question
  * and the reply streams into the coach's bubble piece by piece. A reply that logged something for
