@@ -1,3 +1,4 @@
+// The AI consent check and dialog: when it shows, and what each answer saves and closes.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal, StyleSheet } from 'react-native';

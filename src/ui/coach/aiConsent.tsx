@@ -1,9 +1,13 @@
-import { useRef, useState } from 'react';
+/**
+ * The AI consent dialog: asked once per app run when the service holds a recorded "no", it says
+ * how Veyla's replies are made and saves the user's answer.
+ */
+import { useState } from 'react';
 
 import type { Api } from '@/api/client';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { DialogContent, type CloseFn, type Dialogs } from '@/ui/kit/dialogs';
-import { useMounted } from '@/ui/kit/hooks';
+import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 /** The two service calls the consent check needs. */
 export type AiConsentApi = Pick<Api, 'aiConsent' | 'setAiConsent'>;
@@ -42,33 +46,27 @@ export async function showAiConsentDialog(dialogs: Dialogs, api: AiConsentApi): 
 }
 
 export function AiConsentDialog({ api, close }: { api: AiConsentApi; close: CloseFn<boolean> }) {
-  const [_saving, setSaving] = useState(false);
+  // One answer at a time, also when two taps land before the disabled buttons are drawn.
+  const { busy: _saving, run } = useBusyAction();
   const [_error, setError] = useState<string | null>(null);
-  const isShown = useMounted();
-  // Two taps can land before the disabled buttons are drawn.
-  const savingNow = useRef(false);
 
-  const _answer = async (granted: boolean) => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    let ok = false;
-    try {
-      ok = await api.setAiConsent(granted);
-    } catch {
-      // Counts as not saved.
-    }
-    savingNow.current = false;
-    if (!isShown()) return;
-    // A refusal closes even when it did not reach the service; only an unsaved "yes" keeps the dialog.
-    if (ok || !granted) {
-      close(granted);
-      return;
-    }
-    setSaving(false);
-    setError('That didn’t save. Try again.');
-  };
+  const _answer = (granted: boolean) =>
+    run(async (isShown) => {
+      setError(null);
+      let ok = false;
+      try {
+        ok = await api.setAiConsent(granted);
+      } catch {
+        // Counts as not saved.
+      }
+      if (!isShown()) return;
+      // A refusal closes even when it did not reach the service; only an unsaved "yes" keeps the dialog.
+      if (ok || !granted) {
+        close(granted);
+        return;
+      }
+      setError('That didn’t save. Try again.');
+    });
 
   return (
     <DialogContent

@@ -1,3 +1,4 @@
+// The mark-up reader: lines, spans, the copied text, the typing dots' curve and the paragraph cache.
 import {
   _blocks,
   _clean,

@@ -1,5 +1,3 @@
-// Coach (src/ui/coach): the chat screen (veylaScreen.tsx), its mark-up here, and the AI consent
-// dialog (aiConsent.tsx). Uses the kit and the core only.
 /**
  * The coach's light mark-up (headings, bullets, bold, italic, short labels) read into lines and
  * styled spans, and the plain text a copied reply becomes. Plain functions, so the chat screen

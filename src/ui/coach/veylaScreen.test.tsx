@@ -1,3 +1,4 @@
+// The coach screen end to end with a scripted reply stream: sending, failures, stopping, copying, speech.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
@@ -20,14 +21,32 @@ const TYPING = 'Veyla is typing';
 
 const END = Symbol('end');
 
-/**
- * Runs `step` and lets the list's own deferred cell update (a 50 ms batch) land inside the same
- * act, so a slow run does not see it arrive between two steps; then draws the next frame.
- */
+// The list draws the rows a change brings in a batch after the change (its own
+// `updateCellsBatchingPeriod`, 50 ms by default). The test holds the timeouts' clock, so that
+// batch never lands between two steps: each step runs its work, moves the clock to the batch, and
+// then draws the next frame. Only timeouts are held; streams and React's scheduler run as ever.
+const LIST_BATCH_MS = 50;
+const NOT_HELD = [
+  'setImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'setInterval',
+  'clearInterval',
+  'Date',
+  'performance',
+  'hrtime',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+] as const;
+beforeEach(() => jest.useFakeTimers({ doNotFake: [...NOT_HELD] }));
+afterEach(() => jest.useRealTimers());
+
 const step = (fn: () => unknown) =>
   act(async () => {
     await fn();
-    await new Promise((r) => setTimeout(r, 60));
+    await jest.advanceTimersByTimeAsync(LIST_BATCH_MS);
     (phone() as FakePhone).flushFrame();
   });
 type Item = VeylaEvent | Error | typeof END;

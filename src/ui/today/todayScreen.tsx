@@ -20,6 +20,7 @@ import Animated from 'react-native-reanimated';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { Disclaimer } from '@/ui/kit/disclaimer';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
@@ -171,11 +172,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
         <Text style={[styles.footer, { color: tc.muted }]}>
           {I18n.t('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')}
         </Text>
-        <Text style={[styles.disclaimer, { color: tc.muted }]}>
-          {I18n.t(
-            'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.',
-          )}
-        </Text>
+        <Disclaimer style={styles.disclaimer} />
       </View>
     </Animated.ScrollView>
   );

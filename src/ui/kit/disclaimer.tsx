@@ -1,0 +1,16 @@
+/** The wellness disclaimer under the coach's starter prompts and at the foot of Today, worded once. */
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { I18n } from '@/i18n';
+import { typeSizes, useTextColors } from '@/ui/kit/theme';
+
+export const DISCLAIMER =
+  'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.';
+
+/** The disclaimer in small muted type; `style` places it. */
+export function Disclaimer({ style }: { style?: StyleProp<TextStyle> }) {
+  const tc = useTextColors();
+  return <Text style={[styles.disclaimer, style, { color: tc.muted }]}>{I18n.t(DISCLAIMER)}</Text>;
+}
+
+const styles = StyleSheet.create({ disclaimer: { fontSize: typeSizes.chip } });
