@@ -27,6 +27,8 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // The zone is the config's, not the command line's: `npx jest` and `npm run jest` agree.
+  globalSetup: '<rootDir>/test/zoneSetup.js',
   projects: [
     {
       displayName: 'core',

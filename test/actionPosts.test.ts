@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { Api, foodLogResult, Unauthenticated } from '@/api/client';
 import type { TodayVM } from '@/api/model';
 
+import { signedIn } from './devSession';
 import { installRecordingPhone, type RecordedCall } from './recordingPhone';
 import { startReplyServer, type ReplyServer } from './replyServer';
 import { startDevService, type DevService } from '../devservice/server';
@@ -26,14 +27,6 @@ beforeEach(() => {
   calls = [];
   installRecordingPhone((c) => calls.push(c), { baseUrl: svc.url });
 });
-
-async function signedIn(email: string, base = svc.url): Promise<Api> {
-  const res = await fetch(`${svc.url}/dev/session`, { method: 'POST', body: JSON.stringify({ email }) });
-  const { cookie } = (await res.json()) as { cookie: string };
-  const api = new Api(base);
-  await api.setCookie(cookie);
-  return api;
-}
 
 const RETRY = 'Couldn’t work that out just now — tap Log to try again.';
 const NOT_FOOD = 'That didn’t read as food, try rewording.';
@@ -58,7 +51,7 @@ describe('against the stand-in service', () => {
   let before: TodayVM;
 
   beforeAll(async () => {
-    maya = await signedIn('maya@zelvo.example');
+    maya = await signedIn(svc, 'maya@zelvo.example');
   });
 
   const last = <T>(list: readonly T[]) => list[list.length - 1];
@@ -198,14 +191,14 @@ describe('against the stand-in service', () => {
       { ok: false, msg: expect.stringContaining('I couldn’t find a food') },
     ],
   ])('the service refuses %s: a value, not an error, and no change', async (_, op, answer) => {
-    const api = await signedIn('refusals@zelvo.example');
+    const api = await signedIn(svc, 'refusals@zelvo.example');
     const fp = (await api.today()).capture!.fp;
     expect(await op(api)).toEqual(answer);
     expect((await api.today()).capture!.fp).toBe(fp);
   });
 
   test('injection taps without a GLP-1 programme are refused', async () => {
-    const api = await signedIn('no-glp@zelvo.example');
+    const api = await signedIn(svc, 'no-glp@zelvo.example');
     expect([await api.logShot(), await api.logNoise(0), await api.logSideFx('nausea')]).toEqual([false, false, false]);
   });
 
@@ -219,7 +212,7 @@ describe('against the stand-in service', () => {
   });
 
   test.each(ALL_OPS)('%s throws Unauthenticated on 401', async (_, op) => {
-    const api = await signedIn('ended@zelvo.example');
+    const api = await signedIn(svc, 'ended@zelvo.example');
     await fetch(`${svc.url}/dev/session`, { method: 'DELETE', body: JSON.stringify({ cookie: api.cookie }) });
     await expect(op(api)).rejects.toBeInstanceOf(Unauthenticated);
   });
@@ -239,7 +232,7 @@ describe('transport failures', () => {
   const quiet = new Set(['addFoodDislike', 'setFoodNote']);
 
   test.each(ALL_OPS)('%s: the dislike and the food note answer false, the others throw', async (name, op) => {
-    const api = await signedIn('maya@zelvo.example', deadUrl);
+    const api = await signedIn(svc, 'maya@zelvo.example', deadUrl);
     if (quiet.has(name)) expect(await op(api)).toBe(false);
     else await expect(op(api)).rejects.toThrow();
   });

@@ -37,6 +37,23 @@ const json = (v: unknown, type = 'application/json') => ({
   body: JSON.stringify(v),
 });
 
+/** The paths whose replies the server saw closed, and a wait for the count to reach `n`, woken by each close. */
+function closeLog() {
+  const paths: string[] = [];
+  const waiting: { n: number; wake: () => void }[] = [];
+  return {
+    paths,
+    add(path: string) {
+      paths.push(path);
+      for (const w of waiting) if (paths.length >= w.n) w.wake();
+    },
+    reached(n: number): Promise<void> {
+      if (paths.length >= n) return Promise.resolve();
+      return new Promise((wake) => waiting.push({ n, wake }));
+    },
+  };
+}
+
 describe('headers', () => {
   test('signed out: exactly accept and x-app-version', async () => {
     const api = new Api(srv.url);
@@ -350,10 +367,20 @@ describe('cookie storage', () => {
       },
     });
     if (midWrite) {
+      // The write stays open until the sign-out has done all it can without it: the lock is off,
+      // and a sign-out that did not wait for the write has deleted the cache within that turn.
+      let lockOff!: () => void;
+      const signedOutSoFar = new Promise<void>((r) => (lockOff = r));
+      const setBool = phone.prefs.setBool.bind(phone.prefs);
+      phone.prefs.setBool = async (k, v) => {
+        await setBool(k, v);
+        if (k === 'biometric_enabled' && !v) lockOff();
+      };
       const write = phone.files.write.bind(phone.files);
       phone.files.write = async (path, text) => {
         release();
-        await new Promise((r) => setTimeout(r, 20));
+        await signedOutSoFar;
+        await new Promise((r) => setImmediate(r));
         return write(path, text);
       };
     }
@@ -485,9 +512,9 @@ describe('sign-in operations', () => {
 
   test('the sign-in replies are not left open: their bodies are cancelled', async () => {
     // Headers at once, then a body that never ends.
-    const closed: string[] = [];
+    const closed = closeLog();
     const trickle = createServer((req, res) => {
-      res.on('close', () => closed.push(req.url?.split('?')[0] ?? ''));
+      res.on('close', () => closed.add(req.url?.split('?')[0] ?? ''));
       res.writeHead(req.url === '/login' ? 200 : 302, { 'set-cookie': 'zv_session=abc', location: '/' });
       res.write('.');
     });
@@ -499,8 +526,8 @@ describe('sign-in operations', () => {
       expect(await api.requestLink('ann@example.com')).toBe(false);
       expect(await api.redeemCode('ABCDEF', 'ann@example.com')).toBe(true);
       expect(await api.signInWithMagicToken('t')).toBe(true);
-      for (let i = 0; i < 100 && closed.length < 3; i++) await new Promise((r) => setTimeout(r, 20));
-      expect(closed.sort()).toEqual(['/auth', '/login', '/login/code']);
+      await closed.reached(3);
+      expect(closed.paths.sort()).toEqual(['/auth', '/login', '/login/code']);
     } finally {
       trickle.closeAllConnections();
       await new Promise((r) => trickle.close(r));
@@ -516,10 +543,10 @@ describe('sign-in operations', () => {
 describe('reply bodies', () => {
   /** A loopback service that sends its headers and then a body that never ends. */
   async function endless(headers: Record<string, string | number> = {}) {
-    const closed: string[] = [];
+    const closed = closeLog();
     let sent = 0;
     const server = createServer((req, res) => {
-      res.on('close', () => closed.push(req.url?.split('?')[0] ?? ''));
+      res.on('close', () => closed.add(req.url?.split('?')[0] ?? ''));
       const status = req.url === '/api/v1/today' || req.url === '/api/v1/body' ? 200 : 500;
       res.writeHead(req.url === '/api/moves' ? 503 : status, { 'content-type': 'application/json', ...headers });
       const chunk = Buffer.alloc(1 << 20, 'x');
@@ -535,10 +562,10 @@ describe('reply bodies', () => {
     installFakePhone({ baseUrl: url });
     return {
       api: new Api(url),
-      closed,
+      closed: closed.paths,
       sent: () => sent,
       async done(paths: number) {
-        for (let i = 0; i < 200 && closed.length < paths; i++) await new Promise((r) => setTimeout(r, 10));
+        await closed.reached(paths);
         server.closeAllConnections();
         await new Promise((r) => server.close(r));
       },

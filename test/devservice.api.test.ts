@@ -95,12 +95,22 @@ test('translations keep their placeholders', async () => {
 test('a telemetry report reaches the log without the session', async () => {
   const api = await signedIn('maya@zelvo.example');
   phone.secureData.set('session_cookie', api.cookie!);
+  // The service logs a report before it answers the post, so its answer is the moment to look.
+  const send = phone.fetch;
+  const answered = new Promise<void>((resolve) => {
+    phone.fetch = (url, init) => {
+      const sending = send(url, init);
+      if (url.endsWith('/api/clientlog'))
+        sending.then(
+          () => resolve(),
+          () => resolve(),
+        );
+      return sending;
+    };
+  });
   Telemetry.crash('zone', new Error('unit boom'));
-  let logs: { body?: unknown; headers?: Record<string, string> }[] = [];
-  for (let i = 0; i < 50 && !JSON.stringify(logs).includes('unit boom'); i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    logs = (await (await fetch(`${svc.url}/dev/clientlog`)).json()) as typeof logs;
-  }
+  await answered;
+  const logs = (await (await fetch(`${svc.url}/dev/clientlog`)).json()) as { body?: unknown }[];
   const text = JSON.stringify(logs);
   expect(text).toContain('unit boom');
   expect(text).not.toContain(api.cookie!.split('=')[1]);

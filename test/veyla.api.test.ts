@@ -20,7 +20,17 @@ describe('the request and its status', () => {
     srv = await startReplyServer();
   });
   afterAll(() => srv.close());
-  beforeEach(() => installFakePhone({ baseUrl: srv.url }));
+  let fetched: string[];
+  beforeEach(() => {
+    fetched = [];
+    installFakePhone({
+      baseUrl: srv.url,
+      fetch: (url, init) => {
+        fetched.push(url);
+        return fetch(url, init);
+      },
+    });
+  });
 
   const sse = (body: string, extra: object = {}) => ({
     status: 200,
@@ -35,7 +45,9 @@ describe('the request and its status', () => {
     await api.setCookie('zv_session=abc');
     const before = srv.seen.length;
     const stream = api.veyla([{ role: 'assistant', content: 'Hello 💙' }, ...HELLO]);
-    await new Promise((r) => setTimeout(r, 20));
+    // A stream that started on its own would have handed its request to the phone within a turn.
+    await new Promise((r) => setImmediate(r));
+    expect(fetched).toEqual([]);
     expect(srv.seen.length).toBe(before);
 
     expect(await collect(stream)).toEqual(['text:Hi ✨', 'done:']);
