@@ -10,11 +10,11 @@ import type { Api } from '@/api/client';
 import type { Checkin } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
+import { spokenName } from '@/ui/kit/spokenName';
 import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { checkinMessage, checkinSubtitle } from '@/ui/today/checkinCardModel';
-import { spokenName } from '@/ui/today/spokenName';
 
 export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
 
