@@ -161,12 +161,7 @@ function Dishes({ entries, onLog }: { entries: readonly Dish[]; onLog: (name: st
           <View key={i} style={styles.dish}>
             <View style={styles.row}>
               <Text style={[styles.name, styles.grow, { color: tc.ink }]}>{name}</Text>
-              <TextButton
-                label="Log"
-                accessibilityLabel={`${I18n.t('Log')}: ${name}`}
-                onPress={() => onLog(name)}
-                disabled={name.trim() === ''}
-              />
+              <TextButton label="Log" about={name} onPress={() => onLog(name)} disabled={name.trim() === ''} />
             </View>
             <Line text={energyLine(d.energy, false)} style={[styles.small, { color: tc.muted }]} />
             <Line text={dishNote(d)} style={[styles.small, { color: tc.body }]} />

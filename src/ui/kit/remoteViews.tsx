@@ -34,7 +34,8 @@ export function Notice({
   style,
 }: {
   emoji?: string;
-  title: string;
+  /** Left out where the message says it all. */
+  title?: string | null;
   message: string;
   action?: { label: string; onPress: () => void };
   style?: StyleProp<ViewStyle>;
@@ -46,9 +47,11 @@ export function Notice({
           {emoji}
         </AppText>
       ) : null}
-      <AppText tone="ink" style={styles.title} accessibilityRole="header">
-        {title}
-      </AppText>
+      {title ? (
+        <AppText tone="ink" style={styles.title} accessibilityRole="header">
+          {title}
+        </AppText>
+      ) : null}
       <AppText tone="muted" style={styles.message}>
         {message}
       </AppText>
@@ -68,7 +71,7 @@ export function ErrorState({
 }: {
   onRetry: () => void;
   emoji?: string;
-  title?: string;
+  title?: string | null;
   message?: string;
   retryLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -85,7 +88,7 @@ export function ErrorState({
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  loading: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: colors.page },
   emoji: { fontSize: 44, marginBottom: 8 },
   title: { fontSize: typeSizes.title, fontWeight: '900', textAlign: 'center' },

@@ -21,21 +21,33 @@ export function shownText(text: string, translate: boolean = true): string {
   return translate ? I18n.t(text) : text;
 }
 
-/**
- * What a control speaks: its own spoken label when given, else its shown label, each translated
- * by the rule above; `about` (what it acts on, such as a move's name) follows as given.
- */
-export function spokenLabel(p: {
-  label: string;
+/** How a control names itself to screen readers, past its shown label. */
+export interface SpokenProps {
+  /** English, translated like the label: spoken in place of it. */
   accessibilityLabel?: string;
-  translate?: boolean;
+  /** What it acts on, as given, spoken after a colon ("Log: Squats"). */
   about?: string | null;
+  /** Which of several alike it is, as given, spoken after a comma ("Not for me, Lunch"). */
+  where?: string | null;
   /** Speaks the label without its emoji and ticks. */
   plain?: boolean;
-}): string {
-  const own = shownText(p.accessibilityLabel ?? p.label, p.translate);
-  const said = p.plain ? spokenName(own) : own;
-  return p.about ? `${said}: ${p.about}` : said;
+}
+
+/**
+ * What a control shows and speaks, by the rule above: `shown` is its label translated (unless
+ * `translate` is false) and then shaped (arrows turned the way the layout reads); `spoken` is that,
+ * or its own translated `accessibilityLabel`, with `about` and `where` after it.
+ */
+export function controlLabels(
+  p: SpokenProps & { label: string; translate?: boolean },
+  shape: (text: string) => string = (t) => t,
+): { shown: string; spoken: string } {
+  const shown = shape(shownText(p.label, p.translate));
+  const own = p.accessibilityLabel !== undefined ? shownText(p.accessibilityLabel, p.translate) : shown;
+  let spoken = p.plain ? spokenName(own) : own;
+  if (p.about) spoken = `${spoken}: ${p.about}`;
+  if (p.where) spoken = `${spoken}, ${p.where}`;
+  return { shown, spoken };
 }
 
 export type Tone = keyof TextColors;

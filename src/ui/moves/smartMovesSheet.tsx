@@ -1,10 +1,10 @@
 // The suggested moves: a catalogue from the service, filtered and ordered for the goal the user
 // picks, each with the energy it would burn in the chosen minutes and a one-tap log.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
-import type { Move, MovesVM } from '@/api/model';
+import type { Move } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
@@ -13,12 +13,15 @@ import { Chip } from '@/ui/kit/chip';
 import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
+import { ErrorState, LoadingView } from '@/ui/kit/remoteViews';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { useRemote } from '@/ui/kit/useRemote';
 import { isWebAddress } from '@/ui/web/webRules';
 
 // ---- what the sheet computes ----
@@ -74,7 +77,7 @@ export function isConfirmation(msg: string): boolean {
 
 // ---- the sheet ----
 
-const NETWORK_HICCUP = 'Network hiccup, try again.';
+const NO_MOVES = 'Couldn’t load moves, check your connection and reopen.';
 // How long a typed workout's confirmation shows before the sheet closes.
 const CONFIRM_MS = 1000;
 
@@ -82,8 +85,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   useI18nVersion();
   const close = useCloseSheet();
   const tc = useTextColors();
-  const [_vm, setVm] = useState<MovesVM | null>(null);
-  const [_loading, setLoading] = useState(true);
+  const moves = useRemote(() => api.moves(), [api]);
+  const _vm = moves.data;
   const [_mode, setMode] = useState('both');
   const [_minutes, setMinutes] = useState(10);
   const [_typed, setTyped] = useState('');
@@ -94,21 +97,6 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   // One suggested move at a time: a second tap while the first is on its way would log it twice.
   const moveLog = useBusyAction();
   const [_loggingMove, setLoggingMove] = useState<Move | null>(null);
-  const { isShown } = typed;
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const vm = await api.moves();
-        if (!isShown()) return;
-        setVm(vm);
-        setLoading(false);
-      } catch {
-        if (isShown()) setLoading(false);
-      }
-    };
-    void _load();
-  }, [api, isShown]);
 
   const _logMove = (move: Move) =>
     void moveLog.run(async (shown) => {
@@ -120,7 +108,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         if (!shown()) return;
         onLogged();
         close();
-        showMessage(text ?? I18n.t('Couldn’t log that, try again.'));
+        showMessage(text ?? 'Couldn’t log that, try again.', { translate: text === null });
       } catch {
         // Kept open with word of it, so the user can tap again.
         if (!shown()) return;
@@ -224,15 +212,20 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         <Text style={[styles.small, { color: tc.muted }]}> min</Text>
       </View>
 
-      {_loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.teal} />
-        </View>
+      {moves.loading && _vm === null ? (
+        <LoadingView size="small" style={styles.center} />
+      ) : _vm === null ? (
+        <ErrorState
+          message={NO_MOVES}
+          title={null}
+          onRetry={() => void moves.reload()}
+          style={[styles.center, styles.clear]}
+        />
       ) : ranked.length === 0 ? (
         <View style={styles.center}>
-          <Text style={[styles.empty, { color: tc.muted }]}>
-            {I18n.t('Couldn’t load moves, check your connection and reopen.')}
-          </Text>
+          <AppText tone="muted" style={styles.empty}>
+            {NO_MOVES}
+          </AppText>
         </View>
       ) : (
         <View style={styles.list}>
@@ -301,12 +294,10 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           </View>
         ) : null}
         <View style={styles.actions}>
-          {video !== null ? (
-            <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
-          ) : null}
+          {video !== null ? <TextButton label="▷ Form" about={move.name} onPress={openVideo} /> : null}
           <FilledButton
             label="Log"
-            accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+            about={move.name}
             onPress={onLog}
             busy={busy}
             color={colors.green}
@@ -333,6 +324,7 @@ const styles = StyleSheet.create({
   small: { fontSize: typeSizes.small, lineHeight: 18 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 16 },
   empty: { fontSize: typeSizes.text, textAlign: 'center' },
+  clear: { flex: 0, backgroundColor: 'transparent' },
   list: { marginTop: 14, gap: 8 },
   card: {
     backgroundColor: colors.white,

@@ -10,7 +10,6 @@ import type { Api } from '@/api/client';
 import type { Checkin } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
-import { spokenName } from '@/ui/kit/spokenName';
 import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -62,7 +61,7 @@ export const CheckinCard = memo(function CheckinCard({
       <Text style={[styles.checkinMessage, { color: tc.body }]}>{checkinMessage(checkin)}</Text>
       <FilledButton
         label="I’m fine 👍"
-        accessibilityLabel={spokenName(I18n.t('I’m fine 👍'))}
+        plain
         onPress={_ack}
         busy={_busy}
         color={colors.green}

@@ -53,7 +53,7 @@ export const EasyWinCard = memo(function EasyWinCard({
     if (_busy || _done) return;
     if (!win.session) {
       setDone(true);
-      showMessage(I18n.t('Nice, small habits, big totals 👊'), { ms: CONFIRM_MS });
+      showMessage('Nice, small habits, big totals 👊', { ms: CONFIRM_MS });
       return;
     }
     void run(async (isShown) => {
@@ -66,7 +66,7 @@ export const EasyWinCard = memo(function EasyWinCard({
       if (!isShown() || result === null) return;
       setDone(true);
       onDone();
-      showMessage(result, { ms: CONFIRM_MS });
+      showMessage(result, { ms: CONFIRM_MS, translate: false });
     });
   };
 

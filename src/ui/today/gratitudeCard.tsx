@@ -11,7 +11,6 @@ import type { Gratitude } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
-import { spokenName } from '@/ui/kit/spokenName';
 import { CardTitleRow, Pill } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
@@ -94,7 +93,7 @@ export const GratitudeCard = memo(function GratitudeCard({
       ))}
       <FilledButton
         label={_done ? '✓ Done today' : 'I did this ✓'}
-        accessibilityLabel={spokenName(I18n.t(_done ? '✓ Done today' : 'I did this ✓'))}
+        plain
         onPress={_markDone}
         busy={_busy}
         done={_done}

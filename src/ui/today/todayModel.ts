@@ -34,7 +34,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
 
 /** The message after the tick found new data: the new sleep figure when it changed. */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
-  if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
+  if (oldSleep === null || newSleep === null || oldSleep === newSleep) return '🔄 Fresh data just landed';
   return `🌙 Sleep updated: ${realText(newSleep)} h (was ${realText(oldSleep)})`;
 }
 
