@@ -6,7 +6,7 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
-import { NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -87,9 +87,9 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
 
   const _askEmail = () => (
     <>
-      <Text style={[styles.product, { color: tc.ink }]} accessibilityRole="header">
+      <AppText tone="ink" style={styles.product} accessibilityRole="header" translate={false}>
         Zelvo
-      </Text>
+      </AppText>
       <Text style={[styles.lead, { color: tc.body }]}>
         {I18n.t('Your ring, your watch, your bloods and your meals, read back to you in plain language.')}
       </Text>

@@ -15,6 +15,7 @@ import { I18n } from '@/i18n';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { forwardArrows } from '@/ui/kit/direction';
 import { ModalTitle } from '@/ui/kit/modal';
+import { AppText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
@@ -97,7 +98,9 @@ function Meal({ r, onDone }: { r: MealReply; onDone: () => void }) {
         </View>
       ) : null}
       {tweak !== '' ? (
-        <Text style={[styles.small, styles.gap, { color: tc.muted }]}>{`💡 Next time: ${tweak}`}</Text>
+        <AppText tone="muted" style={[styles.small, styles.gap]} translate={false}>
+          {`💡 ${I18n.t('Next time:')} ${tweak}`}
+        </AppText>
       ) : null}
       <View style={[styles.row, styles.gap]}>
         <Text style={[styles.bold, { color: tc.green }]} accessible={false} importantForAccessibility="no">

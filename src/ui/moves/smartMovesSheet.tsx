@@ -15,7 +15,7 @@ import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { ErrorState, LoadingView } from '@/ui/kit/remoteViews';
 import { useCloseSheet } from '@/ui/kit/sheet';
-import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP, Pill } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
@@ -196,7 +196,9 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
       </ScrollView>
 
       <View style={styles.minutesRow} accessibilityRole="radiogroup">
-        <Text style={[styles.small, { color: tc.muted }]}>{I18n.t('for')}</Text>
+        <AppText tone="muted" style={styles.small}>
+          for
+        </AppText>
         {MINUTE_CHOICES.map((m) => (
           <Chip
             key={m}
@@ -209,7 +211,9 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
             onPress={() => setMinutes(m)}
           />
         ))}
-        <Text style={[styles.small, { color: tc.muted }]}> min</Text>
+        <AppText tone="muted" style={styles.small}>
+          {' min'}
+        </AppText>
       </View>
 
       {moves.loading && _vm === null ? (
@@ -246,7 +250,6 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
 
 /** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
 function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number; busy: boolean; onLog: () => void }) {
-  const tc = useTextColors();
   const energy = moveEnergy(move.kcalPerMin, minutes);
   const icons = ratingIcons(move.burn, move.build);
   const video = move.video !== null && isWebAddress(move.video) ? move.video : null;
@@ -266,16 +269,28 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           {move.emoji}
         </Text>
         <View style={styles.nameBox}>
-          <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
-          {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
+          <AppText tone="ink" style={styles.name} translate={false}>
+            {move.name}
+          </AppText>
+          {move.muscles !== '' ? (
+            <AppText tone="muted" style={styles.small} translate={false}>
+              {move.muscles}
+            </AppText>
+          ) : null}
         </View>
         {energy !== null ? (
           <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
-            <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
-            <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
+            <AppText tone="green" style={styles.energy} translate={false}>
+              {`~${energy}`}
+            </AppText>
+            <AppText tone="muted" style={styles.small}>
+              {`kcal · ${minutes} min`}
+            </AppText>
           </View>
         ) : (
-          <Text style={[styles.small, { color: tc.muted }]}>{`${minutes} min`}</Text>
+          <AppText tone="muted" style={styles.small}>
+            {`${minutes} min`}
+          </AppText>
         )}
       </View>
       {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
@@ -289,9 +304,12 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           </Text>
         ) : null}
         {move.afterburn ? (
-          <View style={styles.afterburn}>
-            <Text style={[styles.afterburnText, { color: tc.teal }]}>{I18n.t('+ afterburn')}</Text>
-          </View>
+          <Pill
+            text="+ afterburn"
+            tone="teal"
+            background={withAlpha(palette.teal, 0.12)}
+            textStyle={styles.afterburnText}
+          />
         ) : null}
         <View style={styles.actions}>
           {video !== null ? <TextButton label="▷ Form" about={move.name} onPress={openVideo} /> : null}
@@ -344,12 +362,6 @@ const styles = StyleSheet.create({
   cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   icons: { flexShrink: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  afterburn: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: withAlpha(palette.teal, 0.12),
-  },
-  afterburnText: { fontSize: typeSizes.micro, fontWeight: '700' },
+  afterburnText: { fontWeight: '700' },
   logButton: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
 });

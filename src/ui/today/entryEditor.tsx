@@ -12,7 +12,7 @@ import type { TimeOfDay } from '@/platform/timePicker';
 import { FilledButton, OutlinedButton, RowButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
 import type { Sheets } from '@/ui/kit/sheet';
-import { NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
@@ -102,7 +102,11 @@ function EditEntrySheet({
         <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
           {isMove ? `💪 ${entry.name}` : entry.name}
         </Text>
-        {entry.kcal !== null ? <Text style={[styles.sheetAt, { color: tc.muted }]}>{`${entry.kcal} kcal`}</Text> : null}
+        {entry.kcal !== null ? (
+          <AppText tone="muted" style={styles.sheetAt}>
+            {`${entry.kcal} kcal`}
+          </AppText>
+        ) : null}
       </View>
       {!isMove ? (
         <>
