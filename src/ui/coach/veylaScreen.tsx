@@ -173,7 +173,7 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
           <OutlinedButton
             small
             label="Stop"
-            accessibilityLabel={I18n.t('Stop the reply')}
+            accessibilityLabel="Stop the reply"
             icon={<StopIcon color={colors.teal} />}
             onPress={() => stopRef.current?.()}
             testID="veyla-stop"

@@ -1,5 +1,7 @@
 // The kit (src/ui/kit): what several features share, the theme here with buttons, text field,
-// sheets, dialogs, message bar, chip, rollup, line chart and stroke icons beside it, and the
+// sheets, dialogs, message bar, chip, rollup, line chart and stroke icons beside it, the text
+// primitive and card parts (text.tsx, which also states the kit's one translation rule), the
+// remote-data hook with its loading and error views (useRemote.ts, remoteViews.tsx), and the
 // text-scale and accessibility hooks. It builds on the core and the platform: no feature, not the frame.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';

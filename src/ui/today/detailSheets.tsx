@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { realText } from '@/format';
 import { I18n } from '@/i18n';
+import { AppText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
 import { recoveryColor } from '@/ui/today/recoveryChartModel';
@@ -272,7 +273,11 @@ function DayRow({
       </Text>
       <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
       {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
-      {protein !== null ? <Text style={[styles.protein, { color: tc.green }]}>{`${protein}g P`}</Text> : null}
+      {protein !== null ? (
+        <AppText tone="green" style={styles.protein}>
+          {`${protein}g P`}
+        </AppText>
+      ) : null}
     </View>
   );
 }

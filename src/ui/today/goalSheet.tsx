@@ -13,6 +13,7 @@ import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useKeyboardHeight } from '@/ui/kit/hooks';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -67,7 +68,7 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
           setError(I18n.t('Could not set that goal.'));
         }
       } catch {
-        if (isShown()) setError(I18n.t('Network hiccup, try again.'));
+        if (isShown()) setError(I18n.t(NETWORK_HICCUP));
       }
     });
   };

@@ -49,7 +49,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
   return force || (stale && elapsedS > STALE_SYNC_S) || elapsedS > SYNC_S;
 }
 
-/** The message after the tick found new data: the new sleep figure when it changed. */
+/** The message after the tick found new data, as shown: the new sleep figure when it changed (a line built around numbers stays as it is). */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
   return `🌙 Sleep updated: ${realText(newSleep)} h (was ${realText(oldSleep)})`;
