@@ -6,11 +6,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import type { Api } from '@/api/client';
 import type { Move, MovesVM } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
+import { shown } from '@/format';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
-import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { useCloseSheet } from '@/ui/kit/sheet';

@@ -6,7 +6,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
-import { realText } from '@/format';
+import { decimals, realText } from '@/format';
 import { I18n } from '@/i18n';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
@@ -25,7 +25,7 @@ export function usualComparison(
   const diff = value - usual;
   if (Math.abs(diff) <= 0.05) return null;
   const above = diff > 0;
-  const size = Math.abs(diff).toFixed(unit === 'h' ? 1 : 0);
+  const size = decimals(Math.abs(diff), unit === 'h' ? 1 : 0);
   return { text: `${above ? '▲' : '▼'} ${size}${unit} vs your usual`, better: above === higherIsBetter };
 }
 

@@ -4,8 +4,8 @@
  * sends. The recommended rates and the current weight come from the service.
  */
 import type { GoalSetup } from '@/api/model';
+import { decimalInput, kgPerWeekText, kgText, readDecimal, shown } from '@/format';
 import { I18n } from '@/i18n';
-import { decimalInput, readDecimal, shown } from '@/ui/kit/formats';
 
 export type GoalKind = 'loss' | 'gain' | 'maintain';
 
@@ -67,7 +67,7 @@ export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
 export function _hint(form: GoalForm, setup: GoalSetup): string {
   const cur = setup.cur;
   if (form.kind === 'maintain') {
-    return `I’ll hold you at ${cur.toFixed(1)} kg and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
+    return `I’ll hold you at ${kgText(cur)} and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
   }
   const target = targetValue(form.target);
   if (target === null) {
@@ -76,7 +76,7 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   const gain = form.kind === 'gain';
   const delta = gain ? target - cur : cur - target;
   if (delta <= 0) {
-    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${cur.toFixed(1)} kg.`;
+    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${kgText(cur)}.`;
   }
   const suggested = suggestion(setup, form.kind, target);
   const w = weeksValue(form.weeks) ?? suggested;
@@ -92,11 +92,11 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   let verdict: string;
   if (r <= rec * 1.05) verdict = I18n.t('a pace you can hold');
   else if (r <= rec * 1.2 * 1.05) verdict = I18n.t('faster than I’d recommend, but I’ll plan for it');
-  else verdict = `faster than I’ll plan for, I’d hold the line at ${(rec * 1.2).toFixed(2)} kg/week and finish later`;
+  else verdict = `faster than I’ll plan for, I’d hold the line at ${kgPerWeekText(rec * 1.2)} and finish later`;
   const suggest = suggested !== null && suggested !== w ? ` (I’d suggest ${suggested}.)` : '';
   return (
-    `${delta.toFixed(1)} kg ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
-    `${r.toFixed(2)} kg/week, ${verdict}.${suggest}`
+    `${kgText(delta)} ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
+    `${kgPerWeekText(r)}, ${verdict}.${suggest}`
   );
 }
 

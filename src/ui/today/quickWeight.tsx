@@ -3,10 +3,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Api } from '@/api/client';
-import { realText } from '@/format';
+import { realText, decimalInput, readDecimal } from '@/format';
 import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
-import { decimalInput, readDecimal } from '@/ui/kit/formats';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, useTextColors } from '@/ui/kit/theme';
