@@ -23,11 +23,6 @@ export const EMPTY_GOAL_FORM: GoalForm = { kind: 'loss', target: '', weeks: '', 
 /** What the target field accepts as it is typed: digits and a point, a comma taken as one. */
 export const TARGET_CHARS = decimalInput;
 
-/** The target weight typed, or null when it is not a number ("", ".", "1.2.3", 400 digits). */
-export function targetValue(text: string): number | null {
-  return readDecimal(text);
-}
-
 /** The weeks typed, as a whole number, or null. */
 export function weeksValue(text: string): number | null {
   const t = text.trim();
@@ -57,7 +52,7 @@ export function typeWeeks(form: GoalForm, weeks: string): GoalForm {
 /** Fills the weeks with the suggestion while the user has not typed any. */
 export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
   if (form.kind === 'maintain' || form.weeksTouched) return form;
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   const weeks = target === null ? null : suggestion(setup, form.kind, target);
   if (weeks === null) return form;
   return { ...form, weeks: String(weeks) };
@@ -69,7 +64,7 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   if (form.kind === 'maintain') {
     return `I’ll hold you at ${kgText(cur)} and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
   }
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   if (target === null) {
     return I18n.t('Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.');
   }
@@ -105,7 +100,7 @@ export type GoalRequest = { kind: GoalKind; target?: number; weeks?: number };
 /** What a save sends, or null when the form is not complete. */
 export function goalRequest(form: GoalForm): GoalRequest | null {
   if (form.kind === 'maintain') return { kind: 'maintain' };
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   const weeks = weeksValue(form.weeks);
   if (target === null || weeks === null || weeks <= 0) return null;
   return { kind: form.kind, target, weeks };
