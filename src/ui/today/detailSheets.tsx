@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { decimals, realText } from '@/format';
 import { I18n } from '@/i18n';
+import { showSheet, type Sheets } from '@/ui/kit/sheet';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
 import { recoveryColor } from '@/ui/today/recoveryChartModel';
@@ -115,6 +116,17 @@ export function daySummary(log: DayLog): string {
   if (log.burned >= 1) s += ` · ${log.burned} moved`;
   if (log.room !== null) s += ` · ${log.room} left`;
   return s;
+}
+
+/** Opens last night and the recovery trend in the standard detail sheet, from either recovery card. */
+export function openRecoverySheet(
+  sheets: Sheets,
+  night: Night | null,
+  recovery: RecoveryVM | null,
+): Promise<void | null> {
+  return showSheet(sheets, () => <RecoverySheet night={night} recovery={recovery} />, {
+    title: 'What went into your recovery today',
+  });
 }
 
 // ---- the sheets' contents ----

@@ -20,7 +20,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export const NETWORK_HICCUP = 'Network hiccup, try again.';
 
 /** After a stored log: tell the opener, let the confirmation show, then close if still shown. */
-export async function closeAfterLogged(
+async function closeAfterLogged(
   onLogged: () => void,
   ms: number,
   isShown: () => boolean,
