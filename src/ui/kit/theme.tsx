@@ -7,6 +7,7 @@ import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { rounded } from '@/format';
 import { useHighContrast } from '@/ui/kit/accessibility';
 
 /** ARGB 0xAARRGGBB to a CSS colour React Native understands. */
@@ -15,7 +16,7 @@ export function argb(v: number): string {
   const r = (v >>> 16) & 0xff;
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${rounded(a, 3)})`;
 }
 
 /** The same colour at another opacity (0..1). */

@@ -7,12 +7,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { MoveVM, type LastMove } from '@/api/model';
-import { realText } from '@/format';
+import { realText, shown } from '@/format';
 import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
-import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';

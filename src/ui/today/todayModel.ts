@@ -4,7 +4,7 @@
  * scrolls to.
  */
 import { DEFAULT_CARD_ORDER, FreshVM, type CardOrderKey } from '@/api/model';
-import { realText } from '@/format';
+import { decimals, realText } from '@/format';
 import { I18n } from '@/i18n';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
@@ -60,7 +60,7 @@ export function freshBannerText(fresh: FreshVM): string | null {
   const parts: string[] = [];
   if (fresh.nightAt !== null) {
     let p = `${I18n.t('last night landed')} ${FreshVM.clock(fresh.nightAt)}`;
-    if (fresh.sleepH !== null) p += ` (${fresh.sleepH.toFixed(1)} h)`;
+    if (fresh.sleepH !== null) p += ` (${decimals(fresh.sleepH, 1)} h)`;
     parts.push(p);
   }
   if (fresh.watchAt !== null) parts.push(`${I18n.t('watch synced')} ${FreshVM.clock(fresh.watchAt)}`);
