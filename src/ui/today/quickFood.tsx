@@ -6,6 +6,7 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -16,8 +17,6 @@ export type QuickFoodApi = Pick<Api, 'logFood'>;
 export const FOOD_CLOSE_MS = 1100;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export const NETWORK_HICCUP = 'Network hiccup, try again.';
 
 /** After a stored log: tell the opener, let the confirmation show, then close if still shown. */
 async function closeAfterLogged(
