@@ -235,7 +235,7 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
           case 'samples':
             for (const r of records) {
               const src = source(r);
-              const samples = r.samples ?? [];
+              const samples = r.samples as { time: string }[];
               // Samples come oldest first; the sync wants the newest first.
               for (let k = samples.length - 1; k >= 0; k--) {
                 const t = at(samples[k].time);
@@ -275,7 +275,7 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
               const s = at(r.startTime);
               const e = at(r.endTime);
               const value: WorkoutValue = {
-                activity: activity(r.exerciseType ?? 0),
+                activity: activity(r.exerciseType as number),
                 kcal: sessionEnergy(active, s, e),
               };
               out.push(rec(type, value, s, e, source(r)));
