@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { compileFunction } from 'node:vm';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
@@ -9,6 +10,7 @@ import {
   withMainActivity,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import ts from 'typescript';
 
 // Plain http reaches only these: the loopback and the emulator's alias for the machine running it,
 // where the stand-in service and Metro live. Everything else is https.
@@ -123,23 +125,30 @@ const senderEmail = process.env.ZELVO_SENDER_EMAIL ?? 'hello@zelvo.example';
 const baseHost = new URL(baseUrl).hostname;
 const baseScheme = new URL(baseUrl).protocol.replace(':', '');
 
+/**
+ * The health type table of the app's source. Expo's config loader does not follow an import of a
+ * .ts file, so the file is transpiled here; it is refused any import at run time, so no native
+ * module can reach the build's config.
+ */
+function healthTable(): typeof import('./src/platform/healthRecords') {
+  const file = path.join(__dirname, 'src', 'platform', 'healthRecords.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} };
+  const refuse = (name: string) => {
+    throw new Error(`src/platform/healthRecords.ts must not import ${name} at run time`);
+  };
+  compileFunction(outputText, ['exports', 'require', 'module'], { filename: file })(module.exports, refuse, module);
+  return module.exports as typeof import('./src/platform/healthRecords');
+}
+
 // Read access for every Health Connect record type the health sync reads, and for records older
 // than 30 days, which Health Connect hands out only with the history permission.
-const healthPermissions = [
-  'READ_HEART_RATE',
-  'READ_RESTING_HEART_RATE',
-  'READ_HEART_RATE_VARIABILITY',
-  'READ_RESPIRATORY_RATE',
-  'READ_OXYGEN_SATURATION',
-  'READ_STEPS',
-  'READ_ACTIVE_CALORIES_BURNED',
-  'READ_WEIGHT',
-  'READ_BODY_FAT',
-  'READ_EXERCISE',
-  'READ_FLOORS_CLIMBED',
-  'READ_SLEEP',
-  'READ_HEALTH_DATA_HISTORY',
-].map((p) => `android.permission.health.${p}`);
+const healthPermissions = [...healthTable().READ_PERMISSIONS, 'READ_HEALTH_DATA_HISTORY'].map(
+  (p) => `android.permission.health.${p}`,
+);
 
 // What the template and the libraries ask for that nothing here uses: the overlay (React Native's
 // old dev menu), and reading shared storage (expo-file-system and expo-image-picker declare it for

@@ -149,7 +149,11 @@ describe('the generated Android project', () => {
   beforeAll(() => {
     rmSync(dir, { recursive: true, force: true });
     mkdirSync(dir);
-    for (const f of ['app.config.ts', 'package.json']) copyFileSync(join(__dirname, '..', f), join(dir, f));
+    // The config reads the health type table from the source.
+    mkdirSync(join(dir, 'src', 'platform'), { recursive: true });
+    for (const f of ['app.config.ts', 'package.json', 'src/platform/healthRecords.ts']) {
+      copyFileSync(join(__dirname, '..', f), join(dir, f));
+    }
     symlinkSync(join(__dirname, '..', 'node_modules'), join(dir, 'node_modules'));
     execFileSync(
       join(__dirname, '..', 'node_modules', '.bin', 'expo'),

@@ -1,7 +1,7 @@
 // The pure part of the health sync: the records the store returned, condensed into one upload.
 import type { HealthMetric, HealthSources, HealthUpload, SampleEntry, WorkoutEntry } from '@/api/healthWire';
 import { rounded } from '@/format';
-import { type HealthRecord, HealthType } from '@/platform/healthRecords';
+import { HEALTH_TYPES, type HealthKind, type HealthRecord } from '@/platform/healthRecords';
 
 export const DAY_MS = 24 * 60 * 60_000;
 const METRIC_CAP = 400;
@@ -22,25 +22,17 @@ const SLEEP = 3;
 const WORKOUT = 4;
 
 // Indexed by the record type.
-const TYPES: readonly { metric: string | null; kind: number }[] = (() => {
-  const t: { metric: string | null; kind: number }[] = [];
-  t[HealthType.heartRate] = { metric: 'heart_rate', kind: SAMPLE };
-  t[HealthType.restingHeartRate] = { metric: 'resting_heart_rate', kind: SAMPLE };
-  t[HealthType.heartRateVariability] = { metric: 'heart_rate_variability', kind: SAMPLE };
-  t[HealthType.respiratoryRate] = { metric: 'respiratory_rate', kind: SAMPLE };
-  t[HealthType.bloodOxygen] = { metric: 'blood_oxygen_saturation', kind: SAMPLE };
-  t[HealthType.steps] = { metric: 'step_count', kind: STEPS };
-  t[HealthType.activeEnergy] = { metric: 'active_energy', kind: DAILY };
-  t[HealthType.weight] = { metric: 'weight_body_mass', kind: SAMPLE };
-  t[HealthType.bodyFat] = { metric: 'body_fat_percentage', kind: SAMPLE };
-  t[HealthType.exerciseTime] = { metric: 'apple_exercise_time', kind: DAILY };
-  t[HealthType.flightsClimbed] = { metric: 'flights_climbed', kind: DAILY };
-  for (const sleep of [HealthType.sleepAsleep, HealthType.sleepDeep, HealthType.sleepRem, HealthType.sleepLight]) {
-    t[sleep] = { metric: null, kind: SLEEP };
-  }
-  t[HealthType.workout] = { metric: 'workouts', kind: WORKOUT };
-  return t;
-})();
+const KINDS: Readonly<Record<HealthKind, number>> = {
+  sample: SAMPLE,
+  daily: DAILY,
+  steps: STEPS,
+  sleep: SLEEP,
+  workout: WORKOUT,
+};
+const TYPES: readonly { metric: string | null; kind: number }[] = HEALTH_TYPES.map((t) => ({
+  metric: t.metric,
+  kind: KINDS[t.kind],
+}));
 
 const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
 
