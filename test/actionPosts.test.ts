@@ -28,7 +28,11 @@ beforeEach(() => {
 });
 
 async function signedIn(email: string, base = svc.url): Promise<Api> {
-  const res = await fetch(`${svc.url}/dev/session`, { method: 'POST', body: JSON.stringify({ email }) });
+  const res = await fetch(`${svc.url}/dev/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email }),
+  });
   const { cookie } = (await res.json()) as { cookie: string };
   const api = new Api(base);
   await api.setCookie(cookie);
@@ -210,11 +214,19 @@ describe('against the stand-in service', () => {
   });
 
   test('a broken estimator answers 503 with estimate_failed, read as the retry line', async () => {
-    await fetch(`${svc.url}/dev/estimator`, { method: 'POST', body: '{"down":true}' });
+    await fetch(`${svc.url}/dev/estimator`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"down":true}',
+    });
     try {
       expect(await maya.logFood('a banana')).toEqual({ ok: false, msg: RETRY });
     } finally {
-      await fetch(`${svc.url}/dev/estimator`, { method: 'POST', body: '{"down":false}' });
+      await fetch(`${svc.url}/dev/estimator`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"down":false}',
+      });
     }
   });
 
