@@ -38,6 +38,8 @@ function introspectNow(env: Record<string, string>) {
       cwd: join(__dirname, '..'),
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1' },
       encoding: 'utf8',
+      // A refused build's message is read from the error, not printed.
+      stdio: 'pipe',
     },
   );
   return JSON.parse(out)._internal.modResults;
