@@ -10,7 +10,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 const appConfig = createHash('sha256')
   .update(readFileSync(path.join(__dirname, 'app.config.ts')))
-  .update(`\n${process.env.ZELVO_BASE_URL ?? ''}\n${process.env.ZELVO_SENDER_EMAIL ?? ''}`)
+  .update(
+    `\n${process.env.ZELVO_BASE_URL ?? ''}\n${process.env.ZELVO_SENDER_EMAIL ?? ''}\n${process.env.ZELVO_DEV_BUILD ?? ''}`,
+  )
   .digest('hex')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${appConfig}`;

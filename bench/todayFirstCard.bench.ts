@@ -63,7 +63,10 @@ export default async function run(): Promise<void> {
   const stack = await startStack();
   const browser = await launch(chromiumPath);
   const hold = async (ms: number) => {
-    const res = await fetch(`${stack.serviceUrl}/dev/delay?ms=${ms}`, { method: 'POST' });
+    const res = await fetch(`${stack.serviceUrl}/dev/delay?ms=${ms}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+    });
     if (!res.ok) throw new Error(`the service would not hold its replies: ${res.status}`);
   };
   try {
