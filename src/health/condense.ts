@@ -227,10 +227,8 @@ function runEnd(records: readonly HealthRecord[], from: number, type: number, st
     const r = records[i];
     if (r.type !== type) return i;
     const raw = r.source;
-    // eslint-disable-next-line no-bitwise -- all four compared, whichever matches
-    if ((Number(raw === a) | Number(raw === b) | Number(raw === c) | Number(raw === d)) === 0 && !st.sources.has(raw)) {
-      return i;
-    }
+    const hits = (raw === a ? 1 : 0) + (raw === b ? 1 : 0) + (raw === c ? 1 : 0) + (raw === d ? 1 : 0);
+    if (hits === 0 && !st.sources.has(raw)) return i;
   }
   return n;
 }
