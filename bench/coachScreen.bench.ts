@@ -27,8 +27,16 @@ export default async function run(): Promise<number> {
     fresh = false;
     return perRound(f.rounds[pick], f.rounds.base);
   };
-  const turns = await figure({ name: `coach piece at ${f.turns} turns vs 2 turns`, target: TARGET, measure: measure('turns') });
+  const turns = await figure({
+    name: `coach piece at ${f.turns} turns vs 2 turns`,
+    target: TARGET,
+    measure: measure('turns'),
+  });
   fresh = true;
-  const long = await figure({ name: `coach piece at ${f.chars} characters vs 300`, target: TARGET, measure: measure('long') });
+  const long = await figure({
+    name: `coach piece at ${f.chars} characters vs 300`,
+    target: TARGET,
+    measure: measure('long'),
+  });
   return Math.max(turns, long);
 }

@@ -106,11 +106,17 @@ export function verdictOf(value: number, spread: number, target: number): Verdic
   return value > target ? 'missed' : 'pass';
 }
 
-const MARK: Record<Verdict, string> = { pass: '', missed: ' MISSED', unstable: ' UNSTABLE', smoke: ' smoke run, not judged' };
+const MARK: Record<Verdict, string> = {
+  pass: '',
+  missed: ' MISSED',
+  unstable: ' UNSTABLE',
+  smoke: ' smoke run, not judged',
+};
 
 export function formatRatio(name: string, r: number, target: number, spread?: number, rounds?: number): string {
   const tail = spread === undefined ? '' : `, spread ±${spread.toFixed(2)} over ${rounds} rounds`;
-  const verdict = spread === undefined ? (mode.smoke ? 'smoke' : r > target ? 'missed' : 'pass') : verdictOf(r, spread, target);
+  const verdict =
+    spread === undefined ? (mode.smoke ? 'smoke' : r > target ? 'missed' : 'pass') : verdictOf(r, spread, target);
   return `${name}: ${r.toFixed(2)}x (target <= ${target})${tail}${MARK[verdict]}`;
 }
 
@@ -137,7 +143,9 @@ export async function figure(opts: {
     }
     const { value, spread } = summarise(rounds);
     if (!mode.smoke && verdictOf(value, spread, opts.target) === 'unstable' && attempt < ATTEMPTS) {
-      console.log(`${opts.name}: ${value.toFixed(2)}x ±${spread.toFixed(2)} too close to ${opts.target}, measuring again`);
+      console.log(
+        `${opts.name}: ${value.toFixed(2)}x ±${spread.toFixed(2)} too close to ${opts.target}, measuring again`,
+      );
       continue;
     }
     record(opts.name, value, spread, opts.target);

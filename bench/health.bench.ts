@@ -19,7 +19,13 @@ const DAY = 1440 * MINUTE;
 type Order = 'turns' | 'cadence' | 'random';
 
 /** Every record made in one place, so all have one shape, as the store's reader gives them. */
-const rec = (type: HealthType, value: number | WorkoutValue, start: number, end: number, source: string): HealthRecord => ({
+const rec = (
+  type: HealthType,
+  value: number | WorkoutValue,
+  start: number,
+  end: number,
+  source: string,
+): HealthRecord => ({
   type,
   value,
   start,

@@ -49,7 +49,9 @@ async function main(): Promise<void> {
   const missed = results.filter((r) => r.verdict === 'missed').map((r) => r.name);
   const unstable = results.filter((r) => r.verdict === 'unstable').map((r) => r.name);
   const passed = results.length - missed.length - unstable.length;
-  console.log(`\n${results.length} figures: ${passed} within target, ${missed.length} missed, ${unstable.length} unstable`);
+  console.log(
+    `\n${results.length} figures: ${passed} within target, ${missed.length} missed, ${unstable.length} unstable`,
+  );
   for (const n of missed) console.log(`  missed: ${n}`);
   for (const n of unstable) console.log(`  unstable: ${n}`);
   if (missed.length + unstable.length > 0) process.exitCode = 1;
