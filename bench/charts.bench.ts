@@ -47,7 +47,7 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
   process.env.NODE_ENV = env;
   type Props = import('@/ui/kit/lineChartGeometry').LineChartProps;
 
-  const n = opts.small || process.env.BENCH_SMALL ? 200 : 2000;
+  const n = opts.small || process.env.BENCH_SMALL ? 200 : sized(2000, 200);
   const width = 360;
   const h = React.createElement;
   const layout = { nativeEvent: { layout: { width, height: 210, x: 0, y: 0 } } };
@@ -198,7 +198,7 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
         target: TARGET,
         baseline: () => mount(plainOf(parts[++k % parts.length]), false),
         subject: () => mount(h(LineChart, propsOf(++j)), true),
-        minMs: opts.small || process.env.BENCH_SMALL ? 200 : 1500,
+        minMs: opts.small || process.env.BENCH_SMALL ? 200 : sized(1500, 200),
       }),
     );
   }

@@ -4,7 +4,7 @@
 // `probes/coachStream.probe.tsx`, through the Profiler; this file runs it and prints the figures.
 // Fair: the baseline is the same screen streaming the same pieces, only with a short
 // conversation and a short reply, so any cost that grows with either shows as the ratio.
-import { figure } from './harness';
+import { figure, shared } from './harness';
 import { runProbe } from './probe';
 
 const TARGET = 1.3;
@@ -19,24 +19,19 @@ interface ProbeFigures {
 const perRound = (xs: number[], base: number[]) => xs.map((x, i) => x / Math.max(base[i], 1e-6));
 
 export default async function run(): Promise<number> {
-  let f = runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
-  let fresh = true;
-  // Both figures come from one probe run: a rerun of one measures both again.
-  const measure = (pick: 'turns' | 'long') => () => {
-    if (!fresh) f = runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
-    fresh = false;
-    return perRound(f.rounds[pick], f.rounds.base);
-  };
-  const turns = await figure({
-    name: `coach piece at ${f.turns} turns vs 2 turns`,
-    target: TARGET,
-    measure: measure('turns'),
-  });
-  fresh = true;
+  // The names need the probe's sizes: the first measurement is made before either figure.
+  const probe = () => runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
+  const f = probe();
+  const take = shared(probe, f);
   const long = await figure({
     name: `coach piece at ${f.chars} characters vs 300`,
     target: TARGET,
-    measure: measure('long'),
+    measure: take('long', (d) => perRound(d.rounds.long, d.rounds.base)),
+  });
+  const turns = await figure({
+    name: `coach piece at ${f.turns} turns vs 2 turns`,
+    target: TARGET,
+    measure: take('turns', (d) => perRound(d.rounds.turns, d.rounds.base)),
   });
   return Math.max(turns, long);
 }

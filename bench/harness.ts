@@ -155,6 +155,24 @@ export async function figure(opts: {
 }
 
 /**
+ * Several figures from one measurement (a probe, a browser run): `take(pick)` gives a `measure`
+ * for `figure` that uses the measurement made for the figures before it, and makes a new one when
+ * the same figure asks again (its rerun while unstable). `first`, when given, is the first measurement.
+ */
+export function shared<T>(run: () => T | Promise<T>, first?: T) {
+  let data: T | undefined = first;
+  const used = new Set<string>();
+  return (pick: string, rounds: (d: T) => readonly number[]) => async (): Promise<readonly number[]> => {
+    if (data === undefined || used.has(pick)) {
+      data = await run();
+      used.clear();
+    }
+    used.add(pick);
+    return rounds(data);
+  };
+}
+
+/**
  * A count that does not depend on the machine, judged against its target as it is:
  * `name: 812 (target <= 851)`, with what it is counted against when `of` is given.
  */
