@@ -11,7 +11,7 @@ import Module from 'node:module';
 
 import type { ComponentType, ReactElement } from 'react';
 
-import { ratio } from './harness';
+import { ratio, sized } from './harness';
 
 const TARGET = 3;
 
