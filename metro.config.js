@@ -17,4 +17,12 @@ const appConfig = createHash('sha256')
   .slice(0, 16);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${appConfig}`;
 
+// A module runs when its export is first used, not when the file that imports it loads: the
+// first card no longer waits for every screen, sheet and chart behind it (web and Android).
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = transformOptions ? await transformOptions(...args) : {};
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

@@ -2,7 +2,9 @@
 // the end of a 20,000-character reply, each against 2 turns and a 300-character reply. Measured
 // in Jest (the screen tests' renderer, with the list laid out as on a phone) by its probe,
 // `probes/coachStream.probe.tsx`, through the Profiler; this file runs it and prints the figures.
-import { formatRatio } from './harness';
+// Fair: the baseline is the same screen streaming the same pieces, only with a short
+// conversation and a short reply, so any cost that grows with either shows as the ratio.
+import { figure, shared } from './harness';
 import { runProbe } from './probe';
 
 const TARGET = 1.3;
@@ -10,16 +12,26 @@ const TARGET = 1.3;
 interface ProbeFigures {
   turns: number;
   chars: number;
-  baseMs: number;
-  turnsMs: number;
-  longMs: number;
+  /** Per round: the median time per piece in each case. */
+  rounds: { base: number[]; turns: number[]; long: number[] };
 }
 
+const perRound = (xs: number[], base: number[]) => xs.map((x, i) => x / Math.max(base[i], 1e-6));
+
 export default async function run(): Promise<number> {
-  const f = runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
-  const turns = f.turnsMs / f.baseMs;
-  const long = f.longMs / f.baseMs;
-  console.log(formatRatio(`coach piece at ${f.turns} turns vs 2 turns`, turns, TARGET));
-  console.log(formatRatio(`coach piece at ${f.chars} characters vs 300`, long, TARGET));
+  // The names need the probe's sizes: the first measurement is made before either figure.
+  const probe = () => runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
+  const f = probe();
+  const take = shared(probe, f);
+  const long = await figure({
+    name: `coach piece at ${f.chars} characters vs 300`,
+    target: TARGET,
+    measure: take('long', (d) => perRound(d.rounds.long, d.rounds.base)),
+  });
+  const turns = await figure({
+    name: `coach piece at ${f.turns} turns vs 2 turns`,
+    target: TARGET,
+    measure: take('turns', (d) => perRound(d.rounds.turns, d.rounds.base)),
+  });
   return Math.max(turns, long);
 }

@@ -25,7 +25,7 @@ const LONG_TURNS = SMOKE ? 10 : 100;
 const LONG_REPLY = SMOKE ? 2_000 : 20_000;
 const SHORT_REPLY = 300;
 const PIECES = SMOKE ? 5 : 40;
-const ROUNDS = SMOKE ? 1 : 3;
+const ROUNDS = SMOKE ? 1 : 5;
 
 const PHRASES = [
   'You slept **7.4 hours** last night, ',
@@ -214,6 +214,7 @@ test('coach streaming cost per piece', async () => {
     baseMs: median(base),
     turnsMs: median(turns),
     longMs: median(long),
+    rounds: { base, turns, long },
     commits,
   };
   writeFileSync(process.env.COACH_PROBE_OUT ?? 'coach-probe.json', JSON.stringify(out));

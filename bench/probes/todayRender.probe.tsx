@@ -97,6 +97,13 @@ test('Today render cost of an unchanged refresh', async () => {
     refreshCards = drawn();
     r.unmount();
   }
-  const out = { mountMs: median(mountMs), refreshMs: median(refreshMs), mountCards, refreshCards };
+  const out = {
+    mountMs: median(mountMs),
+    refreshMs: median(refreshMs),
+    mountCards,
+    refreshCards,
+    mountRounds: mountMs,
+    refreshRounds: refreshMs,
+  };
   writeFileSync(process.env.TODAY_PROBE_OUT ?? 'today-probe.json', JSON.stringify(out));
 });
