@@ -22,11 +22,12 @@ import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { openLogWorkout } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
+import { signOutOfThisPhone } from '@/ui/signOut';
 import { openQuickFood } from '@/ui/today/quickFood';
 import { openQuickWeight } from '@/ui/today/quickWeight';
 import { type RefreshFocus } from '@/ui/today/todayModel';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
-import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
+import { todayStore } from '@/ui/today/todayStore';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
@@ -148,14 +149,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       ok: 'Sign out',
     });
     if (answer !== true) return;
-    await api.signOut();
-    // Whatever Today held, or fetches from now on, belonged to the session that just ended.
-    resetTodayStore();
-    try {
-      await phone().webCookies.clearAll();
-    } catch {
-      // The session cookie is gone from the app either way; the web view's copy is unusable now.
-    }
+    await signOutOfThisPhone(api);
     if (isShown()) onSignedOut();
   };
 
