@@ -1,5 +1,6 @@
 // The pure part of the health sync: the records the store returned, condensed into one upload.
 import type { HealthMetric, HealthSources, HealthUpload, SampleEntry, WorkoutEntry } from '@/api/healthWire';
+import { rounded } from '@/format';
 import { type HealthRecord, HealthType } from '@/platform/healthRecords';
 
 export const DAY_MS = 24 * 60 * 60_000;
@@ -54,7 +55,7 @@ export function _stamp(d: Date): string {
 }
 
 /** Formatted with two decimals and read back (7.456 → 7.46); whole numbers already are. */
-const round2 = (x: number) => (Number.isInteger(x) ? x : Number(x.toFixed(2)));
+const round2 = (x: number) => (Number.isInteger(x) ? x : rounded(x, 2));
 
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad2(i));
 // "T00:00:" … "T23:59:", by minute of the day.
