@@ -102,6 +102,21 @@ test('signing out from the lock forgets the session, push token and web data and
   expect(phone.webSiteDataClears).toBe(1);
 });
 
+test('a start after two that crashed before Today drew sets the cached Today aside', async () => {
+  phone.secureData.set('session_cookie', 'zv_session=abc');
+  phone.filesData.set('/cache/today_v1.json', JSON.stringify({ lang: 'en' }));
+  phone.prefsData.set('zv_start_faults_v1', '1');
+  const first = render(<ZelvoApp />);
+  await screen.findByText('shell');
+  await settle();
+  first.unmount();
+  expect(phone.filesData.has('/cache/today_v1.json')).toBe(true);
+  render(<ZelvoApp />);
+  await screen.findByText('shell');
+  await settle();
+  expect(phone.filesData.has('/cache/today_v1.json')).toBe(false);
+});
+
 describe('a sign-in link while signed in', () => {
   const LINK = 'zelvo://auth?t=abc';
   const arrive = (link = LINK) => act(() => phone.linkListeners.forEach((l) => l(link)));

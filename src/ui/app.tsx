@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
+import { StartGuard } from '@/api/startGuard';
 import { Biometric } from '@/auth/biometric';
 import { UsedLinks } from '@/auth/usedLinks';
 import { I18n } from '@/i18n';
@@ -148,6 +149,8 @@ function AppRoot() {
       } catch {
         // Treated as signed out.
       }
+      // Counted before the cache is read: a cache that crashed two starts in a row is not read again.
+      if (api.cookie !== null) await StartGuard.begin();
       try {
         const remembered = await I18n.remembered();
         if (remembered) await I18n.init(api, remembered);
