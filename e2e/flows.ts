@@ -232,10 +232,9 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       const first = await Promise.race([
         consent.waitFor().then(() => 'consent'),
         page
-          .getByTestId('veyla-reply')
-          .first()
+          .getByTestId('veyla-question')
           .waitFor()
-          .then(() => 'reply'),
+          .then(() => 'asked'),
       ]);
       if (first === 'consent') {
         await page.getByRole('button', { name: 'I agree' }).click();
