@@ -207,6 +207,8 @@ export class DevState {
   todayDelayMs = 0;
   /** While set, the food estimator answers "estimate_failed". */
   estimatorDown = false;
+  /** Set by the dev switch: the Today card of this key is made to fail as it draws. */
+  brokenCard: string | null = null;
 
   constructor(opts: DevStateOptions = {}) {
     this.reviewCode = (opts.reviewCode ?? 'REVIEW1').trim().toUpperCase();
@@ -255,6 +257,11 @@ export class DevState {
 
   user(email: string): DevUser | undefined {
     return this.users.get(email);
+  }
+
+  /** Every account, the demo users and those made at sign-in. */
+  allUsers(): DevUser[] {
+    return [...this.users.values()];
   }
 
   /** The account for an address, made as a fresh new user on first sign-in. */

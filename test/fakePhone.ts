@@ -27,6 +27,8 @@ export interface FakePhone extends Phone {
   initialLink: string | null;
   pushToken: string | null;
   webCookieJar: ({ url: string } & WebCookie)[];
+  /** How many times the web view's cache and storage were cleared. */
+  webSiteDataClears: number;
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   health: FakeHealthStore;
@@ -68,6 +70,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     initialLink: null,
     pushToken: null,
     webCookieJar: [],
+    webSiteDataClears: 0,
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
     cam: { next: null, asks: [], tags: [], pending: null },
@@ -189,6 +192,10 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       async clearAll() {
         guard(failures, 'cookies.clear');
         p.webCookieJar = [];
+      },
+      async clearSiteData() {
+        guard(failures, 'cookies.site');
+        p.webSiteDataClears += 1;
       },
     },
     launcher: {

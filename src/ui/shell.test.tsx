@@ -57,7 +57,11 @@ jest.mock('@/ui/web/webTab', () => {
   return { WebTab };
 });
 
-jest.mock('@/ui/coach/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
+jest.mock('@/ui/coach/aiConsent', () => ({
+  ensureAiConsent: jest.fn(async () => undefined),
+  consentBeforeSending: jest.fn(async () => true),
+  forgetAiConsent: jest.fn(),
+}));
 
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
@@ -345,7 +349,8 @@ test.each([
   expect(screen.getByLabelText('Unlock with Face ID').props.on).toBe(on);
 });
 
-test('sign-out asks first: cancel keeps everything, confirm clears the session and the web cookies', async () => {
+test('sign-out asks first: cancel keeps everything, confirm clears the session, push token and web data', async () => {
+  phone.prefsData.set('push_token_v1', 'tok-1');
   phone.webCookieJar.push({
     url: 'https://zelvo.example',
     name: 'zv_app',
@@ -366,6 +371,7 @@ test('sign-out asks first: cancel keeps everything, confirm clears the session a
   expect(onSignedOut).not.toHaveBeenCalled();
   expect(api.cookie).toBe('zv_session=abc');
   expect(phone.webCookieJar).toHaveLength(1);
+  expect(phone.webSiteDataClears).toBe(0);
 
   await tap('More', 'tab');
   await tap('Sign out');
@@ -373,6 +379,8 @@ test('sign-out asks first: cancel keeps everything, confirm clears the session a
   expect(api.cookie).toBeNull();
   expect(phone.secureData.has('session_cookie')).toBe(false);
   expect(phone.webCookieJar).toEqual([]);
+  expect(phone.webSiteDataClears).toBe(1);
+  expect(phone.prefsData.has('push_token_v1')).toBe(false);
   expect(onSignedOut).toHaveBeenCalledTimes(1);
 });
 

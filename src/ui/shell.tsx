@@ -14,6 +14,7 @@ import { VeylaScreen } from '@/ui/coach/veylaScreen';
 import { HealthSettingsSheet } from '@/ui/health/healthSettingsSheet';
 import { IconButton } from '@/ui/kit/buttons';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
+import { FaultBoundary, ScreenFault } from '@/ui/kit/faultBoundary';
 import { useMounted } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
@@ -23,11 +24,12 @@ import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { openLogWorkout } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
+import { signOutOfThisPhone } from '@/ui/signOut';
 import { openQuickFood } from '@/ui/today/quickFood';
 import { openQuickWeight } from '@/ui/today/quickWeight';
 import { type RefreshFocus } from '@/ui/today/todayModel';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
-import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
+import { todayStore } from '@/ui/today/todayStore';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
@@ -148,14 +150,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       ok: 'Sign out',
     });
     if (answer !== true) return;
-    await api.signOut();
-    // Whatever Today held, or fetches from now on, belonged to the session that just ended.
-    resetTodayStore();
-    try {
-      await phone().webCookies.clearAll();
-    } catch {
-      // The session cookie is gone from the app either way; the web view's copy is unusable now.
-    }
+    await signOutOfThisPhone(api);
     if (isShown()) onSignedOut();
   };
 
@@ -274,18 +269,29 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       </View>
       <View style={styles.flex}>
         <View style={pageStyle(0)} {...hiddenFromReaders(visible !== 0)}>
-          <TodayScreen ref={_todayKey} api={api} onChanged={_markStale} onOpenHealth={() => void _openHealth()} />
+          <TabFaults>
+            <TodayScreen ref={_todayKey} api={api} onChanged={_markStale} onOpenHealth={() => void _openHealth()} />
+          </TabFaults>
         </View>
         <View style={pageStyle(1)} {...hiddenFromReaders(visible !== 1)}>
-          <VeylaScreen api={api} onAction={() => _refreshToday()} />
+          <TabFaults>
+            <VeylaScreen api={api} onAction={() => _refreshToday()} />
+          </TabFaults>
         </View>
         <View style={pageStyle(2)} {...hiddenFromReaders(visible !== 2)}>
-          <WebTab ref={_webKey} api={api} path="/" view="health" title="Data" onMessage={_onWebBridge} />
+          <TabFaults>
+            <WebTab ref={_webKey} api={api} path="/" view="health" title="Data" onMessage={_onWebBridge} />
+          </TabFaults>
         </View>
       </View>
       <BottomBar tab={_tab} onDestination={_onDestination} />
     </View>
   );
+}
+
+/** A tab that fails to draw shows a short message with "Try again", which draws it anew; the others go on. */
+function TabFaults({ children }: { children: ReactNode }) {
+  return <FaultBoundary fallback={(retry) => <ScreenFault onRetry={retry} />}>{children}</FaultBoundary>;
 }
 
 /** Hidden pages stay mounted (they keep their state) but out of reach of screen readers. */

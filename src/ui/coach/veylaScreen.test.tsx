@@ -11,6 +11,7 @@ import { phone } from '@/platform/phone';
 import * as markup from './veylaMarkup';
 import { VeylaScreen } from './veylaScreen';
 import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
+import { reply } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const GREETING =
@@ -77,11 +78,17 @@ class Reply {
   }
 }
 
-function setup() {
+function setup({ consent = true }: { consent?: boolean } = {}) {
   const replies: Reply[] = [];
   const sent: ChatTurn[][] = [];
   const signals: (AbortSignal | undefined)[] = [];
+  let granted = consent;
   const api = {
+    aiConsent: async () => granted,
+    setAiConsent: async (v: boolean) => {
+      granted = v;
+      return true;
+    },
     veyla: (messages: readonly ChatTurn[], signal?: AbortSignal) => {
       sent.push([...messages]);
       signals.push(signal);
@@ -96,6 +103,9 @@ function setup() {
   const feed = (...items: Item[]) => step(() => replies[replies.length - 1].push(...items));
   return { ...r, replies, sent, signals, onAction, feed };
 }
+
+/** A user who has agreed to the AI processing. */
+const AGREED = { aiConsent: async () => true, setAiConsent: async () => true };
 
 const field = () => screen.getByLabelText(FIELD);
 const typeText = (text: string) => fireEvent.changeText(field(), text);
@@ -127,6 +137,32 @@ test('the first request carries the greeting and the question; the reply grows a
   expect(screen.getByText('7.4 hours')).toBeTruthy();
   expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
   expect(onAction).not.toHaveBeenCalled();
+});
+
+test('without consent a question waits in the field for the dialog, and goes only once agreed', async () => {
+  const { sent, feed } = setup({ consent: false });
+  await ask('How did I sleep?');
+  expect(screen.getByText('How Veyla works')).toBeTruthy();
+  expect(sent).toHaveLength(0);
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'Not now' })));
+  expect(screen.queryByText('How Veyla works')).toBeNull();
+  expect(sent).toHaveLength(0);
+  expect(field().props.value).toBe('How did I sleep?');
+
+  await send();
+  expect(sent).toHaveLength(0);
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'I agree' })));
+  expect(sent).toEqual([
+    [
+      { role: 'assistant', content: GREETING },
+      { role: 'user', content: 'How did I sleep?' },
+    ],
+  ]);
+  expect(field().props.value).toBe('');
+  await feed(VeylaEvent.done());
+  // Agreed once: the next question goes at once.
+  await ask('And today?');
+  expect(sent).toHaveLength(2);
 });
 
 test('later questions send the whole conversation, without blank replies', async () => {
@@ -206,6 +242,7 @@ test('the starter dock goes for good with the first question; a chip sends its E
   const { replies, sent, feed } = (() => {
     const out = { replies: [] as Reply[], sent: [] as ChatTurn[][] };
     const api = {
+      ...AGREED,
       veyla: (m: readonly ChatTurn[]) => {
         out.sent.push([...m]);
         const r = new Reply();
@@ -250,7 +287,13 @@ test('copying a reply cleans its mark-up; a blank reply offers no copy', async (
 
 describe('through the service client', () => {
   function serve(res: () => HttpResponse) {
-    const p = makeFakePhone({ baseUrl: 'https://zelvo.example', fetch: async () => res() });
+    const p = makeFakePhone({
+      baseUrl: 'https://zelvo.example',
+      fetch: async (url) =>
+        url.endsWith('/api/ai-consent')
+          ? reply(200, { 'content-type': 'application/json' }, '{"granted":true}')
+          : res(),
+    });
     const api = new Api('https://zelvo.example');
     renderWithApp(<VeylaScreen api={api} onAction={() => {}} />, { phone: p });
   }
@@ -331,6 +374,7 @@ describe('stopping a reply', () => {
 
   test('a reply that never starts is stopped too, with the request still hanging', async () => {
     const api = {
+      ...AGREED,
       veyla: () =>
         (async function* () {
           await new Promise(() => {});

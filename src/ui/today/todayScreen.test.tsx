@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import type { JsonObject } from '@/api/model';
+import { Telemetry } from '@/api/telemetry';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
@@ -38,7 +39,18 @@ jest.mock('@/ui/today/checkinCard', () => mockCounted('@/ui/today/checkinCard'))
 jest.mock('@/ui/today/prompts', () => mockCounted('@/ui/today/prompts'));
 jest.mock('@/ui/today/glpDailyCard', () => mockCounted('@/ui/today/glpDailyCard'));
 jest.mock('@/ui/today/headlineCard', () => mockCounted('@/ui/today/headlineCard'));
-jest.mock('@/ui/today/recoveryTrendCard', () => mockCounted('@/ui/today/recoveryTrendCard'));
+// The trend card can be made to fail as it draws (`mockTrendFails`).
+let mockTrendFails = false;
+function mockFailingTrend() {
+  const m = mockCounted('@/ui/today/recoveryTrendCard');
+  const Drawn = m.RecoveryTrendCard as ComponentType<object>;
+  function RecoveryTrendCard(props: object) {
+    if (mockTrendFails) throw new Error('cannot draw');
+    return <Drawn {...props} />;
+  }
+  return { ...m, RecoveryTrendCard };
+}
+jest.mock('@/ui/today/recoveryTrendCard', () => mockFailingTrend());
 jest.mock('@/ui/today/easyWinCard', () => mockCounted('@/ui/today/easyWinCard'));
 jest.mock('@/ui/today/gratitudeCard', () => mockCounted('@/ui/today/gratitudeCard'));
 jest.mock('@/ui/today/planCard', () => mockCounted('@/ui/today/planCard'));
@@ -579,5 +591,40 @@ describe('scrolling to the card a log changed', () => {
     await advance(0);
     act(() => phone.flushFrame());
     expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 714 - 0.08 * 800, animated: false });
+  });
+});
+
+describe('a card that fails to draw', () => {
+  beforeEach(() => {
+    // React tells the console about each caught render error.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockTrendFails = false;
+  });
+
+  it('leaves one muted line in its place and the other cards on screen, reported once', async () => {
+    const crash = jest.spyOn(Telemetry, 'crash').mockImplementation(() => undefined);
+    mockTrendFails = true;
+    todayAnswers = [payload()];
+    await mount();
+    expect(screen.getByText('This card couldn’t be shown.')).toBeTruthy();
+    expect(screen.queryByText('Recovery trend')).toBeNull();
+    expect(screen.getByText('Today, your day')).toBeTruthy();
+    expect(screen.getByText('Weight, forecast & goal')).toBeTruthy();
+    expect(crash.mock.calls.map(([phase, error]) => [phase, String(error)])).toEqual([
+      ['render', 'Error: cannot draw'],
+    ]);
+  });
+
+  it.each([
+    ['a development service', 'http://127.0.0.1:8787', 1],
+    ['any other service', 'https://zelvo.example', 0],
+  ])('the payload naming a card to fail is honoured from %s only', async (_what, baseUrl, broken) => {
+    phone.settings = { ...phone.settings, baseUrl };
+    todayAnswers = [payload({ devFault: 'trend' })];
+    await mount();
+    expect(screen.queryAllByText('This card couldn’t be shown.')).toHaveLength(broken);
+    expect(screen.getByText('Today, your day')).toBeTruthy();
   });
 });

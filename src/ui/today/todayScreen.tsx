@@ -18,9 +18,11 @@ import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react
 import Animated from 'react-native-reanimated';
 
 import type { Api } from '@/api/client';
+import { StartGuard } from '@/api/startGuard';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { Disclaimer } from '@/ui/kit/disclaimer';
+import { CardFault, FaultBoundary } from '@/ui/kit/faultBoundary';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
@@ -52,6 +54,8 @@ interface SlotProps {
   slice: unknown;
   act: TodayActions;
   anchorAt?: (view: View | null) => void;
+  /** Made to fail by a development service's switch. */
+  broken: boolean;
 }
 
 /**
@@ -59,15 +63,40 @@ interface SlotProps {
  * labels are translated as it draws), so a refresh redraws just the cards whose data it changed.
  */
 const CardSlot = memo(
-  function CardSlot({ card, slice, act, anchorAt }: SlotProps) {
+  function CardSlot({ card, slice, act, anchorAt, broken }: SlotProps) {
     useI18nVersion();
-    const node = card.draw(slice, act);
+    // A card that fails to draw leaves one line in its place; new data for it draws it again.
+    const node = (
+      <FaultBoundary fallback={() => <CardFault />} resetKey={slice}>
+        <DrawnCard card={card} slice={slice} act={act} broken={broken} />
+      </FaultBoundary>
+    );
     if (card.bare) return node;
     if (anchorAt) return <Anchored at={anchorAt}>{node}</Anchored>;
     return <Entry>{node}</Entry>;
   },
-  (a, b) => a.card === b.card && a.act === b.act && a.anchorAt === b.anchorAt && sameSlice(a.slice, b.slice),
+  (a, b) =>
+    a.card === b.card &&
+    a.act === b.act &&
+    a.anchorAt === b.anchorAt &&
+    a.broken === b.broken &&
+    sameSlice(a.slice, b.slice),
 );
+
+function DrawnCard({ card, slice, act, broken }: Omit<SlotProps, 'anchorAt'>) {
+  if (broken) throw new Error(`the ${card.key} card was made to fail by the development service`);
+  return card.draw(slice, act);
+}
+
+// A development service may name a card that fails as it draws (its dev switch); no other honours it.
+const DEV_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
+function faultsHonoured(): boolean {
+  try {
+    return DEV_HOSTS.has(new URL(phone().settings.baseUrl).hostname);
+  } catch {
+    return false;
+  }
+}
 
 export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
   { api, onChanged, onOpenHealth },
@@ -83,6 +112,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const { scrollToCard, anchorAt, list, listProps } = useCardScroll(isShown);
+
+  // Drawn without a fault that reached the screen: this start went well.
+  useEffect(() => {
+    if (_vm) void StartGuard.drew();
+  }, [_vm]);
 
   const _refresh = () => store.fetch();
   const health = useHealthAutoSync(api, () => store.vm, _refresh, isShown);
@@ -167,6 +201,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
             slice={slice}
             act={act}
             anchorAt={card.anchor ? anchorAt[card.anchor] : undefined}
+            broken={_vm.devFault === card.key && faultsHonoured()}
           />
         ))}
         <Text style={[styles.footer, { color: tc.muted }]}>
