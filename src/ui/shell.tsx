@@ -15,6 +15,8 @@ import { HealthSettingsSheet } from '@/ui/health/healthSettingsSheet';
 import { IconButton } from '@/ui/kit/buttons';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
+import { dismissAllMessages } from '@/ui/kit/messageBar';
+import { noteSessionLost, resetSessionLost, setSessionLostAction } from '@/ui/kit/sessionLost';
 import { useSheets } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes } from '@/ui/kit/theme';
@@ -146,8 +148,14 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       text: 'You’ll need your sign-in link to get back in. Your data stays safe on your account.',
       cancel: 'Cancel',
       ok: 'Sign out',
+      destructive: true,
     });
     if (answer !== true) return;
+    await _endSession();
+  };
+
+  const _endSession = async () => {
+    resetSessionLost();
     await api.signOut();
     // Whatever Today held, or fetches from now on, belonged to the session that just ended.
     resetTodayStore();
@@ -156,6 +164,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     } catch {
       // The session cookie is gone from the app either way; the web view's copy is unusable now.
     }
+    // Nothing of this session stays over the sign-in screen (the watch offer, the signed-out line).
+    dismissAllMessages();
     if (isShown()) onSignedOut();
   };
 
@@ -202,7 +212,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       if ((await prefs.getBool(TOUR_SEEN_KEY)) === true) return;
       // Written before anything shows, so a crash during the tour does not bring it back.
       await prefs.setBool(TOUR_SEEN_KEY, true);
-      const today = await todayStore(api).latest();
+      // The cache as it stood at start: a first fetch that landed meanwhile does not count.
+      const today = await todayStore(api).cachedAtStart();
       if (today && today.newUser !== true) return;
       if (!isShown()) return;
       await _openTour();
@@ -211,8 +222,31 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     }
   };
 
-  // Shell start: once, after the first frame.
+  // A 401 anywhere says the session is gone, once a run; its "Sign in" ends the session here.
+  const endSession = useEffectEvent(() => void _endSession());
+  useEffect(() => {
+    setSessionLostAction(() => endSession());
+    const off = api.onUnauthenticated(noteSessionLost);
+    return () => {
+      off();
+      setSessionLostAction(null);
+    };
+  }, [api]);
+
+  // Shell start: once, after the first frame. Today's health question waits for its end.
+  const [started] = useState(() => {
+    let settle = () => {};
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
   const start = useEffectEvent(async () => {
+    try {
+      await startSteps();
+    } finally {
+      started.settle();
+    }
+  });
+  const startSteps = async () => {
     // A photo taken while Android ended the app's screen is sent before anything else shows.
     let pending: PendingPicture | null = null;
     try {
@@ -228,7 +262,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     } catch {
       // Asked again at the next shell start.
     }
-  });
+  };
   useEffect(() => {
     try {
       phone().afterFrame(() => {
@@ -236,8 +270,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       });
     } catch {
       // No frame callback: the tour and the consent check wait for the next start.
+      started.settle();
     }
-  }, [isShown]);
+  }, [isShown, started]);
 
   const _onDestination = (i: number) => {
     if (i === 2) {
@@ -274,7 +309,13 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       </View>
       <View style={styles.flex}>
         <View style={pageStyle(0)} {...hiddenFromReaders(visible !== 0)}>
-          <TodayScreen ref={_todayKey} api={api} onChanged={_markStale} onOpenHealth={() => void _openHealth()} />
+          <TodayScreen
+            ref={_todayKey}
+            api={api}
+            onChanged={_markStale}
+            onOpenHealth={() => void _openHealth()}
+            askAfter={() => started.done}
+          />
         </View>
         <View style={pageStyle(1)} {...hiddenFromReaders(visible !== 1)}>
           <VeylaScreen api={api} onAction={() => _refreshToday()} />
