@@ -124,6 +124,24 @@ flowSuite('sign-in and the shell', (f) => {
     await page.context().close();
   });
 
+  test('a session the service forgot mid-session says so once, and "Sign in" reaches the sign-in screen', async () => {
+    const page = await signedInShell();
+    const res = await fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, { method: 'POST' });
+    assert.equal(res.status, 200);
+    // Anything that reads from the service now meets a 401: here the body page.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Your body' }).click();
+    const line = page.getByText('You’re signed out on this phone. Sign in again to keep your data in sync.');
+    await line.waitFor();
+    assert.equal(await line.count(), 1);
+    await shot(page, '06a-signed-out-line');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Send my sign-in link').waitFor();
+    assert.equal(await line.count(), 0, 'the line does not stay over the sign-in screen');
+    await shot(page, '06b-signed-out-sign-in');
+    await page.context().close();
+  });
+
   test('sign-out returns to sign-in and leaves no cached payload', async () => {
     const page = await signedInShell();
     await page.getByRole('tab', { name: 'More' }).click();
