@@ -16,6 +16,11 @@ export function setSessionLostAction(action: (() => void) | null): void {
   signIn = action;
 }
 
+/** Runs the shell's way back to sign-in (for a view that offers "Sign in" itself). */
+export function signInAgain(): void {
+  signIn?.();
+}
+
 /** Shows the signed-out line (again, when the user acted on something and it met a 401). */
 export function showSessionLost(): void {
   showMessage(SESSION_LOST, {

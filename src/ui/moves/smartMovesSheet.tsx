@@ -221,6 +221,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         <LoadingView size="small" style={styles.center} />
       ) : _vm === null ? (
         <ErrorState
+          error={moves.error}
           message={NO_MOVES}
           title={null}
           onRetry={() => void moves.reload()}

@@ -138,7 +138,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   };
 
   if (_vm === null) {
-    if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
+    if (_error !== null) return <ErrorState error={_error} onRetry={() => void _refresh()} />;
     return (
       <View style={styles.center}>
         <ActivityIndicator color={colors.teal} size="large" accessibilityLabel={I18n.t('Loading your day')} />
