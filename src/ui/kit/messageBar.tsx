@@ -15,6 +15,8 @@ export interface MessageOptions {
   action?: { label: string; onPress: () => void };
   /** False when `text` and the action's label are already the texts to show (from the service). */
   translate?: boolean;
+  /** Not replaced by an ordinary message while it stands (the signed-out line). */
+  priority?: boolean;
 }
 
 interface Current extends MessageOptions {
@@ -44,6 +46,8 @@ function emit(): void {
  */
 export function showMessage(text: string, opts: MessageOptions = {}): () => void {
   const id = nextId++;
+  // What the user must act on is not pushed aside by news or an offer.
+  if (current?.priority && !opts.priority) return () => undefined;
   const tr = (s: string) => shownText(s, opts.translate);
   const action = opts.action ? { ...opts.action, label: tr(opts.action.label) } : undefined;
   current = { ...opts, action, id, text: tr(text), depth };

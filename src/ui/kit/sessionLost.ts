@@ -25,6 +25,7 @@ export function signInAgain(): void {
 export function showSessionLost(): void {
   showMessage(SESSION_LOST, {
     persistent: true,
+    priority: true,
     action: { label: 'Sign in', onPress: () => signIn?.() },
   });
 }
