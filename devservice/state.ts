@@ -292,6 +292,11 @@ export class DevState {
     this.sessions.delete(sessionToken);
   }
 
+  /** Forgets every session, as a restart of the real service would. */
+  forgetSessions(): void {
+    this.sessions.clear();
+  }
+
   /** The account whose health sync key this is. */
   userByHkKey(key: string): DevUser | undefined {
     if (!key) return undefined;

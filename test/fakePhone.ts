@@ -19,6 +19,8 @@ export interface FakePhone extends Phone {
   prefsData: Map<string, string>;
   secureData: Map<string, string>;
   filesData: Map<string, string>;
+  /** When each file was written (ms since the epoch); a test may set one to date a cached payload. */
+  filesSavedAt: Map<string, number>;
   failures: Failures;
   /** Runs and clears the callbacks booked with afterFrame. */
   flushFrame(): void;
@@ -58,6 +60,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const prefsData = new Map<string, string>();
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
+  const filesSavedAt = new Map<string, number>();
   const pendingFrames: (() => void)[] = [];
   const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
@@ -65,6 +68,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     prefsData,
     secureData,
     filesData,
+    filesSavedAt,
     pendingFrames,
     linkListeners: [],
     initialLink: null,
@@ -133,17 +137,24 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
           throw new Error('files.write cut short');
         }
         filesData.set(path, text);
+        filesSavedAt.set(path, Date.now());
       },
       async move(from, to) {
         guard(failures, 'files.move');
         const text = filesData.get(from);
         if (text === undefined) throw new Error(`no file ${from}`);
         filesData.set(to, text);
+        filesSavedAt.set(to, filesSavedAt.get(from) ?? Date.now());
         filesData.delete(from);
+        filesSavedAt.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
         filesData.delete(path);
+        filesSavedAt.delete(path);
+      },
+      async savedAt(path) {
+        return filesData.has(path) ? (filesSavedAt.get(path) ?? null) : null;
       },
     },
     fetch: opts.fetch ?? ((url, init) => fetch(url, init)),

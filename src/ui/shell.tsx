@@ -16,6 +16,7 @@ import { IconButton } from '@/ui/kit/buttons';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { FaultBoundary, ScreenFault } from '@/ui/kit/faultBoundary';
 import { useMounted } from '@/ui/kit/hooks';
+import { noteSessionLost, setSessionLostAction } from '@/ui/kit/sessionLost';
 import { useSheets } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes } from '@/ui/kit/theme';
@@ -148,8 +149,13 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       text: 'You’ll need your sign-in link to get back in. Your data stays safe on your account.',
       cancel: 'Cancel',
       ok: 'Sign out',
+      destructive: true,
     });
     if (answer !== true) return;
+    await _endSession();
+  };
+
+  const _endSession = async () => {
     await signOutOfThisPhone(api);
     if (isShown()) onSignedOut();
   };
@@ -197,7 +203,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       if ((await prefs.getBool(TOUR_SEEN_KEY)) === true) return;
       // Written before anything shows, so a crash during the tour does not bring it back.
       await prefs.setBool(TOUR_SEEN_KEY, true);
-      const today = await todayStore(api).latest();
+      // The cache as it stood at start: a first fetch that landed meanwhile does not count.
+      const today = await todayStore(api).cachedAtStart();
       if (today && today.newUser !== true) return;
       if (!isShown()) return;
       await _openTour();
@@ -206,8 +213,31 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     }
   };
 
-  // Shell start: once, after the first frame.
+  // A 401 anywhere says the session is gone, once a run; its "Sign in" ends the session here.
+  const endSession = useEffectEvent(() => void _endSession());
+  useEffect(() => {
+    setSessionLostAction(() => endSession());
+    const off = api.onUnauthenticated(noteSessionLost);
+    return () => {
+      off();
+      setSessionLostAction(null);
+    };
+  }, [api]);
+
+  // Shell start: once, after the first frame. Today's health question waits for its end.
+  const [started] = useState(() => {
+    let settle = () => {};
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
   const start = useEffectEvent(async () => {
+    try {
+      await startSteps();
+    } finally {
+      started.settle();
+    }
+  });
+  const startSteps = async () => {
     // A photo taken while Android ended the app's screen is sent before anything else shows.
     let pending: PendingPicture | null = null;
     try {
@@ -223,7 +253,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     } catch {
       // Asked again at the next shell start.
     }
-  });
+  };
   useEffect(() => {
     try {
       phone().afterFrame(() => {
@@ -231,8 +261,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       });
     } catch {
       // No frame callback: the tour and the consent check wait for the next start.
+      started.settle();
     }
-  }, [isShown]);
+  }, [isShown, started]);
 
   const _onDestination = (i: number) => {
     if (i === 2) {
@@ -270,7 +301,13 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       <View style={styles.flex}>
         <View style={pageStyle(0)} {...hiddenFromReaders(visible !== 0)}>
           <TabFaults>
-            <TodayScreen ref={_todayKey} api={api} onChanged={_markStale} onOpenHealth={() => void _openHealth()} />
+            <TodayScreen
+              ref={_todayKey}
+              api={api}
+              onChanged={_markStale}
+              onOpenHealth={() => void _openHealth()}
+              askAfter={() => started.done}
+            />
           </TabFaults>
         </View>
         <View style={pageStyle(1)} {...hiddenFromReaders(visible !== 1)}>

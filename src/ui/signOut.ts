@@ -4,14 +4,18 @@ import type { Api } from '@/api/client';
 import { phone } from '@/platform/phone';
 import { Push } from '@/push';
 import { forgetAiConsent } from '@/ui/coach/aiConsent';
+import { dismissAllMessages } from '@/ui/kit/messageBar';
+import { resetSessionLost } from '@/ui/kit/sessionLost';
 import { resetTodayStore } from '@/ui/today/todayStore';
 
 /**
  * Ends the session here: the cookie, the biometric switch and the cached Today (`Api.signOut`),
  * what Today held in memory, the AI consent heard this run, the push token's preference, and the
- * web view's cookies, cache and storage. Never throws.
+ * web view's cookies, cache and storage; and every message bar, so nothing of the session stays
+ * over the sign-in screen (the watch offer, the signed-out line). Never throws.
  */
 export async function signOutOfThisPhone(api: Api): Promise<void> {
+  resetSessionLost();
   await api.signOut();
   // Whatever Today held, or fetches from now on, belonged to the session that just ended.
   resetTodayStore();
@@ -29,4 +33,5 @@ export async function signOutOfThisPhone(api: Api): Promise<void> {
   } catch {
     // What the pages kept stays until the next sign-out clears it.
   }
+  dismissAllMessages();
 }

@@ -7,6 +7,7 @@ import { VeylaEvent } from '@/api/veylaStream';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
+import { WAIT_NOTE } from '@/ui/coach/inputBar';
 
 import * as markup from './veylaMarkup';
 import { VeylaScreen } from './veylaScreen';
@@ -109,12 +110,13 @@ const AGREED = { aiConsent: async () => true, setAiConsent: async () => true };
 
 const field = () => screen.getByLabelText(FIELD);
 const typeText = (text: string) => fireEvent.changeText(field(), text);
-const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+// While a reply comes the button's name also says why it waits.
+const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: /^Send/ })));
 const ask = async (text: string) => {
   typeText(text);
   await send();
 };
-const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const sendButton = () => screen.getByRole('button', { name: /^Send/ });
 
 beforeEach(() => _resetForTests());
 
@@ -190,7 +192,11 @@ test('while a reply streams, a send does nothing and the typed text stays; blank
   await step(() => fireEvent(field(), 'submitEditing'));
   expect(sent).toHaveLength(1);
   expect(field().props.value).toBe('Two while busy');
+  // Not dropped in silence: the button says why it waits, and a line says the question stays.
+  expect(screen.getByRole('button', { name: 'Send, once Veyla’s reply is in' })).toBeTruthy();
+  expect(screen.getByText(WAIT_NOTE)).toBeTruthy();
   await feed(VeylaEvent.done());
+  expect(screen.queryByText(WAIT_NOTE)).toBeNull();
   await send();
   expect(sent).toHaveLength(2);
   expect(sent[1].at(-1)).toEqual({ role: 'user', content: 'Two while busy' });

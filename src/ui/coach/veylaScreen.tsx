@@ -23,6 +23,7 @@ import { Cell, RowLayout, useScrollAnchor } from '@/ui/coach/useScrollAnchor';
 import { copyable, spokenText } from '@/ui/coach/veylaMarkup';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useDialogs } from '@/ui/kit/dialogs';
+import { SESSION_LOST, sessionLostIn } from '@/ui/kit/sessionLost';
 import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { colors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -129,8 +130,12 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
         } catch (e) {
           // The service refused for want of consent (taken back elsewhere): the next send asks again.
           if (e instanceof ApiError && e.message === 'veyla 403') forgetAiConsent();
-          // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
-          if (!stopped && isShown() && content === '') setReply(I18n.t(NETWORK_HICCUP));
+          // A status, a dropped connection or bytes that do not decode: one line. A lost session
+          // says so instead, here and in the message bar.
+          if (stopped || !isShown()) return;
+          if (sessionLostIn(e)) {
+            if (content === '') setReply(I18n.t(SESSION_LOST));
+          } else if (content === '') setReply(I18n.t(NETWORK_HICCUP));
         }
       };
       // A stop frees the screen at once, whatever the request does with its cancel.

@@ -194,16 +194,33 @@ describe('start', () => {
     expect(screen.getByText('Recovery trend')).toBeTruthy();
   });
 
-  it('keeps the payload on screen when a refresh fails, and says nothing', async () => {
-    todayAnswers = [payload(), new Error('offline')];
+  it('keeps the payload on screen when a refresh fails, marked with its time, until one gets through', async () => {
+    todayAnswers = [payload(), new Error('offline'), payload()];
     const { ref } = await mount();
     expect(screen.getByText('Recovery trend')).toBeTruthy();
+    expect(screen.queryByTestId('today-stale')).toBeNull();
+    await advance(4 * 60_000);
     await act(async () => ref.current!.refreshNow());
     await advance(0);
     expect(todayCalls).toBe(2);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Recovery trend')).toBeTruthy();
     expect(screen.queryByText('Couldn’t reach your data')).toBeNull();
+    // The time is the payload's own: when it arrived, not when the refresh failed.
+    expect(screen.getByText('Couldn’t refresh · showing your day as of 08:00')).toBeTruthy();
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect(screen.queryByTestId('today-stale')).toBeNull();
+  });
+
+  it('offline at start, the cached day shows with the time it was saved', async () => {
+    cache(payload());
+    phone.filesSavedAt.set('/cache/today_v1.json', new Date('2024-04-30T21:42:00+02:00').getTime());
+    todayAnswers = [new Error('offline')];
+    await mount();
+    await advance(0);
+    expect(screen.getByText('Recovery trend')).toBeTruthy();
+    expect(screen.getByText('Couldn’t refresh · showing your day as of 21:42')).toBeTruthy();
   });
 });
 

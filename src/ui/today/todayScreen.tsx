@@ -17,7 +17,7 @@ import {
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { Api } from '@/api/client';
+import { todayAsOf, type Api } from '@/api/client';
 import { StartGuard } from '@/api/startGuard';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
@@ -25,11 +25,12 @@ import { Disclaimer } from '@/ui/kit/disclaimer';
 import { CardFault, FaultBoundary } from '@/ui/kit/faultBoundary';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
+import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { Anchored, Entry, ErrorState } from '@/ui/today/cardFrame';
 import { shownCards, type TodayActions, type TodayCard } from '@/ui/today/cards';
-import { anchorFor, sameSlice, type RefreshFocus } from '@/ui/today/todayModel';
+import { anchorFor, sameSlice, staleLine, type RefreshFocus } from '@/ui/today/todayModel';
 import { useCardScroll } from '@/ui/today/useCardScroll';
 import { useHealthAutoSync, wait } from '@/ui/today/useHealthAutoSync';
 import { useToday } from '@/ui/today/useToday';
@@ -47,6 +48,8 @@ export interface TodayScreenProps {
   onChanged: () => void;
   /** Opens the health settings sheet. */
   onOpenHealth: () => void;
+  /** Settles once the shell's first overlays (tour, consent) have closed; health asks after it. */
+  askAfter?: () => Promise<void>;
 }
 
 interface SlotProps {
@@ -99,7 +102,7 @@ function faultsHonoured(): boolean {
 }
 
 export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
-  { api, onChanged, onOpenHealth },
+  { api, onChanged, onOpenHealth, askAfter },
   ref,
 ) {
   useI18nVersion();
@@ -107,7 +110,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const isShown = useMounted();
   const sheets = useSheets();
 
-  const { vm: _vm, error: _error, store } = useToday(api);
+  const { vm: _vm, error: _error, stale, store } = useToday(api);
   const [_weighInHidden, setWeighInHidden] = useState(false);
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -119,7 +122,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   }, [_vm]);
 
   const _refresh = () => store.fetch();
-  const health = useHealthAutoSync(api, () => store.vm, _refresh, isShown);
+  const health = useHealthAutoSync(api, () => store.vm, _refresh, isShown, askAfter);
   const { _checkFresh } = useTodayFreshness(api, store, health, isShown);
 
   // Whoever refreshed Today (the shell, a card, a sheet), the end is the same: the change callback,
@@ -169,7 +172,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   };
 
   if (_vm === null) {
-    if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
+    if (_error !== null) return <ErrorState error={_error} onRetry={() => void _refresh()} />;
     return (
       <View style={styles.center}>
         <ActivityIndicator color={colors.teal} size="large" accessibilityLabel={I18n.t('Loading your day')} />
@@ -194,6 +197,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       testID="today-list"
     >
       <View ref={list} collapsable={false} style={styles.content}>
+        {stale ? (
+          <AppText tone="muted" style={styles.stale} testID="today-stale">
+            {staleLine(todayAsOf(_vm))}
+          </AppText>
+        ) : null}
         {shownCards(_vm, state).map(({ card, slice }) => (
           <CardSlot
             key={card.key}
@@ -217,6 +225,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 28 },
+  stale: { fontSize: typeSizes.caption, marginBottom: 10, textAlign: 'center' },
   footer: { textAlign: 'center', fontSize: typeSizes.caption, marginBottom: 18 },
   disclaimer: { textAlign: 'center', fontSize: typeSizes.chip, paddingHorizontal: 8 },
 });
