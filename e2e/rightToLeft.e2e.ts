@@ -26,6 +26,10 @@ flowSuite('right to left at once', (f) => {
       return all.length > 0;
     })()`);
     const view = page.locator('[data-rtl-through]');
+    if (found) {
+      await view.evaluate((el) => (el.scrollTop = 0));
+      await scrollsSettled(page);
+    }
     const faults: string[] = [];
     for (let part = 1; ; part++) {
       faults.push(...[...(await layoutFaults(page)), ...(await cutTexts(page))].map((x) => `${where} ${part}: ${x}`));
@@ -56,24 +60,29 @@ flowSuite('right to left at once', (f) => {
       .waitFor();
     await shot(page, '23a-rtl-today');
     const placed = (await page.evaluate(`(() => {
-      const byText = (t) => [...document.querySelectorAll('[dir="auto"]')].find((e) => e.textContent === t);
       const box = (e) => e.getBoundingClientRect();
       // A number and its unit: "56 bpm", with a space, in either direction.
-      const value = byText('56');
-      const unit = byText('bpm');
-      // The plan's time column keeps its gap to the meal beside it.
-      const slot = [...document.querySelectorAll('[dir="auto"]')].find((e) => /^\S+\n\d\d:\d\d$/.test(e.textContent));
-      const meal = slot.nextElementSibling;
-      const gap = Math.max(box(slot).left - box(meal).right, box(meal).left - box(slot).right);
+      const unit = [...document.querySelectorAll('[dir="auto"]')].find((e) => e.textContent === 'bpm');
+      const value = unit.previousElementSibling;
       const crosses = [...document.querySelectorAll('[role="button"]')]
-        .filter((e) => /^(\[ar\] )?Close the (weigh-in reminder|goal suggestion)$/.test(e.getAttribute('aria-label') || ''))
+        .filter((e) => /^(\\[ar\\] )?Close the (weigh-in reminder|goal suggestion)$/.test(e.getAttribute('aria-label') || ''))
         .map((e) => Math.min(box(e).width, box(e).height));
-      return { unitAfter: box(unit).left - box(value).right, gap, crosses };
-    })()`)) as { unitAfter: number; gap: number; crosses: number[] };
+      return { unitAfter: box(unit).left - box(value).right, crosses };
+    })()`)) as { unitAfter: number; crosses: number[] };
     assert.ok(placed.unitAfter >= 2, `the unit sits ${placed.unitAfter} after its number`);
-    assert.ok(placed.gap >= 8, `the plan's time column is ${placed.gap} from its meal`);
     assert.equal(placed.crosses.length, 2);
     for (const size of placed.crosses) assert.ok(size >= 24, `a close control is ${size} across`);
+    // The plan's time column keeps its gap to the meal beside it.
+    await page.getByText(/Your plan for today/).scrollIntoViewIfNeeded();
+    await scrollsSettled(page);
+    const gap = (await page.evaluate(`(() => {
+      const box = (e) => e.getBoundingClientRect();
+      const slot = [...document.querySelectorAll('[dir="auto"]')].find((e) => /^\\S+\\n\\d\\d:\\d\\d$/.test(e.textContent));
+      const meal = slot.nextElementSibling;
+      return Math.max(box(slot).left - box(meal).right, box(meal).left - box(slot).right);
+    })()`)) as number;
+    assert.ok(gap >= 8, `the plan's time column is ${gap} from its meal`);
+    await shot(page, '23b-rtl-plan');
     const faults = await faultsThrough(page, 'today');
     const sheets: [string, RegExp, RegExp][] = [
       ['day sheet', /Today, your day/, /Your day, in full/],
