@@ -10,7 +10,7 @@ import { hideMessage, showMessage } from '@/ui/kit/messageBar';
 import { SESSION_LOST, resetSessionLost } from '@/ui/kit/sessionLost';
 import { todayStore } from '@/ui/today/todayStore';
 
-import { Shell, moreEntries } from './shell';
+import { Shell, directionFromNextRefresh, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { jsonReply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -72,6 +72,7 @@ jest.mock('@/ui/coach/aiConsent', () => ({
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
 let signedOutThere: boolean;
+let todayBody: object;
 let phone: FakePhone;
 let api: Api;
 let onSignedOut: jest.Mock;
@@ -84,12 +85,14 @@ beforeEach(() => {
   settingsStatus = 200;
   signedOutThere = false;
   resetSessionLost();
+  todayBody = {};
   phone = makeFakePhone({
     baseUrl: 'https://zelvo.example',
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
       if (signedOutThere) return jsonReply(401);
+      if (path === '/api/v1/today') return jsonReply(200, todayBody);
       return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
@@ -281,6 +284,23 @@ test.each([
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
   expect(mockToday.calls).toEqual(log);
+});
+
+test.each([
+  ['a payload in the new language that runs right to left turns the app at once', { lang: 'ar', rtl: true }, 'rtl'],
+  ['a payload still in the language before leaves the direction', { lang: 'en', rtl: true }, 'ltr'],
+])('language: %s', async (_what, payload, direction) => {
+  todayBody = payload;
+  show();
+  await act(() => I18n.init(api, 'ar'));
+  directionFromNextRefresh(api, 'ar');
+  await act(() => todayStore(api).refresh());
+  await settle();
+  expect(I18n.isRtl).toBe(direction === 'rtl');
+  const root = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type !== 'string' && !!StyleSheet.flatten(n.props.style)?.direction,
+  );
+  expect(StyleSheet.flatten(root[0].props.style).direction).toBe(direction);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {

@@ -46,7 +46,8 @@ export function StarterDock({ prompts, onPick }: { prompts: readonly string[]; o
           );
         })}
       </ScrollView>
-      <Disclaimer style={styles.disclaimer} />
+      {/* Under the starters it yields to the greeting at a large font; Today's foot shows it at full size. */}
+      <Disclaimer style={styles.disclaimer} maxScale={1.25} />
     </View>
   );
 }

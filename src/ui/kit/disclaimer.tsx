@@ -2,15 +2,20 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { I18n } from '@/i18n';
+import { fontScaleCap } from '@/ui/kit/textScale';
 import { typeSizes, useTextColors } from '@/ui/kit/theme';
 
 export const DISCLAIMER =
   'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.';
 
-/** The disclaimer in small muted type; `style` places it. */
-export function Disclaimer({ style }: { style?: StyleProp<TextStyle> }) {
+/** The disclaimer in small muted type; `style` places it, `maxScale` caps how far a large font enlarges it. */
+export function Disclaimer({ style, maxScale }: { style?: StyleProp<TextStyle>; maxScale?: number }) {
   const tc = useTextColors();
-  return <Text style={[styles.disclaimer, style, { color: tc.muted }]}>{I18n.t(DISCLAIMER)}</Text>;
+  return (
+    <Text style={[styles.disclaimer, style, { color: tc.muted }]} {...(maxScale ? fontScaleCap(maxScale) : null)}>
+      {I18n.t(DISCLAIMER)}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({ disclaimer: { fontSize: typeSizes.chip } });
