@@ -6,6 +6,7 @@
  */
 import { todayText, type Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
+import { shareUnchanged } from '@/api/sharing';
 import type { RefreshFocus } from '@/ui/today/todayModel';
 
 export interface TodaySnapshot {
@@ -18,6 +19,8 @@ const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null });
 
 export class TodayStore {
   private _snap: TodaySnapshot = EMPTY;
+  /** The text the payload on screen was read from, when known. */
+  private _text: string | undefined;
   private _cached: Promise<TodayVM | null> | null = null;
   private _closed = false;
   private readonly _listeners = new Set<() => void>();
@@ -50,7 +53,7 @@ export class TodayStore {
   /** Shows the cached payload, unless a fetch already answered: that one is newer. */
   async loadCached(): Promise<void> {
     const cached = await this._cachedRead();
-    if (cached !== null && !this._closed && this._snap.vm === null) this._set({ vm: cached, error: this._snap.error });
+    if (cached !== null && !this._closed && this._snap.vm === null) this._show(cached, this._snap.error);
   }
 
   /** The payload on screen, or the cached one while none is. */
@@ -63,13 +66,15 @@ export class TodayStore {
   /**
    * Fetches the payload; true when the service answered (the payload on screen is its answer).
    * With a payload on screen a failure changes nothing, and so does a reply of the same text:
-   * nothing on screen is drawn again for it.
+   * nothing on screen is drawn again for it. A reply that differs keeps the records on screen
+   * wherever it has the same values, so only the cards whose data changed draw again.
    */
   async fetch(): Promise<boolean> {
     try {
       const vm = await this.api.today();
       if (this._closed) return false;
-      if (!sameText(vm, this._snap.vm)) this._set({ vm, error: null });
+      const text = todayText(vm);
+      if (text === undefined || text !== this._text || this._snap.vm === null) this._show(vm, null);
       return true;
     } catch (e) {
       if (!this._closed) this._set({ vm: this._snap.vm, error: this._snap.vm === null ? e : null });
@@ -95,18 +100,16 @@ export class TodayStore {
     return (this._cached ??= this.api.cachedToday());
   }
 
+  private _show(vm: TodayVM, error: unknown): void {
+    this._text = todayText(vm);
+    this._set({ vm: shareUnchanged(vm, this._snap.vm), error });
+  }
+
   private _set(snap: TodaySnapshot): void {
     if (snap.vm === this._snap.vm && snap.error === this._snap.error) return;
     this._snap = snap;
     for (const l of [...this._listeners]) l();
   }
-}
-
-/** Whether two payloads were read from the same text. */
-function sameText(a: TodayVM, b: TodayVM | null): boolean {
-  if (b === null) return false;
-  const t = todayText(a);
-  return t !== undefined && t === todayText(b);
 }
 
 let current: TodayStore | null = null;
