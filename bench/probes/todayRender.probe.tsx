@@ -14,10 +14,10 @@ import { createRef, Profiler } from 'react';
 import { Api } from '@/api/client';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 
-import { makeFakePhone } from '../../test/fakePhone';
 import { logMeal } from '../../devservice/logbook';
 import { buildToday } from '../../devservice/payload';
 import { DevState, MAIN_EMAIL } from '../../devservice/state';
+import { makeFakePhone } from '../../test/fakePhone';
 import { jsonReply } from '../../test/helpers';
 import { drawn, renders } from '../../test/renderCount';
 import { renderWithApp } from '../../test/renderWithApp';

@@ -27,13 +27,8 @@ function share(next: unknown, prev: unknown, depth: number): unknown {
 
   if (Array.isArray(next)) {
     const before = prev as unknown[];
-    let same = next.length === before.length;
-    const out = next.map((item, i) => {
-      const kept = i < before.length ? share(item, before[i], depth + 1) : item;
-      if (kept !== before[i]) same = false;
-      return kept;
-    });
-    return same ? prev : out;
+    const out = next.map((item, i) => (i < before.length ? share(item, before[i], depth + 1) : item));
+    return pick(next, prev, out, before, next.length === before.length);
   }
   if (next instanceof Map) return sameMap(next, prev as Map<unknown, unknown>, depth) ? prev : next;
   if (next instanceof Set) return sameSet(next, prev as Set<unknown>) ? prev : next;
@@ -43,15 +38,26 @@ function share(next: unknown, prev: unknown, depth: number): unknown {
   const from = next as Record<string, unknown>;
   const before = prev as Record<string, unknown>;
   const keys = Object.keys(from);
-  let same = keys.length === Object.keys(before).length;
   const out = Object.create(proto) as Record<string, unknown>;
-  for (const k of keys) {
-    const had = Object.hasOwn(before, k);
-    const kept = had ? share(from[k], before[k], depth + 1) : from[k];
-    if (!had || kept !== before[k]) same = false;
-    out[k] = kept;
+  for (const k of keys) out[k] = Object.hasOwn(before, k) ? share(from[k], before[k], depth + 1) : from[k];
+  return pick(next, prev, out, before, keys.length === Object.keys(before).length);
+}
+
+/**
+ * `prev` when every part of `out` is `prev`'s (and nothing was added or dropped), `next` when none
+ * is (nothing to share below), else `out`, the new read with `prev`'s parts where they are equal.
+ */
+function pick(next: object, prev: object, out: object, before: object, sameSize: boolean): unknown {
+  let all = sameSize;
+  let any = false;
+  for (const k of Object.keys(out)) {
+    const o = (out as Record<string, unknown>)[k];
+    const b = (before as Record<string, unknown>)[k];
+    if (Object.hasOwn(before, k) && Object.is(o, b) && typeof b === 'object' && b !== null) any = true;
+    if (!Object.hasOwn(before, k) || !Object.is(o, b)) all = false;
   }
-  return same ? prev : out;
+  if (all) return prev;
+  return any ? out : next;
 }
 
 /** A plain object or an instance of one of our own record classes (not a built-in such as a promise). */
