@@ -4,6 +4,10 @@
  * and a short reply. Run by bench/coachScreen.bench.ts in Jest, not as a test of its own; it
  * writes its figures to the file named in COACH_PROBE_OUT.
  */
+// First, so the renderer finds the counting hook as it loads.
+// eslint-disable-next-line import/order
+import { takeRendered } from './renderedCount';
+
 import { writeFileSync } from 'node:fs';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -176,17 +180,20 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
   await layOut();
   const times: number[] = [];
   let pieceCommits = 0;
+  let components = 0;
   for (const p of timed) {
     spent = 0;
     commits = 0;
+    takeRendered();
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(p)));
     times.push(spent);
     pieceCommits += commits;
+    components += takeRendered();
   }
   await frame(() => replies.at(-1)!.push(VeylaEvent.done()));
   r.unmount();
   times.sort((a, b) => a - b);
-  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length };
+  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length, components: components / timed.length };
 }
 
 function median(xs: number[]): number {
@@ -199,6 +206,7 @@ test('coach streaming cost per piece', async () => {
   const turns: number[] = [];
   const long: number[] = [];
   const commits: Record<string, number> = {};
+  const components: Record<string, number> = {};
   for (let round = 0; round < ROUNDS; round++) {
     const b = await measure(2, SHORT_REPLY);
     const t = await measure(LONG_TURNS, SHORT_REPLY);
@@ -207,6 +215,7 @@ test('coach streaming cost per piece', async () => {
     turns.push(t.ms);
     long.push(l.ms);
     Object.assign(commits, { base: b.commits, turns: t.commits, long: l.commits });
+    Object.assign(components, { base: b.components, turns: t.components, long: l.components });
   }
   const out = {
     turns: LONG_TURNS,
@@ -215,6 +224,8 @@ test('coach streaming cost per piece', async () => {
     turnsMs: median(turns),
     longMs: median(long),
     commits,
+    components,
+    rounds: { base, turns, long },
   };
   writeFileSync(process.env.COACH_PROBE_OUT ?? 'coach-probe.json', JSON.stringify(out));
 }, 600_000);
