@@ -1,50 +1,96 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { compileFunction } from 'node:vm';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import {
   AndroidConfig,
   withAndroidManifest,
+  withAppBuildGradle,
   withDangerousMod,
   withMainActivity,
   type ConfigPlugin,
 } from 'expo/config-plugins';
+import ts from 'typescript';
 
-// Plain http reaches only these: the loopback and the emulator's alias for the machine running it,
-// where the stand-in service and Metro live. Everything else is https.
+// Plain http reaches only these, and only in a development build: the loopback and the emulator's
+// alias for the machine running it, where the stand-in service and Metro live.
 export const DEV_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
+const DEV_BASE_URL = 'http://127.0.0.1:8787';
 
-/** The service's origin, refused at build time unless it is https or a development host. */
-export function checkedBaseUrl(raw: string): string {
-  const value = raw.replace(/\/+$/, '');
+/**
+ * A development build is asked for with ZELVO_DEV_BUILD=1 (npm start, the web build, the tests and
+ * `npm run bundle` set it); every other build is a release build, so one made without thinking
+ * about it can never carry the stand-in's address or its cleartext exception.
+ */
+export function isDevBuild(env: Record<string, string | undefined> = process.env): boolean {
+  return env.ZELVO_DEV_BUILD === '1';
+}
+
+/** A name of this machine or of the emulator's host, never a service's. */
+function isDevHost(hostname: string): boolean {
+  const h = hostname.toLowerCase();
+  return DEV_HOSTS.includes(h) || h === '[::1]' || h.endsWith('.localhost') || /^127\./.test(h);
+}
+
+/**
+ * The service's origin (scheme, host and port, nothing else), refused at build time unless it is
+ * https; a development build also takes plain http to the development hosts, a release build
+ * takes no development host at all.
+ */
+export function checkedBaseUrl(raw: string, dev: boolean): string {
+  const fail = (why: string) => new Error(`ZELVO_BASE_URL must be ${why}, not "${raw}".`);
   let u: URL;
   try {
-    u = new URL(value);
+    u = new URL(raw);
   } catch {
-    throw new Error(`ZELVO_BASE_URL must be the service's https:// address; "${raw}" is not an address.`);
+    throw fail("the service's https:// address");
   }
-  if (u.protocol === 'https:' || (u.protocol === 'http:' && DEV_HOSTS.includes(u.hostname))) return value;
-  throw new Error(
-    `ZELVO_BASE_URL must be an https:// address, not ${raw}: the session cookie and health data ` +
-      `must not travel in the clear. Plain http is accepted only for ${DEV_HOSTS.join(', ')} (development).`,
+  if (u.username !== '' || u.password !== '') throw fail('an address without user credentials');
+  // Checked on the text too: the parser drops an empty query or fragment ("https://host/#").
+  if (u.pathname !== '/' || u.search !== '' || u.hash !== '' || /[?#]/.test(raw))
+    throw fail('an origin only (scheme, host and optional port: no path, query or fragment)');
+  if (isDevHost(u.hostname) && !dev)
+    throw fail('the real service for a release build: a development host needs ZELVO_DEV_BUILD=1');
+  if (u.protocol === 'https:' || (u.protocol === 'http:' && dev && DEV_HOSTS.includes(u.hostname))) return u.origin;
+  throw fail(
+    'an https:// address: the session cookie and health data must not travel in the clear ' +
+      `(plain http only to ${DEV_HOSTS.join(', ')} in a development build, ZELVO_DEV_BUILD=1)`,
   );
 }
 
-/** Android's network security config: no cleartext anywhere but the development hosts. */
-export function networkSecurityXml(): string {
+/** The base URL a build is made for: ZELVO_BASE_URL, which only a development build may leave out. */
+export function baseUrlFor(env: Record<string, string | undefined>): string {
+  const dev = isDevBuild(env);
+  const raw = env.ZELVO_BASE_URL;
+  if (raw === undefined || raw === '') {
+    if (dev) return DEV_BASE_URL;
+    throw new Error(
+      "ZELVO_BASE_URL must be set to the service's https:// origin for a release build " +
+        `(ZELVO_DEV_BUILD=1 builds against the stand-in on ${DEV_BASE_URL}).`,
+    );
+  }
+  return checkedBaseUrl(raw, dev);
+}
+
+/** Android's network security config: no cleartext anywhere, but to the development hosts in a development build. */
+export function networkSecurityXml(dev: boolean): string {
   const domains = DEV_HOSTS.map((h) => `    <domain includeSubdomains="false">${h}</domain>`).join('\n');
-  return `<?xml version="1.0" encoding="utf-8"?>
-<network-security-config>
-  <base-config cleartextTrafficPermitted="false" />
+  const open = dev
+    ? `
   <domain-config cleartextTrafficPermitted="true">
 ${domains}
-  </domain-config>
+  </domain-config>`
+    : '';
+  return `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <base-config cleartextTrafficPermitted="false" />${open}
 </network-security-config>
 `;
 }
 
 // With a network security config Android ignores usesCleartextTraffic (the debug build's "true" included).
-const withNetworkSecurity: ConfigPlugin = (config) => {
+const withNetworkSecurity: ConfigPlugin<boolean> = (config, dev) => {
   const withAttributes = withAndroidManifest(config, (c) => {
     const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults).$ as Record<string, string>;
     app['android:usesCleartextTraffic'] = 'false';
@@ -56,7 +102,7 @@ const withNetworkSecurity: ConfigPlugin = (config) => {
     async (c) => {
       const dir = path.join(c.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
       mkdirSync(dir, { recursive: true });
-      writeFileSync(path.join(dir, 'network_security_config.xml'), networkSecurityXml());
+      writeFileSync(path.join(dir, 'network_security_config.xml'), networkSecurityXml(dev));
       return c;
     },
   ]);
@@ -117,29 +163,146 @@ ${src.slice(end)}`;
     });
 }
 
-// Build settings. Point the app at a real service with ZELVO_BASE_URL (an https origin) at build time.
-const baseUrl = checkedBaseUrl(process.env.ZELVO_BASE_URL ?? 'http://127.0.0.1:8787');
+// The preference the biometric lock is kept under (src/auth/biometric.ts), in AsyncStorage.
+export const BIOMETRIC_PREF = 'biometric_enabled';
+
+/**
+ * While the biometric lock is on, Recents shows no picture of the app: from Android 13 the
+ * activity asks for no Recents screenshot. Below it the platform only offers FLAG_SECURE, which
+ * also blocks the user's own screenshots, so nothing changes there. The flag is read from
+ * AsyncStorage's own database through its own classes, each time the app shows and each time it
+ * leaves (the lock may have been switched during the visit); an unreadable flag counts as on.
+ */
+export const withRecentsHiddenWhileLocked: ConfigPlugin = (config) =>
+  withMainActivity(config, (c) => {
+    if (c.modResults.language !== 'kt') throw new Error('withRecentsHiddenWhileLocked: MainActivity is not Kotlin');
+    let src = c.modResults.contents;
+    if (src.includes('hideFromRecentsWhileLocked')) return c;
+    const anchor = 'import android.os.Bundle\n';
+    if (!src.includes(anchor) || !src.includes('import android.os.Build\n'))
+      throw new Error('withRecentsHiddenWhileLocked: MainActivity imports no android.os.Build and Bundle');
+    src = src.replace(
+      anchor,
+      `${anchor}import com.reactnativecommunity.asyncstorage.AsyncLocalStorageUtil\nimport com.reactnativecommunity.asyncstorage.ReactDatabaseSupplier\n`,
+    );
+    const end = src.lastIndexOf('}');
+    src = `${src.slice(0, end)}
+  override fun onResume() {
+    super.onResume()
+    hideFromRecentsWhileLocked()
+  }
+
+  override fun onPause() {
+    hideFromRecentsWhileLocked()
+    super.onPause()
+  }
+
+  // With the biometric lock on, Recents shows no picture of the health data (Android 13 and later).
+  private fun hideFromRecentsWhileLocked() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.TIRAMISU) return
+    setRecentsScreenshotEnabled(!biometricLockOn())
+  }
+
+  private fun biometricLockOn(): Boolean =
+    try {
+      val db = ReactDatabaseSupplier.getInstance(this).get()
+      AsyncLocalStorageUtil.getItemImpl(db, ${kotlinString(BIOMETRIC_PREF)}) == "true"
+    } catch (e: Exception) {
+      // Unreadable: hide rather than show.
+      true
+    }
+${src.slice(end)}`;
+    c.modResults.contents = src;
+    return c;
+  });
+
+// Every variable the release signing takes; the upload key never lives in the project.
+export const RELEASE_KEY_ENV = [
+  'ZELVO_UPLOAD_STORE_FILE',
+  'ZELVO_UPLOAD_STORE_PASSWORD',
+  'ZELVO_UPLOAD_KEY_ALIAS',
+  'ZELVO_UPLOAD_KEY_PASSWORD',
+];
+
+const RELEASE_SIGNING = `        // The upload key, from the environment at build time (never the debug key; see below).
+        release {
+            if (System.getenv("ZELVO_UPLOAD_STORE_FILE")) {
+                storeFile file(System.getenv("ZELVO_UPLOAD_STORE_FILE"))
+                storePassword System.getenv("ZELVO_UPLOAD_STORE_PASSWORD")
+                keyAlias System.getenv("ZELVO_UPLOAD_KEY_ALIAS")
+                keyPassword System.getenv("ZELVO_UPLOAD_KEY_PASSWORD")
+            }
+        }
+`;
+
+const RELEASE_KEY_CHECK = `
+// A release build is signed with the upload key named in the environment, and never with the
+// debug key (the template's default), whatever the keystore file is called.
+if (gradle.startParameter.taskNames.any { it.toLowerCase().contains("release") }) {
+    def missing = [${RELEASE_KEY_ENV.map((v) => `"${v}"`).join(', ')}].findAll { !System.getenv(it) }
+    if (!missing.isEmpty()) {
+        throw new GradleException("A release build needs the upload key: set " + missing.join(", ") + ".")
+    }
+    def store = file(System.getenv("ZELVO_UPLOAD_STORE_FILE"))
+    if (!store.isFile()) throw new GradleException("ZELVO_UPLOAD_STORE_FILE names no file: " + store)
+    def alias = System.getenv("ZELVO_UPLOAD_KEY_ALIAS")
+    def keys = java.security.KeyStore.getInstance(java.security.KeyStore.getDefaultType())
+    store.withInputStream { keys.load(it, System.getenv("ZELVO_UPLOAD_STORE_PASSWORD").toCharArray()) }
+    def cert = keys.getCertificate(alias)
+    if (cert == null) throw new GradleException("The upload keystore holds no key " + alias + ".")
+    if (alias == "androiddebugkey" || cert.subjectX500Principal.name.contains("CN=Android Debug")) {
+        throw new GradleException("A release build is never signed with the debug key.")
+    }
+}
+`;
+
+/** Release signing from the environment in place of the template's debug key. */
+export const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (c) => {
+    let src = c.modResults.contents;
+    if (src.includes('ZELVO_UPLOAD_STORE_FILE')) return c;
+    const edit = (anchor: RegExp, replacement: string) => {
+      if (!anchor.test(src)) throw new Error(`withReleaseSigning: no ${anchor} in app/build.gradle`);
+      src = src.replace(anchor, replacement);
+    };
+    edit(/^( {4}signingConfigs \{\n)/m, `$1${RELEASE_SIGNING}`);
+    // The template signs its release with the debug key ("Caution! In production, ...").
+    edit(
+      /(\n {8}release \{\n)(?: *\/\/.*\n)* *signingConfig signingConfigs\.debug\n/,
+      '$1            signingConfig signingConfigs.release\n',
+    );
+    c.modResults.contents = src + RELEASE_KEY_CHECK;
+    return c;
+  });
+
+// Build settings, read when the config is built (so importing this file checks nothing): point
+// the app at a real service with ZELVO_BASE_URL (an https origin); ZELVO_DEV_BUILD=1 for development.
 const senderEmail = process.env.ZELVO_SENDER_EMAIL ?? 'hello@zelvo.example';
-const baseHost = new URL(baseUrl).hostname;
-const baseScheme = new URL(baseUrl).protocol.replace(':', '');
+
+/**
+ * The health type table of the app's source. Expo's config loader does not follow an import of a
+ * .ts file, so the file is transpiled here; it is refused any import at run time, so no native
+ * module can reach the build's config.
+ */
+function healthTable(): typeof import('./src/platform/healthRecords') {
+  const file = path.join(__dirname, 'src', 'platform', 'healthRecords.ts');
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const module = { exports: {} };
+  const refuse = (name: string) => {
+    throw new Error(`src/platform/healthRecords.ts must not import ${name} at run time`);
+  };
+  compileFunction(outputText, ['exports', 'require', 'module'], { filename: file })(module.exports, refuse, module);
+  return module.exports as typeof import('./src/platform/healthRecords');
+}
 
 // Read access for every Health Connect record type the health sync reads, and for records older
 // than 30 days, which Health Connect hands out only with the history permission.
-const healthPermissions = [
-  'READ_HEART_RATE',
-  'READ_RESTING_HEART_RATE',
-  'READ_HEART_RATE_VARIABILITY',
-  'READ_RESPIRATORY_RATE',
-  'READ_OXYGEN_SATURATION',
-  'READ_STEPS',
-  'READ_ACTIVE_CALORIES_BURNED',
-  'READ_WEIGHT',
-  'READ_BODY_FAT',
-  'READ_EXERCISE',
-  'READ_FLOORS_CLIMBED',
-  'READ_SLEEP',
-  'READ_HEALTH_DATA_HISTORY',
-].map((p) => `android.permission.health.${p}`);
+const healthPermissions = [...healthTable().READ_PERMISSIONS, 'READ_HEALTH_DATA_HISTORY'].map(
+  (p) => `android.permission.health.${p}`,
+);
 
 // What the template and the libraries ask for that nothing here uses: the overlay (React Native's
 // old dev menu), and reading shared storage (expo-file-system and expo-image-picker declare it for
@@ -171,7 +334,7 @@ const withCameraStorageOnlyWhereNeeded: ConfigPlugin = (config) =>
 const cameraPurpose =
   'Zelvo uses the camera when you snap a meal, a menu or a test result, so your coach can read it. Photos are only taken when you tap.';
 
-const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext, baseUrl: string): ExpoConfig => ({
   ...config,
   name: 'Zelvo',
   slug: 'zelvo',
@@ -189,8 +352,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     intentFilters: [
       {
         action: 'VIEW',
-        autoVerify: baseScheme === 'https',
-        data: [{ scheme: baseScheme, host: baseHost, pathPrefix: '/auth' }],
+        autoVerify: baseUrl.startsWith('https:'),
+        data: [
+          { scheme: new URL(baseUrl).protocol.slice(0, -1), host: new URL(baseUrl).hostname, pathPrefix: '/auth' },
+        ],
         category: ['BROWSABLE', 'DEFAULT'],
       },
       {
@@ -211,5 +376,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   extra: { baseUrl, senderEmail },
 });
 
-export default (ctx: ConfigContext): ExpoConfig =>
-  withPrivacyPolicyPage(`${baseUrl}/legal`)(withCameraStorageOnlyWhereNeeded(withNetworkSecurity(appConfig(ctx))));
+export default (ctx: ConfigContext): ExpoConfig => {
+  const dev = isDevBuild();
+  const baseUrl = baseUrlFor(process.env);
+  let config = appConfig(ctx, baseUrl);
+  config = withNetworkSecurity(config, dev);
+  config = withCameraStorageOnlyWhereNeeded(config);
+  config = withPrivacyPolicyPage(`${baseUrl}/legal`)(config);
+  config = withRecentsHiddenWhileLocked(config);
+  return withReleaseSigning(config);
+};

@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
+const noRawTextInText = require('./eslint-rules/noRawTextInText');
+
 // Native modules may only be imported inside src/platform/.
 const nativeModules = [
   'expo/fetch',
@@ -164,6 +166,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Shown words are translated: no raw English string in a bare <Text> (the kit's AppText translates).
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { zelvo: { rules: { 'no-raw-text-in-text': noRawTextInText } } },
+    rules: { 'zelvo/no-raw-text-in-text': 'error' },
   },
   {
     // No log lines: a cookie, key or health value must never reach a log.

@@ -2,11 +2,16 @@
 // mounting a plain drawing of the very same paths: what the chart adds to its drawing (working out
 // the geometry, thinning the line, the memos, the touch layer). Both mount through React with the
 // browser build of React Native and of the SVG package, in this process.
+// Fair: the plain drawing is the chart's own output for the same data (its thinned line, its
+// fill, its dots, its grid and labels; the path texts checked equal to the mounted chart's),
+// taken apart into commands and numbers beforehand and written out again on every mount; so
+// both sides write and hand the renderer the same paths, and the ratio is what the chart's own
+// work (scaling, thinning, memos, touch layer) adds.
 import Module from 'node:module';
 
 import type { ComponentType, ReactElement } from 'react';
 
-import { ratio } from './harness';
+import { ratio, sized } from './harness';
 
 const TARGET = 3;
 
@@ -42,7 +47,7 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
   process.env.NODE_ENV = env;
   type Props = import('@/ui/kit/lineChartTypes').LineChartProps;
 
-  const n = opts.small || process.env.BENCH_SMALL ? 200 : 2000;
+  const n = opts.small || process.env.BENCH_SMALL ? 200 : sized(2000, 200);
   const width = 360;
   const h = React.createElement;
   const layout = { nativeEvent: { layout: { width, height: 210, x: 0, y: 0 } } };
@@ -94,57 +99,106 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
     touch: false,
   });
 
-  /**
-   * The plain drawing: the same grid and labels, and the same data drawn by hand, every point
-   * mapped to a pixel and written into one path (a line, or a circle a dot), with no thinning,
-   * no cutting and no memo.
-   */
+  /** The plain drawing of what the chart draws for `props`: its grid, labels and series paths, and nothing else. */
   const { Line, Text: SvgText } = load('react-native-svg') as typeof import('react-native-svg');
-  const plain = (props: Props, d: ReturnType<typeof chartDrawing>, k: number) => {
-    const s = props.series[0];
-    const pts = propsOf === scatterPropsOf ? scatterPool[k % pool.length] : days(k);
-    const [x0, x1] = d.x.domain();
-    const [y0, y1] = d.y.domain();
-    const px = (v: number) => d.plot.left + ((v - x0) / (x1 - x0)) * (d.plot.right - d.plot.left);
-    const py = (v: number) => d.plot.bottom - ((v - y0) / (y1 - y0)) * (d.plot.bottom - d.plot.top);
-    let path = '';
-    if (s.dots) {
-      for (const p of pts) path += `M${px(p.x) - 3},${py(p.y)}a3,3 0 1,0 6,0a3,3 0 1,0 -6,0`;
-    } else {
-      path = `M${pts.map((p) => `${px(p.x)},${py(p.y)}`).join('L')}`;
+  type Tokens = (string | number)[];
+  const tokens = (d: string): Tokens =>
+    (d.match(/[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g) ?? []).map((t) => (/[A-Za-z]/.test(t) ? t : Number(t)));
+  /** A path written out from its commands and numbers, as a hand-made drawing writes one. */
+  const write = (ts: Tokens): string => {
+    let out = '';
+    let num = false;
+    for (const t of ts) {
+      if (typeof t === 'number') {
+        out += num ? ` ${t}` : t;
+        num = true;
+      } else {
+        out += t;
+        num = false;
+      }
     }
-    return h(
+    return out;
+  };
+  /** Dots: each one's move and the circle's arcs after it, which are the same for every dot of a group. */
+  const dotTokens = (d: string): Tokens => {
+    const arcs = new Map<string, string>();
+    const out: Tokens = [];
+    for (const piece of d.split(/(?=M)/)) {
+      const m = /^M(-?[\d.]+),(-?[\d.]+)(.*)$/s.exec(piece);
+      if (!m) throw new Error(`charts bench: a dot path that is not moves and arcs: ${piece.slice(0, 40)}`);
+      const rest = arcs.get(m[3]) ?? (arcs.set(m[3], m[3]), m[3]);
+      out.push('M', Number(m[1]), ',', Number(m[2]), rest);
+    }
+    return out;
+  };
+  /** What the chart draws for `props`, taken apart: grid, labels, and each path's style and numbers. */
+  const partsOf = (props: Props) => {
+    const d = chartDrawing(props, width);
+    const paths: { key: string; ts: Tokens; style: object }[] = [];
+    props.series.forEach((s, i) => {
+      const g = d.series[i];
+      if (g.area) paths.push({ key: `a${i}`, ts: tokens(g.area), style: { fill: s.fill } });
+      if (g.line) {
+        paths.push({
+          key: `l${i}`,
+          ts: tokens(g.line),
+          style: { fill: 'none', stroke: s.color, strokeWidth: s.width ?? 2 },
+        });
+      }
+      g.dotPaths.forEach((p, j) =>
+        paths.push({ key: `d${i}-${j}`, ts: dotTokens(p.path), style: { fill: p.dot.color ?? s.color } }),
+      );
+    });
+    return { d, paths, height: props.height };
+  };
+  const plainOf = ({ d, paths, height }: ReturnType<typeof partsOf>): ReactElement =>
+    h(
       View as unknown as ComponentType<{ style: object }>,
-      { style: { height: props.height } },
-      h(Svg, { width, height: props.height }, [
+      { style: { height } },
+      h(Svg, { width, height }, [
         ...d.gridY.map((y, i) =>
           h(Line, { key: `g${i}`, x1: d.plot.left, x2: d.plot.right, y1: y, y2: y, stroke: '#e3e7ee' }),
         ),
-        ...d.yLabels.map((l, i) => h(SvgText, { key: `l${i}`, x: d.plot.left - 6, y: l.y, fontSize: 10 }, l.text)),
-        h(Path, { key: 'p', d: path, fill: s.dots ? s.color : 'none', stroke: s.dots ? undefined : s.color }),
+        ...d.yLabels.map((l, i) => h(SvgText, { key: `t${i}`, x: d.plot.left - 6, y: l.y, fontSize: 10 }, l.text)),
+        ...paths.map((p) => h(Path, { key: p.key, d: write(p.ts), ...p.style })),
       ]),
     );
+  /** The path texts a mounted tree holds, in order. */
+  const pathsOf = (ui: ReactElement, laidOut: boolean): string[] => {
+    r.unstable_flushSync(() => r.update(ui));
+    if (laidOut) {
+      const host = r.root.find((node) => typeof node.props.onLayout === 'function');
+      r.unstable_flushSync(() => host.props.onLayout(layout));
+    }
+    const out = r.root
+      .findAll((node) => typeof node.props.d === 'string' && typeof node.type !== 'string')
+      .map((node) => node.props.d as string);
+    r.unstable_flushSync(() => r.update(empty));
+    return [...new Set(out)];
   };
-  let propsOf: (k: number) => Props = linePropsOf;
 
   const figures: number[] = [];
-  for (const [name, of] of [
-    [`line chart mount, ${n} points, vs a plain drawing`, linePropsOf],
-    [`scatter mount, ${n} dots, vs a plain drawing`, scatterPropsOf],
+  for (const [name, propsOf] of [
+    [`line chart mount, ${n} points, vs a plain drawing of its own paths`, linePropsOf],
+    [`scatter mount, ${n} dots, vs a plain drawing of its own paths`, scatterPropsOf],
   ] as const) {
-    propsOf = of;
+    // Made beforehand, one for each data set, so only the mount is timed.
+    const parts = pool.map((_, k) => partsOf(propsOf(k)));
+    const chartPaths = pathsOf(h(LineChart, propsOf(0)), true);
+    if (chartPaths.length === 0) throw new Error(`charts bench: ${name} drew nothing`);
+    const own = parts[0].paths.map((p) => tokens(write(p.ts)).join());
+    if (!chartPaths.every((p) => own.includes(tokens(p).join()))) {
+      throw new Error(`charts bench: ${name}: the plain drawing is not the chart's own paths`);
+    }
     let k = 0;
-    // The plain drawing's axis is worked out once: only its paths are made on each mount.
-    const axis = propsOf(0);
-    const axisDrawing = chartDrawing(axis, width);
-    if (mount(h(LineChart, propsOf(0)), true) === 0) throw new Error(`charts bench: ${name} drew nothing`);
+    let j = 0;
     figures.push(
       ratio({
         name,
         target: TARGET,
-        baseline: () => mount(plain(axis, axisDrawing, ++k), false),
-        subject: () => mount(h(LineChart, propsOf(++k)), true),
-        minMs: opts.small || process.env.BENCH_SMALL ? 200 : 1500,
+        baseline: () => mount(plainOf(parts[++k % parts.length]), false),
+        subject: () => mount(h(LineChart, propsOf(++j)), true),
+        minMs: opts.small || process.env.BENCH_SMALL ? 200 : sized(1500, 200),
       }),
     );
   }

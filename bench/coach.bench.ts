@@ -2,6 +2,8 @@
 // network hands over (16 to 256 bytes), with the app's parser, against eventsource-parser and
 // against the few-line parser that looks for "\n\n" in what it holds. Both are given the app's
 // own reading of a data line, plain-text shortcut included, so only the framing is compared.
+// Fair: all three parsers are handed the same pieces and read each data line with the same
+// function, so only the framing differs.
 import { createParser } from 'eventsource-parser';
 
 import { VeylaStreamParser, readData } from '@/api/veylaStream';

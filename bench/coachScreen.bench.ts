@@ -5,7 +5,8 @@
 // `probes/coachStream.probe.tsx`, through the Profiler; this file runs it and prints the figures.
 // Fair: the baseline is the same screen streaming the same pieces in the same round, only with a
 // short conversation and a short reply, so any cost that grows with either shows as the ratio.
-import { formatRatio, mode } from './harness';
+// The count is React's own (components whose render ran), so it does not depend on the machine.
+import { count, figure, shared } from './harness';
 import { runProbe } from './probe';
 
 const TARGET = 1.3;
@@ -19,25 +20,29 @@ interface ProbeFigures {
   components: { base: number; turns: number; long: number };
 }
 
-function median(xs: readonly number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = s.length >> 1;
-  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-}
-
-/** Each round's own ratio, so a slow patch of the machine falls on both sides alike. */
-const perRound = (xs: number[], base: number[]) => median(xs.map((x, i) => x / Math.max(base[i], 1e-6)));
+const perRound = (xs: number[], base: number[]) => xs.map((x, i) => x / Math.max(base[i], 1e-6));
 
 export default async function run(): Promise<number> {
-  const f = runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
-  const turns = perRound(f.rounds.turns, f.rounds.base);
-  const long = perRound(f.rounds.long, f.rounds.base);
-  console.log(formatRatio(`coach piece at ${f.turns} turns vs 2 turns`, turns, TARGET));
-  console.log(formatRatio(`coach piece at ${f.chars} characters vs 300`, long, TARGET));
-  const { base, turns: atTurns } = f.components;
-  const mark = mode.smoke ? ' smoke run, not judged' : atTurns > base ? ' MISSED' : '';
-  console.log(
-    `coach components rendered per piece at ${f.turns} turns: ${atTurns.toFixed(1)} (target <= ${base.toFixed(1)}, the count at 2 turns)${mark}`,
-  );
+  // The names need the probe's sizes: the first measurement is made before either figure.
+  const probe = () => runProbe<ProbeFigures>('coachStream.probe.tsx', 'COACH');
+  const f = probe();
+  let last = f;
+  const take = shared(async () => (last = probe()), f);
+  const long = await figure({
+    name: `coach piece at ${f.chars} characters vs 300`,
+    target: TARGET,
+    measure: take('long', (d) => perRound(d.rounds.long, d.rounds.base)),
+  });
+  const turns = await figure({
+    name: `coach piece at ${f.turns} turns vs 2 turns`,
+    target: TARGET,
+    measure: take('turns', (d) => perRound(d.rounds.turns, d.rounds.base)),
+  });
+  count({
+    name: `coach components rendered per piece at ${f.turns} turns`,
+    value: last.components.turns,
+    target: last.components.base,
+    of: 'the count at 2 turns',
+  });
   return Math.max(turns, long);
 }

@@ -1,23 +1,70 @@
 // Condensing 90 days of every health type with the sync's own code, against one bare loop that
 // reads each record's value and adds it up. Three apps write every type, their records
-// interleaved, as a watch, a phone and a ring do.
+// interleaved, as a watch, a phone and a ring do, in three orders: taking strict turns; each at
+// its own cadence (the watch every minute, the ring every 5, the phone every 15, so the watch's
+// runs are long and the others break in now and then); and each record's source drawn at random.
+// Fair: the baseline walks the very same records once and touches each value, which is the
+// least any condensing must do; the ratio is what grouping by type, day and source adds to it,
+// for any order of sources the store may hand over.
 import { buildUpload, condenseRecords } from '@/health/condense';
 import { type HealthRecord, HealthType, type WorkoutValue } from '@/platform/healthRecords';
 
 import { ratio, sized } from './harness';
+import { seeded } from '../test/random';
 
 const MINUTE = 60_000;
 const SOURCES = ['Pixel Watch', 'Phone', 'Oura'];
 const DAY = 1440 * MINUTE;
 
+type Order = 'turns' | 'cadence' | 'random';
+
+/** Every record made in one place, so all have one shape, as the store's reader gives them. */
+const rec = (
+  type: HealthType,
+  value: number | WorkoutValue,
+  start: number,
+  end: number,
+  source: string,
+): HealthRecord => ({
+  type,
+  value,
+  start,
+  end,
+  source,
+});
+
+/** The baseline: one pass that reads each record's value and adds it up. */
+function bareLoop(records: readonly HealthRecord[]): number {
+  let sum = 0;
+  for (let i = 0; i < records.length; i++) {
+    const v = records[i].value;
+    if (typeof v === 'number') sum += v;
+  }
+  return sum;
+}
+
 /** Newest first within each type, as the store reads them. */
-function ninetyDays(days: number): HealthRecord[] {
+function ninetyDays(days: number, order: Order): HealthRecord[] {
   const end = new Date(2024, 5, 30, 21, 0).getTime();
   const out: HealthRecord[] = [];
+  const rnd = seeded(11);
   const add = (type: HealthType, every: number, value: (i: number) => number | WorkoutValue, len = 0) => {
+    if (order === 'cadence') {
+      // Each source at its own pace, never faster than the type's own; merged newest first.
+      const own: HealthRecord[] = [];
+      SOURCES.forEach((source, k) => {
+        const step = Math.max(every, [MINUTE, 15 * MINUTE, 5 * MINUTE][k]);
+        for (let t = end - k * 7_000, i = 0; t > end - days * DAY; t -= step, i++) {
+          own.push(rec(type, value(i), t - len, t, source));
+        }
+      });
+      own.sort((a, b) => b.end - a.end);
+      for (const r of own) out.push(r);
+      return;
+    }
     for (let t = end, i = 0; t > end - days * DAY; t -= every, i++) {
-      const src = SOURCES[i % SOURCES.length];
-      out.push({ type, value: value(i), start: t - len, end: t, source: src });
+      const src = order === 'turns' ? SOURCES[i % SOURCES.length] : SOURCES[Math.floor(rnd() * SOURCES.length)];
+      out.push(rec(type, value(i), t - len, t, src));
     }
   };
   add(HealthType.heartRate, MINUTE, (i) => 60 + (i % 40));
@@ -40,22 +87,28 @@ function ninetyDays(days: number): HealthRecord[] {
 
 export default async function run(): Promise<number> {
   const days = sized(90, 3);
-  const records = ninetyDays(days);
-  if (records.length < days * 1600) throw new Error(`health bench: only ${records.length} records`);
-  const upload = buildUpload(condenseRecords(records), []);
-  if (upload.metrics.length !== 12) throw new Error(`health bench: ${upload.metrics.length} metrics`);
-  return ratio({
-    name: 'health condense 90 days, three sources interleaved, vs bare loop',
-    target: 3,
-    baseline: () => {
-      let sum = 0;
-      for (let i = 0; i < records.length; i++) {
-        const v = records[i].value;
-        if (typeof v === 'number') sum += v;
-      }
-      return sum;
-    },
-    subject: () => buildUpload(condenseRecords(records), []),
-    minMs: 1500,
+  const orders = [
+    ['turns', 'three sources taking turns'],
+    ['cadence', 'three sources at their own cadences'],
+    ['random', 'three sources in random order'],
+  ] as const;
+  // All made before any is timed, so none is timed while the engine still settles their shape.
+  const sets = orders.map(([order]) => ninetyDays(days, order));
+  const figures: number[] = [];
+  orders.forEach(([, what], k) => {
+    const records = sets[k];
+    if (records.length < days * 1600) throw new Error(`health bench: only ${records.length} records`);
+    const upload = buildUpload(condenseRecords(records), []);
+    if (upload.metrics.length !== 12) throw new Error(`health bench: ${upload.metrics.length} metrics`);
+    figures.push(
+      ratio({
+        name: `health condense ${days} days, ${what}, vs bare loop`,
+        target: 3,
+        baseline: () => bareLoop(records),
+        subject: () => buildUpload(condenseRecords(records), []),
+        minMs: 1500,
+      }),
+    );
   });
+  return Math.max(...figures);
 }

@@ -1,4 +1,6 @@
 // Reading a Today payload: decoding plus the view models, against decoding alone.
+// Fair: both sides read the same 1 MB text, and JSON.parse is what any reading must do first; the
+// ratio is what building the view models adds.
 import { TodayVM, type JsonObject } from '@/api/model';
 
 import { ratio, sized } from './harness';

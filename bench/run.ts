@@ -1,7 +1,9 @@
 /**
- * Runs every `*.bench.ts` beside this file, in file-name order. A missed
- * target is printed, not failed; a benchmark that throws is reported and
- * makes the exit code 1, since its figure is then missing altogether.
+ * Runs every `*.bench.ts` beside this file, in file-name order, then prints
+ * how many figures passed. The exit code is 1 when a benchmark threw (its
+ * figure is then missing altogether), or, in a measuring run, when any figure
+ * was MISSED or stayed UNSTABLE after its reruns (see `harness.ts`): every
+ * benchmark still runs first, so one missed figure hides no other.
  *
  *   tsx bench/run.ts [--smoke] [name ...]
  *
@@ -12,7 +14,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { mode } from './harness';
+import { mode, results } from './harness';
 
 // A stray rejection (a page's handler after a reload, say) fails the run, but the others still run.
 process.on('unhandledRejection', (e) => {
@@ -43,6 +45,16 @@ async function main(): Promise<void> {
       process.exitCode = 1;
     }
   }
+  if (mode.smoke) return;
+  const missed = results.filter((r) => r.verdict === 'missed').map((r) => r.name);
+  const unstable = results.filter((r) => r.verdict === 'unstable').map((r) => r.name);
+  const passed = results.length - missed.length - unstable.length;
+  console.log(
+    `\n${results.length} figures: ${passed} within target, ${missed.length} missed, ${unstable.length} unstable`,
+  );
+  for (const n of missed) console.log(`  missed: ${n}`);
+  for (const n of unstable) console.log(`  unstable: ${n}`);
+  if (missed.length + unstable.length > 0) process.exitCode = 1;
 }
 
 void main();

@@ -1,12 +1,13 @@
 // Today after a refresh, against the first mount: React's render time and the cards drawn, for a
 // reply that is the payload already on screen (a card's log that changed nothing, a
-// pull-to-refresh) and for the reply after a logged meal (one meal more, the day's totals, the
+// pull-to-refresh) and for the reply after a logged meal (one meal more; the day's totals, the
 // news and the fingerprint changed, as the stand-in service changes them). Measured in Jest (the
 // screen tests' renderer) by its probe, `probes/todayRender.probe.tsx`, through the Profiler; this
 // file runs it and prints the figures.
 // Fair: the baseline is the same screen mounting the same payload in the same round, so each ratio
-// is what a refresh costs beside drawing everything once; the meal's reply is the service's own.
-import { formatRatio, mode } from './harness';
+// is what a refresh costs beside drawing everything once; the meal's reply is the service's own,
+// made by its logging code, so the cards it changes are the ones a user's log changes.
+import { count, figure, shared } from './harness';
 import { runProbe } from './probe';
 
 const UNCHANGED_TARGET = 0.1;
@@ -15,29 +16,34 @@ const MEAL_TARGET = 0.25;
 const MEAL_CARDS = 3;
 
 interface ProbeFigures {
-  mountMs: number;
-  refreshMs: number;
-  mealMs: number;
   mountCards: number;
   refreshCards: number;
   mealCards: number;
   mealNames: string[];
+  mountRounds: number[];
+  refreshRounds: number[];
+  mealRounds: number[];
 }
 
-function printCount(name: string, value: number, target: number, of: string): void {
-  const mark = mode.smoke ? ' smoke run, not judged' : value > target ? ' MISSED' : '';
-  console.log(`${name}: ${value} (target <= ${target}, ${of})${mark}`);
-}
+const perRound = (xs: number[], base: number[]) => xs.map((x, i) => x / Math.max(base[i], 1e-6));
 
 export default async function run(): Promise<number> {
-  const f = runProbe<ProbeFigures>('todayRender.probe.tsx', 'TODAY');
-  const time = f.refreshMs / f.mountMs;
-  const meal = f.mealMs / f.mountMs;
+  const probe = () => runProbe<ProbeFigures>('todayRender.probe.tsx', 'TODAY');
+  let f = probe();
+  const take = shared(async () => (f = probe()), f);
+  const time = await figure({
+    name: 'Today unchanged refresh render time vs first mount',
+    target: UNCHANGED_TARGET,
+    measure: take('unchanged', (d) => perRound(d.refreshRounds, d.mountRounds)),
+  });
+  const meal = await figure({
+    name: 'Today refresh after a logged meal render time vs first mount',
+    target: MEAL_TARGET,
+    measure: take('meal', (d) => perRound(d.mealRounds, d.mountRounds)),
+  });
   const of = `of ${f.mountCards} at the first mount`;
-  console.log(formatRatio('Today unchanged refresh render time vs first mount', time, UNCHANGED_TARGET));
-  printCount('Today cards drawn by an unchanged refresh', f.refreshCards, 0, of);
-  console.log(formatRatio('Today refresh after a logged meal render time vs first mount', meal, MEAL_TARGET));
-  printCount(`Today cards drawn by a refresh after a logged meal`, f.mealCards, MEAL_CARDS, of);
+  count({ name: 'Today cards drawn by an unchanged refresh', value: f.refreshCards, target: 0, of });
+  count({ name: 'Today cards drawn by a refresh after a logged meal', value: f.mealCards, target: MEAL_CARDS, of });
   console.log(`  drawn after the meal: ${f.mealNames.join(', ') || 'none'}`);
   return Math.max(time, meal);
 }

@@ -333,6 +333,61 @@ describe('web pages and dev helpers', () => {
     expect([503, 'closed']).toContain(await pending);
   });
 
+  /** The status of GET `path` sent under the Host header `host`. */
+  const statusUnder = (service: DevService, host: string, path = '/dev/outbox') =>
+    new Promise<number>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: service.port, path, headers: { host } }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+
+  test.each([
+    ['127.0.0.1:{port}', 200],
+    ['localhost:{port}', 200],
+    ['LOCALHOST:{port}', 200],
+    ['[::1]:{port}', 200],
+    ['10.0.2.2:{port}', 200],
+    ['help.localhost:{port}', 200],
+    ['evil.example', 421],
+    ['evil.example:{port}', 421],
+    ['127.0.0.1', 421],
+    ['localhost:1', 421],
+    ['127.0.0.1.evil.example:{port}', 421],
+    ['localhost.evil.example:{port}', 421],
+    ['evil.example.localhost.:{port}', 421],
+  ])('a request under Host "%s" is answered %i', async (host, status) => {
+    expect(await statusUnder(svc, host.replace('{port}', String(svc.port)))).toBe(status);
+  });
+
+  test('the public address it is reached by is answered too, and nothing else beside the local names', async () => {
+    const other = await startDevService({ port: 0, quiet: true, publicUrl: 'https://tunnel.example/' });
+    try {
+      expect(await statusUnder(other, 'tunnel.example')).toBe(200);
+      expect(await statusUnder(other, 'other.tunnel.example')).toBe(421);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    ['application/json', 200],
+    ['application/json; charset=utf-8', 200],
+    ['text/plain', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [null, 415],
+  ])('a dev switch posted as %s is answered %i', async (type, status) => {
+    const res = await fetch(`${svc.url}/dev/estimator`, {
+      method: 'POST',
+      headers: type ? { 'content-type': type } : {},
+      body: type === null ? new Uint8Array(Buffer.from('{"down":false}')) : '{"down":false}',
+    });
+    expect(res.status).toBe(status);
+  });
+
   test('only loopback addresses are accepted', async () => {
     await expect(startDevService({ port: 0, host: '0.0.0.0', quiet: true })).rejects.toThrow(/loopback/);
   });

@@ -8,6 +8,7 @@ import { Hono, type Context } from 'hono';
 import { getCookie } from 'hono/cookie';
 
 import { isTimeZone } from './dates';
+import { LOCAL_NAMES, hostCheck } from './hostCheck';
 import { type Env, json, jsonBody } from './http';
 import { translateAll } from './i18n';
 import {
@@ -82,6 +83,15 @@ export function createDevApp(
   const say = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
+
+  // The dev switches take JSON only: a page on another site can post a form or plain text
+  // without asking, but a JSON post needs a preflight this service never answers.
+  app.use('/dev/*', async (c, next) => {
+    if (c.req.method !== 'POST') return next();
+    const type = (c.req.header('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') return json({ error: 'dev switches take content-type: application/json' }, 415);
+    return next();
+  });
 
   // The Help centre lives on the help. subdomain, as the real service's does.
   app.use('*', async (c, next) => {
@@ -369,7 +379,14 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
     },
   });
   const listener = getRequestListener(app.fetch);
+  let knownHost: (host: string | undefined) => boolean = () => false;
   const server: Server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    // Only this machine's own names, so a page that rebinds its DNS name to loopback gets nothing.
+    if (!knownHost(req.headers.host)) {
+      res.writeHead(421, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+      res.end(JSON.stringify({ error: 'unknown host' }));
+      return;
+    }
     void listener(req, res);
   });
   await new Promise<void>((resolve, reject) => {
@@ -381,6 +398,12 @@ export async function startDevService(opts: DevServiceOptions = {}): Promise<Dev
   });
   const port = (server.address() as AddressInfo).port;
   url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  knownHost = hostCheck({
+    port,
+    names: LOCAL_NAMES,
+    localhostSubdomains: true,
+    extra: publicUrl ? [new URL(publicUrl).host] : [],
+  });
   let closing: Promise<void> | null = null;
   return {
     url,

@@ -18,7 +18,11 @@ flowSuite('the coach', (f) => {
     const page = await f.signedInShell();
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: f.stack().previewUrl });
     // Slow pieces, so the reply can be seen growing.
-    await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 90 }) });
+    await fetch(`${f.stack().serviceUrl}/dev/veyla`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pauseMs: 90 }),
+    });
     await page.getByRole('tab', { name: 'Veyla' }).click();
     const chat = page.getByLabel('Conversation with Veyla');
     await chat.getByText('Ask me anything', { exact: false }).waitFor();
@@ -49,7 +53,11 @@ flowSuite('the coach', (f) => {
     assert.doesNotMatch(copied, /\*\*|##/);
     await shot(page, 'coach-05-copied');
 
-    await fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify({ pauseMs: 10 }) });
+    await fetch(`${f.stack().serviceUrl}/dev/veyla`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ pauseMs: 10 }),
+    });
     await page.getByLabel('Ask Veyla anything…').fill('Log my coffee');
     // The reply's action refreshes Today once the stream is over.
     const refreshed = page.waitForRequest((r) => r.url().includes(`path=${encodeURIComponent('/api/v1/today')}`));
@@ -67,7 +75,11 @@ flowSuite('the coach', (f) => {
 
   test('a held reply is stopped, keeps the field free, and the next question is answered', async () => {
     const dev = (body: object) =>
-      fetch(`${f.stack().serviceUrl}/dev/veyla`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${f.stack().serviceUrl}/dev/veyla`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     const page = await f.signedInShell();
     await dev({ mode: 'hang', pauseMs: 10 });
     try {

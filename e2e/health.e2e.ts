@@ -10,7 +10,11 @@ flowSuite('the watch connection', (f) => {
   async function serviceToday(): Promise<Today> {
     const base = f.stack().serviceUrl;
     const { cookie } = (await (
-      await fetch(`${base}/dev/session`, { method: 'POST', body: JSON.stringify({ email: 'review@zelvo.example' }) })
+      await fetch(`${base}/dev/session`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'review@zelvo.example' }),
+      })
     ).json()) as { cookie: string };
     return (await (await fetch(`${base}/api/v1/today`, { headers: { cookie } })).json()) as Today;
   }

@@ -43,7 +43,11 @@ test('a 302 with set-cookie comes back as it was sent: status, location and cook
 
 test('the cookie request header reaches the service', async () => {
   const { cookie } = (await (
-    await fetch(`${svc.url}/dev/session`, { method: 'POST', body: JSON.stringify({ email: 'maya@zelvo.example' }) })
+    await fetch(`${svc.url}/dev/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'maya@zelvo.example' }),
+    })
   ).json()) as { cookie: string };
   const get = (headers: Record<string, string>) => appFetch()(`${svc.url}/api/ai-consent`, { method: 'GET', headers });
   expect((await get({ accept: 'application/json' })).status).toBe(401);

@@ -15,6 +15,7 @@ import { request as httpsRequest } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { hostCheck } from '../devservice/hostCheck';
 import { framePath, toFrameUrl, toServiceUrl } from '../src/platform/webFrame';
 
 export interface PreviewHostOptions {
@@ -167,7 +168,7 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
   const jars = new Map<string, Map<string, string>>();
   // The service origin as a whole word, so "...:8787" does not match "...:87870".
   const serviceLinks = new RegExp(serviceOrigin.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(?![\\w.:-])', 'g');
-  let allowedHosts = new Set<string>();
+  let knownHost: (host: string | undefined) => boolean = () => false;
 
   /** Sends one request to the service; resolves with its reply, redirects not followed. */
   function upstream(
@@ -416,7 +417,7 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     // Loopback names only, so a page on another site cannot reach us through a rebound DNS name.
-    if (!allowedHosts.has(String(req.headers.host ?? ''))) return send(res, 421, 'unknown host');
+    if (!knownHost(req.headers.host)) return send(res, 421, 'unknown host');
     const url = new URL(req.url ?? '/', originOf(req));
     if (url.pathname === '/__relay') return relay(req, res, url);
     if (url.pathname === '/__jar') return jarOp(req, res);
@@ -451,7 +452,8 @@ export async function startPreviewHost(opts: PreviewHostOptions): Promise<Previe
     });
   });
   const port = (server.address() as AddressInfo).port;
-  allowedHosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+  // It listens on 127.0.0.1 only, and the browser names it so or as localhost.
+  knownHost = hostCheck({ port, names: ['127.0.0.1', 'localhost'] });
   let closing: Promise<void> | null = null;
   return {
     url: `http://127.0.0.1:${port}`,

@@ -83,6 +83,8 @@ export async function buildWeb(
   await run(expo, ['export', '-p', 'web', '--output-dir', distDir], {
     ...process.env,
     ZELVO_BASE_URL: baseUrl,
+    // The preview talks to the stand-in over plain http on localhost: a development build.
+    ZELVO_DEV_BUILD: '1',
     CI: '1',
   });
   writeFileSync(stampFile, `${stamp}\n`);

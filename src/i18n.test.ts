@@ -73,6 +73,29 @@ describe('lookup', () => {
     expect(I18n.t('You slept 10,5 hours')).toBe('Du hast 10,5 Stunden geschlafen');
   });
 
+  test('templates that share their ends each serve their own texts, one after another', async () => {
+    // Same first and last characters, same lengths around the numbers: only the middle differs.
+    const table = {
+      'You sat {0} hours.': 'Gesessen: {0} h.',
+      'You ran {0} hours.': 'Gelaufen: {0} h.',
+      'You ran {0}-{1} hours.': 'Gelaufen: {0} bis {1} h.',
+      'You ran {0} and {1} hours.': 'Gelaufen: {0} und {1} h.',
+    };
+    await withTable(table);
+    const cases = [
+      ['You sat 2 hours.', 'Gesessen: 2 h.'],
+      ['You ran 3 hours.', 'Gelaufen: 3 h.'],
+      ['You ran 1-2 hours.', 'Gelaufen: 1 bis 2 h.'],
+      ['You ran 4 and 5 hours.', 'Gelaufen: 4 und 5 h.'],
+      ['You sat 7.5 hours.', 'Gesessen: 7.5 h.'],
+      ['You ran 1.5 hours.', 'Gelaufen: 1.5 h.'],
+      ['You hid 3 hours.', 'You hid 3 hours.'],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [text, want] of cases) expect([text, I18n.t(text)]).toEqual([text, want]);
+    }
+  });
+
   test('a translation whose placeholders do not match shows the English text', async () => {
     await withTable({ '{0} meals, {1} snacks': 'Nur {0} Mahlzeiten', 'Rest {0} days': 'Ruhe {0} {2}' });
     expect(I18n.t('3 meals, 2 snacks')).toBe('3 meals, 2 snacks');

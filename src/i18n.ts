@@ -72,7 +72,7 @@ interface Cut {
   slots: number[];
 }
 
-/** A template, with the pattern that finds it again for a text without building the text's template. */
+/** A template, with what finds it again for a text without building the text's template. */
 interface Template extends Cut {
   template: string;
   /** How many numbers it takes. */
@@ -95,10 +95,10 @@ const CACHE_MAX = 512;
 const CACHE_TEXT_MAX = 1000;
 const shown = new Map<string, Shown>();
 const templates = new Map<string, Template>();
-// The templates last used for texts with the same first and last character (their low seven
-// bits), latest first.
-const recent: (Template[] | undefined)[] = new Array<Template[] | undefined>(1 << 14).fill(undefined);
-const RECENT_MAX = 4;
+// The same templates with numbers, by the shape of their text before the first number and after
+// the last (`endsKey`): a text with new numbers finds its own among the few that share it, with
+// no template built for it. Any number of templates may share a first word and a last ".".
+const byEnds = new Map<number, Template[]>();
 
 let language = 'en';
 let isRtl = false;
@@ -125,7 +125,7 @@ class Table extends Map<string, string> {
 const map = new Table();
 const pending = new Set<string>();
 
-// The text being looked up, then its numbers, as its template's pattern took them.
+// The text looked up last, then its numbers (from index 1), as its template's pattern took them.
 let groups: readonly string[] = [];
 
 const NUMBER = '([0-9]+(?:[.,:][0-9]+)*)';
@@ -148,51 +148,79 @@ function patternOf(template: string): RegExp {
 }
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
+const isAlnum = (c: number) => isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+/**
+ * What a text's ends look like, in a number: their lengths and the characters at both ends of
+ * each. Texts of one template share it; the few other templates that do are told apart by
+ * comparing their ends.
+ */
+function endsKey(text: string, head: number, tail: number): number {
+  const n = text.length;
+  const h1 = head > 0 ? text.charCodeAt(0) * 31 + text.charCodeAt(head - 1) : 0;
+  const t1 = tail > 0 ? text.charCodeAt(n - tail) * 31 + text.charCodeAt(n - 1) : 0;
+  return ((((head * 1021 + tail) | 0) * 65599 + h1) * 8191 + t1) | 0;
+}
+
+/** The template of `text` among those that share its ends, with `groups` set; null when a digit is left in it. */
+function byItsEnds(text: string): Template | null | undefined {
+  const n = text.length;
+  let first = 0;
+  while (first < n && !isDigit(text.charCodeAt(first))) first++;
+  if (first === n) return undefined;
+  // A digit right after a letter is never taken for a number: such a text is never translated.
+  if (first > 0 && isAlnum(text.charCodeAt(first - 1))) return null;
+  let last = text.length - 1;
+  while (!isDigit(text.charCodeAt(last))) last--;
+  const tail = text.length - last - 1;
+  const list = byEnds.get(endsKey(text, first, tail));
+  if (list === undefined) return undefined;
+  for (let k = 0; k < list.length; k++) {
+    const m = list[k].re.exec(text);
+    if (m !== null) {
+      groups = m;
+      return list[k];
+    }
+  }
+  return undefined;
+}
 
 /** The template of `text`, remembered from here on; null when a digit is left in it. */
 function templateOf(text: string): Template | null {
-  // A text with new numbers is first tried on the templates used last for its first and last character.
-  const first = text.charCodeAt(0);
-  const end = text.charCodeAt(text.length - 1);
-  const key = ((isDigit(first) ? 48 : first) & 127) | (((isDigit(end) ? 48 : end) & 127) << 7);
-  const near = recent[key];
-  if (near !== undefined) {
-    for (let k = 0; k < near.length; k++) {
-      const m = near[k].re.exec(text);
-      if (m !== null) {
-        groups = m;
-        return near[k];
-      }
-    }
-  }
-  const { template } = tpl(text);
-  if (DIGIT.test(template.replace(PH, ''))) return null;
-  let f = templates.get(template);
+  const known = byItsEnds(text);
+  if (known !== undefined) return known;
+  const t = tpl(text);
+  if (DIGIT.test(t.template.replace(PH, ''))) return null;
+  let f = templates.get(t.template);
   if (f === undefined) {
     if (templates.size >= CACHE_MAX) {
       templates.clear();
-      recent.fill(undefined);
+      byEnds.clear();
     }
-    const count = template.split(PH_CUT).length - 1;
+    const lits = t.template.split(PH_CUT);
+    const count = lits.length - 1;
     f = {
-      template,
+      template: t.template,
       count,
-      re: patternOf(template),
-      alpha: ALPHA.test(template),
+      re: patternOf(t.template),
+      alpha: ALPHA.test(t.template),
       gen: -1,
       found: false,
       last: '',
       pieces: null,
       slots: [],
     };
-    templates.set(template, f);
+    templates.set(t.template, f);
+    if (count > 0) {
+      const key = endsKey(t.template, lits[0].length, lits[count].length);
+      const list = byEnds.get(key);
+      if (list === undefined) byEnds.set(key, [f]);
+      else list.push(f);
+    }
   }
   const m = f.re.exec(text);
   if (m === null) return null;
   groups = m;
-  const list = recent[key] ?? (recent[key] = []);
-  list.unshift(f);
-  if (list.length > RECENT_MAX) list.pop();
   return f;
 }
 
@@ -451,5 +479,5 @@ export function _resetForTests(): void {
   pending.clear();
   shown.clear();
   templates.clear();
-  recent.fill(undefined);
+  byEnds.clear();
 }

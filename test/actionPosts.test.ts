@@ -203,11 +203,19 @@ describe('against the stand-in service', () => {
   });
 
   test('a broken estimator answers 503 with estimate_failed, read as the retry line', async () => {
-    await fetch(`${svc.url}/dev/estimator`, { method: 'POST', body: '{"down":true}' });
+    await fetch(`${svc.url}/dev/estimator`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"down":true}',
+    });
     try {
       expect(await maya.logFood('a banana')).toEqual({ ok: false, msg: RETRY });
     } finally {
-      await fetch(`${svc.url}/dev/estimator`, { method: 'POST', body: '{"down":false}' });
+      await fetch(`${svc.url}/dev/estimator`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"down":false}',
+      });
     }
   });
 

@@ -101,7 +101,11 @@ describe('against the stand-in service', () => {
   beforeEach(() => installFakePhone({ baseUrl: svc.url }));
 
   const dev = (body: object) =>
-    fetch(`${svc.url}/dev/veyla`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    fetch(`${svc.url}/dev/veyla`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json());
 
   const maya = () => signedIn(svc, 'maya@zelvo.example');
 
@@ -165,7 +169,11 @@ describe('against the stand-in service', () => {
   test('hanging, the reply waits until the service closes', async () => {
     const own = await startDevService({ port: 0, quiet: true });
     installFakePhone({ baseUrl: own.url });
-    await fetch(`${own.url}/dev/veyla`, { method: 'POST', body: JSON.stringify({ mode: 'hang' }) });
+    await fetch(`${own.url}/dev/veyla`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: 'hang' }),
+    });
     const api = await signedIn(own, 'maya@zelvo.example');
     let settled = false;
     const done = ask(api, 'Hi').then(
@@ -181,7 +189,11 @@ describe('against the stand-in service', () => {
 
   test('the switch takes only its own values', async () => {
     for (const bad of [{ mode: 'slow' }, { pauseMs: -1 }, { pauseMs: 'x' }]) {
-      const res = await fetch(`${svc.url}/dev/veyla`, { method: 'POST', body: JSON.stringify(bad) });
+      const res = await fetch(`${svc.url}/dev/veyla`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(bad),
+      });
       expect(res.status).toBe(400);
     }
   });

@@ -29,7 +29,7 @@ const LONG_TURNS = SMOKE ? 10 : 100;
 const LONG_REPLY = SMOKE ? 2_000 : 20_000;
 const SHORT_REPLY = 300;
 const PIECES = SMOKE ? 5 : 40;
-const ROUNDS = SMOKE ? 1 : 3;
+const ROUNDS = SMOKE ? 1 : 5;
 
 const PHRASES = [
   'You slept **7.4 hours** last night, ',
@@ -120,7 +120,7 @@ async function layOut(): Promise<void> {
 }
 
 /** Per-piece render time (ms, median) of the last `PIECES` pieces of a reply of `chars` after `turns` messages. */
-async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number }> {
+async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number; components: number }> {
   const replies: Reply[] = [];
   const api = {
     veyla: (_m: readonly ChatTurn[]) => {

@@ -1,6 +1,7 @@
 // The pure part of the health sync: the records the store returned, condensed into one upload.
 import type { HealthMetric, HealthSources, HealthUpload, SampleEntry, WorkoutEntry } from '@/api/healthWire';
-import { type HealthRecord, HealthType } from '@/platform/healthRecords';
+import { rounded } from '@/format';
+import { HEALTH_TYPES, type HealthKind, type HealthRecord } from '@/platform/healthRecords';
 
 export const DAY_MS = 24 * 60 * 60_000;
 const METRIC_CAP = 400;
@@ -21,25 +22,17 @@ const SLEEP = 3;
 const WORKOUT = 4;
 
 // Indexed by the record type.
-const TYPES: readonly { metric: string | null; kind: number }[] = (() => {
-  const t: { metric: string | null; kind: number }[] = [];
-  t[HealthType.heartRate] = { metric: 'heart_rate', kind: SAMPLE };
-  t[HealthType.restingHeartRate] = { metric: 'resting_heart_rate', kind: SAMPLE };
-  t[HealthType.heartRateVariability] = { metric: 'heart_rate_variability', kind: SAMPLE };
-  t[HealthType.respiratoryRate] = { metric: 'respiratory_rate', kind: SAMPLE };
-  t[HealthType.bloodOxygen] = { metric: 'blood_oxygen_saturation', kind: SAMPLE };
-  t[HealthType.steps] = { metric: 'step_count', kind: STEPS };
-  t[HealthType.activeEnergy] = { metric: 'active_energy', kind: DAILY };
-  t[HealthType.weight] = { metric: 'weight_body_mass', kind: SAMPLE };
-  t[HealthType.bodyFat] = { metric: 'body_fat_percentage', kind: SAMPLE };
-  t[HealthType.exerciseTime] = { metric: 'apple_exercise_time', kind: DAILY };
-  t[HealthType.flightsClimbed] = { metric: 'flights_climbed', kind: DAILY };
-  for (const sleep of [HealthType.sleepAsleep, HealthType.sleepDeep, HealthType.sleepRem, HealthType.sleepLight]) {
-    t[sleep] = { metric: null, kind: SLEEP };
-  }
-  t[HealthType.workout] = { metric: 'workouts', kind: WORKOUT };
-  return t;
-})();
+const KINDS: Readonly<Record<HealthKind, number>> = {
+  sample: SAMPLE,
+  daily: DAILY,
+  steps: STEPS,
+  sleep: SLEEP,
+  workout: WORKOUT,
+};
+const TYPES: readonly { metric: string | null; kind: number }[] = HEALTH_TYPES.map((t) => ({
+  metric: t.metric,
+  kind: KINDS[t.kind],
+}));
 
 const pad2 = (n: number) => (n < 10 ? '0' : '') + n;
 
@@ -54,7 +47,7 @@ export function _stamp(d: Date): string {
 }
 
 /** Formatted with two decimals and read back (7.456 → 7.46); whole numbers already are. */
-const round2 = (x: number) => (Number.isInteger(x) ? x : Number(x.toFixed(2)));
+const round2 = (x: number) => (Number.isInteger(x) ? x : rounded(x, 2));
 
 const TWO_DIGITS = Array.from({ length: 60 }, (_, i) => pad2(i));
 // "T00:00:" … "T23:59:", by minute of the day.
@@ -182,8 +175,11 @@ interface Source {
 interface TypeState {
   metric: string | null;
   kind: number;
-  /** The store's spelling of each source → its entry: one lookup, however many sources interleave. */
+  /** The store's spelling of each source → its entry. */
   sources: Map<unknown, Source>;
+  /** The first few of them, spelling and entry side by side, compared in turn before any lookup. */
+  raws: unknown[];
+  srcs: Source[];
   /** The metric's source names, for the upload; null when the type names none (sleep). */
   named: Set<string> | null;
   /** Its entries (sample metrics). */
@@ -192,41 +188,42 @@ interface TypeState {
   tally: Totals | null;
 }
 
-// Devices whose records interleave usually take turns in a fixed order, so a record's source is
-// first compared with the source of the record this many places back (the turn seen last).
-const MAX_TURN = 8;
+// A type has a few sources (a watch, a phone, a ring): comparing a record's source with each of
+// them costs less than one lookup, and the same in any order the store hands them over.
+const FEW = 6;
 
-/** How many places back `records[at]`'s source came last, within [from, at); 1 when not within reach. */
-function turnOf(records: readonly HealthRecord[], at: number, from: number): number {
-  const raw = records[at].source;
-  const reach = Math.min(MAX_TURN, at - from);
-  for (let p = 1; p <= reach; p++) if (records[at - p].source === raw) return p;
-  return 1;
+/** `raw`'s entry among the type's first few sources; undefined when it is not one of them. */
+function fewOf(st: TypeState, raw: unknown): Source | undefined {
+  const raws = st.raws;
+  for (let k = 0; k < raws.length; k++) if (raws[k] === raw) return st.srcs[k];
+  return undefined;
 }
+
+// Stands in an empty place among a type's first few sources: equal to no record's source.
+const NONE: unknown = Symbol('no source');
 
 /**
  * Where a run of records ends that need nothing beyond their source, which is already known:
  * records of one type past its metric's cap (or step records). Most records are such, so this
- * loop is kept small: the type and the source a turn back are compared, and only a source that
- * breaks the turn is looked up.
+ * loop is kept small: each source is compared with all of the type's first four at once, with no
+ * branch that depends on which it is (sources in random order would mispredict every one), and
+ * only one that is none of them is looked up.
  */
-function runEnd(records: readonly HealthRecord[], from: number, type: number, known: Map<unknown, Source>): number {
+function runEnd(records: readonly HealthRecord[], from: number, type: number, st: TypeState): number {
   const n = records.length;
-  let turn = 1;
-  let i = from + 1;
-  for (;;) {
-    // Every record from `from` on is known, so one whose source matches the record a turn back is.
-    if (turn === 1) {
-      // One source at a time: compared with the last one held here.
-      const last = records[i - 1].source;
-      while (i < n && records[i].type === type && records[i].source === last) i++;
-    } else {
-      while (i < n && records[i].type === type && records[i].source === records[i - turn].source) i++;
-    }
-    if (i >= n || records[i].type !== type || !known.has(records[i].source)) return i;
-    turn = turnOf(records, i, from);
-    i++;
+  const raws = st.raws;
+  const a = raws.length > 0 ? raws[0] : NONE;
+  const b = raws.length > 1 ? raws[1] : NONE;
+  const c = raws.length > 2 ? raws[2] : NONE;
+  const d = raws.length > 3 ? raws[3] : NONE;
+  for (let i = from + 1; i < n; i++) {
+    const r = records[i];
+    if (r.type !== type) return i;
+    const raw = r.source;
+    const hits = (raw === a ? 1 : 0) + (raw === b ? 1 : 0) + (raw === c ? 1 : 0) + (raw === d ? 1 : 0);
+    if (hits === 0 && !st.sources.has(raw)) return i;
   }
+  return n;
 }
 
 /**
@@ -254,7 +251,16 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       named = sources.get(info.metric) ?? null;
       if (named === null) sources.set(info.metric, (named = new Set()));
     }
-    return { metric: info.metric, kind: info.kind, sources: new Map(), named, list: null, tally: null };
+    return {
+      metric: info.metric,
+      kind: info.kind,
+      sources: new Map(),
+      raws: [],
+      srcs: [],
+      named,
+      list: null,
+      tally: null,
+    };
   };
 
   const sourceOf = (st: TypeState, raw: unknown): Source => {
@@ -263,6 +269,10 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       const name = typeof raw === 'string' ? raw.trim() : '';
       src = { name, key: name === '' ? 'unknown' : name, lo: 0, hi: 0, total: null };
       st.sources.set(raw, src);
+      if (st.raws.length < FEW) {
+        st.raws.push(raw);
+        st.srcs.push(src);
+      }
       if (st.named !== null && name !== '') st.named.add(name);
     }
     return src;
@@ -270,11 +280,6 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
 
   let type = -1;
   let st: TypeState | null = null;
-  // The sources of the last MAX_TURN records walked here, by index; valid from `walkedFrom` on
-  // (the start of the type's run, or where a skipped run ended).
-  const walked: Source[] = new Array<Source>(MAX_TURN);
-  let walkedFrom = 0;
-  let turn = 1;
 
   const n = records.length;
   for (let i = 0; i < n; i++) {
@@ -284,23 +289,14 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       let next = states[type];
       if (next === undefined) states[type] = next = stateOf(type);
       st = next;
-      walkedFrom = i;
     }
     if (st === null) continue;
-    let src: Source;
-    if (i - turn >= walkedFrom && r.source === records[i - turn].source) {
-      src = walked[(i - turn) % MAX_TURN];
-    } else {
-      src = sourceOf(st, r.source);
-      turn = turnOf(records, i, walkedFrom);
-    }
-    walked[i % MAX_TURN] = src;
+    const src = fewOf(st, r.source) ?? sourceOf(st, r.source);
 
     const kind = st.kind;
     if (kind === STEPS || (kind === SAMPLE && st.list !== null && st.list.length >= METRIC_CAP)) {
       // Only its source counts, and so for the run of its kind that follows.
-      i = runEnd(records, i, type, st.sources) - 1;
-      walkedFrom = i + 1;
+      i = runEnd(records, i, type, st) - 1;
       continue;
     }
     if (kind === SAMPLE) {

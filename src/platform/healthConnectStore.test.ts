@@ -1,7 +1,7 @@
 import type * as HC from 'react-native-health-connect';
 
 import { activityNames, EndlessPages, healthConnectStore, type HealthConnectLib } from './healthConnectStore';
-import { HealthType } from './healthRecords';
+import { HEALTH_TYPES } from './healthRecords';
 
 // Shapes as the library hands them over (times in UTC; Jest runs in Europe/Berlin).
 const meta = (origin: string) => ({
@@ -131,7 +131,7 @@ const window = [new Date('2024-03-01T00:00:00Z'), new Date('2024-03-09T20:00:00Z
 test('heart-rate samples, variability, sleep stages and sessions map onto the sync records', async () => {
   const out = await store(fakeLib()).readRecords(...window);
   const brief = out.map((r) => [
-    HealthType[r.type],
+    HEALTH_TYPES[r.type].type,
     r.value,
     Number.isNaN(r.start) ? NaN : new Date(r.start).toISOString(),
     r.source,

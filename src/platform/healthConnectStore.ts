@@ -3,6 +3,8 @@
 import type * as HC from 'react-native-health-connect';
 
 import {
+  HEALTH_TYPES,
+  type HealthRead,
   type HealthRecord,
   type HealthSdkStatus,
   type HealthStore,
@@ -21,31 +23,10 @@ export type HealthConnectLib = Pick<
   | 'openHealthConnectSettings'
 > & { ExerciseType: Readonly<Record<string, number>> };
 
-/** The library's record types behind the sync's sixteen (sleep and exercise each cover several). */
-export const READ_TYPES = [
-  'HeartRate',
-  'RestingHeartRate',
-  'HeartRateVariabilityRmssd',
-  'RespiratoryRate',
-  'OxygenSaturation',
-  'Steps',
-  'ActiveCaloriesBurned',
-  'Weight',
-  'BodyFat',
-  'ExerciseSession',
-  'FloorsClimbed',
-  'SleepSession',
-] as const satisfies readonly HC.RecordType[];
+type ReadType = (typeof HEALTH_TYPES)[number]['record'];
 
-type ReadType = (typeof READ_TYPES)[number];
-
-// Sleep stages that count as sleep; awake, out of bed and unknown stages do not.
-const SLEEP_STAGES: Readonly<Record<number, HealthType>> = {
-  2: HealthType.sleepAsleep,
-  4: HealthType.sleepLight,
-  5: HealthType.sleepDeep,
-  6: HealthType.sleepRem,
-};
+/** The library's record types behind the sync's types, once each (sleep and exercise each cover several). */
+export const READ_TYPES: readonly ReadType[] = [...new Set(HEALTH_TYPES.map((t) => t.record))];
 
 // Large pages keep the number of round trips to the provider down.
 const PAGE_SIZE = 5000;
@@ -55,6 +36,17 @@ const MAX_PAGES = 200;
 const MAX_RECORDS = 250_000;
 
 const MINUTE = 60_000;
+
+// A record as the mapping reads it; the rows' readers see their library type.
+interface Rec {
+  time?: string;
+  startTime?: string;
+  endTime?: string;
+  exerciseType?: number;
+  samples?: { time: string }[];
+  stages?: { stage: number; startTime: string; endTime: string }[];
+  metadata?: { dataOrigin?: string };
+}
 
 function at(text: string | undefined): number {
   return typeof text === 'string' ? Date.parse(text) : NaN;
@@ -72,6 +64,36 @@ function rec(type: HealthType, value: number | WorkoutValue | null, start: numbe
 
 function num(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+// Each record type's stage codes → the sync's type; the stages no row names (awake, out of bed,
+// unknown) do not count.
+const STAGES = new Map<ReadType, Map<number, HealthType>>();
+for (const [i, row] of HEALTH_TYPES.entries()) {
+  const how = row.read as HealthRead<ReadType>;
+  if (how.from !== 'stage') continue;
+  let codes = STAGES.get(row.record);
+  if (codes === undefined) STAGES.set(row.record, (codes = new Map()));
+  codes.set(how.stage, i as HealthType);
+}
+
+/** A session's stages; a session without stages is one stretch of its first stage row's type. */
+function stagesOf(record: ReadType, first: HealthType, r: Rec, out: HealthRecord[]): void {
+  const src = source(r);
+  const stages = r.stages ?? [];
+  if (stages.length === 0) {
+    const s = at(r.startTime);
+    const e = at(r.endTime);
+    out.push(rec(first, (e - s) / MINUTE, s, e, src));
+  }
+  const codes = STAGES.get(record);
+  for (const st of stages) {
+    const type = codes?.get(st.stage);
+    if (type === undefined) continue;
+    const s = at(st.startTime);
+    const e = at(st.endTime);
+    out.push(rec(type, (e - s) / MINUTE, s, e, src));
+  }
 }
 
 /** "RUNNING", "STRENGTH_TRAINING"; the library's catch-all and any number it does not know read "OTHER". */
@@ -194,85 +216,72 @@ export function healthConnectStore(lib: HealthConnectLib, opts: { openInstall: (
       // Reading a type without access throws, so only the granted ones are read; the others
       // simply come back empty, as they would on a phone that never recorded them.
       const held = await granted();
-      const read = <T extends ReadType>(t: T) => (held.has(t) ? readAll(t, start, end) : Promise.resolve([]));
-      const out: HealthRecord[] = [];
-
-      for (const r of await read('HeartRate')) {
-        const src = source(r);
-        // Samples come oldest first; the sync wants the newest first.
-        for (let i = r.samples.length - 1; i >= 0; i--) {
-          const s = r.samples[i];
-          const t = at(s.time);
-          out.push(rec(HealthType.heartRate, num(s.beatsPerMinute), t, t, src));
-        }
-      }
-      const instant = <T extends ReadType>(
-        type: HealthType,
-        records: HC.RecordResult<T>[],
-        value: (r: HC.RecordResult<T>) => unknown,
-      ) => {
-        for (const r of records) {
-          const t = at((r as { time?: string }).time);
-          out.push(rec(type, num(value(r)), t, t, source(r)));
-        }
+      const pending = new Map<ReadType, Promise<unknown[]>>();
+      // Each record type is read once, in the table's order, however many types it covers.
+      const read = (t: ReadType) => {
+        let p = pending.get(t);
+        if (p === undefined) pending.set(t, (p = held.has(t) ? readAll(t, start, end) : Promise.resolve([])));
+        return p;
       };
-      instant(HealthType.restingHeartRate, await read('RestingHeartRate'), (r) => r.beatsPerMinute);
-      // Health Connect keeps RMSSD; it goes out under the service's variability metric.
-      instant(
-        HealthType.heartRateVariability,
-        await read('HeartRateVariabilityRmssd'),
-        (r) => r.heartRateVariabilityMillis,
-      );
-      instant(HealthType.respiratoryRate, await read('RespiratoryRate'), (r) => r.rate);
-      instant(HealthType.bloodOxygen, await read('OxygenSaturation'), (r) => r.percentage);
-      for (const r of await read('Steps')) {
-        out.push(rec(HealthType.steps, num(r.count), at(r.startTime), at(r.endTime), source(r)));
-      }
+      const out: HealthRecord[] = [];
       const active: HealthRecord[] = [];
-      for (const r of await read('ActiveCaloriesBurned')) {
-        const a = rec(
-          HealthType.activeEnergy,
-          num(r.energy?.inKilocalories),
-          at(r.startTime),
-          at(r.endTime),
-          source(r),
-        );
-        active.push(a);
-        out.push(a);
-      }
-      instant(HealthType.weight, await read('Weight'), (r) => r.weight?.inKilograms);
-      instant(HealthType.bodyFat, await read('BodyFat'), (r) => r.percentage);
-      const sessions = await read('ExerciseSession');
-      for (const r of sessions) {
-        const s = at(r.startTime);
-        const e = at(r.endTime);
-        out.push(rec(HealthType.exerciseTime, (e - s) / MINUTE, s, e, source(r)));
-      }
-      for (const r of await read('FloorsClimbed')) {
-        out.push(rec(HealthType.flightsClimbed, num(r.floors), at(r.startTime), at(r.endTime), source(r)));
-      }
-      for (const r of await read('SleepSession')) {
-        const src = source(r);
-        const stages = r.stages ?? [];
-        if (stages.length === 0) {
-          // A session without stages is one stretch of sleep.
-          const s = at(r.startTime);
-          const e = at(r.endTime);
-          out.push(rec(HealthType.sleepAsleep, (e - s) / MINUTE, s, e, src));
+      const staged = new Set<ReadType>();
+
+      for (const [i, row] of HEALTH_TYPES.entries()) {
+        const type = i as HealthType;
+        const records = (await read(row.record)) as Rec[];
+        const how = row.read as HealthRead<ReadType>;
+        switch (how.from) {
+          case 'samples':
+            for (const r of records) {
+              const src = source(r);
+              const samples = r.samples as { time: string }[];
+              // Samples come oldest first; the sync wants the newest first.
+              for (let k = samples.length - 1; k >= 0; k--) {
+                const t = at(samples[k].time);
+                out.push(rec(type, num(how.value(samples[k] as never)), t, t, src));
+              }
+            }
+            break;
+          case 'time':
+            for (const r of records) {
+              const t = at(r.time);
+              out.push(rec(type, num(how.value(r as never)), t, t, source(r)));
+            }
+            break;
+          case 'span':
+            for (const r of records) {
+              const a = rec(type, num(how.value(r as never)), at(r.startTime), at(r.endTime), source(r));
+              // Workouts take their energy from these.
+              if (type === HealthType.activeEnergy) active.push(a);
+              out.push(a);
+            }
+            break;
+          case 'minutes':
+            for (const r of records) {
+              const s = at(r.startTime);
+              const e = at(r.endTime);
+              out.push(rec(type, (e - s) / MINUTE, s, e, source(r)));
+            }
+            break;
+          case 'stage':
+            // The first stage row of a record type reads all its stages, in the sessions' order.
+            if (staged.has(row.record)) break;
+            staged.add(row.record);
+            for (const r of records) stagesOf(row.record, type, r, out);
+            break;
+          case 'workout':
+            for (const r of records) {
+              const s = at(r.startTime);
+              const e = at(r.endTime);
+              const value: WorkoutValue = {
+                activity: activity(r.exerciseType as number),
+                kcal: sessionEnergy(active, s, e),
+              };
+              out.push(rec(type, value, s, e, source(r)));
+            }
+            break;
         }
-        for (const st of stages) {
-          const type = SLEEP_STAGES[st.stage];
-          if (!type) continue;
-          const s = at(st.startTime);
-          const e = at(st.endTime);
-          out.push(rec(type, (e - s) / MINUTE, s, e, src));
-        }
-      }
-      for (const r of sessions) {
-        const s = at(r.startTime);
-        const e = at(r.endTime);
-        const value: WorkoutValue = { activity: activity(r.exerciseType), kcal: sessionEnergy(active, s, e) };
-        out.push(rec(HealthType.workout, value, s, e, source(r)));
       }
       return out;
     },

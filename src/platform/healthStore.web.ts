@@ -1,7 +1,8 @@
 // The browser has no Health Connect. A demo store of the library's own shape stands in, so the
 // preview goes through the same mapping as the phone: five weeks of plausible records of every
 // type, steps and active energy from two sources, and a confirm box for the permission prompt.
-// The grant lasts for the tab's origin (local storage).
+// The grant lasts for the tab's origin (local storage). The types come from the health table; a
+// record type without a case in `dayRecords` simply has no demo records.
 import { ExerciseType, type RecordType } from 'react-native-health-connect';
 
 import { healthConnectStore, READ_TYPES, type HealthConnectLib } from './healthConnectStore';

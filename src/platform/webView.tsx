@@ -1,4 +1,4 @@
-import type { ComponentProps, ComponentType, RefAttributes } from 'react';
+import { type ComponentProps, forwardRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
@@ -57,9 +57,27 @@ export interface WebViewRef {
   injectJavaScript(script: string): void;
 }
 
-// Compile-time proof that the subset above is something the library accepts.
 type LibraryProps = ComponentProps<typeof NativeWebView>;
+
+/**
+ * Device access a page never gets, whatever it asks: the service's pages need no location, no
+ * files of the phone and no protected media. The camera and microphone prompts and downloads are
+ * refused in the library's Android code itself (patched at install, see patches/), since it has
+ * no setting for them there.
+ */
+export const NO_DEVICE_ACCESS = {
+  geolocationEnabled: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  allowsProtectedMedia: false,
+  mediaCapturePermissionGrantType: 'deny',
+} as const satisfies Partial<LibraryProps>;
+
+// Compile-time proof that the subset above is something the library accepts.
 const fitsLibrary = (p: WebViewProps): LibraryProps => p;
 void fitsLibrary;
 
-export const WebView = NativeWebView as unknown as ComponentType<WebViewProps & RefAttributes<WebViewRef>>;
+export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(props, ref) {
+  return <NativeWebView {...props} {...NO_DEVICE_ACCESS} ref={ref as Ref<InstanceType<typeof NativeWebView>>} />;
+});

@@ -12,6 +12,7 @@ import { A11yPrefs } from '@/ui/kit/accessibility';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { DialogContent, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
+import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { AppProviders } from '@/ui/providers';
@@ -173,7 +174,9 @@ export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSi
   const tc = useTextColors();
   return (
     <View style={styles.lock}>
-      <Text style={[styles.mark, { color: tc.ink }]}>◉ Zelvo</Text>
+      <AppText tone="ink" style={styles.mark} translate={false}>
+        ◉ Zelvo
+      </AppText>
       <View accessible accessibilityRole="image" accessibilityLabel={I18n.t('Locked')} style={styles.lockIcon}>
         <LockGlyph />
       </View>

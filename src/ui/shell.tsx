@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Api } from '@/api/client';
@@ -16,7 +16,8 @@ import { IconButton } from '@/ui/kit/buttons';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, typeSizes } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
@@ -51,7 +52,6 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
   const sheets = useSheets();
   const pushPage = usePushPage();
   const insets = useSafeAreaInsets();
-  const c = useTextColors();
 
   const _refreshToday = (focus?: RefreshFocus) => {
     _todayKey.current?.refreshNow(focus);
@@ -264,9 +264,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       <View style={[styles.appBar, { paddingTop: insets.top + 6 }]}>
         <View style={styles.brandRow}>
           <View style={styles.disc} />
-          <Text style={[styles.brand, { color: c.ink }]} accessibilityRole="header" numberOfLines={1}>
+          <AppText tone="ink" style={styles.brand} accessibilityRole="header" numberOfLines={1} translate={false}>
             Zelvo
-          </Text>
+          </AppText>
         </View>
         <IconButton emoji="🌐" label="Change language" onPress={() => void _pickLanguage()} />
         <IconButton emoji="🍽️" label="Quickly log food" onPress={_quickFood} />

@@ -6,6 +6,7 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -18,7 +19,6 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 
 const BAD_EMAIL = "That doesn't look like an email address.";
 const BAD_CODE = "That code didn't match. Check it against the newest email, or just tap the button in it instead.";
-const NETWORK = 'Network hiccup, try again.';
 
 export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: () => void }) {
   const tc = useTextColors();
@@ -43,7 +43,7 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       try {
         codeOnly = await api.requestLink(email);
       } catch {
-        if (isShown()) setMessage(NETWORK);
+        if (isShown()) setMessage(NETWORK_HICCUP);
         return;
       }
       if (!isShown()) return;
@@ -63,7 +63,7 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       try {
         ok = await api.redeemCode(code.toUpperCase(), _email.trim());
       } catch {
-        if (isShown()) setMessage(NETWORK);
+        if (isShown()) setMessage(NETWORK_HICCUP);
         return;
       }
       if (!isShown()) return;
@@ -87,9 +87,9 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
 
   const _askEmail = () => (
     <>
-      <Text style={[styles.product, { color: tc.ink }]} accessibilityRole="header">
+      <AppText tone="ink" style={styles.product} accessibilityRole="header" translate={false}>
         Zelvo
-      </Text>
+      </AppText>
       <Text style={[styles.lead, { color: tc.body }]}>
         {I18n.t('Your ring, your watch, your bloods and your meals, read back to you in plain language.')}
       </Text>

@@ -4,82 +4,55 @@
  * and scatter charts with one dot a day and their fitted line. The service finds the links; the
  * page fetches and draws. A failed refresh keeps what is on screen.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BodyChart, BodyPattern, BodyVM } from '@/api/bodyModel';
+import type { BodyChart, BodyPattern } from '@/api/bodyModel';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { _chart, _fmt, axisTicks, scatterSummary } from '@/ui/body/bodyScreenModel';
-import { FilledButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { LineChart } from '@/ui/kit/lineChart';
 import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
+import { ErrorState, LoadingView, Notice } from '@/ui/kit/remoteViews';
 import { Rollup } from '@/ui/kit/rollup';
-import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { useRemote } from '@/ui/kit/useRemote';
 
 const SCATTER_HEIGHT = 210;
 
 export function BodyScreen({ api }: { api: Api }) {
-  const tc = useTextColors();
   const isShown = useMounted();
-  const [_vm, setVm] = useState<BodyVM | null>(null);
-  const [_loading, setLoading] = useState(true);
   const [pulling, setPulling] = useState(false);
-
-  const _load = useCallback(async () => {
-    try {
-      const vm = await api.body();
-      if (!isShown()) return;
-      setVm(vm);
-    } catch {
-      // The old page, if any, stays; the notice below covers a first load.
-    }
-    if (isShown()) setLoading(false);
-  }, [api, isShown]);
-
-  // Once, when the page opens.
-  const first = useRef(_load);
-  useEffect(() => {
-    void first.current();
-  }, []);
+  // A failed refresh keeps the page it had; the error view covers only a first load.
+  const { data: _vm, loading: _loading, reload } = useRemote(() => api.body(), [api]);
 
   const onPull = async () => {
     setPulling(true);
-    await _load();
+    await reload();
     if (isShown()) setPulling(false);
   };
 
-  if (_loading && _vm === null) {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.teal} size="large" accessibilityLabel={I18n.t('Loading')} />
-      </View>
-    );
-  }
+  if (_loading && _vm === null) return <LoadingView style={styles.page} />;
   if (_vm === null) {
     return (
-      <Centered
+      <ErrorState
         emoji="🌀"
         title="Couldn't load this right now"
-        body="Check your connection and try again."
-        button={{
-          label: 'Retry',
-          onPress: () => {
-            setLoading(true);
-            void _load();
-          },
-        }}
+        message="Check your connection and try again."
+        retryLabel="Retry"
+        onRetry={() => void reload()}
       />
     );
   }
   if (_vm.patterns.length === 0 && _vm.charts.length === 0) {
     return (
-      <Centered
+      <Notice
         emoji="🧬"
         title="Your links are still forming"
-        body="Once you have a couple of weeks of nights and days logged, the connections that are yours alone show up here."
+        message="Once you have a couple of weeks of nights and days logged, the connections that are yours alone show up here."
       />
     );
   }
@@ -97,12 +70,12 @@ export function BodyScreen({ api }: { api: Api }) {
       }
       testID="body-list"
     >
-      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('How your body works')}
-      </Text>
-      <Text style={[styles.lead, { color: tc.body }]}>
-        {I18n.t('The links that are yours alone, each dot is one of your days, the line is your own trend.')}
-      </Text>
+      <AppText tone="ink" style={styles.heading} accessibilityRole="header">
+        How your body works
+      </AppText>
+      <AppText tone="body" style={styles.lead}>
+        The links that are yours alone, each dot is one of your days, the line is your own trend.
+      </AppText>
       {_vm.patterns.map((p, i) => (
         <PatternCard key={`p${i}`} pattern={p} />
       ))}
@@ -113,36 +86,8 @@ export function BodyScreen({ api }: { api: Api }) {
   );
 }
 
-/** A notice in the middle of the page: a large emoji, a bold title, a grey line, and a button when given. */
-function Centered({
-  emoji,
-  title,
-  body,
-  button,
-}: {
-  emoji: string;
-  title: string;
-  body: string;
-  button?: { label: string; onPress: () => void };
-}) {
-  const tc = useTextColors();
-  return (
-    <View style={[styles.center, styles.page]}>
-      <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
-        {emoji}
-      </Text>
-      <Text style={[styles.centerTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t(title)}
-      </Text>
-      <Text style={[styles.centerBody, { color: tc.muted }]}>{I18n.t(body)}</Text>
-      {button ? <FilledButton label={button.label} onPress={button.onPress} style={styles.retry} /> : null}
-    </View>
-  );
-}
-
 /** One pattern: its icon, and its title, figure and words as the service wrote them. */
 function PatternCard({ pattern }: { pattern: BodyPattern }) {
-  const tc = useTextColors();
   return (
     <ZelvoCard>
       <View style={styles.patternRow}>
@@ -150,9 +95,21 @@ function PatternCard({ pattern }: { pattern: BodyPattern }) {
           {pattern.icon}
         </Text>
         <View style={styles.patternText}>
-          {pattern.title !== '' ? <Text style={[styles.bold, { color: tc.ink }]}>{pattern.title}</Text> : null}
-          {pattern.stat !== '' ? <Text style={[styles.stat, { color: tc.teal }]}>{pattern.stat}</Text> : null}
-          {pattern.text !== '' ? <Text style={[styles.body, { color: tc.body }]}>{pattern.text}</Text> : null}
+          {pattern.title !== '' ? (
+            <AppText tone="ink" style={styles.bold} translate={false}>
+              {pattern.title}
+            </AppText>
+          ) : null}
+          {pattern.stat !== '' ? (
+            <AppText tone="teal" style={styles.stat} translate={false}>
+              {pattern.stat}
+            </AppText>
+          ) : null}
+          {pattern.text !== '' ? (
+            <AppText tone="body" style={styles.body} translate={false}>
+              {pattern.text}
+            </AppText>
+          ) : null}
         </View>
       </View>
     </ZelvoCard>
@@ -161,27 +118,39 @@ function PatternCard({ pattern }: { pattern: BodyPattern }) {
 
 /** One scatter chart: a dot a day and the user's fitted line; nothing when it has too few days. */
 function ScatterCard({ chart }: { chart: BodyChart }) {
-  const tc = useTextColors();
   const i18n = useI18nVersion();
   // Once per chart (and language): a page drawn again hands the chart the same props.
   const props = useMemo(() => scatterProps(chart, i18n), [chart, i18n]);
   if (props === null) return null;
   return (
     <ZelvoCard>
-      <Text style={[styles.bold, { color: tc.ink }]}>{chart.title}</Text>
-      {chart.lead !== '' ? <Text style={[styles.body, styles.gap, { color: tc.body }]}>{chart.lead}</Text> : null}
+      <AppText tone="ink" style={styles.bold} translate={false}>
+        {chart.title}
+      </AppText>
+      {chart.lead !== '' ? (
+        <AppText tone="body" style={[styles.body, styles.gap]} translate={false}>
+          {chart.lead}
+        </AppText>
+      ) : null}
       <View style={styles.chart}>
         <LineChart {...props} />
       </View>
-      {chart.fit ? <Text style={[styles.caption, { color: tc.muted }]}>{`${chart.fit.n} of your days`}</Text> : null}
+      {chart.fit ? (
+        <AppText tone="muted" style={styles.caption}>
+          {`${chart.fit.n} of your days`}
+        </AppText>
+      ) : null}
       {/* One per chart: the name says which. */}
       <Rollup title={I18n.t('Explain more')} accessibilityLabel={I18n.t(`Explain more about ${chart.title}`)}>
-        {chart.takeaway !== '' ? <Text style={[styles.body, { color: tc.body }]}>{chart.takeaway}</Text> : null}
-        <Text style={[styles.body, styles.gap, { color: tc.body }]}>
-          {I18n.t(
-            'Each dot is one of your days; the green line is your own fitted trend. The tighter the dots hug that line, the stronger the link, scattered dots mean these two barely move together for you.',
-          )}
-        </Text>
+        {chart.takeaway !== '' ? (
+          <AppText tone="body" style={styles.body} translate={false}>
+            {chart.takeaway}
+          </AppText>
+        ) : null}
+        <AppText tone="body" style={[styles.body, styles.gap]}>
+          Each dot is one of your days; the green line is your own fitted trend. The tighter the dots hug that line, the
+          stronger the link, scattered dots mean these two barely move together for you.
+        </AppText>
       </Rollup>
     </ZelvoCard>
   );
@@ -212,11 +181,6 @@ function scatterProps(chart: BodyChart, _i18n: number): LineChartProps | null {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   list: { padding: 14, paddingBottom: 28, gap: 12 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emoji: { fontSize: 44 },
-  centerTitle: { fontSize: typeSizes.title, fontWeight: '800', textAlign: 'center' },
-  centerBody: { fontSize: typeSizes.body, textAlign: 'center', lineHeight: 21 },
-  retry: { marginTop: 8 },
   heading: { fontSize: typeSizes.heading, fontWeight: '800' },
   lead: { fontSize: typeSizes.body, lineHeight: 21 },
   patternRow: { flexDirection: 'row', gap: 12 },

@@ -4,6 +4,7 @@
  */
 import type { BodyChart } from '@/api/bodyModel';
 import { roundHalfAway } from '@/api/readers';
+import { decimals } from '@/format';
 import { I18n } from '@/i18n';
 import { drawable } from '@/ui/kit/lineChartClip';
 
@@ -89,10 +90,10 @@ export function axisTicks(min: number, max: number, step: number | null): number
 /** Axis label text: 1.2k, 151, 43, 7.3. */
 export function _fmt(v: number): string {
   const a = Math.abs(v);
-  if (a >= 1000) return `${(v / 1000).toFixed(1)}k`;
+  if (a >= 1000) return `${decimals(v / 1000, 1)}k`;
   if (a >= 100) return String(roundHalfAway(v));
-  if (a >= 10) return v.toFixed(0);
-  return v.toFixed(1);
+  if (a >= 10) return decimals(v, 0);
+  return decimals(v, 1);
 }
 
 /** The chart in words, for screen readers; the chart's own names stay as the service wrote them. */

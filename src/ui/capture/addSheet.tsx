@@ -16,6 +16,7 @@ import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -25,7 +26,6 @@ import {
   addTiles,
   DISH_FAILED,
   DOC_UNREAD,
-  NETWORK_HICCUP,
   photoDataUrl,
   pictureLimits,
   pictureProblem,
@@ -128,7 +128,7 @@ export function AddSheet({
       } else if (out.kind === 'close') {
         close();
         onLogged();
-        showMessage(out.translate ? I18n.t(out.text) : out.text);
+        showMessage(out.text, { translate: out.translate });
       } else {
         // A meal is already logged by the service; the view shows what it read.
         if (out.logged) onLogged();
@@ -202,7 +202,7 @@ export function AddSheet({
       }
       onLogged();
       close();
-      showMessage(usualLoggedText(usual.name, usual.calories));
+      showMessage(usualLoggedText(usual.name, usual.calories), { translate: false });
     });
 
   const _logDish = (name: string) => {

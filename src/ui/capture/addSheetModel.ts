@@ -58,7 +58,6 @@ export const READ_FAILED = 'That one didn’t read, try a closer, well-lit shot 
 const MEAL_UNREAD = 'Couldn’t read that one, try a closer, well-lit shot, or type it in.';
 const SCALE_UNREAD = 'Couldn’t read that one, try again.';
 const FINISHED = '🍽️ Looks like you finished up, nothing new to log.';
-export const NETWORK_HICCUP = 'Network hiccup, try again.';
 export const DOC_UNREAD = 'Couldn’t read that as a result, try a flatter, well-lit shot of the page.';
 export const USUAL_FAILED = 'Could not log that just now, tap it again, or type it instead.';
 export const DISH_FAILED = 'Couldn’t log that, try again.';

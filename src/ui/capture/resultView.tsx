@@ -15,6 +15,7 @@ import { I18n } from '@/i18n';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { forwardArrows } from '@/ui/kit/direction';
 import { ModalTitle } from '@/ui/kit/modal';
+import { AppText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
@@ -97,7 +98,9 @@ function Meal({ r, onDone }: { r: MealReply; onDone: () => void }) {
         </View>
       ) : null}
       {tweak !== '' ? (
-        <Text style={[styles.small, styles.gap, { color: tc.muted }]}>{`💡 Next time: ${tweak}`}</Text>
+        <AppText tone="muted" style={[styles.small, styles.gap]} translate={false}>
+          {`💡 ${I18n.t('Next time:')} ${tweak}`}
+        </AppText>
       ) : null}
       <View style={[styles.row, styles.gap]}>
         <Text style={[styles.bold, { color: tc.green }]} accessible={false} importantForAccessibility="no">
@@ -161,12 +164,7 @@ function Dishes({ entries, onLog }: { entries: readonly Dish[]; onLog: (name: st
           <View key={i} style={styles.dish}>
             <View style={styles.row}>
               <Text style={[styles.name, styles.grow, { color: tc.ink }]}>{name}</Text>
-              <TextButton
-                label="Log"
-                accessibilityLabel={`${I18n.t('Log')}: ${name}`}
-                onPress={() => onLog(name)}
-                disabled={name.trim() === ''}
-              />
+              <TextButton label="Log" about={name} onPress={() => onLog(name)} disabled={name.trim() === ''} />
             </View>
             <Line text={energyLine(d.energy, false)} style={[styles.small, { color: tc.muted }]} />
             <Line text={dishNote(d)} style={[styles.small, { color: tc.body }]} />

@@ -1,7 +1,7 @@
 // The texts of the photo result views, built from the typed replies.
 import type { Energy, PantryGap, PremealOption } from '@/api/captureModel';
 import { roundHalfAway } from '@/api/readers';
-import { shown } from '@/ui/kit/formats';
+import { shown } from '@/format';
 
 /** A reply's figure in whole units, or null when absent or no figure (a 1e400 reads as Infinity). */
 function whole(value: number | null): number | null {

@@ -27,7 +27,7 @@ function _copy(content: string): void {
   phone()
     .clipboard.setText(copyText(content))
     .catch(() => {});
-  showMessage(I18n.t('Copied Veyla’s reply'), { ms: COPIED_MS });
+  showMessage('Copied Veyla’s reply', { ms: COPIED_MS });
 }
 
 /**

@@ -21,6 +21,7 @@ import { STARTER_PROMPTS, StarterDock } from '@/ui/coach/starterDock';
 import { Cell, RowLayout, useScrollAnchor } from '@/ui/coach/useScrollAnchor';
 import { copyable, spokenText } from '@/ui/coach/veylaMarkup';
 import { OutlinedButton } from '@/ui/kit/buttons';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { colors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -30,7 +31,6 @@ export type VeylaApi = Pick<Api, 'veyla'>;
 
 const GREETING =
   "Hi, I'm Veyla, and I know all your numbers. Ask me anything, or just tell me what you ate or weighed and I'll log it. 💙";
-const NETWORK = 'Network hiccup, try again.';
 
 /** Says `text` once to a screen reader: Android speaks it; in the browser the screen's live region does. */
 function announce(text: string, onWeb: (text: string) => void): void {
@@ -117,13 +117,13 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
             } else if (ev.kind === 'done') {
               break;
             } else {
-              if (content === '') setReply(I18n.t(NETWORK));
+              if (content === '') setReply(I18n.t(NETWORK_HICCUP));
               break;
             }
           }
         } catch {
           // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
-          if (!stopped && isShown() && content === '') setReply(I18n.t(NETWORK));
+          if (!stopped && isShown() && content === '') setReply(I18n.t(NETWORK_HICCUP));
         }
       };
       // A stop frees the screen at once, whatever the request does with its cancel.
@@ -173,7 +173,7 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
           <OutlinedButton
             small
             label="Stop"
-            accessibilityLabel={I18n.t('Stop the reply')}
+            accessibilityLabel="Stop the reply"
             icon={<StopIcon color={colors.teal} />}
             onPress={() => stopRef.current?.()}
             testID="veyla-stop"

@@ -11,14 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { forwardArrows } from '@/ui/kit/direction';
 import { useNotePress } from '@/ui/kit/modal';
+import { controlLabels, type SpokenProps } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, labelOn, typeSizes, useInk, useTextColors } from '@/ui/kit/theme';
 
-export interface ButtonProps {
+export interface ButtonProps extends SpokenProps {
   /** English; passed through `I18n.t` when drawn unless `translate` is false. */
   label: string;
   onPress: () => void;
@@ -32,8 +32,6 @@ export interface ButtonProps {
   done?: boolean;
   /** False when `label` is already the text to show (a name, a text from the service). */
   translate?: boolean;
-  /** Spoken in place of the label where the label alone is ambiguous ("Log" on each of a list's rows). Shown as given. */
-  accessibilityLabel?: string;
   /** The button's colour: the fill of a filled button, the text and border of the others. Teal by default. */
   color?: string;
   /** Stretches across its row. */
@@ -48,9 +46,9 @@ export interface ButtonProps {
 
 type Kind = 'filled' | 'outlined' | 'text';
 
-/** The shown label: translated unless told not to, its arrows pointing the way the layout reads. */
-function label(p: { label: string; translate?: boolean }): string {
-  return forwardArrows(p.translate === false ? p.label : I18n.t(p.label));
+/** The shown label (its arrows pointing the way the layout reads) and the spoken one. */
+function label(p: SpokenProps & { label: string; translate?: boolean }): { shown: string; spoken: string } {
+  return controlLabels(p, forwardArrows);
 }
 
 /** What every kit button tells screen readers, and its tap lock. */
@@ -73,7 +71,7 @@ function useNoted(onPress: () => void): (e: GestureResponderEvent) => void {
 }
 
 function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
-  const text = label(p);
+  const { shown: text, spoken } = label(p);
   const c = useTextColors();
   const inkOf = useInk();
   const tint = p.color ? inkOf(p.color) : kind === 'filled' ? c.fill : c.teal;
@@ -84,7 +82,7 @@ function BaseButton({ kind, ...p }: ButtonProps & { kind: Kind }) {
   const onPress = useNoted(p.onPress);
   return (
     <Pressable
-      {...buttonA11y(p.accessibilityLabel ?? text, inactive, !!p.busy)}
+      {...buttonA11y(spoken, inactive, !!p.busy)}
       onPress={onPress}
       hitSlop={p.small ? 10 : kind === 'text' ? 6 : undefined}
       testID={p.testID}
@@ -170,7 +168,7 @@ export function RowButton({
   center?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const text = label({ label: english, translate });
+  const { shown: text } = label({ label: english, translate });
   const c = useTextColors();
   const noted = useNoted(onPress);
   return (
@@ -226,7 +224,7 @@ export function IconButton({
   hitSlop = 4,
   testID,
 }: GlyphButtonProps & { color?: string; hitSlop?: number | Insets; fill?: string; size?: number; busy?: boolean }) {
-  const text = label({ label: english, translate });
+  const { shown: text } = label({ label: english, translate });
   const noted = useNoted(onPress);
   return (
     <Pressable

@@ -13,9 +13,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { I18n } from '@/i18n';
 import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
 import { useNotePress } from '@/ui/kit/modal';
+import { controlLabels } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type ChipLook = 'plain' | 'selected' | 'tinted';
@@ -32,7 +32,7 @@ export interface ChipProps {
   busy?: boolean;
   /** Shown after the label in the chip's secondary ink (a number, a unit). */
   trailing?: string;
-  /** Spoken in place of the label and the trailing text. */
+  /** Spoken in place of the label and the trailing text; English, translated like the label. */
   accessibilityLabel?: string;
   /** A radio-like choice (speaks "selected") rather than an action. */
   choice?: boolean;
@@ -79,8 +79,12 @@ export function Chip({
   }));
   const ink = useAnimatedStyle(() => ({ color: interpolateColor(at.value, [0, 1, 2], inks) }));
 
-  const text = translate ? I18n.t(label) : label;
-  const spoken = accessibilityLabel ?? (trailing ? `${text}, ${trailing}` : text);
+  const { shown: text, spoken } = controlLabels({
+    label,
+    translate,
+    accessibilityLabel,
+    where: accessibilityLabel === undefined ? trailing : null,
+  });
   const selected = look === 'selected';
   const note = useNotePress();
   return (

@@ -5,7 +5,7 @@
  */
 import type { ScaleLinear } from 'd3-scale';
 
-import { wholeOrOneDecimal } from '@/ui/kit/formats';
+import { wholeOrOneDecimal } from '@/format';
 import { clampTo, drawable } from '@/ui/kit/lineChartClip';
 import type { ChartAxisLabels, ChartDrawing, ChartMarker, ChartRule, LineChartProps } from '@/ui/kit/lineChartTypes';
 

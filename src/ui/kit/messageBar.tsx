@@ -3,6 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeE
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton, TextButton } from '@/ui/kit/buttons';
+import { shownText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export interface MessageOptions {
@@ -12,6 +13,8 @@ export interface MessageOptions {
   persistent?: boolean;
   /** One button on the bar; pressing it runs `onPress` and takes the message away. */
   action?: { label: string; onPress: () => void };
+  /** False when `text` and the action's label are already the texts to show (from the service). */
+  translate?: boolean;
 }
 
 interface Current extends MessageOptions {
@@ -32,12 +35,14 @@ function emit(): void {
 
 /**
  * Shows `text` in the app's one message bar, at the bottom above the bottom bar, replacing
- * whatever it showed. Texts are shown as given: pass them through `I18n.t` where you build them
- * (the action's label too). Answers a function that takes this message away (and nothing else).
+ * whatever it showed. Texts are English and translated here (the action's label too), unless
+ * `translate` is false. Answers a function that takes this message away (and nothing else).
  */
 export function showMessage(text: string, opts: MessageOptions = {}): () => void {
   const id = nextId++;
-  current = { ...opts, id, text };
+  const tr = (s: string) => shownText(s, opts.translate);
+  const action = opts.action ? { ...opts.action, label: tr(opts.action.label) } : undefined;
+  current = { ...opts, action, id, text: tr(text) };
   emit();
   return () => dismissMessage(id);
 }

@@ -223,7 +223,8 @@ export interface Sheets {
   /**
    * Opens `render` in a sheet and resolves, once the sheet has gone away, with the value it was
    * closed with, or null when the user dismissed it (drag, scrim, back). The content closes
-   * itself through the `close` it is given or `useCloseSheet()`. Its state dies with it.
+   * itself through the `close` it is given or `useCloseSheet()`. Its state dies with it. A sheet
+   * opened from more than one place has a typed opener beside it (`openQuickFood(sheets, …)`).
    */
   show<T = void>(render: (close: (value?: T) => void) => ReactNode, opts?: SheetOptions): Promise<T | null>;
 }

@@ -2,8 +2,8 @@ import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { forwardRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { I18n } from '@/i18n';
 import { useInSheet } from '@/ui/kit/sheet';
+import { shownText } from '@/ui/kit/text';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -81,7 +81,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
   // Not on the web: there the sheet's input asks react-native-web for a focus query it lacks, so
   // every blur threw (a crash report) before the field's own blur ran; no keyboard to track there.
   const Input = (inSheet && Platform.OS !== 'web' ? BottomSheetTextInput : TextInput) as typeof TextInput;
-  const tr = (s: string) => (p.translate === false ? s : I18n.t(s));
+  const tr = (s: string) => shownText(s, p.translate);
   const placeholder = p.placeholder ? tr(p.placeholder) : undefined;
   const label = p.label ? tr(p.label) : (placeholder ?? '');
   const hint = p.hint ? tr(p.hint) : null;

@@ -1,10 +1,13 @@
 // The kit (src/ui/kit): what several features share, the theme here with buttons, text field,
-// sheets, dialogs, message bar, chip, rollup, line chart and stroke icons beside it, and the
+// sheets, dialogs, message bar, chip, rollup, line chart and stroke icons beside it, the text
+// primitive and card parts (text.tsx, which also states the kit's one translation rule), the
+// remote-data hook with its loading and error views (useRemote.ts, remoteViews.tsx), and the
 // text-scale and accessibility hooks. It builds on the core and the platform: no feature, not the frame.
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { rounded } from '@/format';
 import { useHighContrast } from '@/ui/kit/accessibility';
 
 /** ARGB 0xAARRGGBB to a CSS colour React Native understands. */
@@ -13,7 +16,7 @@ export function argb(v: number): string {
   const r = (v >>> 16) & 0xff;
   const g = (v >>> 8) & 0xff;
   const b = v & 0xff;
-  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+  return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${rounded(a, 3)})`;
 }
 
 /** The same colour at another opacity (0..1). */

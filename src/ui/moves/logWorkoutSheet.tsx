@@ -7,16 +7,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { MoveVM, type LastMove } from '@/api/model';
-import { realText } from '@/format';
+import { realText, shown } from '@/format';
 import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton, RowButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
-import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';
 import { useCloseSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -158,9 +158,9 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         }
         onLogged();
         close();
-        showMessage(text);
+        showMessage(text, { translate: false });
       } catch {
-        if (isShown()) setMsg('Network hiccup, try again.');
+        if (isShown()) setMsg(NETWORK_HICCUP);
       }
     });
   };
@@ -262,8 +262,14 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
 
       {_chosen !== '' ? (
         <View style={styles.estimate}>
-          {_kcal !== null ? <Text style={[styles.estimateFigure, { color: tc.ink }]}>{`≈ ${_kcal} kcal`}</Text> : null}
-          <Text style={[styles.small, { color: tc.muted }]}>{note.translate ? I18n.t(note.text) : note.text}</Text>
+          {_kcal !== null ? (
+            <AppText tone="ink" style={styles.estimateFigure}>
+              {`≈ ${_kcal} kcal`}
+            </AppText>
+          ) : null}
+          <AppText tone="muted" style={styles.small} translate={note.translate}>
+            {note.text}
+          </AppText>
         </View>
       ) : null}
 

@@ -1,24 +1,27 @@
 // The suggested moves: a catalogue from the service, filtered and ordered for the goal the user
 // picks, each with the energy it would burn in the chosen minutes and a one-tap log.
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
-import type { Move, MovesVM } from '@/api/model';
+import type { Move } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
+import { shown } from '@/format';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { FilledButton, IconButton, TextButton } from '@/ui/kit/buttons';
 import { Chip } from '@/ui/kit/chip';
-import { shown } from '@/ui/kit/formats';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
+import { ErrorState, LoadingView } from '@/ui/kit/remoteViews';
 import { useCloseSheet } from '@/ui/kit/sheet';
+import { AppText, NETWORK_HICCUP, Pill } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
+import { useRemote } from '@/ui/kit/useRemote';
 import { isWebAddress } from '@/ui/web/webRules';
 
 // ---- what the sheet computes ----
@@ -74,7 +77,7 @@ export function isConfirmation(msg: string): boolean {
 
 // ---- the sheet ----
 
-const NETWORK_HICCUP = 'Network hiccup, try again.';
+const NO_MOVES = 'Couldn’t load moves, check your connection and reopen.';
 // How long a typed workout's confirmation shows before the sheet closes.
 const CONFIRM_MS = 1000;
 
@@ -82,8 +85,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   useI18nVersion();
   const close = useCloseSheet();
   const tc = useTextColors();
-  const [_vm, setVm] = useState<MovesVM | null>(null);
-  const [_loading, setLoading] = useState(true);
+  const moves = useRemote(() => api.moves(), [api]);
+  const _vm = moves.data;
   const [_mode, setMode] = useState('both');
   const [_minutes, setMinutes] = useState(10);
   const [_typed, setTyped] = useState('');
@@ -94,21 +97,6 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   // One suggested move at a time: a second tap while the first is on its way would log it twice.
   const moveLog = useBusyAction();
   const [_loggingMove, setLoggingMove] = useState<Move | null>(null);
-  const { isShown } = typed;
-
-  useEffect(() => {
-    const _load = async () => {
-      try {
-        const vm = await api.moves();
-        if (!isShown()) return;
-        setVm(vm);
-        setLoading(false);
-      } catch {
-        if (isShown()) setLoading(false);
-      }
-    };
-    void _load();
-  }, [api, isShown]);
 
   const _logMove = (move: Move) =>
     void moveLog.run(async (shown) => {
@@ -120,7 +108,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         if (!shown()) return;
         onLogged();
         close();
-        showMessage(text ?? I18n.t('Couldn’t log that, try again.'));
+        showMessage(text ?? 'Couldn’t log that, try again.', { translate: text === null });
       } catch {
         // Kept open with word of it, so the user can tap again.
         if (!shown()) return;
@@ -208,7 +196,9 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
       </ScrollView>
 
       <View style={styles.minutesRow} accessibilityRole="radiogroup">
-        <Text style={[styles.small, { color: tc.muted }]}>{I18n.t('for')}</Text>
+        <AppText tone="muted" style={styles.small}>
+          for
+        </AppText>
         {MINUTE_CHOICES.map((m) => (
           <Chip
             key={m}
@@ -221,18 +211,25 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
             onPress={() => setMinutes(m)}
           />
         ))}
-        <Text style={[styles.small, { color: tc.muted }]}> min</Text>
+        <AppText tone="muted" style={styles.small}>
+          {' min'}
+        </AppText>
       </View>
 
-      {_loading ? (
-        <View style={styles.center}>
-          <ActivityIndicator color={colors.teal} />
-        </View>
+      {moves.loading && _vm === null ? (
+        <LoadingView size="small" style={styles.center} />
+      ) : _vm === null ? (
+        <ErrorState
+          message={NO_MOVES}
+          title={null}
+          onRetry={() => void moves.reload()}
+          style={[styles.center, styles.clear]}
+        />
       ) : ranked.length === 0 ? (
         <View style={styles.center}>
-          <Text style={[styles.empty, { color: tc.muted }]}>
-            {I18n.t('Couldn’t load moves, check your connection and reopen.')}
-          </Text>
+          <AppText tone="muted" style={styles.empty}>
+            {NO_MOVES}
+          </AppText>
         </View>
       ) : (
         <View style={styles.list}>
@@ -253,7 +250,6 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
 
 /** One suggested move: what it works, what it burns in the chosen minutes, and a one-tap log. */
 function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number; busy: boolean; onLog: () => void }) {
-  const tc = useTextColors();
   const energy = moveEnergy(move.kcalPerMin, minutes);
   const icons = ratingIcons(move.burn, move.build);
   const video = move.video !== null && isWebAddress(move.video) ? move.video : null;
@@ -273,16 +269,28 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           {move.emoji}
         </Text>
         <View style={styles.nameBox}>
-          <Text style={[styles.name, { color: tc.ink }]}>{move.name}</Text>
-          {move.muscles !== '' ? <Text style={[styles.small, { color: tc.muted }]}>{move.muscles}</Text> : null}
+          <AppText tone="ink" style={styles.name} translate={false}>
+            {move.name}
+          </AppText>
+          {move.muscles !== '' ? (
+            <AppText tone="muted" style={styles.small} translate={false}>
+              {move.muscles}
+            </AppText>
+          ) : null}
         </View>
         {energy !== null ? (
           <View style={styles.energyBox} accessible accessibilityLabel={`~${energy} kcal, ${minutes} min`}>
-            <Text style={[styles.energy, { color: tc.green }]}>{`~${energy}`}</Text>
-            <Text style={[styles.small, { color: tc.muted }]}>{`kcal · ${minutes} min`}</Text>
+            <AppText tone="green" style={styles.energy} translate={false}>
+              {`~${energy}`}
+            </AppText>
+            <AppText tone="muted" style={styles.small}>
+              {`kcal · ${minutes} min`}
+            </AppText>
           </View>
         ) : (
-          <Text style={[styles.small, { color: tc.muted }]}>{`${minutes} min`}</Text>
+          <AppText tone="muted" style={styles.small}>
+            {`${minutes} min`}
+          </AppText>
         )}
       </View>
       {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
@@ -296,17 +304,18 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
           </Text>
         ) : null}
         {move.afterburn ? (
-          <View style={styles.afterburn}>
-            <Text style={[styles.afterburnText, { color: tc.teal }]}>{I18n.t('+ afterburn')}</Text>
-          </View>
+          <Pill
+            text="+ afterburn"
+            tone="teal"
+            background={withAlpha(palette.teal, 0.12)}
+            textStyle={styles.afterburnText}
+          />
         ) : null}
         <View style={styles.actions}>
-          {video !== null ? (
-            <TextButton label="▷ Form" accessibilityLabel={`${I18n.t('▷ Form')}: ${move.name}`} onPress={openVideo} />
-          ) : null}
+          {video !== null ? <TextButton label="▷ Form" about={move.name} onPress={openVideo} /> : null}
           <FilledButton
             label="Log"
-            accessibilityLabel={`${I18n.t('Log')}: ${move.name}`}
+            about={move.name}
             onPress={onLog}
             busy={busy}
             color={colors.green}
@@ -333,6 +342,7 @@ const styles = StyleSheet.create({
   small: { fontSize: typeSizes.small, lineHeight: 18 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40, paddingHorizontal: 16 },
   empty: { fontSize: typeSizes.text, textAlign: 'center' },
+  clear: { flex: 0, backgroundColor: 'transparent' },
   list: { marginTop: 14, gap: 8 },
   card: {
     backgroundColor: colors.white,
@@ -352,12 +362,6 @@ const styles = StyleSheet.create({
   cardBottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   icons: { flexShrink: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 'auto' },
-  afterburn: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: withAlpha(palette.teal, 0.12),
-  },
-  afterburnText: { fontSize: typeSizes.micro, fontWeight: '700' },
+  afterburnText: { fontWeight: '700' },
   logButton: { minHeight: 36, paddingVertical: 6, paddingHorizontal: 14 },
 });

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Capture } from '@/api/model';
 import { I18n } from '@/i18n';
 import { forwardArrows } from '@/ui/kit/direction';
+import { spokenName } from '@/ui/kit/spokenName';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
-import { spokenName } from '@/ui/today/spokenName';
 
 export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
   useI18nVersion();

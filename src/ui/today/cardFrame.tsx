@@ -6,12 +6,10 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { I18n } from '@/i18n';
-import { FilledButton } from '@/ui/kit/buttons';
 import { useNotePress } from '@/ui/kit/modal';
+import { spokenName } from '@/ui/kit/spokenName';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
-import { spokenName } from '@/ui/today/spokenName';
 
 /**
  * A list entry a refresh can scroll to: it hands over its view, to be measured when the scroll
@@ -77,20 +75,8 @@ export const FreshBanner = memo(function FreshBanner({ text }: { text: string })
   );
 });
 
-export function ErrorState({ onRetry }: { onRetry: () => void }) {
-  const tc = useTextColors();
-  return (
-    <View style={styles.error}>
-      <Text style={[styles.errorTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Couldn’t reach your data')}
-      </Text>
-      <Text style={[styles.errorText, { color: tc.muted }]}>
-        {I18n.t('Your data is safe on the server, this is just the connection. Try again in a moment.')}
-      </Text>
-      <FilledButton label="Try again" onPress={onRetry} />
-    </View>
-  );
-}
+// Today's full-screen error is the kit's.
+export { ErrorState } from '@/ui/kit/remoteViews';
 
 const styles = StyleSheet.create({
   entry: { marginBottom: 12 },
@@ -110,7 +96,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     lineHeight: typeSizes.note * 1.45,
   },
-  error: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, backgroundColor: colors.page },
-  errorTitle: { fontSize: typeSizes.title, fontWeight: '900', textAlign: 'center' },
-  errorText: { marginTop: 6, marginBottom: 14, textAlign: 'center', fontSize: typeSizes.body },
 });

@@ -7,7 +7,7 @@
 import type { ReactNode } from 'react';
 
 import type { Api } from '@/api/client';
-import type { Night, RecoveryVM, TodayVM } from '@/api/model';
+import type { TodayVM } from '@/api/model';
 import { PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
@@ -16,10 +16,10 @@ import { CaptureLine } from '@/ui/today/captureLine';
 import { CardTap, FreshBanner } from '@/ui/today/cardFrame';
 import { CheckinCard } from '@/ui/today/checkinCard';
 import { DayChart } from '@/ui/today/dayChart';
-import { DayDetailSheet, RecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
+import { DayDetailSheet, openRecoverySheet, WeightWhySheet } from '@/ui/today/detailSheets';
 import { EasyWinCard } from '@/ui/today/easyWinCard';
 import { GlpDailyCard } from '@/ui/today/glpDailyCard';
-import { GoalSheet } from '@/ui/today/goalSheet';
+import { openGoalSheet } from '@/ui/today/goalSheet';
 import { GratitudeCard } from '@/ui/today/gratitudeCard';
 import { HeadlineCard } from '@/ui/today/headlineCard';
 import { PlanCard } from '@/ui/today/planCard';
@@ -75,12 +75,6 @@ function placed<S>(c: TodayCard<S> & { key: SectionKey }): TodayCard {
   return card({ ...c, cardOrder: true });
 }
 
-function openRecovery(sheets: Sheets, night: Night | null, recovery: RecoveryVM | null) {
-  void showSheet(sheets, () => <RecoverySheet night={night} recovery={recovery} />, {
-    title: 'What went into your recovery today',
-  });
-}
-
 /** The ring maker's app, from the capture line. */
 function openRing() {
   void phone()
@@ -127,11 +121,7 @@ export const TODAY_CARDS: readonly TodayCard[] = [
     shows: (_setup, s) => !s.goalHidden,
     draw: (setup, act) => (
       <GoalPrompt
-        onTap={() =>
-          void showSheet(act.sheets, () => <GoalSheet api={act.api} setup={setup} onSaved={act.after.weight} />, {
-            title: 'What are you aiming for?',
-          })
-        }
+        onTap={() => void openGoalSheet(act.sheets, { api: act.api, setup, onSaved: act.after.weight })}
         onClose={act.hideGoal}
       />
     ),
@@ -190,7 +180,7 @@ export const TODAY_CARDS: readonly TodayCard[] = [
     draw: ({ headline, news, focus, night, recovery }, act) => (
       <CardTap
         label={I18n.t('Open what went into your recovery')}
-        onPress={headline?.score != null ? () => openRecovery(act.sheets, night, recovery) : undefined}
+        onPress={headline?.score != null ? () => void openRecoverySheet(act.sheets, night, recovery) : undefined}
       >
         <HeadlineCard headline={headline} news={news} focus={focus} />
       </CardTap>
@@ -200,7 +190,10 @@ export const TODAY_CARDS: readonly TodayCard[] = [
     key: 'trend',
     slice: (vm) => (vm.recovery && vm.recovery.history.length >= 4 ? { recovery: vm.recovery, night: vm.night } : null),
     draw: ({ recovery, night }, act) => (
-      <CardTap label={I18n.t('Open your recovery trend')} onPress={() => openRecovery(act.sheets, night, recovery)}>
+      <CardTap
+        label={I18n.t('Open your recovery trend')}
+        onPress={() => void openRecoverySheet(act.sheets, night, recovery)}
+      >
         <RecoveryTrendCard recovery={recovery} />
       </CardTap>
     ),

@@ -14,7 +14,6 @@ import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { checkinMessage, checkinSubtitle } from '@/ui/today/checkinCardModel';
-import { spokenName } from '@/ui/today/spokenName';
 
 export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
 
@@ -62,7 +61,7 @@ export const CheckinCard = memo(function CheckinCard({
       <Text style={[styles.checkinMessage, { color: tc.body }]}>{checkinMessage(checkin)}</Text>
       <FilledButton
         label="I’m fine 👍"
-        accessibilityLabel={spokenName(I18n.t('I’m fine 👍'))}
+        plain
         onPress={_ack}
         busy={_busy}
         color={colors.green}

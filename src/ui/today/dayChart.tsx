@@ -16,6 +16,7 @@ import { LineChart } from '@/ui/kit/lineChart';
 import type { ChartBand, ChartDot, ChartRule, ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
 import { Rollup } from '@/ui/kit/rollup';
 import { useSheets } from '@/ui/kit/sheet';
+import { AppText } from '@/ui/kit/text';
 import { CardTitle, colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import {
@@ -251,16 +252,22 @@ const EntryRow = memo(function EntryRow({ entry, isMove, onEdit }: EntryRowProps
           {isMove ? (
             entry.kcal !== null ? (
               <View style={styles.pill}>
-                <Text style={[styles.pillText, { color: tc.green }]}>{`+${entry.kcal} earned`}</Text>
+                <AppText tone="green" style={styles.pillText}>
+                  {`+${entry.kcal} earned`}
+                </AppText>
               </View>
             ) : null
           ) : (
             <>
               {entry.kcal !== null ? (
-                <Text style={[styles.kcal, { color: tc.body }]}>{`${entry.kcal} kcal`}</Text>
+                <AppText tone="body" style={styles.kcal}>
+                  {`${entry.kcal} kcal`}
+                </AppText>
               ) : null}
               {entry.protein !== null ? (
-                <Text style={[styles.protein, { color: tc.green }]}>{`${entry.protein}g P`}</Text>
+                <AppText tone="green" style={styles.protein}>
+                  {`${entry.protein}g P`}
+                </AppText>
               ) : null}
             </>
           )}

@@ -6,8 +6,8 @@
  */
 import type { DayLog, LogEntry } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
+import { decimals, shown } from '@/format';
 import { I18n } from '@/i18n';
-import { shown } from '@/ui/kit/formats';
 
 /** The maintenance the curve assumes when the service sent none. */
 export const CURVE_MAINTENANCE = 2200;
@@ -295,7 +295,7 @@ export interface AxisLabel {
 export function kcalLabel(v: number): string {
   if (v < 1000) return String(roundHalfAway(v));
   const k = v / 1000;
-  return Number.isInteger(k) ? `${k}k` : `${k.toFixed(1)}k`;
+  return Number.isInteger(k) ? `${k}k` : `${decimals(k, 1)}k`;
 }
 
 /** One label a step, except within half a step of the bottom or the top. */

@@ -6,8 +6,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
-import { realText } from '@/format';
+import { decimals, realText } from '@/format';
 import { I18n } from '@/i18n';
+import { showSheet, type Sheets } from '@/ui/kit/sheet';
+import { AppText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
 import { RecoveryChart } from '@/ui/today/recoveryChart';
 import { recoveryColor } from '@/ui/today/recoveryChartModel';
@@ -25,7 +27,7 @@ export function usualComparison(
   const diff = value - usual;
   if (Math.abs(diff) <= 0.05) return null;
   const above = diff > 0;
-  const size = Math.abs(diff).toFixed(unit === 'h' ? 1 : 0);
+  const size = decimals(Math.abs(diff), unit === 'h' ? 1 : 0);
   return { text: `${above ? '▲' : '▼'} ${size}${unit} vs your usual`, better: above === higherIsBetter };
 }
 
@@ -115,6 +117,17 @@ export function daySummary(log: DayLog): string {
   if (log.burned >= 1) s += ` · ${log.burned} moved`;
   if (log.room !== null) s += ` · ${log.room} left`;
   return s;
+}
+
+/** Opens last night and the recovery trend in the standard detail sheet, from either recovery card. */
+export function openRecoverySheet(
+  sheets: Sheets,
+  night: Night | null,
+  recovery: RecoveryVM | null,
+): Promise<void | null> {
+  return showSheet(sheets, () => <RecoverySheet night={night} recovery={recovery} />, {
+    title: 'What went into your recovery today',
+  });
 }
 
 // ---- the sheets' contents ----
@@ -272,7 +285,11 @@ function DayRow({
       </Text>
       <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
       {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
-      {protein !== null ? <Text style={[styles.protein, { color: tc.green }]}>{`${protein}g P`}</Text> : null}
+      {protein !== null ? (
+        <AppText tone="green" style={styles.protein}>
+          {`${protein}g P`}
+        </AppText>
+      ) : null}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import type { EasyWin } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { CardTitleRow, Pill } from '@/ui/kit/text';
 import {
   accentPalette,
   accents,
@@ -52,7 +53,7 @@ export const EasyWinCard = memo(function EasyWinCard({
     if (_busy || _done) return;
     if (!win.session) {
       setDone(true);
-      showMessage(I18n.t('Nice, small habits, big totals 👊'), { ms: CONFIRM_MS });
+      showMessage('Nice, small habits, big totals 👊', { ms: CONFIRM_MS });
       return;
     }
     void run(async (isShown) => {
@@ -65,7 +66,7 @@ export const EasyWinCard = memo(function EasyWinCard({
       if (!isShown() || result === null) return;
       setDone(true);
       onDone();
-      showMessage(result, { ms: CONFIRM_MS });
+      showMessage(result, { ms: CONFIRM_MS, translate: false });
     });
   };
 
@@ -73,16 +74,18 @@ export const EasyWinCard = memo(function EasyWinCard({
   const label = _done ? '✓ Done' : win.session ? 'Log it →' : "I'm on it";
   return (
     <ZelvoCard>
-      <View style={styles.titleRow}>
-        <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('🎯 Your easiest win today')}
-        </Text>
+      <CardTitleRow title="🎯 Your easiest win today">
         {win.leverLabel !== '' ? (
-          <View style={styles.leverPill}>
-            <Text style={[styles.leverText, { color: tc.green }]}>{win.leverLabel.toUpperCase()}</Text>
-          </View>
+          <Pill
+            text={win.leverLabel.toUpperCase()}
+            translate={false}
+            tone="green"
+            background={withAlpha(palette.green, 0.12)}
+            border={withAlpha(palette.green, 0.25)}
+            textStyle={styles.leverText}
+          />
         ) : null}
-      </View>
+      </CardTitleRow>
       <View style={styles.winRow}>
         <Text style={styles.winEmoji} importantForAccessibility="no" accessibilityElementsHidden>
           {win.emoji}
@@ -124,17 +127,7 @@ export const EasyWinCard = memo(function EasyWinCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  cardTitle: { fontSize: typeSizes.body, fontWeight: '800', flexShrink: 1 },
-  leverPill: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: withAlpha(palette.green, 0.12),
-    borderWidth: 1,
-    borderColor: withAlpha(palette.green, 0.25),
-  },
-  leverText: { fontSize: typeSizes.micro, fontWeight: '800', letterSpacing: 0.4 },
+  leverText: { letterSpacing: 0.4 },
   winRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 10 },
   winEmoji: { fontSize: EMOJI_SIZE },
   grow: { flex: 1 },

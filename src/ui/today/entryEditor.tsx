@@ -7,12 +7,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { LogEntry } from '@/api/model';
-import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import type { TimeOfDay } from '@/platform/timePicker';
 import { FilledButton, OutlinedButton, RowButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
 import type { Sheets } from '@/ui/kit/sheet';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
@@ -76,7 +76,7 @@ export async function editEntry(ctx: EditContext, entry: LogEntry, isMove: boole
     ok = await send();
   } catch {
     // Signed out or offline: the edit did not land. Say so rather than let it vanish.
-    if (ctx.isShown()) showMessage(I18n.t('Network hiccup, try again.'));
+    if (ctx.isShown()) showMessage(NETWORK_HICCUP);
     return;
   }
   if (ok && ctx.isShown()) ctx.onChanged();
@@ -102,7 +102,11 @@ function EditEntrySheet({
         <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
           {isMove ? `💪 ${entry.name}` : entry.name}
         </Text>
-        {entry.kcal !== null ? <Text style={[styles.sheetAt, { color: tc.muted }]}>{`${entry.kcal} kcal`}</Text> : null}
+        {entry.kcal !== null ? (
+          <AppText tone="muted" style={styles.sheetAt}>
+            {`${entry.kcal} kcal`}
+          </AppText>
+        ) : null}
       </View>
       {!isMove ? (
         <>

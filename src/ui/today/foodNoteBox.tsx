@@ -10,11 +10,11 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { Rollup } from '@/ui/kit/rollup';
+import { spokenName } from '@/ui/kit/spokenName';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { foodNoteTitle } from '@/ui/today/foodNoteBoxModel';
-import { spokenName } from '@/ui/today/spokenName';
 
 export type FoodNoteApi = Pick<Api, 'setFoodNote'>;
 

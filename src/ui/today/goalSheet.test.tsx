@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 
 import type { Api } from '@/api/client';
 import { TodayVM } from '@/api/model';
-import { showSheet, useSheets } from '@/ui/kit/sheet';
+import { useSheets } from '@/ui/kit/sheet';
 
-import { GoalSheet } from './goalSheet';
+import { openGoalSheet } from './goalSheet';
 import { settle } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -21,9 +21,7 @@ function open(answer: boolean | Error) {
   function Opener() {
     const sheets = useSheets();
     useEffect(() => {
-      void showSheet(sheets, () => (
-        <GoalSheet api={{ setGoal } as unknown as Api} setup={setup} onSaved={onSaved} />
-      )).then(closed);
+      void openGoalSheet(sheets, { api: { setGoal } as unknown as Api, setup, onSaved }).then(closed);
     }, [sheets]);
     return null;
   }

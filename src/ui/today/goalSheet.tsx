@@ -12,7 +12,8 @@ import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useKeyboardHeight } from '@/ui/kit/hooks';
-import { useCloseSheet } from '@/ui/kit/sheet';
+import { showSheet, useCloseSheet, type Sheets } from '@/ui/kit/sheet';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -38,6 +39,11 @@ export interface GoalSheetProps {
   setup: GoalSetup;
   /** Once the service took the goal. */
   onSaved: () => void;
+}
+
+/** Opens the goal sheet in the standard detail sheet, from the goal prompt or the weight card. */
+export function openGoalSheet(sheets: Sheets, props: GoalSheetProps): Promise<void | null> {
+  return showSheet(sheets, () => <GoalSheet {...props} />, { title: 'What are you aiming for?' });
 }
 
 export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
@@ -67,7 +73,7 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
           setError(I18n.t('Could not set that goal.'));
         }
       } catch {
-        if (isShown()) setError(I18n.t('Network hiccup, try again.'));
+        if (isShown()) setError(I18n.t(NETWORK_HICCUP));
       }
     });
   };

@@ -1,11 +1,11 @@
 import { TodayVM, type GoalSetup } from '@/api/model';
+import { readDecimal } from '@/format';
 
 import {
   EMPTY_GOAL_FORM,
   _hint,
   chooseKind,
   goalRequest,
-  targetValue,
   typeTarget,
   typeWeeks,
   type GoalForm,
@@ -88,7 +88,7 @@ test.each<[string, number | null]>([
   ['1.2.3', null],
   ['', null],
 ])('target %p reads %p', (text, value) => {
-  expect(targetValue(text)).toBe(value);
+  expect(readDecimal(text)).toBe(value);
 });
 
 test.each<[string, string, string | null, string]>([

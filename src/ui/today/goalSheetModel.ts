@@ -4,8 +4,8 @@
  * sends. The recommended rates and the current weight come from the service.
  */
 import type { GoalSetup } from '@/api/model';
+import { decimalInput, kgPerWeekText, kgText, readDecimal, shown } from '@/format';
 import { I18n } from '@/i18n';
-import { decimalInput, readDecimal, shown } from '@/ui/kit/formats';
 
 export type GoalKind = 'loss' | 'gain' | 'maintain';
 
@@ -22,11 +22,6 @@ export const EMPTY_GOAL_FORM: GoalForm = { kind: 'loss', target: '', weeks: '', 
 
 /** What the target field accepts as it is typed: digits and a point, a comma taken as one. */
 export const TARGET_CHARS = decimalInput;
-
-/** The target weight typed, or null when it is not a number ("", ".", "1.2.3", 400 digits). */
-export function targetValue(text: string): number | null {
-  return readDecimal(text);
-}
 
 /** The weeks typed, as a whole number, or null. */
 export function weeksValue(text: string): number | null {
@@ -57,7 +52,7 @@ export function typeWeeks(form: GoalForm, weeks: string): GoalForm {
 /** Fills the weeks with the suggestion while the user has not typed any. */
 export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
   if (form.kind === 'maintain' || form.weeksTouched) return form;
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   const weeks = target === null ? null : suggestion(setup, form.kind, target);
   if (weeks === null) return form;
   return { ...form, weeks: String(weeks) };
@@ -67,16 +62,16 @@ export function _retarget(form: GoalForm, setup: GoalSetup): GoalForm {
 export function _hint(form: GoalForm, setup: GoalSetup): string {
   const cur = setup.cur;
   if (form.kind === 'maintain') {
-    return `I’ll hold you at ${cur.toFixed(1)} kg and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
+    return `I’ll hold you at ${kgText(cur)} and say something if you drift either way. No deficit, no deadline, maintenance doesn’t finish.`;
   }
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   if (target === null) {
     return I18n.t('Pick a target and I’ll suggest a realistic timeframe, then change it to whatever suits you.');
   }
   const gain = form.kind === 'gain';
   const delta = gain ? target - cur : cur - target;
   if (delta <= 0) {
-    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${cur.toFixed(1)} kg.`;
+    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${kgText(cur)}.`;
   }
   const suggested = suggestion(setup, form.kind, target);
   const w = weeksValue(form.weeks) ?? suggested;
@@ -92,11 +87,11 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   let verdict: string;
   if (r <= rec * 1.05) verdict = I18n.t('a pace you can hold');
   else if (r <= rec * 1.2 * 1.05) verdict = I18n.t('faster than I’d recommend, but I’ll plan for it');
-  else verdict = `faster than I’ll plan for, I’d hold the line at ${(rec * 1.2).toFixed(2)} kg/week and finish later`;
+  else verdict = `faster than I’ll plan for, I’d hold the line at ${kgPerWeekText(rec * 1.2)} and finish later`;
   const suggest = suggested !== null && suggested !== w ? ` (I’d suggest ${suggested}.)` : '';
   return (
-    `${delta.toFixed(1)} kg ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
-    `${r.toFixed(2)} kg/week, ${verdict}.${suggest}`
+    `${kgText(delta)} ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
+    `${kgPerWeekText(r)}, ${verdict}.${suggest}`
   );
 }
 
@@ -105,7 +100,7 @@ export type GoalRequest = { kind: GoalKind; target?: number; weeks?: number };
 /** What a save sends, or null when the form is not complete. */
 export function goalRequest(form: GoalForm): GoalRequest | null {
   if (form.kind === 'maintain') return { kind: 'maintain' };
-  const target = targetValue(form.target);
+  const target = readDecimal(form.target);
   const weeks = weeksValue(form.weeks);
   if (target === null || weeks === null || weeks <= 0) return null;
   return { kind: form.kind, target, weeks };

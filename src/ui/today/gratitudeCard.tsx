@@ -11,12 +11,12 @@ import type { Gratitude } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { CardTitleRow, Pill } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
-import { spokenName } from '@/ui/today/spokenName';
 import { CONFIRM_MS } from '@/ui/today/todayModel';
 
 export type GratitudeApi = Pick<Api, 'markGratitudeDone'>;
@@ -66,16 +66,15 @@ export const GratitudeCard = memo(function GratitudeCard({
 
   return (
     <ZelvoCard>
-      <View style={styles.titleRow}>
-        <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('🙏 Three good things')}
-        </Text>
+      <CardTitleRow title="🙏 Three good things">
         {_done ? (
-          <View style={styles.streakPill}>
-            <Text style={[styles.streakText, { color: accents.honeyInk }]}>{gratitudePill(_streak)}</Text>
-          </View>
+          <Pill
+            text={gratitudePill(_streak)}
+            color={accents.honeyInk}
+            background={withAlpha(accentPalette.honey, 0x1f / 255)}
+          />
         ) : null}
-      </View>
+      </CardTitleRow>
       <Text style={[styles.gratitudeIntro, { color: tc.muted }]}>
         {I18n.t(
           'Bring to mind, quietly, or out loud, three good things in your life right now. Nothing to type; just answer each one in your head.',
@@ -94,7 +93,7 @@ export const GratitudeCard = memo(function GratitudeCard({
       ))}
       <FilledButton
         label={_done ? '✓ Done today' : 'I did this ✓'}
-        accessibilityLabel={spokenName(I18n.t(_done ? '✓ Done today' : 'I did this ✓'))}
+        plain
         onPress={_markDone}
         busy={_busy}
         done={_done}
@@ -107,15 +106,6 @@ export const GratitudeCard = memo(function GratitudeCard({
 });
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  cardTitle: { fontSize: typeSizes.body, fontWeight: '800', flexShrink: 1 },
-  streakPill: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: withAlpha(accentPalette.honey, 0x1f / 255),
-  },
-  streakText: { fontSize: typeSizes.micro, fontWeight: '800' },
   gratitudeIntro: { marginTop: 8, marginBottom: 13, fontSize: typeSizes.small, lineHeight: typeSizes.small * 1.45 },
   promptBox: {
     flexDirection: 'row',

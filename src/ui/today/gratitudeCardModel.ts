@@ -1,5 +1,4 @@
 // The gratitude card's texts built from parts.
-import { I18n } from '@/i18n';
 
 /** The gratitude pill once done (not translated). */
 export function gratitudePill(streak: number): string {
@@ -9,6 +8,6 @@ export function gratitudePill(streak: number): string {
 /** The confirmation after marking gratitude done. */
 export function gratitudeMessage(streak: number): string {
   return streak < 2
-    ? I18n.t('Lovely, a little each day is what makes it work')
+    ? 'Lovely, a little each day is what makes it work'
     : `🔥 ${streak} days running, a little each day is what makes it work`;
 }

@@ -66,7 +66,7 @@ export function NotForMe({
     return (
       <OutlinedButton
         label="Not for me"
-        accessibilityLabel={meal ? `${I18n.t('Not for me')}, ${meal}` : undefined}
+        where={meal}
         onPress={() => setEditing(true)}
         small
         color={tc.muted}

@@ -10,11 +10,11 @@ import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { a11yState } from '@/ui/kit/accessibility';
 import { Rollup } from '@/ui/kit/rollup';
+import { spokenName } from '@/ui/kit/spokenName';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
 import { NotForMe, type FoodDislikeApi } from '@/ui/today/notForMe';
-import { spokenName } from '@/ui/today/spokenName';
 import { isWebAddress } from '@/ui/web/webRules';
 
 /** Opens an order chip's address: only http and https leave the app; anything else does nothing. */

@@ -6,6 +6,7 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
+import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -17,10 +18,8 @@ export const FOOD_CLOSE_MS = 1100;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export const NETWORK_HICCUP = 'Network hiccup, try again.';
-
 /** After a stored log: tell the opener, let the confirmation show, then close if still shown. */
-export async function closeAfterLogged(
+async function closeAfterLogged(
   onLogged: () => void,
   ms: number,
   isShown: () => boolean,
@@ -29,6 +28,38 @@ export async function closeAfterLogged(
   onLogged();
   await wait(ms);
   if (isShown()) close();
+}
+
+/** What a quick sheet sends: true once the service stored it. `shown` is checked after the wait. */
+export type QuickSend = (shown: () => boolean) => Promise<boolean>;
+
+/**
+ * The quick sheets' submit guard: one send at a time, nothing more once logged (the sheet only
+ * waits to close), a failure kept as a one-line message, and the close after the confirmation.
+ * `prepare` runs unless already logged and answers the send, or null to send nothing.
+ */
+export function useQuickSubmit(onLogged: () => void, closeMs: number) {
+  const close = useCloseSheet();
+  const { busy, run, isShown } = useBusyAction();
+  const [msg, setMsg] = useState<string | null>(null);
+  const logged = useRef(false);
+
+  const submit = (prepare: () => QuickSend | null) => {
+    if (logged.current) return;
+    const send = prepare();
+    if (send === null) return;
+    void run(async (shown) => {
+      try {
+        if (await send(shown)) logged.current = true;
+      } catch {
+        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      }
+    }).then(() => {
+      if (logged.current && isShown()) void closeAfterLogged(onLogged, closeMs, isShown, close);
+    });
+  };
+
+  return { busy, msg, setMsg, submit };
 }
 
 /** The quick sheets' frame: the title, the entry row, and the one line under it. */
@@ -60,42 +91,32 @@ export function QuickSheetFrame({
 }
 
 /**
- * "What did you have?": open it in a content sheet (`useSheets().show`). After a log the service
- * took it runs `onLogged` once (the opener refreshes what it shows), shows the estimate and closes
- * 1.1 s later. Whatever fails, the sheet stays open with the text kept and a one-line message.
+ * Opens "What did you have?" in a content sheet. After a log the service took it runs `onLogged`
+ * once (the opener refreshes what it shows), shows the estimate and closes 1.1 s later. Whatever
+ * fails, the sheet stays open with the text kept and a one-line message.
  */
-/** Opens the sheet; `onLogged` runs once something was logged. */
 export function openQuickFood(sheets: Sheets, api: QuickFoodApi, onLogged: () => void): Promise<void | null> {
   return sheets.show(() => <QuickFoodSheet api={api} onLogged={onLogged} />);
 }
 
 export function QuickFoodSheet({ api, onLogged }: { api: QuickFoodApi; onLogged: () => void }) {
-  const close = useCloseSheet();
-  const { busy: _busy, run, isShown } = useBusyAction();
+  const { busy: _busy, msg: _msg, setMsg, submit } = useQuickSubmit(onLogged, FOOD_CLOSE_MS);
   const [_input, setInput] = useState('');
-  const [_msg, setMsg] = useState<string | null>(null);
-  // Once logged, the sheet only waits to close: nothing more is sent.
-  const logged = useRef(false);
 
-  const _submit = () => {
-    const text = _input.trim();
-    if (text === '' || logged.current) return;
-    void run(async (shown) => {
-      setMsg(I18n.t('Estimating…'));
-      try {
+  const _submit = () =>
+    submit(() => {
+      const text = _input.trim();
+      if (text === '') return null;
+      return async (shown) => {
+        setMsg(I18n.t('Estimating…'));
         const result = await api.logFood(text);
-        if (!shown()) return;
+        if (!shown()) return false;
         setMsg(result.msg);
-        if (!result.ok) return;
-        logged.current = true;
+        if (!result.ok) return false;
         setInput('');
-      } catch {
-        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
-      }
-    }).then(() => {
-      if (logged.current && isShown()) void closeAfterLogged(onLogged, FOOD_CLOSE_MS, isShown, close);
+        return true;
+      };
     });
-  };
 
   return (
     <QuickSheetFrame title="What did you have?" msg={_msg}>

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { readDecimal } from '@/format';
 import { useSheets } from '@/ui/kit/sheet';
 
-import { parseWeight, QuickWeightSheet, WEIGHT_CLOSE_MS, weightLoggedText, type QuickWeightApi } from './quickWeight';
+import { QuickWeightSheet, WEIGHT_CLOSE_MS, weightLoggedText, type QuickWeightApi } from './quickWeight';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 test.each<[string, number | null]>([
@@ -16,7 +17,7 @@ test.each<[string, number | null]>([
   ['84.2.1', null],
   ['1..2', null],
 ])('the entry %j reads as %p', (entry, kg) => {
-  expect(parseWeight(entry)).toBe(kg);
+  expect(readDecimal(entry)).toBe(kg);
 });
 
 test.each<[number, string]>([

@@ -1,24 +1,15 @@
 // The one-line weight sheet: today's weight in kilograms.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import type { Api } from '@/api/client';
-import { realText } from '@/format';
+import { decimalInput, readDecimal, realText } from '@/format';
 import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
-import { decimalInput, readDecimal } from '@/ui/kit/formats';
-import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
+import type { Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
 import { colors, useTextColors } from '@/ui/kit/theme';
-import { useBusyAction } from '@/ui/kit/useBusyAction';
-import { closeAfterLogged, NETWORK_HICCUP, QuickSheetFrame, quickStyles } from '@/ui/today/quickFood';
-
-// ---- reading the entry ----
-
-/** The typed weight as a number, or null when it is empty or not one number (two points). */
-export function parseWeight(entry: string): number | null {
-  return readDecimal(entry);
-}
+import { QuickSheetFrame, quickStyles, useQuickSubmit } from '@/ui/today/quickFood';
 
 /** The confirmation for a stored weight: 84 reads "✓ Logged 84.0 kg" (not translated). */
 export function weightLoggedText(kg: number): string {
@@ -31,50 +22,38 @@ export type QuickWeightApi = Pick<Api, 'logWeight'>;
 export const WEIGHT_CLOSE_MS = 1000;
 
 /**
- * "What's today's number?": open it in a content sheet (`useSheets().show`). The service decides
- * what is a weight; once it stored one the sheet runs `onLogged` once (the opener refreshes),
- * shows the stored number and closes 1 s later. Whatever fails, the sheet stays open with the
- * entry kept and a one-line message.
+ * Opens "What's today's number?" in a content sheet. The service decides what is a weight; once
+ * it stored one the sheet runs `onLogged` once (the opener refreshes), shows the stored number and
+ * closes 1 s later. Whatever fails, the sheet stays open with the entry kept and a one-line message.
  */
-/** Opens the sheet; `onLogged` runs once something was logged. */
 export function openQuickWeight(sheets: Sheets, api: QuickWeightApi, onLogged: () => void): Promise<void | null> {
   return sheets.show(() => <QuickWeightSheet api={api} onLogged={onLogged} />);
 }
 
 export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
   const tc = useTextColors();
-  const close = useCloseSheet();
-  const { busy: _busy, run, isShown } = useBusyAction();
+  const { busy: _busy, msg: _msg, setMsg, submit } = useQuickSubmit(onLogged, WEIGHT_CLOSE_MS);
   const [_input, setInput] = useState('');
-  const [_msg, setMsg] = useState<string | null>(null);
-  // Once logged, the sheet only waits to close: the same weight is not sent twice.
-  const logged = useRef(false);
 
-  const _submit = () => {
-    if (logged.current) return;
-    const kg = parseWeight(_input);
-    if (kg === null) {
-      setMsg(I18n.t('Pop a number in first.'));
-      return;
-    }
-    void run(async (shown) => {
-      setMsg(null);
-      try {
+  const _submit = () =>
+    submit(() => {
+      const kg = readDecimal(_input);
+      if (kg === null) {
+        setMsg(I18n.t('Pop a number in first.'));
+        return null;
+      }
+      return async (shown) => {
+        setMsg(null);
         const stored = await api.logWeight(kg);
-        if (!shown()) return;
+        if (!shown()) return false;
         if (stored === null) {
           setMsg(I18n.t('That doesn’t look like a weight.'));
-          return;
+          return false;
         }
-        logged.current = true;
         setMsg(weightLoggedText(stored));
-      } catch {
-        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
-      }
-    }).then(() => {
-      if (logged.current && isShown()) void closeAfterLogged(onLogged, WEIGHT_CLOSE_MS, isShown, close);
+        return true;
+      };
     });
-  };
 
   return (
     <QuickSheetFrame

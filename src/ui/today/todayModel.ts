@@ -4,7 +4,7 @@
  * scrolls to.
  */
 import { DEFAULT_CARD_ORDER, FreshVM, type CardOrderKey } from '@/api/model';
-import { realText } from '@/format';
+import { decimals, realText } from '@/format';
 import { I18n } from '@/i18n';
 
 export type RefreshFocus = 'food' | 'weight' | 'glp';
@@ -49,7 +49,7 @@ export function syncDue(force: boolean, stale: boolean, elapsedS: number): boole
   return force || (stale && elapsedS > STALE_SYNC_S) || elapsedS > SYNC_S;
 }
 
-/** The message after the tick found new data: the new sleep figure when it changed. */
+/** The message after the tick found new data, as shown: the new sleep figure when it changed (a line built around numbers stays as it is). */
 export function freshMessage(oldSleep: number | null, newSleep: number | null): string {
   if (oldSleep === null || newSleep === null || oldSleep === newSleep) return I18n.t('🔄 Fresh data just landed');
   return `🌙 Sleep updated: ${realText(newSleep)} h (was ${realText(oldSleep)})`;
@@ -60,7 +60,7 @@ export function freshBannerText(fresh: FreshVM): string | null {
   const parts: string[] = [];
   if (fresh.nightAt !== null) {
     let p = `${I18n.t('last night landed')} ${FreshVM.clock(fresh.nightAt)}`;
-    if (fresh.sleepH !== null) p += ` (${fresh.sleepH.toFixed(1)} h)`;
+    if (fresh.sleepH !== null) p += ` (${decimals(fresh.sleepH, 1)} h)`;
     parts.push(p);
   }
   if (fresh.watchAt !== null) parts.push(`${I18n.t('watch synced')} ${FreshVM.clock(fresh.watchAt)}`);

@@ -8,7 +8,6 @@ import { useRef, useState } from 'react';
 import type { Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
 import { HealthGate, HealthSync, SyncOutcome } from '@/health/healthSync';
-import { I18n } from '@/i18n';
 import { showMessage } from '@/ui/kit/messageBar';
 import { syncDue } from '@/ui/today/todayModel';
 
@@ -49,16 +48,14 @@ export function useHealthAutoSync(
     _connectOffered.current = true;
     const update = gate === HealthGate.needsUpdate;
     showMessage(
-      I18n.t(
-        update
-          ? 'Health Connect needs updating before your watch data can come through.'
-          : 'Your phone needs the free Health Connect app before your watch data can come through.',
-      ),
+      update
+        ? 'Health Connect needs updating before your watch data can come through.'
+        : 'Your phone needs the free Health Connect app before your watch data can come through.',
       {
         ms: 10_000,
         persistent: true,
         action: {
-          label: I18n.t(update ? 'Update' : 'Install'),
+          label: update ? 'Update' : 'Install',
           onPress: () => void health().openHealthConnectInstall(),
         },
       },
@@ -66,10 +63,10 @@ export function useHealthAutoSync(
   };
 
   const _offerStopAsking = () => {
-    showMessage(I18n.t("No problem, Zelvo works without a watch. I'll offer again next time."), {
+    showMessage("No problem, Zelvo works without a watch. I'll offer again next time.", {
       ms: 8_000,
       persistent: true,
-      action: { label: I18n.t('Stop asking'), onPress: () => void health().setNeverAsk(true) },
+      action: { label: 'Stop asking', onPress: () => void health().setNeverAsk(true) },
     });
   };
 

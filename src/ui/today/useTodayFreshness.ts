@@ -41,7 +41,7 @@ export function useTodayFreshness(
     const before = store.vm?.capture?.sleepH ?? null;
     if (!(await store.fetch())) return;
     const after = store.vm?.capture?.sleepH ?? null;
-    if (isShown()) showMessage(freshMessage(before, after));
+    if (isShown()) showMessage(freshMessage(before, after), { translate: false });
   };
 
   const onTick = useEffectEvent(() => {

@@ -11,9 +11,8 @@
 import { parseIsoDate } from '@/api/isoDate';
 import type { GoalPace, WeightVM } from '@/api/model';
 import { roundHalfAway } from '@/api/readers';
-import { realText } from '@/format';
+import { decimals, kgPerWeekText, kgText, realText, wholeOrOneDecimal } from '@/format';
 import { I18n } from '@/i18n';
-import { wholeOrOneDecimal } from '@/ui/kit/formats';
 import { drawable } from '@/ui/kit/lineChartClip';
 
 /** The chart shows at most this many weigh-ins, the latest. */
@@ -296,7 +295,7 @@ export function weightLabels(c: Pick<WeightChart, 'minY' | 'maxY' | 'step'>): Ax
   for (let k = 0; k <= count; k++) {
     const v = tidy(c.minY + k * c.step);
     if (Math.abs(v - c.minY) < 0.001 || Math.abs(c.maxY - v) < 0.001) continue;
-    out.push({ value: v, text: c.step < 1 ? v.toFixed(1) : v.toFixed(0) });
+    out.push({ value: v, text: decimals(v, c.step < 1 ? 1 : 0) });
   }
   return out;
 }
@@ -308,14 +307,14 @@ export interface TipLine {
 
 /** The tooltip of a weigh-in or a forecast point: the weight, and how far it is ahead of or behind the plan. */
 export function weightTooltip(c: Pick<WeightChart, 'plan' | 'gaining'>, p: XY): TipLine[] {
-  const lines: TipLine[] = [{ text: `${p.y.toFixed(1)} kg`, tone: 'value' }];
+  const lines: TipLine[] = [{ text: kgText(p.y), tone: 'value' }];
   const plan = paceAtIndex(c.plan, p.x);
   if (plan !== null) {
     const v = c.gaining ? p.y - plan : plan - p.y;
     lines.push(
       v >= 0
-        ? { text: `${v.toFixed(1)} kg ahead of plan`, tone: 'good' }
-        : { text: `${(-v).toFixed(1)} kg behind plan`, tone: 'warn' },
+        ? { text: `${kgText(v)} ahead of plan`, tone: 'good' }
+        : { text: `${kgText(-v)} behind plan`, tone: 'warn' },
     );
   }
   return lines;
@@ -332,10 +331,10 @@ export function tomorrowText(vm: WeightVM): string | null {
 export function progressText(vm: WeightVM): string | null {
   const p = vm.progress;
   if (!p || !(p.lost >= 0.3)) return null;
-  let s = `▼ Down ${p.lost.toFixed(1)} kg since you started`;
+  let s = `▼ Down ${kgText(p.lost)} since you started`;
   if (p.avgPerWeek !== null) {
     const over = p.weeks < 1.5 ? 'your first week' : `${roundHalfAway(p.weeks)} weeks`;
-    s += `, ${p.avgPerWeek.toFixed(2)} kg/week on average over ${over}`;
+    s += `, ${kgPerWeekText(p.avgPerWeek)} on average over ${over}`;
   }
   return s;
 }
@@ -356,8 +355,8 @@ export function paceOffText(vm: WeightVM): { text: string; behind: boolean } | n
   const off = activePace(vm)?.off ?? null;
   if (off === null || off === 0 || !(Math.abs(off) >= 0.2)) return null;
   return off > 0
-    ? { text: `${off.toFixed(1)} kg behind the pace line`, behind: true }
-    : { text: `${(-off).toFixed(1)} kg ahead of the pace line`, behind: false };
+    ? { text: `${kgText(off)} behind the pace line`, behind: true }
+    : { text: `${kgText(-off)} ahead of the pace line`, behind: false };
 }
 
 /** What the plan does about a fast goal: eased to the ceiling, or followed though faster than advised. */
@@ -366,14 +365,14 @@ export function paceRateText(vm: WeightVM): string | null {
   if (!p) return null;
   if (p.eased && p.landDate !== '') {
     return (
-      `Your date needs more than the ${p.maxRate.toFixed(2)} kg/week I'll plan for (${p.recRate.toFixed(2)} recommended at ` +
+      `Your date needs more than the ${kgPerWeekText(p.maxRate)} I'll plan for (${decimals(p.recRate, 2)} recommended at ` +
       `your weight, and I'll follow you 20% past it). The green line runs at that ceiling, reaching ` +
       `${wholeOrOneDecimal(p.target)} kg around ${p.landDate}.`
     );
   }
   if (p.pushing) {
     return (
-      `You've set a faster pace than the ${p.recRate.toFixed(2)} kg/week I'd recommend at your weight. It's inside what ` +
+      `You've set a faster pace than the ${kgPerWeekText(p.recRate)} I'd recommend at your weight. It's inside what ` +
       `I'll plan for, so the line and your calories follow your number, keep protein up and keep lifting to hold ` +
       `onto lean mass at this pace.`
     );
@@ -395,12 +394,12 @@ export function goalMaths(vm: WeightVM): string[] | null {
   if (pace) {
     const g = pace.gaining;
     out.push(
-      `The green line is your plan: about ${pace.perWeek.toFixed(2)} kg a week ${g ? 'up' : 'down'} from the ` +
-        `${pace.startKg.toFixed(1)} kg you started at. Sitting ${g ? 'above' : 'below'} it means you're ahead of ` +
+      `The green line is your plan: about ${decimals(pace.perWeek, 2)} kg a week ${g ? 'up' : 'down'} from the ` +
+        `${kgText(pace.startKg)} you started at. Sitting ${g ? 'above' : 'below'} it means you're ahead of ` +
         `schedule; ${g ? 'below' : 'above'} it means there's ground to make up.`,
     );
   } else if (rate !== null && rate > 0) {
-    out.push(`Plan pace: about ${rate.toFixed(2)} kg a week.`);
+    out.push(`Plan pace: about ${decimals(rate, 2)} kg a week.`);
   }
   if (vm.tomorrow) {
     out.push(
@@ -414,12 +413,12 @@ export function goalMaths(vm: WeightVM): string[] | null {
 export function weightChartSummary(vm: WeightVM, c: WeightChart): string {
   const first = c.history[0].y;
   const last = c.history[c.n - 1].y;
-  const parts = [`Weight chart: ${c.n} weigh-ins, from ${first.toFixed(1)} to ${last.toFixed(1)} kg`];
+  const parts = [`Weight chart: ${c.n} weigh-ins, from ${decimals(first, 1)} to ${kgText(last)}`];
   if (c.mid.length >= 2) {
     const end = c.mid[c.mid.length - 1];
     // The same span the card's sentence names, so the two never disagree.
     const days = vm.projection ? vm.projection.horizon : roundHalfAway(end.x - (c.n - 1));
-    parts.push(`forecast ${end.y.toFixed(1)} kg over ${days} days`);
+    parts.push(`forecast ${kgText(end.y)} over ${days} days`);
   }
   if (c.goal) parts.push(c.goal.label);
   const off = paceOffText(vm);

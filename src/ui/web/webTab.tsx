@@ -1,7 +1,7 @@
 // Web (src/ui/web): the tab that shows the service's pages here, and the rules of where its web
 // view may go (webRules.ts), which Today and the moves share. Uses the kit and the core.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
@@ -15,7 +15,9 @@ import {
 } from '@/platform/webView';
 import { a11yState } from '@/ui/kit/accessibility';
 import { useMounted } from '@/ui/kit/hooks';
-import { colors, palette, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText, shownText } from '@/ui/kit/text';
+import { colors, palette, withAlpha } from '@/ui/kit/theme';
+import { useRemote } from '@/ui/kit/useRemote';
 
 import {
   acceptsBridgeMessage,
@@ -89,29 +91,26 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
 ) {
   const mounted = useMounted();
   const webRef = useRef<WebViewRef>(null);
-  const [url, setUrl] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const host = baseHost(api.baseUrl);
 
   // Set up once; the tab keeps its page while hidden. Later prop changes do not reload it.
   const build = useRef({ api, path });
-  useEffect(() => {
+  const { data: url } = useRemote(async () => {
     const { api: a, path: p } = build.current;
     const domain = baseHost(a.baseUrl);
-    void (async () => {
-      let raw: string | null = null;
-      try {
-        raw = await sessionCookie(a);
-      } catch {
-        raw = null;
-      }
-      const cookie = raw !== null ? splitCookie(raw) : null;
-      if (cookie) await placeCookie(a.baseUrl, domain, cookie.name, cookie.value, true);
-      await placeCookie(a.baseUrl, domain, 'zv_app', '1');
-      if (mounted()) setUrl(pageUrl(a.baseUrl, p, cacheBust()));
-    })();
-  }, [mounted]);
+    let raw: string | null = null;
+    try {
+      raw = await sessionCookie(a);
+    } catch {
+      raw = null;
+    }
+    const cookie = raw !== null ? splitCookie(raw) : null;
+    if (cookie) await placeCookie(a.baseUrl, domain, cookie.name, cookie.value, true);
+    await placeCookie(a.baseUrl, domain, 'zv_app', '1');
+    return pageUrl(a.baseUrl, p, cacheBust());
+  }, []);
 
   useEffect(() => {
     const pending = timers.current;
@@ -223,14 +222,13 @@ export const WebTab = forwardRef<WebTabHandle, WebTabProps>(function WebTab(
 
 /** The placeholder over the page while it loads. */
 export function DataSkeleton() {
-  const tc = useTextColors();
   return (
     <View
       style={styles.skeleton}
       testID="web-tab-skeleton"
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={LOADING_TEXT}
+      accessibilityLabel={shownText(LOADING_TEXT)}
       {...a11yState({ busy: true })}
       accessibilityLiveRegion="polite"
     >
@@ -244,7 +242,9 @@ export function DataSkeleton() {
       <View style={styles.flex} />
       <ActivityIndicator color={colors.teal} style={styles.center} />
       <View style={styles.gap10} />
-      <Text style={[styles.loadingText, { color: tc.muted }]}>{LOADING_TEXT}</Text>
+      <AppText tone="muted" style={styles.loadingText}>
+        {LOADING_TEXT}
+      </AppText>
       <View style={styles.gap8} />
     </View>
   );

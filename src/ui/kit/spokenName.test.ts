@@ -1,4 +1,4 @@
-import { spokenName } from '@/ui/today/spokenName';
+import { spokenName } from '@/ui/kit/spokenName';
 
 test.each([
   ['🛵 Order this', 'Order this'],

@@ -1,6 +1,4 @@
-import { realText } from '@/format';
-
-import { decimalInput, readDecimal, shown, wholeOrOneDecimal } from './formats';
+import { decimalInput, readDecimal, realText, shown, wholeOrOneDecimal } from './format';
 
 test.each<[number, string]>([
   [82, '82.0'],
