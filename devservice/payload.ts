@@ -551,5 +551,6 @@ export function buildToday(state: DevState, user: DevUser): Obj {
   payload.lang = user.lang;
   payload.rtl = RTL_LANGS.has(user.lang);
   payload.newUser = user.newUser;
+  if (state.brokenCard !== null) payload.devFault = state.brokenCard;
   return payload;
 }

@@ -297,6 +297,12 @@ export function createDevApp(
     return json({ ok: true });
   });
 
+  // Every session forgotten at once, as after the service restarted: each client meets a 401.
+  app.post('/dev/forget-sessions', (c) => {
+    state.forgetSessions();
+    return json({ ok: true });
+  });
+
   app.get('/dev/state', (c) => {
     const email = normEmail(c.req.query('email'));
     const user = email ? state.user(email) : undefined;

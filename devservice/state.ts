@@ -207,6 +207,8 @@ export class DevState {
   todayDelayMs = 0;
   /** While set, the food estimator answers "estimate_failed". */
   estimatorDown = false;
+  /** Set by the dev switch: the Today card of this key is made to fail as it draws. */
+  brokenCard: string | null = null;
 
   constructor(opts: DevStateOptions = {}) {
     this.reviewCode = (opts.reviewCode ?? 'REVIEW1').trim().toUpperCase();
@@ -257,6 +259,11 @@ export class DevState {
     return this.users.get(email);
   }
 
+  /** Every account, the demo users and those made at sign-in. */
+  allUsers(): DevUser[] {
+    return [...this.users.values()];
+  }
+
   /** The account for an address, made as a fresh new user on first sign-in. */
   ensureUser(email: string): DevUser {
     let u = this.users.get(email);
@@ -283,6 +290,11 @@ export class DevState {
 
   endSession(sessionToken: string): void {
     this.sessions.delete(sessionToken);
+  }
+
+  /** Forgets every session, as a restart of the real service would. */
+  forgetSessions(): void {
+    this.sessions.clear();
   }
 
   /** The account whose health sync key this is. */

@@ -28,7 +28,12 @@ flowSuite('the coach', (f) => {
     await chat.getByText('Ask me anything', { exact: false }).waitFor();
     await shot(page, 'coach-01-greeting');
 
+    // Turned down at the start, the consent is asked again before the first question goes.
     await page.getByRole('button', { name: 'How did I sleep?' }).click();
+    await page.getByText('How Veyla works').waitFor();
+    assert.equal(await page.getByTestId('veyla-question').count(), 0, 'nothing is sent before the answer');
+    await shot(page, 'coach-01b-consent-first');
+    await page.getByRole('button', { name: 'I agree' }).click();
     await chat.getByText('Last night', { exact: false }).waitFor();
     const early = await lastReply(page);
     await shot(page, 'coach-02-streaming');
@@ -80,7 +85,7 @@ flowSuite('the coach', (f) => {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body),
       });
-    const page = await f.signedInShell();
+    const page = await f.signedInShell({ agreeToAi: true });
     await dev({ mode: 'hang', pauseMs: 10 });
     try {
       await page.getByRole('tab', { name: 'Veyla' }).click();
@@ -120,7 +125,7 @@ flowSuite('the coach', (f) => {
     await scaleText(page, 2);
     await page.goto(f.stack().previewUrl);
     await f.signInReview(page);
-    await f.passStartup(page);
+    await f.passStartup(page, { agreeToAi: true });
     await page.getByRole('tab', { name: 'Veyla' }).click();
     await chat(page).getByText('Ask me anything', { exact: false }).waitFor();
     assert.deepEqual(await layoutFaults(page), [], 'greeting');

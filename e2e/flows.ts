@@ -51,6 +51,8 @@ export interface Flows {
 
 export interface StartupOptions {
   keepWatchOffer?: boolean;
+  /** Answers the consent dialog with "I agree" (the coach answers nothing without it), not "Not now". */
+  agreeToAi?: boolean;
 }
 
 /** What a flow does to a fresh page before it loads the preview (its size, the phone's settings). */
@@ -150,7 +152,7 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
         const consent = page.getByText('How Veyla works');
         await consent.waitFor();
         // Its buttons stay disabled while the answer saves; the dialog closes once it has.
-        await page.getByRole('button', { name: 'Not now' }).click();
+        await page.getByRole('button', { name: opts.agreeToAi ? 'I agree' : 'Not now' }).click();
         await consent.waitFor({ state: 'detached' });
       }
       if (opts.keepWatchOffer) await watchOffer(page).waitFor();
@@ -225,6 +227,19 @@ export function flowSuite(name: string, body: (f: Flows) => void): void {
       await page.getByRole('tab', { name: 'Veyla' }).click();
       await page.getByLabel('Conversation with Veyla').getByText('Ask me anything', { exact: false }).waitFor();
       await page.getByRole('button', { name: question }).click();
+      // Without consent the question waits for the dialog: agreed here.
+      const consent = page.getByText('How Veyla works');
+      const first = await Promise.race([
+        consent.waitFor().then(() => 'consent'),
+        page
+          .getByTestId('veyla-question')
+          .waitFor()
+          .then(() => 'asked'),
+      ]);
+      if (first === 'consent') {
+        await page.getByRole('button', { name: 'I agree' }).click();
+        await consent.waitFor({ state: 'detached' });
+      }
       await page.getByTestId('veyla-reply').first().waitFor();
       // Send comes back once the stream is over.
       await page.getByRole('button', { name: 'Send' }).and(page.locator(':not([aria-disabled="true"])')).waitFor();

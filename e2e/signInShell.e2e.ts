@@ -124,6 +124,38 @@ flowSuite('sign-in and the shell', (f) => {
     await page.context().close();
   });
 
+  test('a session the service forgot mid-session says so once, and "Sign in" reaches the sign-in screen', async () => {
+    const page = await signedInShell();
+    const res = await fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, { method: 'POST' });
+    assert.equal(res.status, 200);
+    // Anything that reads from the service now meets a 401: here the body page.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Your body' }).click();
+    const bar = page.getByTestId('message-bar');
+    const line = bar.getByText('You’re signed out on this phone. Sign in again to keep your data in sync.');
+    await line.waitFor();
+    assert.equal(await bar.count(), 1);
+    // The page that could not load says the same, not the connection line.
+    assert.equal(await page.getByText('Check your connection and try again.').count(), 0);
+    await shot(page, '06a-signed-out-line');
+    await bar.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('Send my sign-in link').waitFor();
+    assert.equal(await line.count(), 0, 'the line does not stay over the sign-in screen');
+    await shot(page, '06b-signed-out-sign-in');
+    await page.context().close();
+  });
+
+  test('a start whose refresh fails shows the cached day marked with its time', async () => {
+    const page = await signedInShell();
+    await page.getByTestId('today-list').waitFor();
+    await fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, { method: 'POST' });
+    await page.reload();
+    await page.getByText(/^Couldn’t refresh · showing your day as of \d\d:\d\d$/).waitFor();
+    await page.getByTestId('today-list').waitFor();
+    await shot(page, '06c-stale-line');
+    await page.context().close();
+  });
+
   test('sign-out returns to sign-in and leaves no cached payload', async () => {
     const page = await signedInShell();
     await page.getByRole('tab', { name: 'More' }).click();

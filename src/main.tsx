@@ -1,35 +1,19 @@
 import { registerRootComponent } from 'expo';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { RENDER_PHASE, reportOnce } from '@/api/crashReports';
+import { reportOnce } from '@/api/crashReports';
 import { Telemetry } from '@/api/telemetry';
 import { installErrorSources } from '@/platform/errorSources';
 import { installPhone } from '@/platform/phone';
 import { realPhone } from '@/platform/real';
 import { ZelvoApp } from '@/ui/app';
+import { FaultBoundary, ScreenFault } from '@/ui/kit/faultBoundary';
 
-/** Catches render errors below the root, reports them and keeps the app on screen. */
-export class RootErrorBoundary extends Component<{ children: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportOnce(RENDER_PHASE, error, error.stack ?? info.componentStack ?? null);
-  }
-
-  override render(): ReactNode {
-    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
-  }
-}
-
+/** The root's boundary: after a render error that no tab or card kept, a plain page with "Try again". */
 export function Root() {
   return (
-    <RootErrorBoundary>
+    <FaultBoundary fallback={(retry) => <ScreenFault message="Something went wrong." onRetry={retry} />}>
       <ZelvoApp />
-    </RootErrorBoundary>
+    </FaultBoundary>
   );
 }
 

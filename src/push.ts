@@ -17,4 +17,16 @@ export const Push = {
       // Tried again at the next start or sign-in.
     }
   },
+
+  /**
+   * Forgets the registered token at sign-out, so the next account on this phone registers it for
+   * itself. Never throws.
+   */
+  async forget(): Promise<void> {
+    try {
+      await phone().prefs.remove(TOKEN_KEY);
+    } catch {
+      // The next account then finds the old token and registers nothing; nothing more to do here.
+    }
+  },
 };

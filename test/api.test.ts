@@ -327,6 +327,17 @@ describe('cookie storage', () => {
     expect(api.cookie).toBe('zv_session=old');
   });
 
+  test.each([
+    ['cannot write or read', ['secure.set', 'secure.get']],
+    ['keeps nothing', ['secure.set']],
+  ])('a session the secure store %s lasts the run through load()', async (_what, failing) => {
+    for (const f of failing) phone.failures.add(f);
+    const api = new Api(srv.url);
+    await api.setCookie('zv_session=fresh');
+    await api.load();
+    expect(api.cookie).toBe('zv_session=fresh');
+  });
+
   test('load purges the old cached payload preference', async () => {
     phone.prefsData.set('cache_today_v1', '{}');
     await new Api(srv.url).load();

@@ -19,6 +19,8 @@ export interface FakePhone extends Phone {
   prefsData: Map<string, string>;
   secureData: Map<string, string>;
   filesData: Map<string, string>;
+  /** When each file was written (ms since the epoch); a test may set one to date a cached payload. */
+  filesSavedAt: Map<string, number>;
   failures: Failures;
   /** Runs and clears the callbacks booked with afterFrame. */
   flushFrame(): void;
@@ -27,6 +29,8 @@ export interface FakePhone extends Phone {
   initialLink: string | null;
   pushToken: string | null;
   webCookieJar: ({ url: string } & WebCookie)[];
+  /** How many times the web view's cache and storage were cleared. */
+  webSiteDataClears: number;
   launched: string[];
   bio: { hardware: boolean; enrolled: boolean; kinds: number; answer: boolean; reasons: string[] };
   health: FakeHealthStore;
@@ -56,6 +60,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const prefsData = new Map<string, string>();
   const secureData = new Map<string, string>();
   const filesData = new Map<string, string>();
+  const filesSavedAt = new Map<string, number>();
   const pendingFrames: (() => void)[] = [];
   const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
   const p: FakePhone = {
@@ -63,11 +68,13 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     prefsData,
     secureData,
     filesData,
+    filesSavedAt,
     pendingFrames,
     linkListeners: [],
     initialLink: null,
     pushToken: null,
     webCookieJar: [],
+    webSiteDataClears: 0,
     launched: [],
     bio: { hardware: false, enrolled: false, kinds: 0, answer: false, reasons: [] },
     cam: { next: null, asks: [], tags: [], pending: null },
@@ -130,17 +137,24 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
           throw new Error('files.write cut short');
         }
         filesData.set(path, text);
+        filesSavedAt.set(path, Date.now());
       },
       async move(from, to) {
         guard(failures, 'files.move');
         const text = filesData.get(from);
         if (text === undefined) throw new Error(`no file ${from}`);
         filesData.set(to, text);
+        filesSavedAt.set(to, filesSavedAt.get(from) ?? Date.now());
         filesData.delete(from);
+        filesSavedAt.delete(from);
       },
       async delete(path) {
         guard(failures, 'files.delete');
         filesData.delete(path);
+        filesSavedAt.delete(path);
+      },
+      async savedAt(path) {
+        return filesData.has(path) ? (filesSavedAt.get(path) ?? null) : null;
       },
     },
     fetch: opts.fetch ?? ((url, init) => fetch(url, init)),
@@ -189,6 +203,10 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
       async clearAll() {
         guard(failures, 'cookies.clear');
         p.webCookieJar = [];
+      },
+      async clearSiteData() {
+        guard(failures, 'cookies.site');
+        p.webSiteDataClears += 1;
       },
     },
     launcher: {

@@ -107,7 +107,13 @@ describe('against the stand-in service', () => {
       body: JSON.stringify(body),
     }).then((r) => r.json());
 
-  const maya = () => signedIn(svc, 'maya@zelvo.example');
+  /** Signed in, with the AI processing agreed to, as the coach needs. */
+  const agreed = async (email: string, on = svc) => {
+    const api = await signedIn(on, email);
+    expect(await api.setAiConsent(true)).toBe(true);
+    return api;
+  };
+  const maya = () => agreed('maya@zelvo.example');
 
   const ask = async (api: Api, q: string) => collect(api.veyla([{ role: 'user', content: q }]));
   const reply = (events: string[]) =>
@@ -138,7 +144,7 @@ describe('against the stand-in service', () => {
   });
 
   test('a weight is logged for today', async () => {
-    const api = await signedIn(svc, 'review@zelvo.example');
+    const api = await agreed('review@zelvo.example');
     const events = await ask(api, 'I weighed 88.4 kg this morning, log it');
     expect(events).toContain('action:');
     expect((await api.today()).weight?.history.at(-1)?.kg).toBe(88.4);
@@ -159,6 +165,15 @@ describe('against the stand-in service', () => {
     expect(await ask(await maya(), 'Show me an error')).toEqual(['error:']);
   });
 
+  test('without consent the coach is refused with 403 and nothing is answered; agreeing opens it', async () => {
+    const api = await signedIn(svc, 'new@zelvo.example');
+    expect(await api.aiConsent()).toBe(false);
+    await expect(ask(api, 'Log my coffee')).rejects.toThrow('veyla 403');
+    expect((await api.today()).day?.meals.map((m) => m.name) ?? []).not.toContain('Coffee');
+    await api.setAiConsent(true);
+    expect((await ask(api, 'How did I sleep?')).at(-1)).toBe('done:');
+  });
+
   test('signed out is Unauthenticated; the switch answers 503', async () => {
     await expect(ask(new Api(svc.url), 'Hi')).rejects.toBeInstanceOf(Unauthenticated);
     const api = await maya();
@@ -174,7 +189,7 @@ describe('against the stand-in service', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ mode: 'hang' }),
     });
-    const api = await signedIn(own, 'maya@zelvo.example');
+    const api = await agreed('maya@zelvo.example', own);
     let settled = false;
     const done = ask(api, 'Hi').then(
       () => (settled = true),

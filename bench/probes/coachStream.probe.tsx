@@ -123,6 +123,9 @@ async function layOut(): Promise<void> {
 async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number; components: number }> {
   const replies: Reply[] = [];
   const api = {
+    // Agreed to the AI processing, so each question goes at once.
+    aiConsent: async () => true,
+    setAiConsent: async () => true,
     veyla: (_m: readonly ChatTurn[]) => {
       const r = new Reply();
       replies.push(r);

@@ -36,6 +36,17 @@ export const devSwitchRoutes: RouteModule = (app, { state }) => {
     return json({ ok: true, on: body.on, ...(body.on ? { easyWin } : {}) });
   });
 
+  // {"card": "plan"} makes that Today card fail as it draws, in every user's Today; {"card": null} ends it.
+  app.post('/dev/broken-card', async (c) => {
+    const card = (await jsonBody(c))?.card;
+    if (card !== null && (typeof card !== 'string' || !/^[a-zA-Z]{1,20}$/.test(card))) {
+      return json({ error: 'expected {card: "<card key>" | null}' }, 400);
+    }
+    state.brokenCard = card;
+    for (const user of state.allUsers()) state.touch(user);
+    return json({ ok: true, card });
+  });
+
   app.post('/dev/estimator', async (c) => {
     const down = (await jsonBody(c))?.down;
     if (typeof down !== 'boolean') return json({ error: 'expected {down: true|false}' }, 400);

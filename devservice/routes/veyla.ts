@@ -1,7 +1,8 @@
 // The coach: POST /api/veyla answers the conversation as an event stream, in small pieces with
 // pauses, cut inside characters and between the two newlines of a block on purpose, so the app's
 // reader meets every join. Asking to log a food or a weight logs it (Today changes) and sends an
-// "action" event; a question with the word "error" gets an "error" event. POST /dev/veyla switches
+// "action" event; a question with the word "error" gets an "error" event. A user who has not agreed
+// to the AI processing is refused with 403. POST /dev/veyla switches
 // the route to answer 503 or to hang, and sets the pause between pieces.
 import type { Hono } from 'hono';
 
@@ -188,6 +189,8 @@ function streamed(parts: Uint8Array[], pauseMs: number): Response {
 
 export function veylaRoutes(app: Hono<Env>, ctx: RouteContext): void {
   app.post('/api/veyla', async (c) => {
+    // Nothing of the user goes to the AI provider without their consent.
+    if (!c.get('user').aiConsent) return json({ error: 'AI processing not agreed' }, 403);
     const sw = switchOf(ctx.state);
     if (sw.mode === '503') return json({ error: 'the coach is resting' }, 503);
     if (sw.mode === 'hang') {

@@ -41,6 +41,16 @@ export const CacheStore = {
     }
   },
 
+  /** When the copy was written; null when there is none or it cannot be told. */
+  async savedAt(): Promise<number | null> {
+    try {
+      const path = await cachePath();
+      return path ? await phone().files.savedAt(path) : null;
+    } catch {
+      return null;
+    }
+  },
+
   async delete(): Promise<void> {
     try {
       const path = await cachePath();

@@ -18,7 +18,7 @@ import type { VeylaEvent } from './veylaStream';
 export { ApiError, Unauthenticated } from './errors';
 export { TimeoutError } from './transport';
 export { REPLY_LIMIT, okTrue, realJson } from './wire';
-export { todayText } from './endpoints/today';
+export { todayAsOf, todayText } from './endpoints/today';
 export { UNSENDABLE_KEY } from './endpoints/health';
 export { foodLogResult, workoutConfirmation, type FoodLogResult } from './endpoints/capture';
 export type { ChatTurn } from './endpoints/coach';

@@ -549,6 +549,8 @@ export class TodayVM {
   readonly lang: string;
   readonly rtl: boolean;
   readonly newUser: boolean;
+  /** Development services only: the key of a card made to fail as it draws, to show that it stays in its place. */
+  readonly devFault: string | null;
 
   private constructor(o: JsonObject) {
     this.capture = record(o, 'capture', Capture.fromJson);
@@ -577,6 +579,7 @@ export class TodayVM {
     this.lang = textOr(o, 'lang', 'en');
     this.rtl = strictFlag(o, 'rtl');
     this.newUser = strictFlag(o, 'newUser');
+    this.devFault = text(o, 'devFault');
     int(o, 'v');
     text(o, 'tz');
     text(o, 'profile');

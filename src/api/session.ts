@@ -19,12 +19,15 @@ export class Session extends Transport {
 
   async load(): Promise<void> {
     const { prefs, secure } = phone();
+    let stored: string | null = null;
     try {
       // An empty value is what a sign-out leaves when the delete itself failed.
-      this.cookie = (await secure.get(COOKIE_KEY)) || null;
+      stored = (await secure.get(COOKIE_KEY)) || null;
     } catch {
-      this.cookie = null;
+      // Unreadable: nothing stored to give.
     }
+    // A session the store could not keep still lasts the run: only a stored one replaces it.
+    if (stored !== null) this.cookie = stored;
     if (this.cookie === null) {
       try {
         const old = await prefs.getString(COOKIE_KEY);

@@ -47,9 +47,31 @@ export async function withLimit<T>(
 export class Transport {
   readonly baseUrl: string;
   cookie: string | null = null;
+  private readonly _lostListeners = new Set<() => void>();
 
   constructor(baseUrl: string) {
     this.baseUrl = baseUrl.replace(/\/+$/, '');
+  }
+
+  /**
+   * Runs `listener` whenever the service answers 401 to a reader, an action or the coach: the
+   * session this phone holds is no longer valid. Answers a function that stops it.
+   */
+  onUnauthenticated(listener: () => void): () => void {
+    this._lostListeners.add(listener);
+    return () => this._lostListeners.delete(listener);
+  }
+
+  /** The error a 401 throws, once whoever listens has heard of it. */
+  _unauthenticated(): Unauthenticated {
+    for (const l of [...this._lostListeners]) {
+      try {
+        l();
+      } catch {
+        // A listener's fault is not the request's.
+      }
+    }
+    return new Unauthenticated();
   }
 
   get _headers(): Headers {
@@ -98,7 +120,7 @@ export class Transport {
       const res = await this._getJson(path, signal);
       if (res.status !== 200) {
         dropBody(res);
-        throw res.status === 401 ? new Unauthenticated() : new ApiError(`${prefix} ${res.status}`);
+        throw res.status === 401 ? this._unauthenticated() : new ApiError(`${prefix} ${res.status}`);
       }
       const text = await utf8Body(res, prefix);
       return build(parseObject(text), text);
@@ -122,7 +144,7 @@ export class Transport {
         const res = await this._postJson(path, body, signal);
         if (res.status === 401 || opts.statusOnly) {
           dropBody(res);
-          if (res.status === 401) throw new Unauthenticated();
+          if (res.status === 401) throw this._unauthenticated();
           return answer(res.status, null);
         }
         let reply: JsonObject | null = null;

@@ -1,5 +1,5 @@
 import { File, Paths } from 'expo-file-system';
-import { moveAsync } from 'expo-file-system/legacy';
+import { getInfoAsync, moveAsync } from 'expo-file-system/legacy';
 
 /** Whole-file text access inside the app's cache directory. */
 export interface CacheFiles {
@@ -11,6 +11,8 @@ export interface CacheFiles {
   /** Puts `from` in the place of `to` in one step (a rename within the folder): readers see one or the other. */
   move(from: string, to: string): Promise<void>;
   delete(path: string): Promise<void>;
+  /** When the file was last written, in milliseconds since the epoch; null when there is none. */
+  savedAt(path: string): Promise<number | null>;
 }
 
 const uriOf = (path: string) => (path.startsWith('file:') ? path : `file://${path}`);
@@ -33,6 +35,11 @@ export const cacheFiles: CacheFiles = {
     const f = fileAt(path);
     if (!f.exists) f.create({ overwrite: true });
     f.write(text);
+  },
+  async savedAt(path) {
+    const info = await getInfoAsync(uriOf(path));
+    // The legacy call answers seconds.
+    return info.exists && Number.isFinite(info.modificationTime) ? info.modificationTime * 1000 : null;
   },
   async move(from, to) {
     // The legacy call is a plain rename(2), which replaces the target atomically; File.move

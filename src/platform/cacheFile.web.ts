@@ -6,13 +6,25 @@ const store = (): Storage | undefined => globalThis.localStorage;
 export const cacheFiles: CacheFiles = {
   cacheDir: async () => (store() ? '/cache' : null),
   read: async (path) => store()?.getItem(`file:${path}`) ?? null,
-  write: async (path, text) => store()?.setItem(`file:${path}`, text),
+  async write(path, text) {
+    store()?.setItem(`file:${path}`, text);
+    store()?.setItem(`mtime:${path}`, String(Date.now()));
+  },
+  async savedAt(path) {
+    const t = Number(store()?.getItem(`mtime:${path}`) ?? NaN);
+    return Number.isFinite(t) && store()?.getItem(`file:${path}`) != null ? t : null;
+  },
   async move(from, to) {
     const s = store();
     const text = s?.getItem(`file:${from}`);
     if (!s || text == null) throw new Error(`no file ${from}`);
     s.setItem(`file:${to}`, text);
+    s.setItem(`mtime:${to}`, s.getItem(`mtime:${from}`) ?? String(Date.now()));
     s.removeItem(`file:${from}`);
+    s.removeItem(`mtime:${from}`);
   },
-  delete: async (path) => store()?.removeItem(`file:${path}`),
+  async delete(path) {
+    store()?.removeItem(`file:${path}`);
+    store()?.removeItem(`mtime:${path}`);
+  },
 };

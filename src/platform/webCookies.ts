@@ -1,5 +1,7 @@
 import CookieManager from '@react-native-cookies/cookies';
 
+import { wipeSiteData } from './webView';
+
 export interface WebCookie {
   name: string;
   value: string;
@@ -15,6 +17,8 @@ export interface WebCookie {
 export interface WebCookies {
   set(url: string, cookie: WebCookie): Promise<void>;
   clearAll(): Promise<void>;
+  /** The cache and storage the service's pages kept (cookies aside). */
+  clearSiteData(): Promise<void>;
 }
 
 export const webCookies: WebCookies = {
@@ -31,4 +35,5 @@ export const webCookies: WebCookies = {
   async clearAll() {
     await CookieManager.clearAll();
   },
+  clearSiteData: () => wipeSiteData(),
 };

@@ -1,4 +1,5 @@
 import type { WebCookies } from './webCookies';
+import { wipeSiteData } from './webView';
 
 export type { WebCookie, WebCookies } from './webCookies';
 
@@ -18,4 +19,5 @@ async function jar(op: Record<string, string>): Promise<void> {
 export const webCookies: WebCookies = {
   set: (_url, c) => jar({ op: 'set', name: c.name, value: c.value }),
   clearAll: () => jar({ op: 'clear' }),
+  clearSiteData: () => wipeSiteData(),
 };

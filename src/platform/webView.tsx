@@ -1,5 +1,5 @@
-import { type ComponentProps, forwardRef, type Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { forwardRef, useEffect, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 
 // The part of react-native-webview the app uses. The browser preview's stand-in
@@ -81,3 +81,89 @@ void fitsLibrary;
 export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(props, ref) {
   return <NativeWebView {...props} {...NO_DEVICE_ACCESS} ref={ref as Ref<InstanceType<typeof NativeWebView>>} />;
 });
+
+// ---- wiping what the service's pages kept ----------------------------------------------------
+
+/** How long a sign-out waits for the pages' storage to go; it goes on without it after that. */
+const WIPE_LIMIT_MS = 5000;
+
+// Storage belongs to the service's origin, so it is cleared by a blank page on that origin; the
+// HTTP cache is the app's one disk cache, cleared through any web view.
+const WIPE_PAGE = '<!doctype html><title></title>';
+// Run once the page is in, when the message channel is surely there.
+const WIPE_SCRIPT = `
+try { localStorage.clear(); } catch (e) {}
+try { sessionStorage.clear(); } catch (e) {}
+var gone = function (req) { return new Promise(function (r) { req.onsuccess = req.onerror = req.onblocked = r; }); };
+Promise.all([
+  window.indexedDB && indexedDB.databases ? indexedDB.databases().then(function (ds) {
+    return Promise.all(ds.map(function (d) { return gone(indexedDB.deleteDatabase(d.name)); }));
+  }) : 0,
+  window.caches ? caches.keys().then(function (ks) { return Promise.all(ks.map(function (k) { return caches.delete(k); })); }) : 0,
+]).catch(function () {}).then(function () { window.ReactNativeWebView.postMessage('wiped'); });
+true;`;
+
+type Wiper = (done: () => void) => void;
+let wiper: Wiper | null = null;
+
+/**
+ * Clears the cache and storage of the service's pages. Resolves when they are gone, at once when
+ * no `SiteDataWiper` is mounted, and after a few seconds at most.
+ */
+export function wipeSiteData(): Promise<void> {
+  const run = wiper;
+  if (!run) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, WIPE_LIMIT_MS);
+    run(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+type WipingView = { clearCache(includeDiskFiles: boolean): void };
+
+/** Mounted once by the app root: an unseen web view that exists only while a wipe runs. */
+export function SiteDataWiper({ origin }: { origin: string }) {
+  const [waiting, setWaiting] = useState<(() => void)[]>([]);
+  const view = useRef<WipingView | null>(null);
+  useEffect(() => {
+    const mine: Wiper = (done) => setWaiting((w) => [...w, done]);
+    wiper = mine;
+    return () => {
+      if (wiper === mine) wiper = null;
+    };
+  }, []);
+  if (waiting.length === 0) return null;
+  const finish = (e: { nativeEvent: { data: string } }) => {
+    if (e.nativeEvent.data !== 'wiped') return;
+    try {
+      view.current?.clearCache(true);
+    } catch {
+      // The cache goes with the next clear; storage is gone already.
+    }
+    for (const done of waiting) done();
+    setWaiting([]);
+  };
+  return (
+    <View
+      style={styles.unseen}
+      pointerEvents="none"
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      <NativeWebView
+        ref={view as never}
+        source={{ html: WIPE_PAGE, baseUrl: origin }}
+        originWhitelist={[origin]}
+        injectedJavaScript={WIPE_SCRIPT}
+        onMessage={finish}
+        cacheEnabled={false}
+        {...NO_DEVICE_ACCESS}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ unseen: { position: 'absolute', width: 1, height: 1, opacity: 0 } });

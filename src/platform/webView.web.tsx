@@ -282,3 +282,13 @@ export const WebView = forwardRef<WebViewRef, WebViewProps>(function WebView(pro
     </View>
   );
 });
+
+// The preview's frame shares the preview's own origin (and its storage, where the app keeps its
+// cache file); the service's pages keep nothing there, so only the host's cookie jar is theirs.
+export function wipeSiteData(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function SiteDataWiper(_props: { origin: string }) {
+  return null;
+}

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { sha256Hex } from '@/auth/sha256';
 import type { HttpInit } from '@/platform/http';
 import { installPhone } from '@/platform/phone';
 import { _signInToken } from '@/ui/signInLink';
@@ -86,14 +87,124 @@ test('a session with biometric unlock on opens the lock and the prompt at once',
   expect(phone.bio.reasons).toEqual(['Unlock Zelvo', 'Unlock Zelvo']);
 });
 
-test('signing out from the lock forgets the session and shows sign-in', async () => {
+test('signing out from the lock forgets the session, push token and web data and shows sign-in', async () => {
   phone.secureData.set('session_cookie', 'zv_session=abc');
   phone.prefsData.set('biometric_enabled', 'true');
+  phone.prefsData.set('push_token_v1', 'tok-1');
+  phone.webCookieJar.push({ url: 'https://zelvo.example', name: 'zv_session', value: 'abc', domain: '', path: '/' });
   render(<ZelvoApp />);
   fireEvent.press(await screen.findByRole('button', { name: 'Sign out instead' }));
   expect(await screen.findByText('sign-in screen')).toBeTruthy();
   expect(phone.secureData.has('session_cookie')).toBe(false);
   expect(phone.prefsData.get('biometric_enabled')).toBe('false');
+  expect(phone.prefsData.has('push_token_v1')).toBe(false);
+  expect(phone.webCookieJar).toEqual([]);
+  expect(phone.webSiteDataClears).toBe(1);
+});
+
+test('a start after two that crashed before Today drew sets the cached Today aside', async () => {
+  phone.secureData.set('session_cookie', 'zv_session=abc');
+  phone.filesData.set('/cache/today_v1.json', JSON.stringify({ lang: 'en' }));
+  phone.prefsData.set('zv_start_faults_v1', '1');
+  const first = render(<ZelvoApp />);
+  await screen.findByText('shell');
+  await settle();
+  first.unmount();
+  expect(phone.filesData.has('/cache/today_v1.json')).toBe(true);
+  render(<ZelvoApp />);
+  await screen.findByText('shell');
+  await settle();
+  expect(phone.filesData.has('/cache/today_v1.json')).toBe(false);
+});
+
+describe('a sign-in link while signed in', () => {
+  const LINK = 'zelvo://auth?t=abc';
+  const arrive = (link = LINK) => act(() => phone.linkListeners.forEach((l) => l(link)));
+  const signedIn = async () => {
+    phone.secureData.set('session_cookie', 'zv_session=mine');
+    phone.prefsData.set('push_token_v1', 'tok-1');
+    render(<ZelvoApp />);
+    await screen.findByText('shell');
+    await settle();
+    sent = [];
+  };
+  const redeemed = () => sent.filter((s) => s.path.startsWith('/auth'));
+
+  test('asks before anything is sent; "Stay signed in" keeps the account and the link is spent', async () => {
+    await signedIn();
+    arrive();
+    expect(await screen.findByText('You’re signed in.')).toBeTruthy();
+    expect(screen.getByText('Sign in with this link instead?')).toBeTruthy();
+    expect(redeemed()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
+    await settle();
+    expect(redeemed()).toEqual([]);
+    expect(phone.secureData.get('session_cookie')).toBe('zv_session=mine');
+    expect(screen.getByText('shell')).toBeTruthy();
+    // The same link again asks nothing and sends nothing.
+    arrive();
+    await settle();
+    expect(screen.queryByText('You’re signed in.')).toBeNull();
+    expect(redeemed()).toEqual([]);
+  });
+
+  test('"Sign in" signs the account out completely before the link is sent', async () => {
+    await signedIn();
+    let storeAtRedeem: { cookie?: string; push?: string } | null = null;
+    const base = phone.fetch;
+    phone.fetch = (url, init) => {
+      if (url.includes('/auth?')) {
+        storeAtRedeem = { cookie: phone.secureData.get('session_cookie'), push: phone.prefsData.get('push_token_v1') };
+      }
+      return base(url, init);
+    };
+    arrive();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('shell')).toBeTruthy();
+    await settle();
+    expect(storeAtRedeem).toEqual({ cookie: undefined, push: undefined });
+    expect(phone.webSiteDataClears).toBe(1);
+    expect(phone.secureData.get('session_cookie')).toBe('zv_session=xyz');
+  });
+
+  test('under the lock, a link waits until the lock is passed, then asks', async () => {
+    phone.secureData.set('session_cookie', 'zv_session=mine');
+    phone.prefsData.set('biometric_enabled', 'true');
+    phone.bio.answer = false;
+    render(<ZelvoApp />);
+    await screen.findByText('Locked');
+    await settle();
+    sent = [];
+    arrive();
+    await settle();
+    expect(screen.queryByText('You’re signed in.')).toBeNull();
+    expect(redeemed()).toEqual([]);
+    phone.bio.answer = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Unlock' }));
+    expect(await screen.findByText('You’re signed in.')).toBeTruthy();
+    expect(redeemed()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
+    await settle();
+    expect(redeemed()).toEqual([]);
+    expect(phone.secureData.get('session_cookie')).toBe('zv_session=mine');
+  });
+});
+
+test('a launch link already redeemed sends nothing at the next start', async () => {
+  phone.initialLink = 'zelvo://auth?t=abc';
+  const first = render(<ZelvoApp />);
+  expect(await screen.findByText('shell')).toBeTruthy();
+  await settle();
+  first.unmount();
+  // Signed out since; the app comes back from Recents with the same launch link.
+  phone.secureData.delete('session_cookie');
+  sent = [];
+  render(<ZelvoApp />);
+  expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  await settle();
+  expect(sent).toEqual([]);
+  // Kept as a fingerprint, never the token.
+  expect(JSON.parse(phone.prefsData.get('zv_used_links_v1')!)).toEqual([sha256Hex('abc')]);
 });
 
 test.each([

@@ -1,16 +1,19 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
+import { StartGuard } from '@/api/startGuard';
 import { Biometric } from '@/auth/biometric';
+import { UsedLinks } from '@/auth/usedLinks';
 import { I18n } from '@/i18n';
 import type { Subscription } from '@/platform/links';
 import { phone } from '@/platform/phone';
+import { SiteDataWiper } from '@/platform/webView';
 import { Push } from '@/push';
 import { A11yPrefs } from '@/ui/kit/accessibility';
 import { FilledButton, TextButton } from '@/ui/kit/buttons';
-import { DialogContent, useDialogs } from '@/ui/kit/dialogs';
+import { DialogContent, confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
 import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
@@ -18,7 +21,8 @@ import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
 import { SignInScreen } from '@/ui/signIn';
-import { redeemSignInLink } from '@/ui/signInLink';
+import { _signInToken } from '@/ui/signInLink';
+import { signOutOfThisPhone } from '@/ui/signOut';
 
 /** The top of the screen tree: the app's providers around the screen the root chooses. */
 export function ZelvoApp() {
@@ -40,16 +44,60 @@ function AppRoot() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const isShown = useMounted();
   const dialogs = useDialogs();
+  // The lock as the link handler sees it, between renders.
+  const lockedNow = useRef(false);
+  // A sign-in link that arrived under the lock, asked about once the lock is passed.
+  const waitingLink = useRef<string | null>(null);
+  // One question about a link at a time.
+  const asking = useRef<Promise<unknown>>(Promise.resolve());
 
-  const _unlock = useCallback(async () => {
-    const ok = await Biometric.authenticate(I18n.t('Unlock Zelvo'));
-    if (ok && isShown()) setLocked(false);
-  }, [isShown]);
+  /**
+   * Signed in, a link swaps nothing unless the user says so: true once they chose "Sign in" and
+   * the account on the phone is signed out; false when they stay.
+   */
+  const _askToSwitch = useCallback(
+    (token: string): Promise<boolean> => {
+      const question = asking.current.then(async () => {
+        // Settled while an earlier question was up: signed out meanwhile, or the same link again.
+        if (api.cookie === null) {
+          await UsedLinks.remember(token);
+          return true;
+        }
+        if (await UsedLinks.seen(token)) return false;
+        const answer = await confirmDialog(dialogs, {
+          title: 'You’re signed in.',
+          text: 'Sign in with this link instead?',
+          cancel: 'Stay signed in',
+          ok: 'Sign in',
+        });
+        await UsedLinks.remember(token);
+        if (answer !== true || !isShown()) return false;
+        await signOutOfThisPhone(api);
+        if (isShown()) rebuild();
+        return true;
+      });
+      asking.current = question.catch(() => undefined);
+      return question;
+    },
+    [api, dialogs, isShown],
+  );
 
   const _redeem = useCallback(
     async (link: string) => {
-      const ok = await redeemSignInLink(api, link);
-      if (ok === null) return;
+      const token = _signInToken(link);
+      if (token === null) return;
+      if (api.cookie !== null && lockedNow.current) {
+        waitingLink.current = link;
+        return;
+      }
+      // A link acted on before is never sent again (the launch link comes back at every cold start).
+      if (await UsedLinks.seen(token)) return;
+      if (api.cookie !== null) {
+        if (!(await _askToSwitch(token))) return;
+      } else {
+        await UsedLinks.remember(token);
+      }
+      const ok = await api.signInWithMagicToken(token);
       if (ok) {
         void Push.register(api);
         void api.syncTimezone();
@@ -60,8 +108,18 @@ function AppRoot() {
         console.debug('magic link did not redeem');
       }
     },
-    [api, isShown],
+    [api, isShown, _askToSwitch],
   );
+
+  const _unlock = useCallback(async () => {
+    const ok = await Biometric.authenticate(I18n.t('Unlock Zelvo'));
+    if (!ok || !isShown()) return;
+    lockedNow.current = false;
+    setLocked(false);
+    const link = waitingLink.current;
+    waitingLink.current = null;
+    if (link) void _redeem(link);
+  }, [isShown, _redeem]);
 
   useEffect(() => {
     let disposed = false;
@@ -91,6 +149,8 @@ function AppRoot() {
       } catch {
         // Treated as signed out.
       }
+      // Counted before the cache is read: a cache that crashed two starts in a row is not read again.
+      if (api.cookie !== null) await StartGuard.begin();
       try {
         const remembered = await I18n.remembered();
         if (remembered) await I18n.init(api, remembered);
@@ -103,6 +163,7 @@ function AppRoot() {
       if (disposed) return;
       const lock = api.cookie !== null && (await Biometric.isEnabled());
       if (disposed) return;
+      lockedNow.current = lock;
       setLocked(lock);
       setReady(true);
       if (lock) void _unlock();
@@ -151,22 +212,41 @@ function AppRoot() {
   const onSignedOut = () => rebuild();
 
   const lockSignOut = async () => {
-    await api.signOut();
+    // A link that waited under the lock arrived for the account now leaving: it is not acted on.
+    waitingLink.current = null;
+    await signOutOfThisPhone(api);
+    lockedNow.current = false;
     if (isShown()) setLocked(false);
   };
 
+  let screen;
   if (!_ready) {
-    return (
+    screen = (
       <View style={styles.spinner}>
         <ActivityIndicator size="large" color={colors.teal} accessibilityLabel={I18n.t('Loading')} />
       </View>
     );
+  } else if (api.cookie !== null && _locked) {
+    screen = <LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
+  } else if (api.cookie === null) {
+    screen = <SignInScreen api={api} onSignedIn={onSignedIn} />;
+  } else {
+    screen = <Shell api={api} onSignedOut={onSignedOut} />;
   }
-  if (api.cookie !== null && _locked) {
-    return <LockScreen onUnlock={() => void _unlock()} onSignOut={() => void lockSignOut()} />;
+  return (
+    <>
+      {screen}
+      <SiteDataWiper origin={serviceOrigin(api.baseUrl)} />
+    </>
+  );
+}
+
+function serviceOrigin(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).origin;
+  } catch {
+    return baseUrl;
   }
-  if (api.cookie === null) return <SignInScreen api={api} onSignedIn={onSignedIn} />;
-  return <Shell api={api} onSignedOut={onSignedOut} />;
 }
 
 /** Shown at start while the biometric lock is up. */

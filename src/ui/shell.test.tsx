@@ -7,6 +7,8 @@ import { I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/coach/aiConsent';
 import { hideMessage, showMessage } from '@/ui/kit/messageBar';
+import { SESSION_LOST, resetSessionLost } from '@/ui/kit/sessionLost';
+import { todayStore } from '@/ui/today/todayStore';
 
 import { Shell, moreEntries } from './shell';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
@@ -15,14 +17,18 @@ import { renderWithApp } from '../../test/renderWithApp';
 
 const mockWeb = { reloads: [] as string[] };
 // The calls the shell makes on the Today screen, newest last.
-const mockToday = { calls: [] as string[] };
+const mockToday = { calls: [] as string[], askAfter: null as null | (() => Promise<void>) };
 
 jest.mock('@/ui/today/todayScreen', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const React = require('react');
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories must require
   const { Text } = require('react-native');
-  const TodayScreen = React.forwardRef(function TodayScreen({ onChanged }: { onChanged: () => void }, ref: unknown) {
+  const TodayScreen = React.forwardRef(function TodayScreen(
+    { onChanged, askAfter }: { onChanged: () => void; askAfter: () => Promise<void> },
+    ref: unknown,
+  ) {
+    mockToday.askAfter = askAfter;
     React.useImperativeHandle(ref, () => ({
       refreshNow: (focus?: string) => {
         mockToday.calls.push(focus ? `today.refreshNow:${focus}` : 'today.refreshNow');
@@ -57,10 +63,15 @@ jest.mock('@/ui/web/webTab', () => {
   return { WebTab };
 });
 
-jest.mock('@/ui/coach/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => undefined) }));
+jest.mock('@/ui/coach/aiConsent', () => ({
+  ensureAiConsent: jest.fn(async () => undefined),
+  consentBeforeSending: jest.fn(async () => true),
+  forgetAiConsent: jest.fn(),
+}));
 
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
+let signedOutThere: boolean;
 let phone: FakePhone;
 let api: Api;
 let onSignedOut: jest.Mock;
@@ -71,11 +82,14 @@ beforeEach(() => {
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
   settingsStatus = 200;
+  signedOutThere = false;
+  resetSessionLost();
   phone = makeFakePhone({
     baseUrl: 'https://zelvo.example',
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
+      if (signedOutThere) return jsonReply(401);
       return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
@@ -345,7 +359,8 @@ test.each([
   expect(screen.getByLabelText('Unlock with Face ID').props.on).toBe(on);
 });
 
-test('sign-out asks first: cancel keeps everything, confirm clears the session and the web cookies', async () => {
+test('sign-out asks first: cancel keeps everything, confirm clears the session, push token and web data', async () => {
+  phone.prefsData.set('push_token_v1', 'tok-1');
   phone.webCookieJar.push({
     url: 'https://zelvo.example',
     name: 'zv_app',
@@ -366,6 +381,7 @@ test('sign-out asks first: cancel keeps everything, confirm clears the session a
   expect(onSignedOut).not.toHaveBeenCalled();
   expect(api.cookie).toBe('zv_session=abc');
   expect(phone.webCookieJar).toHaveLength(1);
+  expect(phone.webSiteDataClears).toBe(0);
 
   await tap('More', 'tab');
   await tap('Sign out');
@@ -373,6 +389,8 @@ test('sign-out asks first: cancel keeps everything, confirm clears the session a
   expect(api.cookie).toBeNull();
   expect(phone.secureData.has('session_cookie')).toBe(false);
   expect(phone.webCookieJar).toEqual([]);
+  expect(phone.webSiteDataClears).toBe(1);
+  expect(phone.prefsData.has('push_token_v1')).toBe(false);
   expect(onSignedOut).toHaveBeenCalledTimes(1);
 });
 
@@ -407,4 +425,81 @@ test('a message floats above the bottom bar rather than over the tabs', async ()
   while (layer && StyleSheet.flatten(layer.props.style)?.bottom === undefined) layer = layer.parent;
   expect(StyleSheet.flatten(layer?.props.style).bottom).toBe(84 + 12);
   act(() => hideMessage());
+});
+
+const bar = () => screen.queryByTestId('message-bar');
+
+test('the first 401 of a run says the session is gone, once; its "Sign in" signs out', async () => {
+  show();
+  signedOutThere = true;
+  await act(() => api.today().catch(() => undefined));
+  expect(bar()).toHaveTextContent(SESSION_LOST, { exact: false });
+  // Nothing is cleared until the user acts.
+  expect(api.cookie).toBe('zv_session=abc');
+  await tap('Dismiss');
+  await act(() => api.setGoal('maintain').catch(() => undefined));
+  expect(bar()).toBeNull();
+  expect(onSignedOut).not.toHaveBeenCalled();
+
+  await act(() => api.today().catch(() => undefined));
+  resetSessionLost();
+  await act(() => api.today().catch(() => undefined));
+  await tap('Sign in');
+  expect(api.cookie).toBeNull();
+  expect(phone.secureData.has('session_cookie')).toBe(false);
+  expect(onSignedOut).toHaveBeenCalledTimes(1);
+  expect(bar()).toBeNull();
+});
+
+test('sign-out takes away a bar that was up (the watch offer), so none stays over sign-in', async () => {
+  show();
+  act(() => void showMessage('Your phone needs the free Health Connect app.', { persistent: true }));
+  await tap('More', 'tab');
+  await tap('Sign out');
+  await tap('Sign out');
+  expect(onSignedOut).toHaveBeenCalledTimes(1);
+  expect(bar()).toBeNull();
+});
+
+test('a bar shown before a dialog waits under it and comes back once it has closed', async () => {
+  show();
+  act(() => void showMessage('Fresh data just landed', { persistent: true }));
+  await tap('More', 'tab');
+  expect(bar()).toBeNull();
+  await tap('Sign out');
+  expect(screen.getByText('Sign out?')).toBeTruthy();
+  expect(bar()).toBeNull();
+  await tap('Cancel');
+  expect(bar()).toHaveTextContent('Fresh data just landed', { exact: false });
+});
+
+test('at first start Today’s health question waits for the tour and the consent check', async () => {
+  phone.prefsData.delete('zv_tour_seen');
+  let consentDone = () => {};
+  (ensureAiConsent as jest.Mock).mockImplementationOnce(() => new Promise<void>((r) => (consentDone = r)));
+  show();
+  let asked = false;
+  void mockToday.askAfter!().then(() => (asked = true));
+  await firstFrame();
+  expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
+  expect(asked).toBe(false);
+  await tap('post tour-done');
+  expect(ensureAiConsent).toHaveBeenCalledTimes(1);
+  expect(asked).toBe(false);
+  await act(async () => consentDone());
+  await settle();
+  expect(asked).toBe(true);
+});
+
+test('the tour check reads the cache as it stood at start, not a fetch that landed first', async () => {
+  phone.prefsData.delete('zv_tour_seen');
+  show();
+  // Today shows no cached day, then its first fetch answers (not a new user) before the check runs.
+  await act(async () => {
+    await todayStore(api).loadCached();
+    expect(await todayStore(api).fetch()).toBe(true);
+  });
+  expect(todayStore(api).vm?.newUser).toBe(false);
+  await firstFrame();
+  expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
 });

@@ -14,7 +14,9 @@ import { VeylaScreen } from '@/ui/coach/veylaScreen';
 import { HealthSettingsSheet } from '@/ui/health/healthSettingsSheet';
 import { IconButton } from '@/ui/kit/buttons';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
+import { FaultBoundary, ScreenFault } from '@/ui/kit/faultBoundary';
 import { useMounted } from '@/ui/kit/hooks';
+import { noteSessionLost, setSessionLostAction } from '@/ui/kit/sessionLost';
 import { useSheets } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes } from '@/ui/kit/theme';
@@ -23,11 +25,12 @@ import { LanguagePicker } from '@/ui/languagePicker';
 import { MoreMenu, moreEntries } from '@/ui/moreMenu';
 import { openLogWorkout } from '@/ui/moves/logWorkoutSheet';
 import { PageStack, usePushPage } from '@/ui/pageStack';
+import { signOutOfThisPhone } from '@/ui/signOut';
 import { openQuickFood } from '@/ui/today/quickFood';
 import { openQuickWeight } from '@/ui/today/quickWeight';
 import { type RefreshFocus } from '@/ui/today/todayModel';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
-import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
+import { todayStore } from '@/ui/today/todayStore';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
@@ -146,16 +149,14 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       text: 'You’ll need your sign-in link to get back in. Your data stays safe on your account.',
       cancel: 'Cancel',
       ok: 'Sign out',
+      destructive: true,
     });
     if (answer !== true) return;
-    await api.signOut();
-    // Whatever Today held, or fetches from now on, belonged to the session that just ended.
-    resetTodayStore();
-    try {
-      await phone().webCookies.clearAll();
-    } catch {
-      // The session cookie is gone from the app either way; the web view's copy is unusable now.
-    }
+    await _endSession();
+  };
+
+  const _endSession = async () => {
+    await signOutOfThisPhone(api);
     if (isShown()) onSignedOut();
   };
 
@@ -202,7 +203,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       if ((await prefs.getBool(TOUR_SEEN_KEY)) === true) return;
       // Written before anything shows, so a crash during the tour does not bring it back.
       await prefs.setBool(TOUR_SEEN_KEY, true);
-      const today = await todayStore(api).latest();
+      // The cache as it stood at start: a first fetch that landed meanwhile does not count.
+      const today = await todayStore(api).cachedAtStart();
       if (today && today.newUser !== true) return;
       if (!isShown()) return;
       await _openTour();
@@ -211,8 +213,31 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     }
   };
 
-  // Shell start: once, after the first frame.
+  // A 401 anywhere says the session is gone, once a run; its "Sign in" ends the session here.
+  const endSession = useEffectEvent(() => void _endSession());
+  useEffect(() => {
+    setSessionLostAction(() => endSession());
+    const off = api.onUnauthenticated(noteSessionLost);
+    return () => {
+      off();
+      setSessionLostAction(null);
+    };
+  }, [api]);
+
+  // Shell start: once, after the first frame. Today's health question waits for its end.
+  const [started] = useState(() => {
+    let settle = () => {};
+    const done = new Promise<void>((resolve) => (settle = resolve));
+    return { done, settle };
+  });
   const start = useEffectEvent(async () => {
+    try {
+      await startSteps();
+    } finally {
+      started.settle();
+    }
+  });
+  const startSteps = async () => {
     // A photo taken while Android ended the app's screen is sent before anything else shows.
     let pending: PendingPicture | null = null;
     try {
@@ -228,7 +253,7 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     } catch {
       // Asked again at the next shell start.
     }
-  });
+  };
   useEffect(() => {
     try {
       phone().afterFrame(() => {
@@ -236,8 +261,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       });
     } catch {
       // No frame callback: the tour and the consent check wait for the next start.
+      started.settle();
     }
-  }, [isShown]);
+  }, [isShown, started]);
 
   const _onDestination = (i: number) => {
     if (i === 2) {
@@ -274,18 +300,35 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       </View>
       <View style={styles.flex}>
         <View style={pageStyle(0)} {...hiddenFromReaders(visible !== 0)}>
-          <TodayScreen ref={_todayKey} api={api} onChanged={_markStale} onOpenHealth={() => void _openHealth()} />
+          <TabFaults>
+            <TodayScreen
+              ref={_todayKey}
+              api={api}
+              onChanged={_markStale}
+              onOpenHealth={() => void _openHealth()}
+              askAfter={() => started.done}
+            />
+          </TabFaults>
         </View>
         <View style={pageStyle(1)} {...hiddenFromReaders(visible !== 1)}>
-          <VeylaScreen api={api} onAction={() => _refreshToday()} />
+          <TabFaults>
+            <VeylaScreen api={api} onAction={() => _refreshToday()} />
+          </TabFaults>
         </View>
         <View style={pageStyle(2)} {...hiddenFromReaders(visible !== 2)}>
-          <WebTab ref={_webKey} api={api} path="/" view="health" title="Data" onMessage={_onWebBridge} />
+          <TabFaults>
+            <WebTab ref={_webKey} api={api} path="/" view="health" title="Data" onMessage={_onWebBridge} />
+          </TabFaults>
         </View>
       </View>
       <BottomBar tab={_tab} onDestination={_onDestination} />
     </View>
   );
+}
+
+/** A tab that fails to draw shows a short message with "Try again", which draws it anew; the others go on. */
+function TabFaults({ children }: { children: ReactNode }) {
+  return <FaultBoundary fallback={(retry) => <ScreenFault onRetry={retry} />}>{children}</FaultBoundary>;
 }
 
 /** Hidden pages stay mounted (they keep their state) but out of reach of screen readers. */

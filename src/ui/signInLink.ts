@@ -1,5 +1,3 @@
-import type { Api } from '@/api/client';
-
 /**
  * The sign-in token a link carries: only for links to "/auth…" or to the host "auth", and only
  * when "t" is present and not empty. Parsed by hand so custom schemes work on every engine.
@@ -30,14 +28,4 @@ function decodeQuery(s: string): string {
   } catch {
     return plain;
   }
-}
-
-/**
- * Turns a sign-in link into a session: null when the link is not one (nothing is sent),
- * otherwise whether the service's token redeemed and the cookie was stored.
- */
-export async function redeemSignInLink(api: Pick<Api, 'signInWithMagicToken'>, link: string): Promise<boolean | null> {
-  const token = _signInToken(link);
-  if (token === null) return null;
-  return api.signInWithMagicToken(token);
 }

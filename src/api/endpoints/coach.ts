@@ -1,5 +1,5 @@
 // The coach: the AI consent it needs, and Veyla's reply to the conversation as a stream.
-import { ApiError, Unauthenticated } from '../errors';
+import { ApiError } from '../errors';
 import { withLimit, JSON_TYPE, type Headers, type Transport } from '../transport';
 import { bodyChunks, veylaEvents, type VeylaEvent } from '../veylaStream';
 import { declaredText, parseObject, unread } from '../wire';
@@ -55,7 +55,7 @@ export async function* veyla(
       body: JSON.stringify({ messages }),
       signal: ctl.signal,
     });
-    if (res.status === 401) throw new Unauthenticated();
+    if (res.status === 401) throw api._unauthenticated();
     if (res.status !== 200) throw new ApiError(`veyla ${res.status}`);
     yield* veylaEvents(bodyChunks(res.body));
   } finally {

@@ -15,6 +15,14 @@ function readToday(obj: JsonObject, text: string): TodayVM {
   return vm;
 }
 
+// When each payload was current: its reply's arrival, or when its cached copy was written.
+const todayTimes = new WeakMap<TodayVM, Date>();
+
+/** When `vm` was the service's answer, as far as this phone knows; null when it cannot tell. */
+export function todayAsOf(vm: TodayVM): Date | null {
+  return todayTimes.get(vm) ?? null;
+}
+
 /** The reply or cache text `vm` was read from; undefined for a payload made otherwise. */
 export function todayText(vm: TodayVM): string | undefined {
   return todayTexts.get(vm);
@@ -27,7 +35,9 @@ export async function today(api: Session): Promise<TodayVM> {
     // a JSON object, and turning a deeply nested reply back into text could overflow the stack.
     // A reply that lands after a sign-out (or another sign-in) belongs to no one on this phone now.
     if (api.cookie === session) await api._writeCache(text);
-    return readToday(obj, text);
+    const vm = readToday(obj, text);
+    todayTimes.set(vm, new Date());
+    return vm;
   });
 }
 
@@ -35,7 +45,10 @@ export async function cachedToday(): Promise<TodayVM | null> {
   try {
     const text = await CacheStore.read();
     if (text === null) return null;
-    return readToday(parseObject(text), text);
+    const vm = readToday(parseObject(text), text);
+    const at = await CacheStore.savedAt();
+    if (at !== null) todayTimes.set(vm, new Date(at));
+    return vm;
   } catch {
     return null;
   }

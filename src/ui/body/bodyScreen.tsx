@@ -27,7 +27,7 @@ export function BodyScreen({ api }: { api: Api }) {
   const isShown = useMounted();
   const [pulling, setPulling] = useState(false);
   // A failed refresh keeps the page it had; the error view covers only a first load.
-  const { data: _vm, loading: _loading, reload } = useRemote(() => api.body(), [api]);
+  const { data: _vm, loading: _loading, error: _error, reload } = useRemote(() => api.body(), [api]);
 
   const onPull = async () => {
     setPulling(true);
@@ -39,6 +39,7 @@ export function BodyScreen({ api }: { api: Api }) {
   if (_vm === null) {
     return (
       <ErrorState
+        error={_error}
         emoji="🌀"
         title="Couldn't load this right now"
         message="Check your connection and try again."

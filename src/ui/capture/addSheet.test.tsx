@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TimeoutError, Unauthenticated, type Api } from '@/api/client';
 import { Usual } from '@/api/model';
 import type { PendingPicture, Picture } from '@/platform/camera';
+import { SESSION_LOST } from '@/ui/kit/sessionLost';
 
 import { AddSheet } from './addSheet';
 import { makeFakePhone } from '../../../test/fakePhone';
@@ -101,8 +102,17 @@ describe('AddSheet', () => {
     expect(messageBarText()).toBe('✓ Logged 84.2 kg');
   });
 
+  test('a scale photo without a weight keeps the sheet open with its line and the tiles ready', async () => {
+    const api = stubApi({ vision: jest.fn().mockResolvedValue({ kind: 'scale' }) });
+    const { onLogged, isOpen } = await openAdd(api);
+    await tap('Snap it');
+    expect(isOpen()).toBe(true);
+    expect(onLogged).not.toHaveBeenCalled();
+    expect(screen.getByText('Couldn’t read that one, try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /Snap it/ }).props.accessibilityState?.disabled).toBeFalsy();
+  });
+
   test.each([
-    ['a scale without a weight', 'auto', { kind: 'scale' }, 'Couldn’t read that one, try again.'],
     ['a finished menu', 'menu', { _finished: true, dishes: [] }, '🍽️ Looks like you finished up, nothing new to log.'],
   ])('%s closes the sheet with its line', async (_, mode, reply, line) => {
     const api = stubApi({ vision: jest.fn().mockResolvedValue(reply) });
@@ -139,8 +149,14 @@ describe('AddSheet', () => {
     expect([onLogged.mock.calls.length, isOpen()]).toEqual([0, true]);
   });
 
+  test('a 401 during a capture says the session is gone, in the bar, in place of a network line', async () => {
+    await openAdd(stubApi({ vision: jest.fn().mockRejectedValue(new Unauthenticated()) }));
+    await tap('Snap it');
+    expect(screen.queryByText('Network hiccup, try again.')).toBeNull();
+    expect(messageBarText()).toContain(SESSION_LOST);
+  });
+
   test.each([
-    ['a 401', new Unauthenticated()],
     ['a time-out', new TimeoutError('vision', 1)],
     ['a malformed reply', new TypeError('reply is not a JSON object')],
   ])('%s during a capture is a network hiccup', async (_, error) => {

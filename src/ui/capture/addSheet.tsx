@@ -15,6 +15,7 @@ import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
@@ -105,7 +106,7 @@ export function AddSheet({
     return isShown() ? dataUrl(use, picture) : null;
   };
 
-  const failed = (isShown: () => boolean, text: string) => {
+  const failed = (isShown: () => boolean, text: string | null) => {
     if (!isShown()) return;
     setBusyText(null);
     setError(text);
@@ -135,8 +136,8 @@ export function AddSheet({
         setBusyText(null);
         setResult(out.result);
       }
-    } catch {
-      failed(isShown, I18n.t(NETWORK_HICCUP));
+    } catch (e) {
+      failed(isShown, sessionLostIn(e) ? null : I18n.t(NETWORK_HICCUP));
     }
   };
 
@@ -153,8 +154,8 @@ export function AddSheet({
       onLogged();
       setBusyText(null);
       setResult(doc);
-    } catch {
-      failed(isShown, I18n.t(NETWORK_HICCUP));
+    } catch (e) {
+      failed(isShown, sessionLostIn(e) ? null : I18n.t(NETWORK_HICCUP));
     }
   };
 
@@ -189,15 +190,17 @@ export function AddSheet({
     void usualLog.run(async (isShown) => {
       setLoggingUsual(usual.name);
       let ok = false;
+      let lost = false;
       try {
         ok = (await api.logFood(usual.name)).ok;
-      } catch {
-        // Told below like a refusal.
+      } catch (e) {
+        // Told below like a refusal, or by the signed-out line.
+        lost = sessionLostIn(e);
       }
       if (!isShown()) return;
       if (!ok) {
         setLoggingUsual(null);
-        setError(I18n.t(USUAL_FAILED));
+        setError(lost ? null : I18n.t(USUAL_FAILED));
         return;
       }
       onLogged();
@@ -219,8 +222,8 @@ export function AddSheet({
         }
         onLogged();
         close();
-      } catch {
-        failed(isShown, I18n.t(DISH_FAILED));
+      } catch (e) {
+        failed(isShown, sessionLostIn(e) ? null : I18n.t(DISH_FAILED));
       }
     });
   };

@@ -98,7 +98,8 @@ export function snapOutcome(mode: string, reply: JsonObject | null): SnapOutcome
   const kind = mode === 'auto' ? (read.kind ?? 'meal') : mode;
   if (read.finished) return { kind: 'close', text: FINISHED, translate: true };
   if (kind === 'scale') {
-    if (read.weight === '') return { kind: 'close', text: SCALE_UNREAD, translate: true };
+    // Kept open with the line and the tiles, so another photo is one tap away.
+    if (read.weight === '') return { kind: 'error', text: SCALE_UNREAD };
     return { kind: 'close', text: `✓ Logged ${read.weight} kg`, translate: false };
   }
   if (kind === 'meal') {

@@ -14,12 +14,21 @@ export type AiConsentApi = Pick<Api, 'aiConsent' | 'setAiConsent'>;
 
 const TITLE = 'How Veyla works';
 
-// Once per app run: set when the dialog is shown (or about to be), never cleared until restart.
+// Once per app run: set when the dialog is shown (or about to be), cleared only by a restart or a
+// sign-out (the next account is asked for its own answer).
 let asked = false;
+// Whether the service holds a "yes", as last heard in this run (null: not known).
+let granted: boolean | null = null;
+
+/** Forgets what this run knew of the user's answer: after a sign-out, or a refusal from the coach. */
+export function forgetAiConsent(): void {
+  asked = false;
+  granted = null;
+}
 
 /** Test-only: forget that the dialog was shown in this run. */
 export function _resetAiConsentForTests(): void {
-  asked = false;
+  forgetAiConsent();
 }
 
 /**
@@ -28,11 +37,31 @@ export function _resetAiConsentForTests(): void {
  */
 export async function ensureAiConsent(dialogs: Dialogs, api: AiConsentApi, isShown: () => boolean): Promise<void> {
   if (asked) return;
-  const granted = await api.aiConsent();
-  if (granted !== false) return;
+  const answer = await api.aiConsent();
+  if (answer !== null) granted = answer;
+  if (answer !== false) return;
   asked = true;
   if (!isShown()) return;
   await showAiConsentDialog(dialogs, api);
+}
+
+/**
+ * Before the coach sends anything: true when the service holds a "yes", or once the user agreed
+ * in the dialog. Otherwise (a "no", or an answer that could not be read) the dialog asks first.
+ */
+export async function consentBeforeSending(
+  dialogs: Dialogs,
+  api: AiConsentApi,
+  isShown: () => boolean,
+): Promise<boolean> {
+  if (granted === true) return true;
+  const answer = await api.aiConsent();
+  if (answer === true) {
+    granted = true;
+    return true;
+  }
+  if (!isShown()) return false;
+  return showAiConsentDialog(dialogs, api);
 }
 
 /** Shows the dialog; true only when the user agreed and the service saved it. */
@@ -42,6 +71,7 @@ export async function showAiConsentDialog(dialogs: Dialogs, api: AiConsentApi): 
     dismissable: false,
     title: TITLE,
   });
+  if (answer !== null) granted = answer;
   return answer === true;
 }
 

@@ -7,10 +7,12 @@ import { VeylaEvent } from '@/api/veylaStream';
 import { I18n, _resetForTests } from '@/i18n';
 import type { HttpResponse } from '@/platform/http';
 import { phone } from '@/platform/phone';
+import { WAIT_NOTE } from '@/ui/coach/inputBar';
 
 import * as markup from './veylaMarkup';
 import { VeylaScreen } from './veylaScreen';
 import { makeFakePhone, type FakePhone } from '../../../test/fakePhone';
+import { reply } from '../../../test/helpers';
 import { renderWithApp } from '../../../test/renderWithApp';
 
 const GREETING =
@@ -77,11 +79,17 @@ class Reply {
   }
 }
 
-function setup() {
+function setup({ consent = true }: { consent?: boolean } = {}) {
   const replies: Reply[] = [];
   const sent: ChatTurn[][] = [];
   const signals: (AbortSignal | undefined)[] = [];
+  let granted = consent;
   const api = {
+    aiConsent: async () => granted,
+    setAiConsent: async (v: boolean) => {
+      granted = v;
+      return true;
+    },
     veyla: (messages: readonly ChatTurn[], signal?: AbortSignal) => {
       sent.push([...messages]);
       signals.push(signal);
@@ -97,14 +105,18 @@ function setup() {
   return { ...r, replies, sent, signals, onAction, feed };
 }
 
+/** A user who has agreed to the AI processing. */
+const AGREED = { aiConsent: async () => true, setAiConsent: async () => true };
+
 const field = () => screen.getByLabelText(FIELD);
 const typeText = (text: string) => fireEvent.changeText(field(), text);
-const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+// While a reply comes the button's name also says why it waits.
+const send = () => step(() => fireEvent.press(screen.getByRole('button', { name: /^Send/ })));
 const ask = async (text: string) => {
   typeText(text);
   await send();
 };
-const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const sendButton = () => screen.getByRole('button', { name: /^Send/ });
 
 beforeEach(() => _resetForTests());
 
@@ -127,6 +139,32 @@ test('the first request carries the greeting and the question; the reply grows a
   expect(screen.getByText('7.4 hours')).toBeTruthy();
   expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
   expect(onAction).not.toHaveBeenCalled();
+});
+
+test('without consent a question waits in the field for the dialog, and goes only once agreed', async () => {
+  const { sent, feed } = setup({ consent: false });
+  await ask('How did I sleep?');
+  expect(screen.getByText('How Veyla works')).toBeTruthy();
+  expect(sent).toHaveLength(0);
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'Not now' })));
+  expect(screen.queryByText('How Veyla works')).toBeNull();
+  expect(sent).toHaveLength(0);
+  expect(field().props.value).toBe('How did I sleep?');
+
+  await send();
+  expect(sent).toHaveLength(0);
+  await step(() => fireEvent.press(screen.getByRole('button', { name: 'I agree' })));
+  expect(sent).toEqual([
+    [
+      { role: 'assistant', content: GREETING },
+      { role: 'user', content: 'How did I sleep?' },
+    ],
+  ]);
+  expect(field().props.value).toBe('');
+  await feed(VeylaEvent.done());
+  // Agreed once: the next question goes at once.
+  await ask('And today?');
+  expect(sent).toHaveLength(2);
 });
 
 test('later questions send the whole conversation, without blank replies', async () => {
@@ -154,7 +192,11 @@ test('while a reply streams, a send does nothing and the typed text stays; blank
   await step(() => fireEvent(field(), 'submitEditing'));
   expect(sent).toHaveLength(1);
   expect(field().props.value).toBe('Two while busy');
+  // Not dropped in silence: the button says why it waits, and a line says the question stays.
+  expect(screen.getByRole('button', { name: 'Send, once Veyla’s reply is in' })).toBeTruthy();
+  expect(screen.getByText(WAIT_NOTE)).toBeTruthy();
   await feed(VeylaEvent.done());
+  expect(screen.queryByText(WAIT_NOTE)).toBeNull();
   await send();
   expect(sent).toHaveLength(2);
   expect(sent[1].at(-1)).toEqual({ role: 'user', content: 'Two while busy' });
@@ -206,6 +248,7 @@ test('the starter dock goes for good with the first question; a chip sends its E
   const { replies, sent, feed } = (() => {
     const out = { replies: [] as Reply[], sent: [] as ChatTurn[][] };
     const api = {
+      ...AGREED,
       veyla: (m: readonly ChatTurn[]) => {
         out.sent.push([...m]);
         const r = new Reply();
@@ -250,7 +293,13 @@ test('copying a reply cleans its mark-up; a blank reply offers no copy', async (
 
 describe('through the service client', () => {
   function serve(res: () => HttpResponse) {
-    const p = makeFakePhone({ baseUrl: 'https://zelvo.example', fetch: async () => res() });
+    const p = makeFakePhone({
+      baseUrl: 'https://zelvo.example',
+      fetch: async (url) =>
+        url.endsWith('/api/ai-consent')
+          ? reply(200, { 'content-type': 'application/json' }, '{"granted":true}')
+          : res(),
+    });
     const api = new Api('https://zelvo.example');
     renderWithApp(<VeylaScreen api={api} onAction={() => {}} />, { phone: p });
   }
@@ -331,6 +380,7 @@ describe('stopping a reply', () => {
 
   test('a reply that never starts is stopped too, with the request still hanging', async () => {
     const api = {
+      ...AGREED,
       veyla: () =>
         (async function* () {
           await new Promise(() => {});

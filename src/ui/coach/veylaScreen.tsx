@@ -9,9 +9,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, FlatList, Platform, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { Api } from '@/api/client';
+import { ApiError, type Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
+import { consentBeforeSending, forgetAiConsent } from '@/ui/coach/aiConsent';
 import { Bubble } from '@/ui/coach/chatBubble';
 import { StopIcon } from '@/ui/coach/chatIcons';
 import { STOPPED, TYPING, historyOf, type _Msg } from '@/ui/coach/chatMessage';
@@ -21,13 +22,15 @@ import { STARTER_PROMPTS, StarterDock } from '@/ui/coach/starterDock';
 import { Cell, RowLayout, useScrollAnchor } from '@/ui/coach/useScrollAnchor';
 import { copyable, spokenText } from '@/ui/coach/veylaMarkup';
 import { OutlinedButton } from '@/ui/kit/buttons';
+import { useDialogs } from '@/ui/kit/dialogs';
+import { SESSION_LOST, sessionLostIn } from '@/ui/kit/sessionLost';
 import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { colors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
-/** The one service call the screen makes. */
-export type VeylaApi = Pick<Api, 'veyla'>;
+/** The service calls the screen makes: the coach, and the consent it needs first. */
+export type VeylaApi = Pick<Api, 'veyla' | 'aiConsent' | 'setAiConsent'>;
 
 const GREETING =
   "Hi, I'm Veyla, and I know all your numbers. Ask me anything, or just tell me what you ate or weighed and I'll log it. 💙";
@@ -42,6 +45,7 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
   useI18nVersion();
   // One reply at a time: a send while one streams is dropped, and the field keeps its text.
   const { busy: _busy, run, isShown } = useBusyAction();
+  const dialogs = useDialogs();
   const [_msgs, setMsgs] = useState<_Msg[]>(() => [{ id: 0, role: 'assistant', content: I18n.t(GREETING) }]);
   const [_input, setInput] = useState('');
   const [_questionIndex, setQuestionIndex] = useState<number | null>(null);
@@ -72,6 +76,8 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
     if (question === '') return;
     let acted = false;
     await run(async () => {
+      // Nothing goes to the coach before the user agreed; declined, the question stays in the field.
+      if (!(await consentBeforeSending(dialogs, api, isShown)) || !isShown()) return;
       setInput('');
       const asked: _Msg = { id: nextId.current, role: 'user', content: question };
       const reply: _Msg = { id: nextId.current + 1, role: 'assistant', content: '' };
@@ -121,9 +127,15 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
               break;
             }
           }
-        } catch {
-          // Unauthenticated, a status, a dropped connection or bytes that do not decode: one line.
-          if (!stopped && isShown() && content === '') setReply(I18n.t(NETWORK_HICCUP));
+        } catch (e) {
+          // The service refused for want of consent (taken back elsewhere): the next send asks again.
+          if (e instanceof ApiError && e.message === 'veyla 403') forgetAiConsent();
+          // A status, a dropped connection or bytes that do not decode: one line. A lost session
+          // says so instead, here and in the message bar.
+          if (stopped || !isShown()) return;
+          if (sessionLostIn(e)) {
+            if (content === '') setReply(I18n.t(SESSION_LOST));
+          } else if (content === '') setReply(I18n.t(NETWORK_HICCUP));
         }
       };
       // A stop frees the screen at once, whatever the request does with its cancel.

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
+import { setOpenOverlays } from '@/ui/kit/messageBar';
 import { HiddenBehind, ModalScopeProvider, ModalTitle, modalFocus, useModalScope } from '@/ui/kit/modal';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
@@ -80,6 +81,12 @@ export function DialogHost({ children }: { children: ReactNode }) {
   useEffect(() => {
     for (const id of returning.current.splice(0)) modalFocus.closed(id);
   }, [stack]);
+
+  // A message never draws over a dialog's backdrop: it waits for the dialog to close.
+  useEffect(() => {
+    setOpenOverlays('dialogs', stack.length);
+  }, [stack.length]);
+  useEffect(() => () => setOpenOverlays('dialogs', 0), []);
 
   const top = stack[stack.length - 1];
 
@@ -169,10 +176,13 @@ export function DialogContent({
   );
 }
 
-/** A plain confirmation: resolves true, false, or null when dismissed. Texts are English. */
+/**
+ * A plain confirmation: resolves true, false, or null when dismissed. Texts are English. A
+ * `destructive` one (signing out, deleting) confirms with a red button.
+ */
 export function confirmDialog(
   dialogs: Dialogs,
-  o: { title: string; text: string; cancel: string; ok: string },
+  o: { title: string; text: string; cancel: string; ok: string; destructive?: boolean },
 ): Promise<boolean | null> {
   return dialogs.show<boolean>(
     (close) => (
@@ -182,7 +192,11 @@ export function confirmDialog(
         actions={
           <>
             <TextButton label={o.cancel} onPress={() => close(false)} />
-            <FilledButton label={o.ok} onPress={() => close(true)} />
+            <FilledButton
+              label={o.ok}
+              color={o.destructive ? colors.errorRed : undefined}
+              onPress={() => close(true)}
+            />
           </>
         }
       />

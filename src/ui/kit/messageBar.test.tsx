@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { showMessage } from '@/ui/kit/messageBar';
+import { dismissAllMessages, showMessage } from '@/ui/kit/messageBar';
 
 import { renderWithApp } from '../../../test/renderWithApp';
 
@@ -64,4 +64,14 @@ test('each message is announced to screen readers', () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
   act(() => void showMessage('Copied Veyla’s reply'));
   expect(announce).toHaveBeenCalledWith('Copied Veyla’s reply');
+});
+
+test('a priority message is not pushed aside by an ordinary one, only dismissed or replaced by its like', () => {
+  act(() => void showMessage('Signed out', { persistent: true, priority: true }));
+  act(() => void showMessage('Fresh data just landed'));
+  expect(bar()).toHaveTextContent('Signed out', { exact: false });
+  act(() => dismissAllMessages());
+  expect(bar()).toBeNull();
+  act(() => void showMessage('Fresh data just landed'));
+  expect(bar()).toHaveTextContent('Fresh data just landed', { exact: false });
 });

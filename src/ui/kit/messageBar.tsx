@@ -15,11 +15,15 @@ export interface MessageOptions {
   action?: { label: string; onPress: () => void };
   /** False when `text` and the action's label are already the texts to show (from the service). */
   translate?: boolean;
+  /** Not replaced by an ordinary message while it stands (the signed-out line). */
+  priority?: boolean;
 }
 
 interface Current extends MessageOptions {
   id: number;
   text: string;
+  /** How many sheets and dialogs were open when it was shown: it belongs over the top one. */
+  depth: number;
 }
 
 const DEFAULT_MS = 2000;
@@ -27,6 +31,8 @@ const DEFAULT_MS = 2000;
 let current: Current | null = null;
 let nextId = 1;
 let offset = 0;
+const overlays = { sheets: 0, dialogs: 0 };
+let depth = 0;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -40,11 +46,26 @@ function emit(): void {
  */
 export function showMessage(text: string, opts: MessageOptions = {}): () => void {
   const id = nextId++;
+  // What the user must act on is not pushed aside by news or an offer.
+  if (current?.priority && !opts.priority) return () => undefined;
   const tr = (s: string) => shownText(s, opts.translate);
   const action = opts.action ? { ...opts.action, label: tr(opts.action.label) } : undefined;
-  current = { ...opts, action, id, text: tr(text) };
+  current = { ...opts, action, id, text: tr(text), depth };
   emit();
   return () => dismissMessage(id);
+}
+
+/**
+ * The sheet and dialog hosts say how many of theirs are open. A message shown before the top one
+ * opened waits under it (never over its backdrop) and comes back once it has closed; one shown
+ * from inside it (its own failure line) shows over it.
+ */
+export function setOpenOverlays(kind: 'sheets' | 'dialogs', count: number): void {
+  if (overlays[kind] === count) return;
+  overlays[kind] = count;
+  depth = overlays.sheets + overlays.dialogs;
+  if (current && current.depth > depth) current = { ...current, depth };
+  emit();
 }
 
 /** Takes the message away: the one with `id`, or whatever shows when left out. */
@@ -59,10 +80,18 @@ export function hideMessage(): void {
   dismissMessage();
 }
 
+/** Takes away every message, shown or waiting: at sign-out, nothing of the session stays up. */
+export function dismissAllMessages(): void {
+  dismissMessage();
+}
+
 /** Test-only: no message, no offset, as at the start of a run. */
 export function _resetMessageBar(): void {
   current = null;
   offset = 0;
+  overlays.sheets = 0;
+  overlays.dialogs = 0;
+  depth = 0;
   listeners.forEach((l) => l());
 }
 
@@ -70,7 +99,8 @@ const subscribe = (l: () => void) => {
   listeners.add(l);
   return () => listeners.delete(l);
 };
-const snapshot = () => current;
+// What draws now: nothing while a sheet or dialog opened after the message covers it.
+const snapshot = () => (current && current.depth >= depth ? current : null);
 const offsetSnapshot = () => offset;
 
 /**

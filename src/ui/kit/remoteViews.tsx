@@ -1,7 +1,9 @@
 // What a screen shows while its data is on the way, or when it could not get it.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Unauthenticated } from '@/api/client';
 import { FilledButton } from '@/ui/kit/buttons';
+import { SESSION_LOST, signInAgain } from '@/ui/kit/sessionLost';
 import { AppText, shownText } from '@/ui/kit/text';
 import { colors, typeSizes } from '@/ui/kit/theme';
 
@@ -60,9 +62,13 @@ export function Notice({
   );
 }
 
-/** The data could not be fetched: what happened, and a button to try again. */
+/**
+ * The data could not be fetched: what happened, and a button to try again. When `error` says the
+ * session is gone, the view says that instead, and its button leads back to sign-in.
+ */
 export function ErrorState({
   onRetry,
+  error,
   emoji,
   title = 'Couldn’t reach your data',
   message = 'Your data is safe on the server, this is just the connection. Try again in a moment.',
@@ -70,12 +76,17 @@ export function ErrorState({
   style,
 }: {
   onRetry: () => void;
+  /** What the load threw; a lost session is told apart from the connection. */
+  error?: unknown;
   emoji?: string;
   title?: string | null;
   message?: string;
   retryLabel?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  if (error instanceof Unauthenticated) {
+    return <Notice message={SESSION_LOST} action={{ label: 'Sign in', onPress: signInAgain }} style={style} />;
+  }
   return (
     <Notice
       emoji={emoji}

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
 import { useReducedMotion } from '@/ui/kit/accessibility';
+import { setOpenOverlays } from '@/ui/kit/messageBar';
 import { HiddenBehind, ModalScopeProvider, modalFocus, useModalScope } from '@/ui/kit/modal';
 import { colors, palette, withAlpha } from '@/ui/kit/theme';
 
@@ -332,6 +333,13 @@ export function SheetHost({ children }: { children: ReactNode }) {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [anyOpen, open]);
+
+  // A message shown before a sheet opened waits under it.
+  const openCount = open.filter((e) => e.visible).length;
+  useEffect(() => {
+    setOpenOverlays('sheets', openCount);
+  }, [openCount]);
+  useEffect(() => () => setOpenOverlays('sheets', 0), []);
 
   const sheets = useMemo<Sheets>(() => ({ show }), [show]);
   const topId = [...open].reverse().find((e) => e.visible)?.id;

@@ -15,6 +15,7 @@ import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet, useSheets, type Sheets } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
@@ -159,8 +160,8 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         onLogged();
         close();
         showMessage(text, { translate: false });
-      } catch {
-        if (isShown()) setMsg(NETWORK_HICCUP);
+      } catch (e) {
+        if (isShown() && !sessionLostIn(e)) setMsg(NETWORK_HICCUP);
       }
     });
   };

@@ -14,6 +14,7 @@ import { Chip } from '@/ui/kit/chip';
 import { showMessage } from '@/ui/kit/messageBar';
 import { ModalTitle } from '@/ui/kit/modal';
 import { ErrorState, LoadingView } from '@/ui/kit/remoteViews';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP, Pill } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
@@ -109,11 +110,11 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         onLogged();
         close();
         showMessage(text ?? 'Couldn’t log that, try again.', { translate: text === null });
-      } catch {
+      } catch (e) {
         // Kept open with word of it, so the user can tap again.
         if (!shown()) return;
         setLoggingMove(null);
-        setMsg(I18n.t(NETWORK_HICCUP));
+        if (!sessionLostIn(e)) setMsg(I18n.t(NETWORK_HICCUP));
       }
     });
 
@@ -135,8 +136,8 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         // The guard stays held through the confirmation's second: a tap meanwhile would log it again.
         await new Promise((resolve) => setTimeout(resolve, CONFIRM_MS));
         if (shown()) close();
-      } catch {
-        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      } catch (e) {
+        if (shown() && !sessionLostIn(e)) setMsg(I18n.t(NETWORK_HICCUP));
       }
     });
   };
@@ -220,6 +221,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         <LoadingView size="small" style={styles.center} />
       ) : _vm === null ? (
         <ErrorState
+          error={moves.error}
           message={NO_MOVES}
           title={null}
           onRetry={() => void moves.reload()}

@@ -10,6 +10,8 @@ import type { Api } from '@/api/client';
 import type { Checkin } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
+import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -17,10 +19,14 @@ import { checkinMessage, checkinSubtitle } from '@/ui/today/checkinCardModel';
 
 export type CheckinApi = Pick<Api, 'acknowledgeCheckin'>;
 
+/** Under the button when the answer did not reach the service: the card stays for another try. */
+export const CHECKIN_FAILED = 'Couldn’t send that, try again. If you feel unwell, call your local emergency number.';
+
 /**
  * The service noticed an unusual reading (`TodayVM.checkin`) and asks whether the user is OK.
- * "I’m fine" posts the answer, hides the card for good (whatever the service said) and runs
- * `onDone` (Today: refresh without focus).
+ * "I’m fine" posts the answer; only once the service has taken it does the card go for good and
+ * `onDone` run (Today: refresh without focus). Until then the user has not been heard, so the card
+ * stays with a line saying so.
  */
 export const CheckinCard = memo(function CheckinCard({
   checkin,
@@ -34,20 +40,23 @@ export const CheckinCard = memo(function CheckinCard({
   useI18nVersion();
   const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
-  const [_outcome, setOutcome] = useState<string | null>(null);
+  const [_outcome, setOutcome] = useState<'fine' | 'failed' | null>(null);
   if (_outcome === 'fine') return null;
 
   const _ack = () => {
     if (_busy) return;
     void run(async (isShown) => {
+      setOutcome(null);
+      let ok = false;
       try {
-        await api.acknowledgeCheckin();
-      } catch {
-        // The card goes away all the same: the user has answered.
+        ok = await api.acknowledgeCheckin();
+      } catch (e) {
+        // Not heard: the line below says so (and the bar, when the session is gone).
+        sessionLostIn(e);
       }
       if (!isShown()) return;
-      setOutcome('fine');
-      onDone();
+      setOutcome(ok ? 'fine' : 'failed');
+      if (ok) onDone();
     });
   };
 
@@ -68,6 +77,11 @@ export const CheckinCard = memo(function CheckinCard({
         fullWidth
         style={styles.checkinButton}
       />
+      {_outcome === 'failed' ? (
+        <AppText tone="errorRed" style={styles.checkinFailed} accessibilityLiveRegion="polite" role="alert">
+          {CHECKIN_FAILED}
+        </AppText>
+      ) : null}
     </ZelvoCard>
   );
 });
@@ -77,4 +91,5 @@ const styles = StyleSheet.create({
   checkinSub: { marginTop: 4, fontSize: typeSizes.note, fontWeight: '600' },
   checkinMessage: { marginTop: 6, fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4 },
   checkinButton: { marginTop: 14, paddingVertical: 13 },
+  checkinFailed: { marginTop: 8, fontSize: typeSizes.note, lineHeight: typeSizes.note * 1.4 },
 });

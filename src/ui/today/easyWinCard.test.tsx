@@ -54,8 +54,8 @@ describe('EasyWinCard', () => {
       '✓ Done',
       '💪 Nice, Walk after lunch logged · +74 kcal earned',
     ],
-    ['a session the service refused', true, null, 'Log it →', null],
-    ['a session that failed', true, offline, 'Log it →', null],
+    ['a session the service refused', true, null, 'Log it →', 'Couldn’t save that just now, try again.'],
+    ['a session that failed', true, offline, 'Log it →', 'Couldn’t save that just now, try again.'],
   ])('%s', async (_, session, reply, label, message) => {
     const api = { logMove: answer(reply) };
     const onDone = jest.fn();

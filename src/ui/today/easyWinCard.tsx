@@ -11,6 +11,7 @@ import type { EasyWin } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { CardTitleRow, Pill } from '@/ui/kit/text';
 import {
   accentPalette,
@@ -25,7 +26,7 @@ import {
 } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
-import { CONFIRM_MS } from '@/ui/today/todayModel';
+import { CONFIRM_MS, SAVE_FAILED } from '@/ui/today/todayModel';
 
 export type EasyWinApi = Pick<Api, 'logMove'>;
 
@@ -58,12 +59,18 @@ export const EasyWinCard = memo(function EasyWinCard({
     }
     void run(async (isShown) => {
       let result: string | null = null;
+      let lost = false;
       try {
         result = await api.logMove(win.name, win.mins, win.kcal);
-      } catch {
+      } catch (e) {
         // Counts as not logged.
+        lost = sessionLostIn(e);
       }
-      if (!isShown() || result === null) return;
+      if (!isShown()) return;
+      if (result === null) {
+        if (!lost) showMessage(SAVE_FAILED);
+        return;
+      }
       setDone(true);
       onDone();
       showMessage(result, { ms: CONFIRM_MS, translate: false });

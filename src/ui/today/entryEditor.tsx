@@ -11,6 +11,7 @@ import { phone } from '@/platform/phone';
 import type { TimeOfDay } from '@/platform/timePicker';
 import { FilledButton, OutlinedButton, RowButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import type { Sheets } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
@@ -74,9 +75,9 @@ export async function editEntry(ctx: EditContext, entry: LogEntry, isMove: boole
   let ok: boolean;
   try {
     ok = await send();
-  } catch {
+  } catch (e) {
     // Signed out or offline: the edit did not land. Say so rather than let it vanish.
-    if (ctx.isShown()) showMessage(NETWORK_HICCUP);
+    if (ctx.isShown() && !sessionLostIn(e)) showMessage(NETWORK_HICCUP);
     return;
   }
   if (ok && ctx.isShown()) ctx.onChanged();

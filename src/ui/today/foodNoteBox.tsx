@@ -10,6 +10,7 @@ import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { Rollup } from '@/ui/kit/rollup';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { spokenName } from '@/ui/kit/spokenName';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
@@ -41,14 +42,20 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
     void run(async (isShown) => {
       setMsg(null);
       let ok = false;
+      let lost = false;
       try {
         ok = await api.setFoodNote(text);
-      } catch {
+      } catch (e) {
         // Counts as not saved.
+        lost = sessionLostIn(e);
       }
       if (!isShown()) return;
       setOk(ok);
-      setMsg(ok ? I18n.t('Saved — rebuilding today’s meals with this…') : I18n.t('Couldn’t save just now, try again.'));
+      if (lost) setMsg(null);
+      else
+        setMsg(
+          ok ? I18n.t('Saved — rebuilding today’s meals with this…') : I18n.t('Couldn’t save just now, try again.'),
+        );
       if (ok) onChanged();
     });
 

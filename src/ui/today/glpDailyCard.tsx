@@ -9,6 +9,7 @@ import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -92,7 +93,8 @@ export const GlpDailyCard = memo(function GlpDailyCard({
   const saved = async (request: () => Promise<boolean>): Promise<boolean> => {
     try {
       return await request();
-    } catch {
+    } catch (e) {
+      sessionLostIn(e);
       return false;
     }
   };

@@ -87,3 +87,19 @@ test.each<[string, boolean | Error, string, number]>([
   expect([onSaved.mock.calls.length, closed.mock.calls.length]).toEqual([0, 0]);
   expect(screen.getByRole('button', { name: 'Set goal' })).toBeTruthy();
 });
+
+test.each([
+  ['Lose weight', '95', 'To lose, set a target below 90.0 kg.'],
+  ['Build muscle', '85', 'To build up, set a target above 90.0 kg.'],
+])('%s to a target on the wrong side of the current weight is not sent, and says why', async (kind, kg, line) => {
+  const { setGoal } = open(true);
+  await settle();
+  fireEvent.press(screen.getByRole('radio', { name: kind }));
+  fireEvent.changeText(target(), kg);
+  fireEvent.changeText(weeks(), '10');
+  save();
+  await settle();
+  expect(setGoal).not.toHaveBeenCalled();
+  // Once in the hint, once as the save's answer.
+  expect(screen.getAllByText(line)).toHaveLength(2);
+});

@@ -12,6 +12,7 @@ import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { FilledButton } from '@/ui/kit/buttons';
 import { useKeyboardHeight } from '@/ui/kit/hooks';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { showSheet, useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
@@ -25,6 +26,7 @@ import {
   goalRequest,
   typeTarget,
   typeWeeks,
+  wrongSide,
   type GoalKind,
 } from '@/ui/today/goalSheetModel';
 
@@ -60,6 +62,12 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
       setError(I18n.t('Enter a target weight and how many weeks.'));
       return;
     }
+    // Said here rather than sent for the service to refuse.
+    const side = wrongSide(form, setup);
+    if (side !== null) {
+      setError(side);
+      return;
+    }
     void run(async (isShown) => {
       setError(null);
       try {
@@ -72,8 +80,8 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
         } else {
           setError(I18n.t('Could not set that goal.'));
         }
-      } catch {
-        if (isShown()) setError(I18n.t(NETWORK_HICCUP));
+      } catch (e) {
+        if (isShown() && !sessionLostIn(e)) setError(I18n.t(NETWORK_HICCUP));
       }
     });
   };

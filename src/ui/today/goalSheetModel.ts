@@ -70,9 +70,7 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
   }
   const gain = form.kind === 'gain';
   const delta = gain ? target - cur : cur - target;
-  if (delta <= 0) {
-    return `${gain ? 'To build up, set a target above ' : 'To lose, set a target below '}${kgText(cur)}.`;
-  }
+  if (delta <= 0) return wrongSideText(form.kind, cur);
   const suggested = suggestion(setup, form.kind, target);
   const w = weeksValue(form.weeks) ?? suggested;
   if (w === null) {
@@ -93,6 +91,22 @@ export function _hint(form: GoalForm, setup: GoalSetup): string {
     `${kgText(delta)} ${gain ? 'to gain' : 'to lose'} over ${w} week${w === 1 ? '' : 's'} is ` +
     `${kgPerWeekText(r)}, ${verdict}.${suggest}`
   );
+}
+
+function wrongSideText(kind: GoalKind, cur: number): string {
+  return `${kind === 'gain' ? 'To build up, set a target above ' : 'To lose, set a target below '}${kgText(cur)}.`;
+}
+
+/**
+ * Why the target cannot be sent, when it lies on the wrong side of the current weight (a loss to
+ * a higher weight, a gain to a lower one); null otherwise. The service would refuse it.
+ */
+export function wrongSide(form: GoalForm, setup: GoalSetup): string | null {
+  if (form.kind === 'maintain') return null;
+  const target = readDecimal(form.target);
+  if (target === null) return null;
+  const delta = form.kind === 'gain' ? target - setup.cur : setup.cur - target;
+  return delta <= 0 ? wrongSideText(form.kind, setup.cur) : null;
 }
 
 export type GoalRequest = { kind: GoalKind; target?: number; weeks?: number };

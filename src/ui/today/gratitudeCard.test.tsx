@@ -16,8 +16,8 @@ describe('GratitudeCard', () => {
   test.each<[number | null | Error, string | null, string | null]>([
     [1, '✓ done today', 'Lovely, a little each day is what makes it work'],
     [5, '🔥 5 days', '🔥 5 days running, a little each day is what makes it work'],
-    [null, null, null],
-    [offline, null, null],
+    [null, null, 'Couldn’t save that just now, try again.'],
+    [offline, null, 'Couldn’t save that just now, try again.'],
   ])('a reply of %p', async (reply, pill, message) => {
     const api = { markGratitudeDone: answer(reply) };
     renderWithApp(<GratitudeCard gratitude={Gratitude.fromJson({ streak: 4 })} api={api} />);
@@ -30,7 +30,7 @@ describe('GratitudeCard', () => {
       expect(screen.getByTestId('message-bar')).toHaveTextContent(message!);
     } else {
       expect(button('I did this ✓').props.accessibilityState.disabled).toBe(false);
-      expect(screen.queryByTestId('message-bar')).toBeNull();
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(message!);
     }
   });
 

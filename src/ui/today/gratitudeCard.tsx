@@ -11,13 +11,14 @@ import type { Gratitude } from '@/api/model';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { CardTitleRow, Pill } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
-import { CONFIRM_MS } from '@/ui/today/todayModel';
+import { CONFIRM_MS, SAVE_FAILED } from '@/ui/today/todayModel';
 
 export type GratitudeApi = Pick<Api, 'markGratitudeDone'>;
 
@@ -52,12 +53,19 @@ export const GratitudeCard = memo(function GratitudeCard({
     if (_busy || _done) return;
     void run(async (isShown) => {
       let streak: number | null = null;
+      let lost = false;
       try {
         streak = await api.markGratitudeDone();
-      } catch {
+      } catch (e) {
         // Counts as not saved.
+        lost = sessionLostIn(e);
       }
-      if (!isShown() || streak === null) return;
+      if (!isShown()) return;
+      if (streak === null) {
+        // The button is usable again; the user hears why nothing changed.
+        if (!lost) showMessage(SAVE_FAILED);
+        return;
+      }
       setDone(true);
       setStreak(streak);
       showMessage(gratitudeMessage(streak), { ms: CONFIRM_MS });

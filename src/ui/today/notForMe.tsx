@@ -9,9 +9,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { TextField } from '@/ui/kit/textField';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
+import { SAVE_FAILED } from '@/ui/today/todayModel';
 
 export type FoodDislikeApi = Pick<Api, 'addFoodDislike'>;
 
@@ -43,14 +45,16 @@ export function NotForMe({
     void run(async (isShown) => {
       setFailText(null);
       let ok = false;
+      let lost = false;
       try {
         ok = await api.addFoodDislike(name);
-      } catch {
+      } catch (e) {
         // Counts as not saved.
+        lost = sessionLostIn(e);
       }
       if (!isShown()) return;
       setSaved(ok);
-      setFailText(ok ? null : I18n.t('Couldn’t save that just now, try again.'));
+      setFailText(ok || lost ? null : I18n.t(SAVE_FAILED));
       if (ok) onChanged();
     });
   };

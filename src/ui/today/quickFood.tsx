@@ -5,6 +5,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
+import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
 import { NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
@@ -51,8 +52,8 @@ export function useQuickSubmit(onLogged: () => void, closeMs: number) {
     void run(async (shown) => {
       try {
         if (await send(shown)) logged.current = true;
-      } catch {
-        if (shown()) setMsg(I18n.t(NETWORK_HICCUP));
+      } catch (e) {
+        if (shown() && !sessionLostIn(e)) setMsg(I18n.t(NETWORK_HICCUP));
       }
     }).then(() => {
       if (logged.current && isShown()) void closeAfterLogged(onLogged, closeMs, isShown, close);

@@ -12,6 +12,9 @@ export type RefreshFocus = 'food' | 'weight' | 'glp';
 /** How long the cards' confirmations show. */
 export const CONFIRM_MS = 2000;
 
+/** A card's action that the service did not take. */
+export const SAVE_FAILED = 'Couldn’t save that just now, try again.';
+
 const STALE_SYNC_S = 360;
 const SYNC_S = 7200;
 const SCROLL_ALIGN = 0.08;
@@ -78,4 +81,15 @@ export function anchorFor(focus: RefreshFocus): 'day' | 'weight' {
 export function scrollTarget(cardY: number, viewport: number, content: number): number {
   const max = Math.max(0, content - viewport);
   return Math.max(0, Math.min(max, cardY - SCROLL_ALIGN * viewport));
+}
+
+/**
+ * The quiet line over a day that a refresh could not renew: the time is when that payload was the
+ * service's answer, on the device's clock.
+ */
+export function staleLine(asOf: Date | null): string {
+  const clock = asOf === null ? '' : FreshVM.clock(asOf.toISOString());
+  return clock === ''
+    ? 'Couldn’t refresh · showing your last saved day'
+    : `Couldn’t refresh · showing your day as of ${clock}`;
 }

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, type ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { CacheStore } from '@/api/cacheStore';
 import { Api } from '@/api/client';
 import type { JsonObject } from '@/api/model';
+import { Telemetry } from '@/api/telemetry';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
 import { _resetForTests, I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
@@ -38,7 +39,18 @@ jest.mock('@/ui/today/checkinCard', () => mockCounted('@/ui/today/checkinCard'))
 jest.mock('@/ui/today/prompts', () => mockCounted('@/ui/today/prompts'));
 jest.mock('@/ui/today/glpDailyCard', () => mockCounted('@/ui/today/glpDailyCard'));
 jest.mock('@/ui/today/headlineCard', () => mockCounted('@/ui/today/headlineCard'));
-jest.mock('@/ui/today/recoveryTrendCard', () => mockCounted('@/ui/today/recoveryTrendCard'));
+// The trend card can be made to fail as it draws (`mockTrendFails`).
+let mockTrendFails = false;
+function mockFailingTrend() {
+  const m = mockCounted('@/ui/today/recoveryTrendCard');
+  const Drawn = m.RecoveryTrendCard as ComponentType<object>;
+  function RecoveryTrendCard(props: object) {
+    if (mockTrendFails) throw new Error('cannot draw');
+    return <Drawn {...props} />;
+  }
+  return { ...m, RecoveryTrendCard };
+}
+jest.mock('@/ui/today/recoveryTrendCard', () => mockFailingTrend());
 jest.mock('@/ui/today/easyWinCard', () => mockCounted('@/ui/today/easyWinCard'));
 jest.mock('@/ui/today/gratitudeCard', () => mockCounted('@/ui/today/gratitudeCard'));
 jest.mock('@/ui/today/planCard', () => mockCounted('@/ui/today/planCard'));
@@ -182,16 +194,33 @@ describe('start', () => {
     expect(screen.getByText('Recovery trend')).toBeTruthy();
   });
 
-  it('keeps the payload on screen when a refresh fails, and says nothing', async () => {
-    todayAnswers = [payload(), new Error('offline')];
+  it('keeps the payload on screen when a refresh fails, marked with its time, until one gets through', async () => {
+    todayAnswers = [payload(), new Error('offline'), payload()];
     const { ref } = await mount();
     expect(screen.getByText('Recovery trend')).toBeTruthy();
+    expect(screen.queryByTestId('today-stale')).toBeNull();
+    await advance(4 * 60_000);
     await act(async () => ref.current!.refreshNow());
     await advance(0);
     expect(todayCalls).toBe(2);
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Recovery trend')).toBeTruthy();
     expect(screen.queryByText('Couldn’t reach your data')).toBeNull();
+    // The time is the payload's own: when it arrived, not when the refresh failed.
+    expect(screen.getByText('Couldn’t refresh · showing your day as of 08:00')).toBeTruthy();
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect(screen.queryByTestId('today-stale')).toBeNull();
+  });
+
+  it('offline at start, the cached day shows with the time it was saved', async () => {
+    cache(payload());
+    phone.filesSavedAt.set('/cache/today_v1.json', new Date('2024-04-30T21:42:00+02:00').getTime());
+    todayAnswers = [new Error('offline')];
+    await mount();
+    await advance(0);
+    expect(screen.getByText('Recovery trend')).toBeTruthy();
+    expect(screen.getByText('Couldn’t refresh · showing your day as of 21:42')).toBeTruthy();
   });
 });
 
@@ -560,12 +589,12 @@ describe('drawing', () => {
     ['headline.word', 'Ready', ['HeadlineCard']],
     ['news.1.title', 'Your walk counted twice', ['HeadlineCard']],
     ['focus', 'sleep', ['HeadlineCard']],
-    ['recovery.history.0.idx', 41, ['RecoveryTrendCard']],
+    ['recovery.history.0.idx', 41, ['HeadlineCard', 'RecoveryTrendCard']],
     ['easyWin.mins', 20, ['EasyWinCard']],
     ['gratitude.done', true, ['GratitudeCard']],
     ['plan.kcal', 1800, ['PlanCard']],
     ['foodNote', 'No mushrooms or olives, please.', ['PlanCard']],
-    ['night.hrv', 61, ['VitalsGrid']],
+    ['night.hrv', 61, ['HeadlineCard', 'RecoveryTrendCard', 'VitalsGrid']],
     ['series.13.steps', 12000, ['VitalsGrid']],
     ['usuals.0.calories', 400, []],
   ])('a refresh that changes %s draws %j again and no other card', async (path, value, cards) => {
@@ -632,5 +661,40 @@ describe('scrolling to the card a log changed', () => {
     await advance(0);
     act(() => phone.flushFrame());
     expect(scroller.scrollTo).toHaveBeenLastCalledWith({ y: 714 - 0.08 * 800, animated: false });
+  });
+});
+
+describe('a card that fails to draw', () => {
+  beforeEach(() => {
+    // React tells the console about each caught render error.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mockTrendFails = false;
+  });
+
+  it('leaves one muted line in its place and the other cards on screen, reported once', async () => {
+    const crash = jest.spyOn(Telemetry, 'crash').mockImplementation(() => undefined);
+    mockTrendFails = true;
+    todayAnswers = [payload()];
+    await mount();
+    expect(screen.getByText('This card couldn’t be shown.')).toBeTruthy();
+    expect(screen.queryByText('Recovery trend')).toBeNull();
+    expect(screen.getByText('Today, your day')).toBeTruthy();
+    expect(screen.getByText('Weight, forecast & goal')).toBeTruthy();
+    expect(crash.mock.calls.map(([phase, error]) => [phase, String(error)])).toEqual([
+      ['render', 'Error: cannot draw'],
+    ]);
+  });
+
+  it.each([
+    ['a development service', 'http://127.0.0.1:8787', 1],
+    ['any other service', 'https://zelvo.example', 0],
+  ])('the payload naming a card to fail is honoured from %s only', async (_what, baseUrl, broken) => {
+    phone.settings = { ...phone.settings, baseUrl };
+    todayAnswers = [payload({ devFault: 'trend' })];
+    await mount();
+    expect(screen.queryAllByText('This card couldn’t be shown.')).toHaveLength(broken);
+    expect(screen.getByText('Today, your day')).toBeTruthy();
   });
 });

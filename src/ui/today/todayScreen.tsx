@@ -17,17 +17,20 @@ import {
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import type { Api } from '@/api/client';
+import { todayAsOf, type Api } from '@/api/client';
+import { StartGuard } from '@/api/startGuard';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { Disclaimer } from '@/ui/kit/disclaimer';
+import { CardFault, FaultBoundary } from '@/ui/kit/faultBoundary';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
+import { AppText } from '@/ui/kit/text';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { Anchored, Entry, ErrorState } from '@/ui/today/cardFrame';
 import { shownCards, type TodayActions, type TodayCard } from '@/ui/today/cards';
-import { anchorFor, sameSlice, type RefreshFocus } from '@/ui/today/todayModel';
+import { anchorFor, sameSlice, staleLine, type RefreshFocus } from '@/ui/today/todayModel';
 import { useCardScroll } from '@/ui/today/useCardScroll';
 import { useHealthAutoSync, wait } from '@/ui/today/useHealthAutoSync';
 import { useToday } from '@/ui/today/useToday';
@@ -45,6 +48,8 @@ export interface TodayScreenProps {
   onChanged: () => void;
   /** Opens the health settings sheet. */
   onOpenHealth: () => void;
+  /** Settles once the shell's first overlays (tour, consent) have closed; health asks after it. */
+  askAfter?: () => Promise<void>;
 }
 
 interface SlotProps {
@@ -52,6 +57,8 @@ interface SlotProps {
   slice: unknown;
   act: TodayActions;
   anchorAt?: (view: View | null) => void;
+  /** Made to fail by a development service's switch. */
+  broken: boolean;
 }
 
 /**
@@ -59,18 +66,43 @@ interface SlotProps {
  * labels are translated as it draws), so a refresh redraws just the cards whose data it changed.
  */
 const CardSlot = memo(
-  function CardSlot({ card, slice, act, anchorAt }: SlotProps) {
+  function CardSlot({ card, slice, act, anchorAt, broken }: SlotProps) {
     useI18nVersion();
-    const node = card.draw(slice, act);
+    // A card that fails to draw leaves one line in its place; new data for it draws it again.
+    const node = (
+      <FaultBoundary fallback={() => <CardFault />} resetKey={slice}>
+        <DrawnCard card={card} slice={slice} act={act} broken={broken} />
+      </FaultBoundary>
+    );
     if (card.bare) return node;
     if (anchorAt) return <Anchored at={anchorAt}>{node}</Anchored>;
     return <Entry>{node}</Entry>;
   },
-  (a, b) => a.card === b.card && a.act === b.act && a.anchorAt === b.anchorAt && sameSlice(a.slice, b.slice),
+  (a, b) =>
+    a.card === b.card &&
+    a.act === b.act &&
+    a.anchorAt === b.anchorAt &&
+    a.broken === b.broken &&
+    sameSlice(a.slice, b.slice),
 );
 
+function DrawnCard({ card, slice, act, broken }: Omit<SlotProps, 'anchorAt'>) {
+  if (broken) throw new Error(`the ${card.key} card was made to fail by the development service`);
+  return card.draw(slice, act);
+}
+
+// A development service may name a card that fails as it draws (its dev switch); no other honours it.
+const DEV_HOSTS = new Set(['127.0.0.1', 'localhost', '10.0.2.2']);
+function faultsHonoured(): boolean {
+  try {
+    return DEV_HOSTS.has(new URL(phone().settings.baseUrl).hostname);
+  } catch {
+    return false;
+  }
+}
+
 export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function TodayScreen(
-  { api, onChanged, onOpenHealth },
+  { api, onChanged, onOpenHealth, askAfter },
   ref,
 ) {
   useI18nVersion();
@@ -78,14 +110,19 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const isShown = useMounted();
   const sheets = useSheets();
 
-  const { vm: _vm, error: _error, store } = useToday(api);
+  const { vm: _vm, error: _error, stale, store } = useToday(api);
   const [_weighInHidden, setWeighInHidden] = useState(false);
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const { scrollToCard, anchorAt, list, listProps } = useCardScroll(isShown);
 
+  // Drawn without a fault that reached the screen: this start went well.
+  useEffect(() => {
+    if (_vm) void StartGuard.drew();
+  }, [_vm]);
+
   const _refresh = () => store.fetch();
-  const health = useHealthAutoSync(api, () => store.vm, _refresh, isShown);
+  const health = useHealthAutoSync(api, () => store.vm, _refresh, isShown, askAfter);
   const { _checkFresh } = useTodayFreshness(api, store, health, isShown);
 
   // Whoever refreshed Today (the shell, a card, a sheet), the end is the same: the change callback,
@@ -135,7 +172,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   };
 
   if (_vm === null) {
-    if (_error !== null) return <ErrorState onRetry={() => void _refresh()} />;
+    if (_error !== null) return <ErrorState error={_error} onRetry={() => void _refresh()} />;
     return (
       <View style={styles.center}>
         <ActivityIndicator color={colors.teal} size="large" accessibilityLabel={I18n.t('Loading your day')} />
@@ -160,6 +197,11 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       testID="today-list"
     >
       <View ref={list} collapsable={false} style={styles.content}>
+        {stale ? (
+          <AppText tone="muted" style={styles.stale} testID="today-stale">
+            {staleLine(todayAsOf(_vm))}
+          </AppText>
+        ) : null}
         {shownCards(_vm, state).map(({ card, slice }) => (
           <CardSlot
             key={card.key}
@@ -167,6 +209,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
             slice={slice}
             act={act}
             anchorAt={card.anchor ? anchorAt[card.anchor] : undefined}
+            broken={_vm.devFault === card.key && faultsHonoured()}
           />
         ))}
         <Text style={[styles.footer, { color: tc.muted }]}>
@@ -182,6 +225,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
   list: { flex: 1, backgroundColor: colors.page },
   content: { paddingHorizontal: 14, paddingTop: 8, paddingBottom: 28 },
+  stale: { fontSize: typeSizes.caption, marginBottom: 10, textAlign: 'center' },
   footer: { textAlign: 'center', fontSize: typeSizes.caption, marginBottom: 18 },
   disclaimer: { textAlign: 'center', fontSize: typeSizes.chip, paddingHorizontal: 8 },
 });

@@ -56,7 +56,7 @@ test('a failed first fetch is the error; a later failure keeps the payload and c
   const first = store.fetch();
   replies[0].reject(offline);
   expect(await first).toBe(false);
-  expect(store.getSnapshot()).toEqual({ vm: null, error: offline });
+  expect(store.getSnapshot()).toEqual({ vm: null, error: offline, stale: false });
   const second = store.fetch();
   replies[1].resolve(vm('Back'));
   await second;
@@ -65,7 +65,13 @@ test('a failed first fetch is the error; a later failure keeps the payload and c
   await third;
   expect(word(store.vm)).toBe('Back');
   expect(store.getSnapshot().error).toBeNull();
-  expect(seen).toHaveLength(2);
+  // The payload stays, marked as not renewed, until a fetch gets through again.
+  expect(store.getSnapshot().stale).toBe(true);
+  const fourth = store.fetch();
+  replies[3].resolve(vm('Back'));
+  await fourth;
+  expect(store.getSnapshot().stale).toBe(false);
+  expect(seen).toHaveLength(4);
 });
 
 test('refresh tells its listeners the focus once the fetch has answered', async () => {

@@ -13,9 +13,11 @@ export interface TodaySnapshot {
   readonly vm: TodayVM | null;
   /** Why the first fetch failed; null once a payload shows (a later failure keeps it on screen). */
   readonly error: unknown;
+  /** The last fetch failed while a payload showed: what is on screen may be out of date. */
+  readonly stale: boolean;
 }
 
-const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null });
+const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null, stale: false });
 
 export class TodayStore {
   private _snap: TodaySnapshot = EMPTY;
@@ -53,7 +55,15 @@ export class TodayStore {
   /** Shows the cached payload, unless a fetch already answered: that one is newer. */
   async loadCached(): Promise<void> {
     const cached = await this._cachedRead();
-    if (cached !== null && !this._closed && this._snap.vm === null) this._show(cached, this._snap.error);
+    if (cached !== null && !this._closed && this._snap.vm === null) {
+      // A first fetch that failed before the cache was read leaves the cached day marked.
+      this._show(cached, this._snap.error, this._snap.error !== null);
+    }
+  }
+
+  /** The cached payload as it stood at start, before any fetch of this session replaced it. */
+  cachedAtStart(): Promise<TodayVM | null> {
+    return this._cachedRead();
   }
 
   /** The payload on screen, or the cached one while none is. */
@@ -74,10 +84,14 @@ export class TodayStore {
       const vm = await this.api.today();
       if (this._closed) return false;
       const text = todayText(vm);
-      if (text === undefined || text !== this._text || this._snap.vm === null) this._show(vm, null);
+      if (text === undefined || text !== this._text || this._snap.vm === null) this._show(vm, null, false);
+      else if (this._snap.stale) this._set({ ...this._snap, stale: false });
       return true;
     } catch (e) {
-      if (!this._closed) this._set({ vm: this._snap.vm, error: this._snap.vm === null ? e : null });
+      if (!this._closed) {
+        const vm = this._snap.vm;
+        this._set({ vm, error: vm === null ? e : null, stale: vm !== null });
+      }
       return false;
     }
   }
@@ -100,13 +114,13 @@ export class TodayStore {
     return (this._cached ??= this.api.cachedToday());
   }
 
-  private _show(vm: TodayVM, error: unknown): void {
+  private _show(vm: TodayVM, error: unknown, stale: boolean): void {
     this._text = todayText(vm);
-    this._set({ vm: shareUnchanged(vm, this._snap.vm), error });
+    this._set({ vm: shareUnchanged(vm, this._snap.vm), error, stale });
   }
 
   private _set(snap: TodaySnapshot): void {
-    if (snap.vm === this._snap.vm && snap.error === this._snap.error) return;
+    if (snap.vm === this._snap.vm && snap.error === this._snap.error && snap.stale === this._snap.stale) return;
     this._snap = snap;
     for (const l of [...this._listeners]) l();
   }

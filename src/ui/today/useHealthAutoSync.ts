@@ -26,13 +26,15 @@ export interface HealthAutoSync {
 
 /**
  * `current` gives the payload on screen as of now, `refresh` fetches it again after a sync that
- * stored new data, and `isShown` guards every step after a wait.
+ * stored new data, and `isShown` guards every step after a wait. `askAfter` settles once whatever
+ * the shell shows first (the tour, the coach's consent) has closed: the health question waits for it.
  */
 export function useHealthAutoSync(
   api: Api,
   current: () => TodayVM | null,
   refresh: () => Promise<unknown>,
   isShown: () => boolean,
+  askAfter: () => Promise<void> = () => Promise.resolve(),
 ): HealthAutoSync {
   const [healthConnected, setHealthConnected] = useState(true);
   const healthConnectedNow = useRef(true);
@@ -82,6 +84,9 @@ export function useHealthAutoSync(
       if ((await h.everConnected()) || (await h.neverAsk())) {
         _healthSettled.current = true;
       } else {
+        // One thing at a time at first start: the question comes after the tour and the consent.
+        await askAfter();
+        if (!isShown()) return;
         const gate = await h.gate();
         if (gate !== HealthGate.ready) {
           if (isShown()) _offerHealthConnect(gate);
