@@ -4,6 +4,10 @@
  * and a short reply. Run by bench/coachScreen.bench.ts in Jest, not as a test of its own; it
  * writes its figures to the file named in COACH_PROBE_OUT.
  */
+// First, so the renderer finds the counting hook as it loads.
+// eslint-disable-next-line import/order
+import { takeRendered } from './renderedCount';
+
 import { writeFileSync } from 'node:fs';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -116,7 +120,7 @@ async function layOut(): Promise<void> {
 }
 
 /** Per-piece render time (ms, median) of the last `PIECES` pieces of a reply of `chars` after `turns` messages. */
-async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number }> {
+async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number; components: number }> {
   const replies: Reply[] = [];
   const api = {
     // Agreed to the AI processing, so each question goes at once.
@@ -179,17 +183,20 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
   await layOut();
   const times: number[] = [];
   let pieceCommits = 0;
+  let components = 0;
   for (const p of timed) {
     spent = 0;
     commits = 0;
+    takeRendered();
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(p)));
     times.push(spent);
     pieceCommits += commits;
+    components += takeRendered();
   }
   await frame(() => replies.at(-1)!.push(VeylaEvent.done()));
   r.unmount();
   times.sort((a, b) => a - b);
-  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length };
+  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length, components: components / timed.length };
 }
 
 function median(xs: number[]): number {
@@ -202,6 +209,7 @@ test('coach streaming cost per piece', async () => {
   const turns: number[] = [];
   const long: number[] = [];
   const commits: Record<string, number> = {};
+  const components: Record<string, number> = {};
   for (let round = 0; round < ROUNDS; round++) {
     const b = await measure(2, SHORT_REPLY);
     const t = await measure(LONG_TURNS, SHORT_REPLY);
@@ -210,6 +218,7 @@ test('coach streaming cost per piece', async () => {
     turns.push(t.ms);
     long.push(l.ms);
     Object.assign(commits, { base: b.commits, turns: t.commits, long: l.commits });
+    Object.assign(components, { base: b.components, turns: t.components, long: l.components });
   }
   const out = {
     turns: LONG_TURNS,
@@ -217,8 +226,9 @@ test('coach streaming cost per piece', async () => {
     baseMs: median(base),
     turnsMs: median(turns),
     longMs: median(long),
-    rounds: { base, turns, long },
     commits,
+    components,
+    rounds: { base, turns, long },
   };
   writeFileSync(process.env.COACH_PROBE_OUT ?? 'coach-probe.json', JSON.stringify(out));
 }, 600_000);

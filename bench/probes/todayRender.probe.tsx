@@ -1,8 +1,10 @@
 /**
- * What a Today refresh that changes nothing costs to draw, against the first mount: React's own
- * render time (the Profiler's actual duration) and the number of cards drawn. Run by
- * bench/todayRender.bench.ts in Jest, not as a test of its own; it writes its figures to the file
- * named in TODAY_PROBE_OUT.
+ * What a Today refresh costs to draw, against the first mount: React's own render time (the
+ * Profiler's actual duration) and the number of cards drawn, for a reply that changes nothing and
+ * for the reply after a logged meal. Both payloads come from the stand-in service's own logic (every
+ * block on, one meal logged between them), so the meal changes exactly what the service changes.
+ * Run by bench/todayRender.bench.ts in Jest, not as a test of its own; it writes its figures to the
+ * file named in TODAY_PROBE_OUT.
  */
 import { writeFileSync } from 'node:fs';
 
@@ -12,8 +14,10 @@ import { createRef, Profiler } from 'react';
 import { Api } from '@/api/client';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 
+import { logMeal } from '../../devservice/logbook';
+import { buildToday } from '../../devservice/payload';
+import { DevState, MAIN_EMAIL } from '../../devservice/state';
 import { makeFakePhone } from '../../test/fakePhone';
-import { fullTodayPayload } from '../../test/fixtures/todayPayload';
 import { jsonReply } from '../../test/helpers';
 import { drawn, renders } from '../../test/renderCount';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -60,13 +64,30 @@ function median(xs: number[]): number {
   return s[s.length >> 1];
 }
 
-test('Today render cost of an unchanged refresh', async () => {
-  const text = JSON.stringify(fullTodayPayload());
+/** The main user's Today with every block, before and after one logged meal, as the service sends them. */
+function servicePayloads(): { before: string; after: string } {
+  const state = new DevState({ now: () => new Date('2024-05-01T10:30:00Z') });
+  state.setAllBlocks({ easyWin: 'session' });
+  const user = state.user(MAIN_EMAIL)!;
+  const before = JSON.stringify(buildToday(state, user));
+  logMeal(state, user, { name: 'Banana', kcal: 105, protein: 1 });
+  return { before, after: JSON.stringify(buildToday(state, user)) };
+}
+
+/** The names of the cards drawn since the last `renders.clear()`. */
+const drawnNames = () => [...renders.keys()].sort();
+
+test('Today render cost of a refresh', async () => {
+  const { before, after } = servicePayloads();
   const mountMs: number[] = [];
   const refreshMs: number[] = [];
+  const mealMs: number[] = [];
   let mountCards = 0;
   let refreshCards = 0;
+  let mealCards = 0;
+  let mealNames: string[] = [];
   for (let round = 0; round < ROUNDS; round++) {
+    let text = before;
     const phone = makeFakePhone({
       baseUrl: 'https://zelvo.example',
       fetch: async (url: string) =>
@@ -95,15 +116,29 @@ test('Today render cost of an unchanged refresh', async () => {
     for (let i = 0; i < 3; i++) await settle();
     refreshMs.push(spent);
     refreshCards = drawn();
+
+    // The refresh after a meal was logged: the service's next reply.
+    text = after;
+    spent = 0;
+    renders.clear();
+    await act(async () => ref.current!.refreshNow('food'));
+    for (let i = 0; i < 3; i++) await settle();
+    mealMs.push(spent);
+    mealCards = drawn();
+    mealNames = drawnNames();
     r.unmount();
   }
   const out = {
     mountMs: median(mountMs),
     refreshMs: median(refreshMs),
+    mealMs: median(mealMs),
     mountCards,
     refreshCards,
+    mealCards,
+    mealNames,
     mountRounds: mountMs,
     refreshRounds: refreshMs,
+    mealRounds: mealMs,
   };
   writeFileSync(process.env.TODAY_PROBE_OUT ?? 'today-probe.json', JSON.stringify(out));
 });

@@ -8,12 +8,12 @@ import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindow
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
 import { CopyIcon } from '@/ui/coach/chatIcons';
-import { STOPPED, type _Msg } from '@/ui/coach/chatMessage';
+import { STOPPED, TYPING, type _Msg } from '@/ui/coach/chatMessage';
 import { chatText } from '@/ui/coach/chatText';
 import { Live } from '@/ui/coach/liveReply';
 import { RichReply } from '@/ui/coach/richReply';
 import { TypingDots } from '@/ui/coach/typingDots';
-import { copyText, copyable, spokenText } from '@/ui/coach/veylaMarkup';
+import { bubbleLabel, copyText, copyable } from '@/ui/coach/veylaMarkup';
 import { showMessage } from '@/ui/kit/messageBar';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
@@ -60,7 +60,7 @@ export const Bubble = memo(function Bubble({ msg, anchored }: { msg: _Msg; ancho
       <View
         style={styles.userRow}
         testID={anchored ? 'veyla-question' : 'veyla-asked'}
-        {...spokenAs(`${I18n.t('You')}: ${spokenText(content)}`)}
+        {...spokenAs(bubbleLabel(I18n.t('You'), content, null))}
       >
         <View style={[styles.bubble, styles.userBubble, { maxWidth, backgroundColor: tc.fill }]}>
           <Text style={[chatText.body, { color: tc.onFill }]} selectable>
@@ -70,11 +70,12 @@ export const Bubble = memo(function Bubble({ msg, anchored }: { msg: _Msg; ancho
       </View>
     );
   }
-  const dots = (now?.streaming ?? false) && content.length === 0;
+  const streaming = now?.streaming ?? false;
+  const dots = streaming && content.length === 0;
   const canCopy = !dots && copyable(content);
-  const stopped = msg.stopped === true && !now?.streaming;
-  const said = spokenText(content);
-  const spoken = `Veyla: ${[said, stopped ? I18n.t(STOPPED) : ''].filter((t) => t !== '').join('. ')}`;
+  const stopped = msg.stopped === true && !streaming;
+  // Nothing here grows with the reply while it streams: the screen has said that Veyla is typing.
+  const spoken = bubbleLabel('Veyla', content, streaming ? I18n.t(TYPING) : null, stopped ? [I18n.t(STOPPED)] : []);
   return (
     <View style={styles.coachRow}>
       <View style={styles.coachLine}>

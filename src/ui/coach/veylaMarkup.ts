@@ -217,6 +217,21 @@ export function spokenText(content: string): string {
     .trim();
 }
 
+/**
+ * A bubble's name for a screen reader: who speaks, then the message as spoken and any `notes`.
+ * While a reply is being written it says `writing` instead: the text grows with every frame, and
+ * the reader hears it whole once it ends.
+ */
+export function bubbleLabel(
+  who: string,
+  content: string,
+  writing: string | null,
+  notes: readonly string[] = [],
+): string {
+  const said = writing ?? spokenText(content);
+  return `${who}: ${[said, ...notes].filter((t) => t !== '').join('. ')}`;
+}
+
 /** A bubble offers copying once it holds more than white space. */
 export function copyable(content: string): boolean {
   return content.trim() !== '';

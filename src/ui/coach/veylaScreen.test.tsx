@@ -406,6 +406,8 @@ test('a screen reader hears the typing once and the finished reply once, with no
   await feed(VeylaEvent.text('## Last night 😴\n\nYou slept '));
   await feed(VeylaEvent.text('**7.4 hours**.'));
   expect(said).toHaveBeenCalledTimes(1);
+  // Until it ends, the bubble being written says so rather than its text so far.
+  expect(screen.getByLabelText(`Veyla: ${TYPING}`)).toBeTruthy();
   await feed(VeylaEvent.done());
   expect(said.mock.calls).toEqual([[TYPING], ['Veyla: Last night\n\nYou slept 7.4 hours.']]);
   // Each bubble is named by who speaks.
@@ -423,13 +425,17 @@ test('while a reply streams, only its bubble and its open paragraph are drawn, o
   await ask('Four');
   await feed(VeylaEvent.text('First paragraph.\n\nSecond '));
   // Each bubble names itself once a render, so the names it asks for count its renders.
-  const bubbles = jest.spyOn(markup, 'spokenText');
+  const bubbles = jest.spyOn(markup, 'bubbleLabel');
+  const spoken = jest.spyOn(markup, 'spokenText');
   const paragraphs = jest.spyOn(markup, 'paragraphBlocks');
   await feed(VeylaEvent.text('one, '), VeylaEvent.text('two, '), VeylaEvent.text('three.'));
   expect(bubbles).toHaveBeenCalledTimes(1);
+  // The whole reply is read out for the screen reader once it ends, not at every frame.
+  expect(spoken).not.toHaveBeenCalled();
   expect(paragraphs).toHaveBeenCalledTimes(1);
   expect(paragraphs.mock.calls[0][0].text).toBe('Second one, two, three.');
   expect(screen.getByText('Second one, two, three.')).toBeTruthy();
   bubbles.mockRestore();
+  spoken.mockRestore();
   paragraphs.mockRestore();
 });

@@ -99,12 +99,7 @@ export const DayChart = memo(function DayChart({ log, api, onLogFood, onChanged 
         <View style={styles.rows}>
           <View style={styles.divider} />
           {rows.map(({ entry, isMove }, i) => (
-            <EntryRow
-              key={`${isMove ? 'w' : 'm'}${entry.id}:${i}`}
-              entry={entry}
-              isMove={isMove}
-              onPress={() => void _editEntry(entry, isMove)}
-            />
+            <EntryRow key={`${isMove ? 'w' : 'm'}${entry.id}:${i}`} entry={entry} isMove={isMove} onEdit={_editEntry} />
           ))}
         </View>
       ) : null}
@@ -222,8 +217,18 @@ function LegendDot({ color, label, dashed }: { color: string; label: string; das
   );
 }
 
-/** One meal or workout of the day; tapping it opens the editor. */
-function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean; onPress: () => void }) {
+interface EntryRowProps {
+  entry: LogEntry;
+  isMove: boolean;
+  onEdit: (entry: LogEntry, isMove: boolean) => void;
+}
+
+/**
+ * One meal or workout of the day; tapping it opens the editor. A refresh keeps the entries it did
+ * not change (the store shares unchanged records), so after a logged meal only its row draws.
+ */
+const EntryRow = memo(function EntryRow({ entry, isMove, onEdit }: EntryRowProps) {
+  useI18nVersion();
   const tc = useTextColors();
   const name = isMove ? `💪 ${entry.name}` : entry.name;
   const spoken = [entry.at, entry.name];
@@ -234,7 +239,7 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
       accessibilityRole="button"
       accessibilityLabel={spoken.filter((t) => t !== '').join(', ')}
       accessibilityHint={I18n.t('Opens the editor for this entry')}
-      onPress={onPress}
+      onPress={() => void onEdit(entry, isMove)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={[styles.at, { color: tc.muted }]}>{entry.at}</Text>
@@ -270,7 +275,7 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   curve: { marginTop: 10, marginHorizontal: -4 },

@@ -1,4 +1,5 @@
 /** One line of the day's news on the headline card, and the small time-window chip it carries. */
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NewsItem } from '@/api/model';
@@ -26,7 +27,8 @@ export function newsSpeech(item: NewsItem): string {
   return [item.window, item.title, item.sub].filter((s) => s.trim() !== '').join(', ');
 }
 
-export function NewsItemTile({ item }: { item: NewsItem }) {
+/** Drawn again only for an item that changed: a refresh keeps the records it did not change. */
+export const NewsItemTile = memo(function NewsItemTile({ item }: { item: NewsItem }) {
   const tc = useTextColors();
   const c = tonePalette(item.tone);
   return (
@@ -44,7 +46,7 @@ export function NewsItemTile({ item }: { item: NewsItem }) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: {

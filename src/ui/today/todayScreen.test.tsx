@@ -7,7 +7,7 @@ import { Api } from '@/api/client';
 import type { JsonObject } from '@/api/model';
 import { Telemetry } from '@/api/telemetry';
 import { HealthGate, SyncOutcome } from '@/health/healthSync';
-import { _resetForTests } from '@/i18n';
+import { _resetForTests, I18n } from '@/i18n';
 import type { HttpInit } from '@/platform/http';
 import { A11yPrefs } from '@/ui/kit/accessibility';
 import * as messageBar from '@/ui/kit/messageBar';
@@ -563,6 +563,59 @@ describe('drawing', () => {
     await advance(0);
     expect(screen.getByText('Fresh')).toBeTruthy();
     expect(renders.get('HeadlineCard')).toBe(1);
+  });
+
+  /** `p` with the member at `path` (dot-separated, numbers for list items) set to `value`. */
+  const changed = (path: string, value: unknown): JsonObject => {
+    const p = payload();
+    const keys = path.split('.');
+    let at = p as Record<string, unknown>;
+    for (const k of keys.slice(0, -1)) at = at[k] as Record<string, unknown>;
+    at[keys[keys.length - 1]] = value;
+    return p;
+  };
+
+  // Each refresh changes one member the way the service would; exactly the cards reading it draw.
+  it.each<[string, unknown, string[]]>([
+    ['capture.line', 'Oura ring · synced 07:30', ['CaptureLine']],
+    ['capture.fp', 'c1f4e2a9-20240501-0730', ['CaptureLine']],
+    ['checkin.detail', 'Skin temperature is back to your baseline.', ['CheckinCard']],
+    ['glp.noiseToday', 3, ['GlpDailyCard']],
+    ['fresh.watch.at', '2024-05-01T07:45:00+02:00', ['FreshBanner']],
+    ['weight.history.0.kg', 83.1, ['WeightForecastCard']],
+    ['weight.goalSetup.cur', 80.9, ['GoalPrompt', 'WeightForecastCard']],
+    ['day.meals.0.kcal', 400, ['DayChart']],
+    ['day.moves.1.kcal', 300, ['DayChart']],
+    ['headline.word', 'Ready', ['HeadlineCard']],
+    ['news.1.title', 'Your walk counted twice', ['HeadlineCard']],
+    ['focus', 'sleep', ['HeadlineCard']],
+    ['recovery.history.0.idx', 41, ['HeadlineCard', 'RecoveryTrendCard']],
+    ['easyWin.mins', 20, ['EasyWinCard']],
+    ['gratitude.done', true, ['GratitudeCard']],
+    ['plan.kcal', 1800, ['PlanCard']],
+    ['foodNote', 'No mushrooms or olives, please.', ['PlanCard']],
+    ['night.hrv', 61, ['HeadlineCard', 'RecoveryTrendCard', 'VitalsGrid']],
+    ['series.13.steps', 12000, ['VitalsGrid']],
+    ['usuals.0.calories', 400, []],
+  ])('a refresh that changes %s draws %j again and no other card', async (path, value, cards) => {
+    todayAnswers = [payload()];
+    const { ref } = await mount();
+    renders.clear();
+    todayAnswers = [changed(path, value)];
+    await act(async () => ref.current!.refreshNow());
+    await advance(0);
+    expect([...renders.keys()].sort()).toEqual(cards);
+  });
+
+  it('a change of language draws every card again', async () => {
+    todayAnswers = [payload()];
+    await mount();
+    const shown = [...renders.keys()].sort();
+    expect(shown.length).toBeGreaterThan(10);
+    renders.clear();
+    await act(async () => I18n.version.bump());
+    await advance(0);
+    expect([...renders.keys()].sort()).toEqual(shown);
   });
 
   it('hiding a prompt draws no other card', async () => {

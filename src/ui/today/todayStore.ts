@@ -6,6 +6,7 @@
  */
 import { todayText, type Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
+import { shareUnchanged } from '@/api/sharing';
 import type { RefreshFocus } from '@/ui/today/todayModel';
 
 export interface TodaySnapshot {
@@ -20,6 +21,8 @@ const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null, stale: false
 
 export class TodayStore {
   private _snap: TodaySnapshot = EMPTY;
+  /** The text the payload on screen was read from, when known. */
+  private _text: string | undefined;
   private _cached: Promise<TodayVM | null> | null = null;
   private _closed = false;
   private readonly _listeners = new Set<() => void>();
@@ -54,7 +57,7 @@ export class TodayStore {
     const cached = await this._cachedRead();
     if (cached !== null && !this._closed && this._snap.vm === null) {
       // A first fetch that failed before the cache was read leaves the cached day marked.
-      this._set({ vm: cached, error: this._snap.error, stale: this._snap.error !== null });
+      this._show(cached, this._snap.error, this._snap.error !== null);
     }
   }
 
@@ -73,13 +76,15 @@ export class TodayStore {
   /**
    * Fetches the payload; true when the service answered (the payload on screen is its answer).
    * With a payload on screen a failure changes nothing, and so does a reply of the same text:
-   * nothing on screen is drawn again for it.
+   * nothing on screen is drawn again for it. A reply that differs keeps the records on screen
+   * wherever it has the same values, so only the cards whose data changed draw again.
    */
   async fetch(): Promise<boolean> {
     try {
       const vm = await this.api.today();
       if (this._closed) return false;
-      if (!sameText(vm, this._snap.vm)) this._set({ vm, error: null, stale: false });
+      const text = todayText(vm);
+      if (text === undefined || text !== this._text || this._snap.vm === null) this._show(vm, null, false);
       else if (this._snap.stale) this._set({ ...this._snap, stale: false });
       return true;
     } catch (e) {
@@ -109,18 +114,16 @@ export class TodayStore {
     return (this._cached ??= this.api.cachedToday());
   }
 
+  private _show(vm: TodayVM, error: unknown, stale: boolean): void {
+    this._text = todayText(vm);
+    this._set({ vm: shareUnchanged(vm, this._snap.vm), error, stale });
+  }
+
   private _set(snap: TodaySnapshot): void {
     if (snap.vm === this._snap.vm && snap.error === this._snap.error && snap.stale === this._snap.stale) return;
     this._snap = snap;
     for (const l of [...this._listeners]) l();
   }
-}
-
-/** Whether two payloads were read from the same text. */
-function sameText(a: TodayVM, b: TodayVM | null): boolean {
-  if (b === null) return false;
-  const t = todayText(a);
-  return t !== undefined && t === todayText(b);
 }
 
 let current: TodayStore | null = null;
