@@ -124,9 +124,16 @@ flowSuite('sign-in and the shell', (f) => {
     await page.context().close();
   });
 
+  const forgetSessions = () =>
+    fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
+
   test('a session the service forgot mid-session says so once, and "Sign in" reaches the sign-in screen', async () => {
     const page = await signedInShell();
-    const res = await fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, { method: 'POST' });
+    const res = await forgetSessions();
     assert.equal(res.status, 200);
     // Anything that reads from the service now meets a 401: here the body page.
     await page.getByRole('tab', { name: 'More' }).click();
@@ -148,7 +155,7 @@ flowSuite('sign-in and the shell', (f) => {
   test('a start whose refresh fails shows the cached day marked with its time', async () => {
     const page = await signedInShell();
     await page.getByTestId('today-list').waitFor();
-    await fetch(`${f.stack().serviceUrl}/dev/forget-sessions`, { method: 'POST' });
+    await forgetSessions();
     await page.reload();
     await page.getByText(/^Couldn’t refresh · showing your day as of \d\d:\d\d$/).waitFor();
     await page.getByTestId('today-list').waitFor();

@@ -17,7 +17,7 @@ import {
 import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { todayAsOf, type Api } from '@/api/client';
+import type { Api } from '@/api/client';
 import { StartGuard } from '@/api/startGuard';
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
@@ -110,7 +110,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   const isShown = useMounted();
   const sheets = useSheets();
 
-  const { vm: _vm, error: _error, stale, store } = useToday(api);
+  const { vm: _vm, error: _error, stale, asOf, store } = useToday(api);
   const [_weighInHidden, setWeighInHidden] = useState(false);
   const [_goalHidden, setGoalHidden] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -199,7 +199,7 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
       <View ref={list} collapsable={false} style={styles.content}>
         {stale ? (
           <AppText tone="muted" style={styles.stale} testID="today-stale">
-            {staleLine(todayAsOf(_vm))}
+            {staleLine(asOf)}
           </AppText>
         ) : null}
         {shownCards(_vm, state).map(({ card, slice }) => (

@@ -56,7 +56,7 @@ test('a failed first fetch is the error; a later failure keeps the payload and c
   const first = store.fetch();
   replies[0].reject(offline);
   expect(await first).toBe(false);
-  expect(store.getSnapshot()).toEqual({ vm: null, error: offline, stale: false });
+  expect(store.getSnapshot()).toEqual({ vm: null, error: offline, stale: false, asOf: null });
   const second = store.fetch();
   replies[1].resolve(vm('Back'));
   await second;

@@ -4,7 +4,7 @@
  * the shell reads the usual foods, the suggested move and the new-user flag from it. Free of React,
  * so the plain code and the test reset can reach it; `useToday` is the screen's way in.
  */
-import { todayText, type Api } from '@/api/client';
+import { todayAsOf, todayText, type Api } from '@/api/client';
 import type { TodayVM } from '@/api/model';
 import { shareUnchanged } from '@/api/sharing';
 import type { RefreshFocus } from '@/ui/today/todayModel';
@@ -15,9 +15,11 @@ export interface TodaySnapshot {
   readonly error: unknown;
   /** The last fetch failed while a payload showed: what is on screen may be out of date. */
   readonly stale: boolean;
+  /** When the payload on screen was the service's answer, as far as this phone knows. */
+  readonly asOf: Date | null;
 }
 
-const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null, stale: false });
+const EMPTY: TodaySnapshot = Object.freeze({ vm: null, error: null, stale: false, asOf: null });
 
 export class TodayStore {
   private _snap: TodaySnapshot = EMPTY;
@@ -90,7 +92,7 @@ export class TodayStore {
     } catch (e) {
       if (!this._closed) {
         const vm = this._snap.vm;
-        this._set({ vm, error: vm === null ? e : null, stale: vm !== null });
+        this._set({ ...this._snap, error: vm === null ? e : null, stale: vm !== null });
       }
       return false;
     }
@@ -116,11 +118,14 @@ export class TodayStore {
 
   private _show(vm: TodayVM, error: unknown, stale: boolean): void {
     this._text = todayText(vm);
-    this._set({ vm: shareUnchanged(vm, this._snap.vm), error, stale });
+    // Its time is read off the payload as decoded: the one shown may be the earlier, equal object.
+    this._set({ vm: shareUnchanged(vm, this._snap.vm), error, stale, asOf: todayAsOf(vm) });
   }
 
   private _set(snap: TodaySnapshot): void {
-    if (snap.vm === this._snap.vm && snap.error === this._snap.error && snap.stale === this._snap.stale) return;
+    const same = this._snap;
+    if (snap.vm === same.vm && snap.error === same.error && snap.stale === same.stale && snap.asOf === same.asOf)
+      return;
     this._snap = snap;
     for (const l of [...this._listeners]) l();
   }
