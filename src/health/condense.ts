@@ -207,20 +207,31 @@ function slotted(st: TypeState, raw: string): Source | undefined {
 /**
  * Where a run of records ends that need nothing beyond their source, which is already known:
  * records of one type past its metric's cap (or step records). Most records are such, so this
- * loop is kept small: one read of the record's type and source, one comparison with its slot,
- * and a lookup only for a source that is not in one.
+ * loop is kept small: two records at a time, each read for its type and source and compared with
+ * its slot, the four answers and-ed into one branch; a record that fails is then seen alone, and
+ * a source not in a slot is looked up.
  */
 function runEnd(records: readonly HealthRecord[], from: number, type: number, st: TypeState): number {
   const n = records.length;
   const slots = st.slots;
-  for (let i = from + 1; i < n; i++) {
+  let i = from + 1;
+  for (;;) {
+    for (; i + 1 < n; i += 2) {
+      const r = records[i];
+      const q = records[i + 1];
+      const x = r.source;
+      const y = q.source;
+      // As numbers, so that the four need no branch between them.
+      const known = +(r.type === type) & +(q.type === type) & +(slots[slotOf(x)] === x) & +(slots[slotOf(y)] === y);
+      if (known === 0) break;
+    }
+    if (i >= n) return n;
     const r = records[i];
     if (r.type !== type) return i;
     const raw = r.source;
-    if (slots[slotOf(raw)] === raw) continue;
-    if (!st.sources.has(raw)) return i;
+    if (slots[slotOf(raw)] !== raw && !st.sources.has(raw)) return i;
+    i++;
   }
-  return n;
 }
 
 /**
