@@ -50,7 +50,7 @@ function bareLoop(records: readonly HealthRecord[]): number {
 }
 
 /** Newest first within each type, as the store reads them. */
-export function ninetyDays(days: number, order: Order): HealthRecord[] {
+function ninetyDays(days: number, order: Order): HealthRecord[] {
   const end = new Date(2024, 5, 30, 21, 0).getTime();
   const out: HealthRecord[] = [];
   const rnd = seeded(11);
