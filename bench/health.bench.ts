@@ -1,11 +1,13 @@
-// Condensing 90 days of every health type with the sync's own code, against one bare loop that
-// reads each record's value and adds it up. Three apps write every type, their records
-// interleaved, as a watch, a phone and a ring do, in three orders: taking strict turns; each at
-// its own cadence (the watch every minute, the ring every 5, the phone every 15, so the watch's
-// runs are long and the others break in now and then); and each record's source drawn at random.
-// Fair: the baseline walks the very same records once and touches each value, which is the
-// least any condensing must do; the ratio is what grouping by type, day and source adds to it,
-// for any order of sources the store may hand over.
+// Condensing 90 days of every health type with the sync's own code, against one bare loop over
+// the same records. Three apps write every type, their records interleaved, as a watch, a phone
+// and a ring do, in three orders: taking strict turns; each at its own cadence (the watch every
+// minute, the ring every 5, the phone every 15, each from its own start and each record a few
+// seconds off its beat, merged by time as they would arrive); and each record's source drawn at
+// random.
+// Fair: the baseline walks the very same records once and reads of each the fields no
+// condensing can skip (its type, to know what it is, and its source, to name every source)
+// and its value, folding them into one result so none is dropped; the ratio is what grouping
+// by type, day and source adds to that, for any order of sources the store may hand over.
 import { buildUpload, condenseRecords } from '@/health/condense';
 import { type HealthRecord, HealthType, type WorkoutValue } from '@/platform/healthRecords';
 
@@ -33,14 +35,18 @@ const rec = (
   source,
 });
 
-/** The baseline: one pass that reads each record's value and adds it up. */
+/** The baseline: one pass that reads each record's type, source and value and folds them up. */
 function bareLoop(records: readonly HealthRecord[]): number {
   let sum = 0;
+  let named = 0;
   for (let i = 0; i < records.length; i++) {
-    const v = records[i].value;
+    const r = records[i];
+    const v = r.value;
+    sum += r.type;
     if (typeof v === 'number') sum += v;
+    if (r.source !== '') named++;
   }
-  return sum;
+  return sum + named;
 }
 
 /** Newest first within each type, as the store reads them. */
@@ -50,11 +56,15 @@ function ninetyDays(days: number, order: Order): HealthRecord[] {
   const rnd = seeded(11);
   const add = (type: HealthType, every: number, value: (i: number) => number | WorkoutValue, len = 0) => {
     if (order === 'cadence') {
-      // Each source at its own pace, never faster than the type's own; merged newest first.
+      // Each source at its own pace, never faster than the type's own, from a start of its own
+      // and each record up to a quarter of its step off the beat: merged newest first, no two
+      // stretches of the merge alike, as apps that do not share a clock write them.
       const own: HealthRecord[] = [];
       SOURCES.forEach((source, k) => {
         const step = Math.max(every, [MINUTE, 15 * MINUTE, 5 * MINUTE][k]);
-        for (let t = end - k * 7_000, i = 0; t > end - days * DAY; t -= step, i++) {
+        const from = end - Math.floor(rnd() * step);
+        for (let beat = from, i = 0; beat > end - days * DAY; beat -= step, i++) {
+          const t = beat - Math.floor(rnd() * (step / 4));
           own.push(rec(type, value(i), t - len, t, source));
         }
       });

@@ -97,6 +97,20 @@ describe('condensing', () => {
     expect(sent?.sources.active_energy).toEqual(['Phone', 'Watch']);
   });
 
+  test('daily totals stay per source when sources of one name length interleave in any order', () => {
+    // "Watch" and "Phone" are both five letters long; "Ring" and "Band" four.
+    const order = ['Watch', 'Phone', 'Phone', 'Ring', 'Watch', 'Band', 'Watch', 'Phone', 'Watch', 'Ring'];
+    const amounts: Record<string, number> = { Watch: 30, Phone: 20, Ring: 45, Band: 10 };
+    const { sent } = upload(
+      order.map((source, i) =>
+        rec('activeEnergy', amounts[source], `2024-03-09T${String(10 + i)}:00`, undefined, source),
+      ),
+    );
+    // Watch 4 × 30 = 120 beats Ring 90, Phone 60 and Band 10.
+    expect(metric(sent, 'active_energy')).toEqual([{ date: '2024-03-09T00:00:00', qty: 120 }]);
+    expect(sent.sources.active_energy).toEqual(['Band', 'Phone', 'Ring', 'Watch']);
+  });
+
   test('every source is named, however many take turns and wherever a new one joins past the cap', () => {
     const turns = (type: 'heartRate' | 'steps', names: string[], count: number, late: Record<number, string>) =>
       Array.from({ length: count }, (_, i) => {

@@ -177,9 +177,9 @@ interface TypeState {
   kind: number;
   /** The store's spelling of each source → its entry. */
   sources: Map<unknown, Source>;
-  /** The first few of them, spelling and entry side by side, compared in turn before any lookup. */
-  raws: unknown[];
-  srcs: Source[];
+  /** Sources by their name's length (see `slotOf`): the spelling, and its entry beside it. */
+  slots: unknown[];
+  slotSrcs: (Source | null)[];
   /** The metric's source names, for the upload; null when the type names none (sleep). */
   named: Set<string> | null;
   /** Its entries (sample metrics). */
@@ -188,42 +188,50 @@ interface TypeState {
   tally: Totals | null;
 }
 
-// A type has a few sources (a watch, a phone, a ring): comparing a record's source with each of
-// them costs less than one lookup, and the same in any order the store hands them over.
-const FEW = 6;
+// A type has a few sources (a watch, a phone, a ring), mostly of different lengths: a source kept
+// in the slot of its length is found with one comparison that almost always holds, whatever order
+// the store hands them over in. Comparing with each known source in turn costs a branch the
+// processor mispredicts on nearly every record when the sources interleave at random, and a
+// lookup costs a hash. Sources of one length after the first are looked up.
+const SLOTS = 32;
+// The store names every record's source with a string ('' for none). Anything else would still
+// equal no slot's string and be looked up (only null or undefined could not be read).
+const slotOf = (raw: string) => raw.length & (SLOTS - 1);
 
-/** `raw`'s entry among the type's first few sources; undefined when it is not one of them. */
-function fewOf(st: TypeState, raw: unknown): Source | undefined {
-  const raws = st.raws;
-  for (let k = 0; k < raws.length; k++) if (raws[k] === raw) return st.srcs[k];
-  return undefined;
+/** `raw`'s entry when it sits in its slot; undefined otherwise. */
+function slotted(st: TypeState, raw: string): Source | undefined {
+  const k = slotOf(raw);
+  return st.slots[k] === raw ? (st.slotSrcs[k] ?? undefined) : undefined;
 }
-
-// Stands in an empty place among a type's first few sources: equal to no record's source.
-const NONE: unknown = Symbol('no source');
 
 /**
  * Where a run of records ends that need nothing beyond their source, which is already known:
  * records of one type past its metric's cap (or step records). Most records are such, so this
- * loop is kept small: each source is compared with all of the type's first four at once, with no
- * branch that depends on which it is (sources in random order would mispredict every one), and
- * only one that is none of them is looked up.
+ * loop is kept small: two records at a time, each read for its type and source and compared with
+ * its slot, the four answers and-ed into one branch; a record that fails is then seen alone, and
+ * a source not in a slot is looked up.
  */
 function runEnd(records: readonly HealthRecord[], from: number, type: number, st: TypeState): number {
   const n = records.length;
-  const raws = st.raws;
-  const a = raws.length > 0 ? raws[0] : NONE;
-  const b = raws.length > 1 ? raws[1] : NONE;
-  const c = raws.length > 2 ? raws[2] : NONE;
-  const d = raws.length > 3 ? raws[3] : NONE;
-  for (let i = from + 1; i < n; i++) {
+  const slots = st.slots;
+  let i = from + 1;
+  for (;;) {
+    for (; i + 1 < n; i += 2) {
+      const r = records[i];
+      const q = records[i + 1];
+      const x = r.source;
+      const y = q.source;
+      // As numbers, so that the four need no branch between them.
+      const known = +(r.type === type) & +(q.type === type) & +(slots[slotOf(x)] === x) & +(slots[slotOf(y)] === y);
+      if (known === 0) break;
+    }
+    if (i >= n) return n;
     const r = records[i];
     if (r.type !== type) return i;
     const raw = r.source;
-    const hits = (raw === a ? 1 : 0) + (raw === b ? 1 : 0) + (raw === c ? 1 : 0) + (raw === d ? 1 : 0);
-    if (hits === 0 && !st.sources.has(raw)) return i;
+    if (slots[slotOf(raw)] !== raw && !st.sources.has(raw)) return i;
+    i++;
   }
-  return n;
 }
 
 /**
@@ -255,8 +263,8 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       metric: info.metric,
       kind: info.kind,
       sources: new Map(),
-      raws: [],
-      srcs: [],
+      slots: new Array<unknown>(SLOTS).fill(null),
+      slotSrcs: new Array<Source | null>(SLOTS).fill(null),
       named,
       list: null,
       tally: null,
@@ -269,9 +277,9 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       const name = typeof raw === 'string' ? raw.trim() : '';
       src = { name, key: name === '' ? 'unknown' : name, lo: 0, hi: 0, total: null };
       st.sources.set(raw, src);
-      if (st.raws.length < FEW) {
-        st.raws.push(raw);
-        st.srcs.push(src);
+      if (typeof raw === 'string' && st.slotSrcs[slotOf(raw)] === null) {
+        st.slots[slotOf(raw)] = raw;
+        st.slotSrcs[slotOf(raw)] = src;
       }
       if (st.named !== null && name !== '') st.named.add(name);
     }
@@ -291,7 +299,7 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       st = next;
     }
     if (st === null) continue;
-    const src = fewOf(st, r.source) ?? sourceOf(st, r.source);
+    const src = slotted(st, r.source) ?? sourceOf(st, r.source);
 
     const kind = st.kind;
     if (kind === STEPS || (kind === SAMPLE && st.list !== null && st.list.length >= METRIC_CAP)) {

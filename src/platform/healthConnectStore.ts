@@ -52,8 +52,10 @@ function at(text: string | undefined): number {
   return typeof text === 'string' ? Date.parse(text) : NaN;
 }
 
-function source(r: { metadata?: { dataOrigin?: string } }): string {
-  return r.metadata?.dataOrigin ?? '';
+/** Always a string ('' for none): the sync reads every record's source as one. */
+function source(r: { metadata?: { dataOrigin?: unknown } }): string {
+  const origin = r.metadata?.dataOrigin;
+  return typeof origin === 'string' ? origin : '';
 }
 
 function rec(type: HealthType, value: number | WorkoutValue | null, start: number, end: number, src: string) {

@@ -3,9 +3,8 @@
  * that has room, the grid's and the axes' values (capped at `MAX_TICKS`), and the axis labels,
  * kept inside the drawing. Labels are sized by a guess from their length.
  */
-import type { ScaleLinear } from 'd3-scale';
-
 import { wholeOrOneDecimal } from '@/format';
+import type { LinearScale } from '@/ui/kit/linearScale';
 import { clampTo, drawable } from '@/ui/kit/lineChartClip';
 import type { ChartAxisLabels, ChartDrawing, ChartMarker, ChartRule, LineChartProps } from '@/ui/kit/lineChartTypes';
 
@@ -30,8 +29,8 @@ export interface AxisFrame {
   props: LineChartProps;
   width: number;
   plot: ChartDrawing['plot'];
-  x: ScaleLinear<number, number>;
-  y: ScaleLinear<number, number>;
+  x: LinearScale;
+  y: LinearScale;
   /** The labels' type size; `LABEL_SIZE` when not given. */
   labelSize?: number;
 }

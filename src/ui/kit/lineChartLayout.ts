@@ -4,9 +4,9 @@
  * series' line, area and dots, the bands, then the labelled pieces (`lineChartLabels.ts`). Values
  * too large to draw are left out and long series are thinned, whatever the numbers.
  */
-import { scaleLinear } from 'd3-scale';
 import { area, curveLinear, curveMonotoneX, curveStepAfter, line, type CurveFactory } from 'd3-shape';
 
+import { linearScale } from '@/ui/kit/linearScale';
 import {
   clampTo,
   clippedPolygon,
@@ -152,8 +152,8 @@ function frameFor(props: LineChartProps, width: number, k: number): Frame {
   const plot = plotBox(props, width, k);
   const bounds = drawingBounds(width, props.height);
   const [xRange, yRange] = valueRanges(props);
-  const x = scaleLinear().domain(xRange).range([plot.left, plot.right]);
-  const y = scaleLinear().domain(yRange).range([plot.bottom, plot.top]);
+  const x = linearScale(xRange, [plot.left, plot.right]);
+  const y = linearScale(yRange, [plot.bottom, plot.top]);
   return { props, width, plot, bounds, x, y, px: pixelsFor(plot, xRange, yRange, bounds), labelSize: k * LABEL_SIZE };
 }
 

@@ -2,7 +2,7 @@
  * The line chart's types: the props a card hands over (series, bands, rules, markers, axes) and the
  * drawing the view paints from them. Plain shapes only; the work is in the other `lineChart*` files.
  */
-import type { ScaleLinear } from 'd3-scale';
+import type { LinearScale } from '@/ui/kit/linearScale';
 
 export interface ChartPoint {
   readonly x: number;
@@ -169,8 +169,8 @@ export interface ChartDrawing {
   labelSize: number;
   /** Where every coordinate drawn lies. */
   bounds: Bounds;
-  x: ScaleLinear<number, number>;
-  y: ScaleLinear<number, number>;
+  x: LinearScale;
+  y: LinearScale;
   series: readonly SeriesDrawing[];
   bands: readonly string[];
   /** Each rule's height and label place, or null when it lies outside the range. */
