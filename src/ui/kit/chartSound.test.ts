@@ -64,7 +64,7 @@ describe('chartTone', () => {
       wave: 'WAVE',
       format: 1,
       channels: 2,
-      rate: opts.sampleRate ?? TONE_RATE,
+      rate: (opts as { sampleRate?: number }).sampleRate ?? TONE_RATE,
       bits: 16,
       dataTag: 'data',
       data: frames * 4,
