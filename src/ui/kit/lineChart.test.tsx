@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Circle, Line } from 'react-native-svg';
 
+import { A11yPrefs } from './accessibility';
 import { LineChart } from './lineChart';
 import { drawingBounds } from './lineChartClip';
 import * as geometry from './lineChartLayout';
@@ -166,5 +167,39 @@ describe('changes of data', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('label text', () => {
+  const labelled: LineChartProps = {
+    ...base,
+    series: [
+      line([
+        [0, 0],
+        [10, 100],
+      ]),
+    ],
+    rules: [{ y: 50, color: 'rgb(15, 176, 151)', label: 'goal 1700' }],
+    markers: [{ x: 5, color: 'grey', label: 'now', labelColor: 'rgb(15, 176, 151)' }],
+  };
+  const drawn = (name: string) => {
+    const found = screen.UNSAFE_root.findAll(
+      (n) => typeof n.type !== 'string' && n.props.fontSize !== undefined && n.props.children === name,
+    );
+    return found[0].props as { fontSize: number; fill: string };
+  };
+
+  it.each<[string, number | undefined, boolean, number, string]>([
+    // The test renderer's phone is at font scale 2.
+    ['follow the font scale up to the cap, in the readable teal', undefined, false, 15, 'rgb(11, 122, 105)'],
+    ['keep to a chart’s own cap', 1, false, 10, 'rgb(11, 122, 105)'],
+    ['take the darker twin under high contrast', 1.2, true, 12, 'rgb(10, 119, 102)'],
+  ])('%s', (_what, cap, high, size, fill) => {
+    const { phone } = renderWithApp(<LineChart {...labelled} maxTextScale={cap} />);
+    A11yPrefs.start();
+    if (high) act(() => phone.setA11y('highContrast', true));
+    fireEvent(screen.getByRole('image', { name: 'chart' }), 'layout', layout(200));
+    for (const name of ['goal 1700', 'now']) expect(drawn(name)).toMatchObject({ fontSize: size, fill });
+    act(() => phone.setA11y('highContrast', false));
   });
 });

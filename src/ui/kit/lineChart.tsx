@@ -13,16 +13,26 @@ import { Platform, StyleSheet, Text, View, type GestureResponderEvent, type Layo
 import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { phone } from '@/platform/phone';
-import { useMotionMs } from '@/ui/kit/accessibility';
+import { useHighContrast, useMotionMs } from '@/ui/kit/accessibility';
 import { hitsAt, nearestX, pinX, pinY, tooltipFor } from '@/ui/kit/lineChartHit';
-import { LABEL_SIZE } from '@/ui/kit/lineChartLabels';
+import { CHART_TEXT_CAP } from '@/ui/kit/lineChartLabels';
 import { chartDrawing } from '@/ui/kit/lineChartLayout';
 import { blendPath, pathShape, sameShape, type PathShape } from '@/ui/kit/lineChartMorph';
 import type { ChartDrawing, ChartTip, ChartTipLine, LineChartProps } from '@/ui/kit/lineChartTypes';
-import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
+import { useFontScale } from '@/ui/kit/textScale';
+import { colors, textInk, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
 
 /** The labels' face: the phone's sans-serif (a browser would otherwise draw them in serif). */
 const CHART_FONT = 'sans-serif';
+
+/**
+ * The labels' places are worked out edge by edge (`anchor` start is the left edge), as the phone
+ * draws them whatever the layout's direction. A browser would turn start and end round inside a
+ * right-to-left layout and push the labels off the drawing, so there the drawing keeps left to
+ * right, and each label still reads in its own direction.
+ */
+const LABEL_BIDI = Platform.OS === 'web' ? ({ direction: 'ltr', unicodeBidi: 'plaintext' } as object) : null;
+const SVG_LTR = Platform.OS === 'web' ? { direction: 'ltr' as const } : undefined;
 
 /**
  * Whether two values are the same input: equal, or arrays and plain objects whose members are
@@ -62,6 +72,8 @@ function LineChartView(props: LineChartProps) {
   const [width, setWidth] = useState(0);
   const [touchX, setTouchX] = useState<number | null>(null);
   const tc = useTextColors();
+  const high = useHighContrast();
+  const textScale = Math.max(1, Math.min(useFontScale(), props.maxTextScale ?? CHART_TEXT_CAP));
   const ms = useMotionMs(props.animationMs ?? 150);
   const input = useSteady<DrawingInput>({
     height: props.height,
@@ -76,7 +88,10 @@ function LineChartView(props: LineChartProps) {
     xLabels: props.xLabels,
     padding: props.padding,
   });
-  const drawing = useMemo(() => (width > 0 ? chartDrawing({ label: '', ...input }, width) : null), [input, width]);
+  const drawing = useMemo(
+    () => (width > 0 ? chartDrawing({ label: '', ...input }, width, textScale) : null),
+    [input, width, textScale],
+  );
   const touchable = props.touch !== false;
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(Math.round(e.nativeEvent.layout.width));
@@ -112,10 +127,11 @@ function LineChartView(props: LineChartProps) {
         <Svg
           width={width}
           height={props.height}
+          style={SVG_LTR}
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         >
-          <ChartBody input={input} drawing={drawing} tc={tc} ms={ms} />
+          <ChartBody input={input} drawing={drawing} tc={tc} high={high} ms={ms} />
           {hits.length > 0 ? (
             <G>
               <Line
@@ -222,14 +238,16 @@ const ChartBody = memo(function ChartBody({
   input,
   drawing,
   tc,
+  high,
   ms,
 }: {
   input: DrawingInput;
   drawing: ChartDrawing;
   tc: TextColors;
+  high: boolean;
   ms: number;
 }) {
-  const { plot } = drawing;
+  const { plot, labelSize } = drawing;
   const gridColor = input.grid?.color ?? colors.line;
   const gridWidth = input.grid?.width ?? 1;
   // Lines, areas and bands stay inside the plot (a fitted line, a range that cuts a series).
@@ -265,11 +283,12 @@ const ChartBody = memo(function ChartBody({
       ))}
       {drawing.yLabels.map((l, i) => (
         <SvgText
+          {...LABEL_BIDI}
           fontFamily={CHART_FONT}
           key={`yl${i}`}
           x={plot.left - 6}
           y={l.baseline}
-          fontSize={LABEL_SIZE}
+          fontSize={labelSize}
           fill={tc.muted}
           textAnchor="end"
         >
@@ -278,11 +297,12 @@ const ChartBody = memo(function ChartBody({
       ))}
       {drawing.xLabels.map((l, i) => (
         <SvgText
+          {...LABEL_BIDI}
           fontFamily={CHART_FONT}
           key={`xl${i}`}
           x={l.x}
-          y={plot.bottom + LABEL_SIZE + 4}
-          fontSize={LABEL_SIZE}
+          y={plot.bottom + labelSize + 4}
+          fontSize={labelSize}
           fill={tc.muted}
           textAnchor={l.anchor}
         >
@@ -291,10 +311,11 @@ const ChartBody = memo(function ChartBody({
       ))}
       {drawing.xTitle ? (
         <SvgText
+          {...LABEL_BIDI}
           fontFamily={CHART_FONT}
           x={drawing.xTitle.x}
           y={drawing.xTitle.y}
-          fontSize={LABEL_SIZE}
+          fontSize={labelSize}
           fill={tc.muted}
           textAnchor="middle"
         >
@@ -303,10 +324,11 @@ const ChartBody = memo(function ChartBody({
       ) : null}
       {drawing.yTitle ? (
         <SvgText
+          {...LABEL_BIDI}
           fontFamily={CHART_FONT}
           x={drawing.yTitle.x}
           y={drawing.yTitle.y}
-          fontSize={LABEL_SIZE}
+          fontSize={labelSize}
           fill={tc.muted}
           textAnchor="middle"
           transform={`rotate(-90 ${drawing.yTitle.x} ${drawing.yTitle.y})`}
@@ -335,12 +357,13 @@ const ChartBody = memo(function ChartBody({
             />
             {r.label ? (
               <SvgText
+                {...LABEL_BIDI}
                 fontFamily={CHART_FONT}
                 x={at.labelX}
                 y={at.labelY}
-                fontSize={LABEL_SIZE}
+                fontSize={labelSize}
                 fontWeight={r.labelBold ? '700' : '400'}
-                fill={r.labelColor ?? r.color}
+                fill={textInk(r.labelColor ?? r.color, high)}
                 textAnchor={at.anchor}
               >
                 {r.label}
@@ -365,12 +388,13 @@ const ChartBody = memo(function ChartBody({
             />
             {m.label ? (
               <SvgText
+                {...LABEL_BIDI}
                 fontFamily={CHART_FONT}
                 x={at.labelX}
-                y={Math.max(LABEL_SIZE, plot.top - 3)}
-                fontSize={LABEL_SIZE}
+                y={Math.max(labelSize, plot.top - 3)}
+                fontSize={labelSize}
                 fontWeight={m.labelBold ? '700' : '400'}
-                fill={m.labelColor ?? m.color}
+                fill={textInk(m.labelColor ?? m.color, high)}
                 textAnchor={at.anchor}
               >
                 {m.label}

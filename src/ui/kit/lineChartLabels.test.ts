@@ -51,3 +51,45 @@ describe('labels inside the drawing', () => {
     expect(d.xLabels.map((l) => l.anchor)).toEqual(['start', 'end']);
   });
 });
+
+describe('labels at a larger font size', () => {
+  const props = {
+    ...base,
+    height: 120,
+    series: [
+      line([
+        [0, 0],
+        [21, 100],
+      ]),
+    ],
+    yRange: [0, 100] as const,
+    yLabels: { ticks: [50], size: 30 },
+    xLabels: { ticks: [21], size: 18, format: (v: number) => `${v}:00` },
+    rules: [{ y: 20, color: 'green', label: 'goal 1689 +665 moved', labelAt: 'belowLeft' as const }],
+    markers: [{ x: 10, color: 'grey', label: 'now' }],
+    padding: { top: 14 },
+  };
+
+  it('grow with the scale, and so does the room they take', () => {
+    const one = chartDrawing(props, 300);
+    const big = chartDrawing(props, 300, 1.5);
+    expect([one.labelSize, big.labelSize]).toEqual([10, 15]);
+    expect(big.plot.left).toBe(45);
+    expect(big.plot.top).toBe(21);
+    expect(props.height - big.plot.bottom).toBe(27 + 4);
+  });
+
+  it('stay inside the drawing', () => {
+    const d = chartDrawing(props, 300, 1.5);
+    const r = d.rules[0]!;
+    expect(r.anchor).toBe('start');
+    expect(r.labelX + 'goal 1689 +665 moved'.length * 0.62 * 15).toBeLessThanOrEqual(300);
+    expect(r.labelY).toBeLessThanOrEqual(props.height - 3);
+    expect(d.xLabels[0].anchor).toBe('end');
+    expect(d.yLabels[0].baseline - d.labelSize).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([0, -1, NaN, Infinity])('treat a scale of %p as the standard size', (k) => {
+    expect(chartDrawing(props, 300, k).labelSize).toBe(10);
+  });
+});

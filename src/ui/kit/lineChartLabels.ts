@@ -14,12 +14,16 @@ export const plainNumber = wholeOrOneDecimal;
 
 /** Grid lines and labels beyond this many are left off: no axis a card asks for needs them. */
 export const MAX_TICKS = 64;
-/** The labels' type size (the SVG's own units, which the phone's font scale leaves alone), and a
- * width per character that is generous for the sans-serif face. */
+/**
+ * The labels' type size at the phone's standard font size, in the SVG's own units (which the
+ * font scale does not reach by itself: the chart enlarges them, see `LineChartProps.maxTextScale`).
+ */
 export const LABEL_SIZE = 10;
-const CHAR_WIDTH = 0.62 * LABEL_SIZE;
-
-const LINE_HEIGHT = LABEL_SIZE + 2;
+/** How far the phone's font size enlarges the labels unless a chart says otherwise: the drawing's
+ * margins have room for half as large again, as the kit's capped texts do. */
+export const CHART_TEXT_CAP = 1.5;
+/** A width per character, as a share of the type size, generous for the sans-serif face. */
+const CHAR_WIDTH = 0.62;
 
 /** What placing the labels works from: the props, the drawing's width, the plot and the scales. */
 export interface AxisFrame {
@@ -28,6 +32,8 @@ export interface AxisFrame {
   plot: ChartDrawing['plot'];
   x: ScaleLinear<number, number>;
   y: ScaleLinear<number, number>;
+  /** The labels' type size; `LABEL_SIZE` when not given. */
+  labelSize?: number;
 }
 
 /** The ticks an axis can show: drawable, within the range (to a hair), and no more than `MAX_TICKS`. */
@@ -45,8 +51,8 @@ export function axisValues(values: readonly number[] | undefined, domain: number
 }
 
 /** A label's width, guessed from its length. */
-export function labelWidth(text: string): number {
-  return text.length * CHAR_WIDTH;
+export function labelWidth(text: string, size: number = LABEL_SIZE): number {
+  return text.length * CHAR_WIDTH * size;
 }
 
 function within(domain: number[], v: number): boolean {
@@ -54,20 +60,24 @@ function within(domain: number[], v: number): boolean {
 }
 
 /** A rule's height and its label's place, on the side asked where there is room; null outside the range. */
-export function ruleDrawing(r: ChartRule, { props, width, plot, y }: AxisFrame): ChartDrawing['rules'][number] {
+export function ruleDrawing(
+  r: ChartRule,
+  { props, width, plot, y, labelSize: size = LABEL_SIZE }: AxisFrame,
+): ChartDrawing['rules'][number] {
   if (!within(y.domain(), r.y)) return null;
+  const lineHeight = size + 2;
   const at = r.labelAt ?? 'aboveRight';
   const ry = y(r.y);
   // Room for a label above the line, and below it, inside the drawing.
   const above = ry - 4;
-  const below = ry + LINE_HEIGHT;
-  const fitsAbove = above - LABEL_SIZE >= 0;
-  const fitsBelow = below <= Math.min(props.height - 3, plot.bottom + LINE_HEIGHT);
+  const below = ry + lineHeight;
+  const fitsAbove = above - size >= 0;
+  const fitsBelow = below <= Math.min(props.height - 3, plot.bottom + lineHeight);
   const wantBelow = at !== 'aboveRight';
   const goBelow = wantBelow ? fitsBelow || !fitsAbove : !fitsAbove && fitsBelow;
-  const labelY = clampTo(goBelow ? below : above, LABEL_SIZE, props.height - 3);
+  const labelY = clampTo(goBelow ? below : above, size, props.height - 3);
   const startAt = at === 'belowLeft';
-  const w = r.label ? labelWidth(r.label) : 0;
+  const w = r.label ? labelWidth(r.label, size) : 0;
   return {
     y: ry,
     labelX: startAt
@@ -79,31 +89,40 @@ export function ruleDrawing(r: ChartRule, { props, width, plot, y }: AxisFrame):
 }
 
 /** A marker's place and its label's side; null outside the range. */
-export function markerDrawing(m: ChartMarker, { width, x }: AxisFrame): ChartDrawing['markers'][number] {
+export function markerDrawing(
+  m: ChartMarker,
+  { width, x, labelSize = LABEL_SIZE }: AxisFrame,
+): ChartDrawing['markers'][number] {
   if (!within(x.domain(), m.x)) return null;
   const mx = x(m.x);
   // Near the right edge the label turns to the marker's left.
-  const fits = !m.label || mx + 3 + labelWidth(m.label) <= width;
+  const fits = !m.label || mx + 3 + labelWidth(m.label, labelSize) <= width;
   return { x: mx, labelX: fits ? mx + 3 : mx - 3, anchor: fits ? 'start' : 'end' };
 }
 
 /** The y labels, centred on their value but never past the drawing's top or bottom (glyphs reach below the baseline). */
-export function yAxisLabels(axis: ChartAxisLabels | undefined, { props, y }: AxisFrame): ChartDrawing['yLabels'] {
+export function yAxisLabels(
+  axis: ChartAxisLabels | undefined,
+  { props, y, labelSize = LABEL_SIZE }: AxisFrame,
+): ChartDrawing['yLabels'] {
   const fmt = axis?.format ?? plainNumber;
   return axisValues(axis?.ticks, y.domain()).map((v) => ({
     y: y(v),
     text: fmt(v),
-    baseline: clampTo(y(v) + 3.5, LABEL_SIZE, props.height - 3),
+    baseline: clampTo(y(v) + 0.35 * labelSize, labelSize, props.height - 3),
   }));
 }
 
 /** The x labels; one at either end of the plot leans inward, so it is not cut by the chart's edge. */
-export function xAxisLabels(axis: ChartAxisLabels | undefined, { width, plot, x }: AxisFrame): ChartDrawing['xLabels'] {
+export function xAxisLabels(
+  axis: ChartAxisLabels | undefined,
+  { width, plot, x, labelSize = LABEL_SIZE }: AxisFrame,
+): ChartDrawing['xLabels'] {
   const fmt = axis?.format ?? plainNumber;
   return axisValues(axis?.ticks, x.domain()).map((v) => {
     const at = x(v);
     const text = fmt(v);
-    const half = labelWidth(text) / 2;
+    const half = labelWidth(text, labelSize) / 2;
     const anchor: 'start' | 'middle' | 'end' =
       at >= plot.right - 12 || at + half > width
         ? 'end'

@@ -44,8 +44,6 @@ const CURVES: Record<ChartCurve, CurveFactory> = {
   step: curveStepAfter,
 };
 
-const TITLE_ROOM = LABEL_SIZE + 6;
-
 type Plot = ChartDrawing['plot'];
 type Range = [number, number];
 
@@ -96,15 +94,20 @@ function dotKey(d: ChartDot): string {
   return `${d.radius}|${d.color ?? ''}|${d.ring?.color ?? ''}|${d.ring?.width ?? 0}`;
 }
 
-/** The plot's edges: the drawing less the axis labels, their names and the padding. */
-function plotBox(props: LineChartProps, width: number): Plot {
+/**
+ * The plot's edges: the drawing less the axis labels, their names and the padding. The room the
+ * labels take (and the room over the plot for a marker's label) grows with the labels' scale `k`.
+ */
+function plotBox(props: LineChartProps, width: number, k: number): Plot {
   const pad = props.padding ?? {};
-  const yTitleRoom = props.yLabels?.title ? TITLE_ROOM : 0;
-  const xTitleRoom = props.xLabels?.title ? TITLE_ROOM : 0;
-  const left = yTitleRoom + (props.yLabels?.size ?? 0) + (pad.left ?? 0);
-  const top = pad.top ?? 6;
+  const titleRoom = k * LABEL_SIZE + 6;
+  const yTitleRoom = props.yLabels?.title ? titleRoom : 0;
+  const xTitleRoom = props.xLabels?.title ? titleRoom : 0;
+  const left = yTitleRoom + k * (props.yLabels?.size ?? 0) + (pad.left ?? 0);
+  const markerLabel = (props.markers ?? []).some((m) => m.label);
+  const top = (pad.top ?? 6) * (markerLabel ? k : 1);
   const right = Math.max(left + 1, width - (pad.right ?? 4));
-  const bottom = Math.max(top + 1, props.height - (props.xLabels?.size ?? 0) - xTitleRoom - (pad.bottom ?? 4));
+  const bottom = Math.max(top + 1, props.height - k * (props.xLabels?.size ?? 0) - xTitleRoom - (pad.bottom ?? 4));
   return { left, top, right, bottom };
 }
 
@@ -145,13 +148,13 @@ function pixelsFor({ left, top, right, bottom }: Plot, xRange: Range, yRange: Ra
   };
 }
 
-function frameFor(props: LineChartProps, width: number): Frame {
-  const plot = plotBox(props, width);
+function frameFor(props: LineChartProps, width: number, k: number): Frame {
+  const plot = plotBox(props, width, k);
   const bounds = drawingBounds(width, props.height);
   const [xRange, yRange] = valueRanges(props);
   const x = scaleLinear().domain(xRange).range([plot.left, plot.right]);
   const y = scaleLinear().domain(yRange).range([plot.bottom, plot.top]);
-  return { props, width, plot, bounds, x, y, px: pixelsFor(plot, xRange, yRange, bounds) };
+  return { props, width, plot, bounds, x, y, px: pixelsFor(plot, xRange, yRange, bounds), labelSize: k * LABEL_SIZE };
 }
 
 /** A series' line and the area under it, from its points thinned to the plot's width. */
@@ -255,12 +258,18 @@ function bandPath(b: ChartBand, { bounds, px }: Frame): string {
   );
 }
 
-/** The chart's geometry for a drawing `width` wide; everything the component paints. */
-export function chartDrawing(props: LineChartProps, width: number): ChartDrawing {
-  const frame = frameFor(props, width);
+/**
+ * The chart's geometry for a drawing `width` wide, its labels `textScale` times their standard
+ * size; everything the component paints.
+ */
+export function chartDrawing(props: LineChartProps, width: number, textScale = 1): ChartDrawing {
+  const k = Number.isFinite(textScale) && textScale > 0 ? textScale : 1;
+  const frame = frameFor(props, width, k);
   const { plot, bounds, x, y } = frame;
+  const labelSize = k * LABEL_SIZE;
   return {
     plot,
+    labelSize,
     bounds,
     x,
     y,
@@ -273,6 +282,6 @@ export function chartDrawing(props: LineChartProps, width: number): ChartDrawing
     yLabels: yAxisLabels(props.yLabels, frame),
     xLabels: xAxisLabels(props.xLabels, frame),
     xTitle: props.xLabels?.title ? { x: (plot.left + plot.right) / 2, y: props.height - 2 } : null,
-    yTitle: props.yLabels?.title ? { x: LABEL_SIZE, y: (plot.top + plot.bottom) / 2 } : null,
+    yTitle: props.yLabels?.title ? { x: labelSize, y: (plot.top + plot.bottom) / 2 } : null,
   };
 }

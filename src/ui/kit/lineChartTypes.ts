@@ -130,6 +130,11 @@ export interface LineChartProps {
   animationMs?: number;
   /** Empty room around the plot, inside the label margins. */
   padding?: { top?: number; right?: number; bottom?: number; left?: number };
+  /**
+   * How far the phone's font size may enlarge the labels, as the kit's text caps do (default
+   * `CHART_TEXT_CAP`); the room they take beside and under the plot grows with them.
+   */
+  maxTextScale?: number;
 }
 
 export interface ChartHit {
@@ -160,6 +165,8 @@ export interface RuleDrawing {
 
 export interface ChartDrawing {
   plot: { left: number; top: number; right: number; bottom: number };
+  /** The labels' type size. */
+  labelSize: number;
   /** Where every coordinate drawn lies. */
   bounds: Bounds;
   x: ScaleLinear<number, number>;

@@ -1,10 +1,12 @@
 import {
+  colors,
   contrastRatio as contrast,
   defaultTextColors,
   highContrastPalette,
   highContrastTextColors,
   labelOn,
   palette,
+  textInk,
   textSurfaces,
   type TextColors,
 } from './theme';
@@ -85,9 +87,31 @@ describe('a finished action ("✓ Done") at full strength', () => {
 });
 
 describe('default text colours', () => {
-  it('are the system colours, untouched', () => {
-    expect(defaultTextColors.teal).toBe('rgb(18, 176, 151)');
+  it('are the system colours, but teal and green text in the readable teal over the teal fill', () => {
     expect(defaultTextColors.muted).toBe('rgb(106, 116, 136)');
-    expect(defaultTextColors.fill).toBe(defaultTextColors.teal);
+    expect(defaultTextColors.teal).toBe('rgb(11, 122, 105)');
+    expect(defaultTextColors.green).toBe(defaultTextColors.teal);
+    expect(defaultTextColors.fill).toBe('rgb(18, 176, 151)');
+  });
+
+  // Small teal text: the day chart's labels, "6g P" and "+310 earned" on their green wash.
+  it.each<[string, number]>([
+    ['the card', textSurfaces.card],
+    ['the page', textSurfaces.page],
+    ['a green pill on the card', over(palette.green, 0.12, 0xffffffff)],
+  ])('the readable teal on %s reaches 4.5:1', (_where, bg) => {
+    expect(contrast(palette.tealText, bg)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(palette.green, bg)).toBeLessThan(4.5);
+  });
+
+  it.each<[string, string, boolean, string]>([
+    ['the fill green', colors.green, false, defaultTextColors.green],
+    ['the fill teal', colors.teal, false, defaultTextColors.teal],
+    ['the fill green, high contrast', colors.green, true, highContrastTextColors.green],
+    ['the text red, high contrast', defaultTextColors.red, true, highContrastTextColors.red],
+    ['the fill grey', colors.muted, false, colors.muted],
+    ['an own colour', '#123456', true, '#123456'],
+  ])('%s given for text is drawn as its readable form', (_what, given, high, drawn) => {
+    expect(textInk(given, high)).toBe(drawn);
   });
 });

@@ -32,6 +32,9 @@ export const palette = {
   page: 0xffedf1f7,
   teal: 0xff12b097,
   green: 0xff0fb097,
+  // The teal and green as small text: the system pair reads at about 2.7:1 on white, this one at
+  // 4.5:1 or more on the card and the page. The system pair stays for fills and lines.
+  tealText: 0xff0b7a69,
   blue: 0xff3e63dd,
   red: 0xffe0574f,
   errorRed: 0xffb3261e,
@@ -63,6 +66,7 @@ export const colors = {
   page: argb(palette.page),
   teal: argb(palette.teal),
   green: argb(palette.green),
+  tealText: argb(palette.tealText),
   blue: argb(palette.blue),
   red: argb(palette.red),
   errorRed: argb(palette.errorRed),
@@ -143,8 +147,17 @@ function textColorsOf(p: { [K in keyof typeof highContrastPalette]: number }): T
   return Object.fromEntries(Object.entries(p).map(([k, v]) => [k, argb(v)])) as TextColors;
 }
 
-/** The system's own text colours; `fill` is the teal under filled-button labels. */
-export const defaultTextColors: TextColors = textColorsOf({ ...palette, onFill: 0xffffffff, fill: palette.teal });
+/**
+ * The system's own text colours, but teal and green text in the readable teal (`tealText`);
+ * `fill` is the system teal under filled-button labels.
+ */
+export const defaultTextColors: TextColors = textColorsOf({
+  ...palette,
+  teal: palette.tealText,
+  green: palette.tealText,
+  onFill: 0xffffffff,
+  fill: palette.teal,
+});
 export const highContrastTextColors: TextColors = textColorsOf(highContrastPalette);
 
 /**
@@ -155,17 +168,36 @@ export function useTextColors(): TextColors {
   return useHighContrast() ? highContrastTextColors : defaultTextColors;
 }
 
-// A system colour given for text, or as the fill under a label, and its high-contrast twin.
+const TWINNED = ['muted', 'teal', 'green', 'blue', 'red', 'amber', 'goldInk', 'darkAmber', 'rose'] as const;
+
+// A system colour given for text, or as the fill under a label (as a text colour or as the fill
+// colour of `colors`), and its high-contrast twin.
 const twins = new Map<string, string>(
-  (['muted', 'teal', 'green', 'blue', 'red', 'amber', 'goldInk', 'darkAmber', 'rose'] as const).map((k) => [
-    defaultTextColors[k],
-    highContrastTextColors[k],
+  TWINNED.flatMap((k) => [
+    [defaultTextColors[k], highContrastTextColors[k]] as const,
+    [argb(palette[k]), highContrastTextColors[k]] as const,
   ]),
 );
 
+// The fill teal and green given for text: the readable teal.
+const readable = new Map<string, string>([
+  [colors.teal, defaultTextColors.teal],
+  [colors.green, defaultTextColors.green],
+]);
+
 /**
- * For widgets that take a colour from their caller and draw text in it (or a label on it): under
- * high-contrast text a system colour becomes its darker twin; any other colour stays.
+ * A colour a caller gave for text, as the text is drawn: under high-contrast text a system colour
+ * becomes its darker twin; otherwise the fill teal and green become the readable teal. Any other
+ * colour stays.
+ */
+export function textInk(colour: string, highContrast: boolean): string {
+  return (highContrast ? twins : readable).get(colour) ?? colour;
+}
+
+/**
+ * For widgets that take a colour from their caller and draw text in it, or a label on it: under
+ * high-contrast text a system colour becomes its darker twin; any other colour stays (a fill
+ * keeps the system teal otherwise; text drawn in a caller's colour takes `textInk`).
  */
 export function useInk(): (colour: string) => string {
   const high = useHighContrast();
