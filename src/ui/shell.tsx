@@ -28,6 +28,7 @@ import { openQuickWeight } from '@/ui/today/quickWeight';
 import { type RefreshFocus } from '@/ui/today/todayModel';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
+import { stopChartSound } from '@/ui/kit/chartTools';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
@@ -253,6 +254,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       _webKey.current?.reload();
     }
     if (i === 0) _todayKey.current?.onReturn();
+    // A chart's sound belongs to the page it was started on.
+    if (i !== _tab) stopChartSound();
     setTab(i);
   };
 
