@@ -13,6 +13,7 @@ import { ensureAiConsent } from '@/ui/coach/aiConsent';
 import { VeylaScreen } from '@/ui/coach/veylaScreen';
 import { HealthSettingsSheet } from '@/ui/health/healthSettingsSheet';
 import { IconButton } from '@/ui/kit/buttons';
+import { stopChartSound } from '@/ui/kit/chartTools';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
@@ -28,7 +29,6 @@ import { openQuickWeight } from '@/ui/today/quickWeight';
 import { type RefreshFocus } from '@/ui/today/todayModel';
 import { TodayScreen, type TodayHandle } from '@/ui/today/todayScreen';
 import { resetTodayStore, todayStore } from '@/ui/today/todayStore';
-import { stopChartSound } from '@/ui/kit/chartTools';
 import { WebTab, type WebTabHandle } from '@/ui/web/webTab';
 
 export { moreEntries, type MoreEntry } from '@/ui/moreMenu';
