@@ -13,7 +13,7 @@ import { TextButton } from '@/ui/kit/buttons';
 import { rowSpeech, tableRows, tonePoints, type ChartReading, type Stops } from '@/ui/kit/chartReading';
 import { chartTone } from '@/ui/kit/chartSound';
 import type { ChartSeries } from '@/ui/kit/lineChartTypes';
-import { showSheet, useSheets } from '@/ui/kit/sheet';
+import { showSheet, useSheetsIfAny } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
 import { colors } from '@/ui/kit/theme';
 
@@ -71,10 +71,11 @@ export function ChartTools({
   stops: Stops;
   xRange?: readonly [number, number];
 }) {
-  const sheets = useSheets();
+  const sheets = useSheetsIfAny();
   const sound = useChartSound();
   if (stops.points.length === 0) return null;
   const openTable = () => {
+    if (!sheets) return;
     void showSheet(sheets, () => <ChartTable reading={reading} series={series} stops={stops} />, {
       title: reading.title,
     });
@@ -89,7 +90,7 @@ export function ChartTools({
     });
   return (
     <View style={styles.tools}>
-      <TextButton small label="Show as table" onPress={openTable} />
+      {sheets ? <TextButton small label="Show as table" onPress={openTable} /> : null}
       <TextButton
         small
         label={sound.playing ? 'Stop sound' : 'Play as sound'}
