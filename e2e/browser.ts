@@ -228,6 +228,32 @@ const CUT_TEXTS = `(() => {
       faults.push(say(e) + ' is sliced through its letters');
       continue;
     }
+    // An ellipsis that leaves less than about two thirds of the text says too little ("Resti…").
+    if (ends && e.clientWidth > 0) {
+      const shown = (e.clientWidth / Math.max(e.scrollWidth, 1)) * (e.clientHeight / Math.max(e.scrollHeight, 1));
+      if (shown < 0.66) {
+        faults.push(say(e) + ' is cut to ' + Math.round(shown * 100) + '% of its text');
+        continue;
+      }
+    }
+    // A word broken over two lines inside itself ("Strengt/h"); hyphens, dashes and slashes may end a line.
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    let broken = null;
+    for (let node = walker.nextNode(); node && !broken; node = walker.nextNode()) {
+      const text = node.textContent || '';
+      const words = /[^\\s\\u2010-\\u2015/·-]{2,}/g;
+      for (let m = words.exec(text); m && !broken; m = words.exec(text)) {
+        const word = document.createRange();
+        word.setStart(node, m.index);
+        word.setEnd(node, m.index + m[0].length);
+        const tops = [...word.getClientRects()].filter((r) => r.width > 0).map((r) => r.top);
+        if (tops.length > 1 && Math.max(...tops) - Math.min(...tops) > 2) broken = m[0];
+      }
+    }
+    if (broken) {
+      faults.push(say(e) + ' breaks the word "' + broken + '" inside itself');
+      continue;
+    }
     // Where the glyphs are, not where the box is.
     const range = document.createRange();
     range.selectNodeContents(e);
@@ -286,7 +312,8 @@ const CUT_TEXTS = `(() => {
 })()`;
 
 /**
- * Texts drawn cut: content that overflows its own box (unless it ends in an ellipsis), glyphs
+ * Texts drawn cut: content that overflows its own box (unless it ends in an ellipsis), an ellipsis
+ * that leaves less than about two thirds of the text, a word broken over two lines, glyphs
  * sliced by a clipping box around them or spilt over the border or fill of the tile, chip or card
  * they sit in, texts past the screen's sides, hints wider than their field, and chart texts
  * outside their drawing.

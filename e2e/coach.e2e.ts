@@ -113,6 +113,12 @@ flowSuite('the coach', (f) => {
     await chat(page).getByText('Ask me anything', { exact: false }).waitFor();
     assert.deepEqual(await layoutFaults(page), [], 'greeting');
     await shot(page, 'coach-11-large-greeting');
+    // The starters and the disclaimer leave the greeting on screen.
+    const greeting = await chat(page).getByText('Ask me anything', { exact: false }).boundingBox();
+    assert.ok(
+      greeting && greeting.y >= 0 && greeting.y + greeting.height <= 732,
+      `greeting at ${JSON.stringify(greeting)}`,
+    );
     await page.getByRole('button', { name: 'How am I tracking to my goals?' }).click();
     await page.getByRole('button', { name: 'Stop the reply' }).waitFor();
     assert.deepEqual(await layoutFaults(page), [], 'streaming');

@@ -48,10 +48,10 @@ function LanguageTile({
       onPress={() => onPick(lang.code)}
     >
       <View style={styles.names}>
-        <Text style={[styles.native, { color: c.ink, textAlign: align }]} numberOfLines={1}>
+        <Text style={[styles.native, { color: c.ink, textAlign: align }]} numberOfLines={2}>
           {lang.native}
         </Text>
-        <Text style={[styles.english, { color: c.muted, textAlign: align }]} numberOfLines={1}>
+        <Text style={[styles.english, { color: c.muted, textAlign: align }]} numberOfLines={2}>
           {lang.english}
         </Text>
       </View>

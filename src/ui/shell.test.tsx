@@ -8,7 +8,8 @@ import type { HttpInit } from '@/platform/http';
 import { ensureAiConsent } from '@/ui/coach/aiConsent';
 import { hideMessage, showMessage } from '@/ui/kit/messageBar';
 
-import { Shell, moreEntries } from './shell';
+import { Shell, directionFromNextRefresh, moreEntries } from './shell';
+import { todayStore } from './today/todayStore';
 import { makeFakePhone, type FakePhone } from '../../test/fakePhone';
 import { jsonReply, settle } from '../../test/helpers';
 import { renderWithApp } from '../../test/renderWithApp';
@@ -61,6 +62,7 @@ jest.mock('@/ui/coach/aiConsent', () => ({ ensureAiConsent: jest.fn(async () => 
 
 let sent: { path: string; body?: string }[];
 let settingsStatus: number;
+let todayBody: object;
 let phone: FakePhone;
 let api: Api;
 let onSignedOut: jest.Mock;
@@ -71,11 +73,13 @@ beforeEach(() => {
   (ensureAiConsent as jest.Mock).mockClear();
   sent = [];
   settingsStatus = 200;
+  todayBody = {};
   phone = makeFakePhone({
     baseUrl: 'https://zelvo.example',
     fetch: async (url: string, init: HttpInit) => {
       const path = new URL(url).pathname;
       sent.push({ path, body: init.body });
+      if (path === '/api/v1/today') return jsonReply(200, todayBody);
       return jsonReply(path === '/api/settings' ? settingsStatus : 200);
     },
   });
@@ -267,6 +271,23 @@ test.each([
   expect(sent).toEqual([{ path: '/api/settings', body: JSON.stringify({ lang: 'de' }) }]);
   expect(I18n.language).toBe(language);
   expect(mockToday.calls).toEqual(log);
+});
+
+test.each([
+  ['a payload in the new language that runs right to left turns the app at once', { lang: 'ar', rtl: true }, 'rtl'],
+  ['a payload still in the language before leaves the direction', { lang: 'en', rtl: true }, 'ltr'],
+])('language: %s', async (_what, payload, direction) => {
+  todayBody = payload;
+  show();
+  await act(() => I18n.init(api, 'ar'));
+  directionFromNextRefresh(api, 'ar');
+  await act(() => todayStore(api).refresh());
+  await settle();
+  expect(I18n.isRtl).toBe(direction === 'rtl');
+  const root = screen.UNSAFE_root.findAll(
+    (n) => typeof n.type !== 'string' && !!StyleSheet.flatten(n.props.style)?.direction,
+  );
+  expect(StyleSheet.flatten(root[0].props.style).direction).toBe(direction);
 });
 
 test('a returning device with a payload for an existing user gets no tour, and the tour is marked seen', async () => {

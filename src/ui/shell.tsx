@@ -138,6 +138,9 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
     await I18n.init(api, code);
     if (!isShown()) return;
     rebuild();
+    // The service knows which languages run right to left: the first payload in the new language
+    // sets the direction at once, rather than at the next start.
+    directionFromNextRefresh(api, code);
     _refreshToday();
   };
 
@@ -318,3 +321,15 @@ const styles = StyleSheet.create({
   stackPage: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.page },
   hidden: { display: 'none' },
 });
+
+/** After a language change: the next refreshed payload in `code` sets the writing direction. */
+export function directionFromNextRefresh(api: Api, code: string): void {
+  const store = todayStore(api);
+  const off = store.onRefreshed(() => {
+    off();
+    const vm = store.vm;
+    if (vm !== null && vm.lang === code && I18n.language === code && vm.rtl !== I18n.isRtl) {
+      void I18n.init(api, code, vm.rtl);
+    }
+  });
+}

@@ -18,7 +18,7 @@ describe('ResultView', () => {
 
   test.each([
     ['"poor" with a reason', 'poor', 'Enjoy it, ', colors.rose],
-    ['no fit with a reason', undefined, 'Logged, ', colors.green],
+    ['no fit with a reason', undefined, 'Logged, ', colors.tealText],
   ])('a meal with %s leads its reason with the verdict in its colour', (_, fit, lead, colour) => {
     view('meal', { meal_name: 'Pizza', calories: 720, fit, reason: 'a treat that fits today.' });
     expect(colorOf(lead)).toBe(colour);

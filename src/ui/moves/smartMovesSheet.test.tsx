@@ -168,7 +168,7 @@ describe('SmartMovesSheet', () => {
     expect(logWorkout).toHaveBeenCalledWith('30 min swim');
     const line = reply ?? 'That didn’t read as a workout, try rewording.';
     expect(screen.getByText(line).props.style).toEqual(
-      expect.arrayContaining([expect.objectContaining({ color: closes ? colors.green : colors.body })]),
+      expect.arrayContaining([expect.objectContaining({ color: closes ? colors.tealText : colors.body })]),
     );
     expect(onLogged).toHaveBeenCalledTimes(closes ? 1 : 0);
     await act(() => jest.advanceTimersByTimeAsync(999));

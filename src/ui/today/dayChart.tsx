@@ -253,7 +253,7 @@ function EntryRow({ entry, isMove, onPress }: { entry: LogEntry; isMove: boolean
       <Text style={[styles.at, { color: tc.muted }]}>{entry.at}</Text>
       {/* The figures sit beside the name while both fit, and move under it when a larger font needs the room. */}
       <View style={styles.rowBody}>
-        <Text style={[styles.name, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.name, { color: tc.ink }]} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
         <View style={styles.figures}>

@@ -44,7 +44,7 @@ describe('recovery sheet', () => {
     render(<RecoverySheet night={night} recovery={recovery(3, [], { hypothesis: 'Late meals drag.' })} />);
     expect(screen.getByText('72')).toBeTruthy();
     expect(screen.getByText('7.4 h')).toBeTruthy();
-    expect(screen.getByText('▲ 0.5h vs your usual').props.style).toContainEqual({ color: 'rgb(15, 176, 151)' });
+    expect(screen.getByText('▲ 0.5h vs your usual').props.style).toContainEqual({ color: 'rgb(11, 122, 105)' });
     expect(screen.getByText('▲ 3 vs your usual').props.style).toContainEqual({ color: 'rgb(224, 87, 79)' });
     expect(screen.queryByText('HRV')).toBeNull();
     expect(screen.getByText('Late meals drag.')).toBeTruthy();
@@ -96,7 +96,7 @@ describe('day detail sheet', () => {
     expect(screen.getByText('1820 kcal in · 250 moved · 180 left')).toBeTruthy();
     expect(screen.getByText('380 kcal')).toBeTruthy();
     expect(screen.getByText('24g P')).toBeTruthy();
-    expect(screen.getByText('−250').props.style).toContainEqual({ color: 'rgb(15, 176, 151)' });
+    expect(screen.getByText('−250').props.style).toContainEqual({ color: 'rgb(11, 122, 105)' });
   });
 
   it('invites a first entry on an empty day', () => {

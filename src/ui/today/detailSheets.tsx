@@ -283,13 +283,18 @@ function DayRow({
       <Text style={[styles.at, { color: tc.muted }]} numberOfLines={1}>
         {at}
       </Text>
-      <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
-      {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
-      {protein !== null ? (
-        <AppText tone="green" style={styles.protein}>
-          {`${protein}g P`}
-        </AppText>
-      ) : null}
+      {/* The figures sit beside the name while both fit, and move under it when a larger font needs the room. */}
+      <View style={styles.dayBody}>
+        <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
+        <View style={styles.dayFigures}>
+          {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
+          {protein !== null ? (
+            <AppText tone="green" style={styles.protein}>
+              {`${protein}g P`}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
     </View>
   );
 }
@@ -334,8 +339,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line,
   },
-  at: { width: 46, fontSize: typeSizes.caption },
-  dayName: { flex: 1, fontSize: typeSizes.text },
+  at: { minWidth: 46, fontSize: typeSizes.caption },
+  dayBody: { flex: 1, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
+  dayName: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: typeSizes.text },
+  // Figures stay whole ("6g P" on one line).
+  dayFigures: { flexDirection: 'row', alignItems: 'center', gap: 8, marginStart: 'auto' },
   energy: { fontSize: typeSizes.text, fontWeight: '700' },
   protein: { fontSize: typeSizes.caption, fontWeight: '700' },
 });

@@ -99,7 +99,7 @@ function EditEntrySheet({
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
         <Text style={[styles.sheetAt, { color: tc.muted }]}>{entry.at}</Text>
-        <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={2} ellipsizeMode="tail">
           {isMove ? `💪 ${entry.name}` : entry.name}
         </Text>
         {entry.kcal !== null ? (

@@ -163,7 +163,7 @@ describe('GlpDailyCard', () => {
     await act(async () => (reply instanceof Error ? pending.reject(reply) : pending.resolve(reply)));
     await settle();
     expect(a.logShot).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(status)).toHaveStyle({ color: refreshes ? 'rgb(15, 176, 151)' : 'rgb(224, 87, 79)' });
+    expect(screen.getByText(status)).toHaveStyle({ color: refreshes ? 'rgb(11, 122, 105)' : 'rgb(224, 87, 79)' });
     expect(onLogged).toHaveBeenCalledTimes(refreshes);
   });
 });

@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   planFocus: { marginTop: 4, fontSize: typeSizes.text, lineHeight: typeSizes.text * 1.4 },
   meals: { marginTop: 12 },
   // The meal moves under its time where large text leaves it too little room beside it.
-  meal: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, marginBottom: 10 },
+  meal: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, columnGap: 10, marginBottom: 10 },
   slot: { minWidth: 74, fontSize: typeSizes.caption, fontWeight: '700' },
   mealBody: { flexGrow: 1, flexShrink: 1, flexBasis: 220, minWidth: 0 },
   idea: { fontSize: typeSizes.text, fontWeight: '600' },

@@ -18,7 +18,7 @@ function CloseCross({ label, onPress }: { label: string; onPress: () => void }) 
       style={({ pressed }) => [styles.cross, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={label}
-      hitSlop={8}
+      hitSlop={6}
       onPress={onPress}
     >
       <Svg width={15} height={15} viewBox="0 0 24 24" accessibilityElementsHidden importantForAccessibility="no">
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   strip: { flexDirection: 'row', alignItems: 'center', borderRadius: 14, paddingHorizontal: 14 },
   stripMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  cross: { padding: 4, marginStart: 2 },
+  // A target of its own size in either direction: the row never squeezes it.
+  cross: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center', flexShrink: 0, marginStart: 2 },
   weighIn: { backgroundColor: withAlpha(palette.line, 0.6), paddingVertical: 11 },
   promptEmoji: { fontSize: typeSizes.emphasis },
   weighText: { flex: 1, fontSize: typeSizes.text, fontWeight: '600' },

@@ -65,7 +65,7 @@ describe('QuickWeightSheet', () => {
     fireEvent(field(), 'submitEditing');
     await act(async () => {});
     expect(api.logWeight.mock.calls).toEqual([[84]]);
-    expect(screen.getByText('✓ Logged 84.0 kg')).toHaveStyle({ color: 'rgb(15, 176, 151)' });
+    expect(screen.getByText('✓ Logged 84.0 kg')).toHaveStyle({ color: 'rgb(11, 122, 105)' });
     expect(onLogged).toHaveBeenCalledTimes(1);
     // While the confirmation shows, the same weight is not sent again.
     fireEvent.press(screen.getByRole('button', { name: 'Log it' }));

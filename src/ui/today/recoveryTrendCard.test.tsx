@@ -5,7 +5,7 @@ import { RecoveryVM } from '@/api/model';
 import { RecoveryTrendCard } from './recoveryTrendCard';
 
 it.each([
-  [75, 'rgb(15, 176, 151)'],
+  [75, 'rgb(11, 122, 105)'],
   [74, 'rgb(224, 144, 46)'],
   [60, 'rgb(224, 144, 46)'],
   [59, 'rgb(224, 87, 79)'],

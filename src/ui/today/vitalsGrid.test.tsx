@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DayPoint, Night, type JsonObject } from '@/api/model';
 
@@ -84,5 +85,15 @@ describe('vitalsTiles', () => {
     expect(screen.getByLabelText('Steps today, 1,200')).toBeTruthy();
     expect(screen.getByLabelText('Resting HR, no reading')).toBeTruthy();
     expect(screen.getByText('↑')).toBeTruthy();
+  });
+
+  it('keeps a number before its unit in either direction, and a label to two lines', () => {
+    render(<VitalsGrid series={points({ rhr: 56 })} night={null} />);
+    const value = screen.getByText('56');
+    expect(StyleSheet.flatten(value.parent?.parent?.props.style)).toMatchObject({
+      flexDirection: 'row',
+      direction: 'ltr',
+    });
+    expect(screen.getByText('Resting HR').props.numberOfLines).toBe(2);
   });
 });

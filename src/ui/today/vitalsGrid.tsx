@@ -159,13 +159,17 @@ function Tile(t: VitalTile) {
     <View style={styles.tile} accessible accessibilityRole="text" accessibilityLabel={tileSpeech(t)}>
       <View style={styles.top}>
         <Text style={styles.emoji}>{t.emoji}</Text>
-        <Text style={[styles.label, { color: tc.muted }]} numberOfLines={1} ellipsizeMode="tail">
+        {/* Two lines, so a long label at a large font still tells one tile from the next. */}
+        <Text style={[styles.label, { color: tc.muted }]} numberOfLines={2} ellipsizeMode="tail">
           {I18n.t(t.label)}
         </Text>
       </View>
       <View style={styles.bottom}>
-        <Text style={[styles.value, { color: tc.ink }]}>{t.value}</Text>
-        {t.unit !== '' ? <Text style={[styles.unit, { color: tc.muted }]}>{t.unit}</Text> : null}
+        {/* A number and its unit read "56 bpm" in either direction. */}
+        <View style={styles.reading}>
+          <Text style={[styles.value, { color: tc.ink }]}>{t.value}</Text>
+          {t.unit !== '' ? <Text style={[styles.unit, { color: tc.muted }]}>{t.unit}</Text> : null}
+        </View>
         {t.direction !== 0 ? (
           <>
             <View style={styles.flex} />
@@ -190,10 +194,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 13,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // A label too wide beside its emoji at a large font goes under it.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   emoji: { fontSize: typeSizes.text },
   label: { flexShrink: 1, fontSize: typeSizes.caption, fontWeight: '600' },
   bottom: { flexDirection: 'row', alignItems: 'baseline', marginTop: 8 },
+  reading: { flexDirection: 'row', alignItems: 'baseline', direction: 'ltr', flexShrink: 1, flexWrap: 'wrap' },
   value: { fontSize: typeSizes.value, fontWeight: '800' },
   unit: {
     marginStart: 3,

@@ -73,13 +73,7 @@ export const WeightForecastCard = memo(function WeightForecastCard({ vm }: { vm:
       <View style={styles.chart}>
         {note ? (
           <View style={styles.noteRoom}>
-            <Text
-              style={[styles.note, { color: inkOf(NOTE_COLORS[noteTone(note.tone)]) }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-            >
-              {note.t}
-            </Text>
+            <Text style={[styles.note, { color: inkOf(NOTE_COLORS[noteTone(note.tone)]) }]}>{note.t}</Text>
           </View>
         ) : null}
         <WeightLines vm={vm} chart={chart} />
