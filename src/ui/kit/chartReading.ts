@@ -41,6 +41,11 @@ export interface Stops {
   latest: number;
 }
 
+/** The main series: the first stepped one. */
+export function mainSeries(series: readonly ChartSeries[], steps: readonly number[] | undefined): ChartSeries | null {
+  return steppedSeries(series, steps)[0] ?? null;
+}
+
 function steppedSeries(series: readonly ChartSeries[], steps: readonly number[] | undefined): ChartSeries[] {
   if (steps) return steps.map((i) => series[i]).filter((s): s is ChartSeries => s !== undefined);
   const main = series.find((s) => !s.silent);

@@ -14,7 +14,7 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } fro
 
 import { phone } from '@/platform/phone';
 import { useHighContrast, useMotionMs } from '@/ui/kit/accessibility';
-import { focusStops, focusText, stepFocus, type Focus, type FocusAction } from '@/ui/kit/chartReading';
+import { focusStops, focusText, mainSeries, stepFocus, type Focus, type FocusAction } from '@/ui/kit/chartReading';
 import { ChartTools } from '@/ui/kit/chartTools';
 import { hitsAt, nearestX, pinX, pinY, tooltipFor } from '@/ui/kit/lineChartHit';
 import { CHART_TEXT_CAP } from '@/ui/kit/lineChartLabels';
@@ -129,7 +129,7 @@ function LineChartView(props: LineChartProps) {
       : focused === null
         ? []
         : reading?.scatter
-          ? [{ series: props.series.find((s) => !s.silent) ?? props.series[0], point: focused }]
+          ? [{ series: mainSeries(props.series, reading.steps) ?? props.series[0], point: focused }]
           : hitsAt(props.series, focused.x);
   const tip =
     shownX === null
@@ -176,13 +176,17 @@ function LineChartView(props: LineChartProps) {
       accessible
       {...a11y}
       accessibilityLabel={props.label}
-      onStartShouldSetResponder={() => touchable}
-      onMoveShouldSetResponder={() => touchable}
-      onResponderGrant={grant}
-      onResponderMove={track}
-      onResponderRelease={() => setTouchX(null)}
-      onResponderTerminate={() => setTouchX(null)}
-      {...(touchable ? webPointer : null)}
+      {...(touchable
+        ? {
+            onStartShouldSetResponder: () => true,
+            onMoveShouldSetResponder: () => true,
+            onResponderGrant: grant,
+            onResponderMove: track,
+            onResponderRelease: () => setTouchX(null),
+            onResponderTerminate: () => setTouchX(null),
+            ...webPointer,
+          }
+        : null)}
     >
       {drawing ? (
         <Svg
