@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dialogsSettled, scrollsSettled, shot } from './browser';
+import { cutTexts, dialogsSettled, layoutFaults, scaleText, scrollsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 const MAIN = 'maya@zelvo.example';
@@ -106,7 +106,9 @@ flowSuite('Charts and goals', (f) => {
       /^Weight over \d+ days: (down [\d.]+ kg to|up [\d.]+ kg to|no change at) [\d.]+ kg; lowest [\d.]+ kg on \w{3} \d+ \w{3}, highest [\d.]+ kg on \w{3} \d+ \w{3}; forecast [\d.]+ kg over \d+ days/,
     );
     // The words a screen reader hears name the same span as the card's own sentence.
-    const span = /over (\d+) days/.exec((await weightChart(page).getAttribute('aria-label')) ?? '')![1];
+    const span = /forecast [\d.]+ kg over (\d+) days/.exec(
+      (await weightChart(page).getAttribute('aria-label')) ?? '',
+    )![1];
     await page.getByText(new RegExp(`heading over ${span} days, the shaded band`)).waitFor();
     await page.getByText(/earlier weigh-ins are hidden so the last 21 stay readable\.$/).waitFor();
     await shot(page, 'charts-05-weight-forecast');
@@ -259,6 +261,60 @@ flowSuite('Charts and goals', (f) => {
     await page.getByRole('button', { name: 'Stop sound' }).first().click();
     await page.getByRole('button', { name: 'Play as sound' }).first().waitFor();
     assert.equal(await page.evaluate('window.__played[0].paused'), true);
+    await page.context().close();
+  });
+
+  test('at font scale 2 the chart tools and the table sheet stay whole, the rows stacked', async () => {
+    const page = await mainUserToday((p) => scaleText(p, 2));
+    await showCard(page, 'Weight, forecast & goal');
+    const tools = page.getByRole('button', { name: 'Show as table' }).first();
+    await tools.scrollIntoViewIfNeeded();
+    await scrollsSettled(page);
+    await shot(page, 'charts-14-tools-scale-2');
+    await tools.click();
+    await dialogsSettled(page);
+    const faults = [...(await layoutFaults(page)), ...(await cutTexts(page))];
+    await shot(page, 'charts-15-table-scale-2');
+    assert.deepEqual(faults, []);
+    await page.context().close();
+  });
+
+  test('in Arabic the right arrow still goes forward in time, and the table reads right', async () => {
+    const page = await mainUserToday();
+    await page.getByRole('button', { name: 'Change language' }).click();
+    await page.getByRole('radio', { name: 'العربية, Arabic' }).click();
+    await page.waitForFunction(`getComputedStyle(document.querySelector('[role="tablist"]')).direction === 'rtl'`);
+    await page
+      .getByText(/Weight, forecast & goal/)
+      .first()
+      .waitFor();
+    const chart = page.getByRole('slider', { name: /Weight over/ });
+    await chart.scrollIntoViewIfNeeded();
+    await scrollsSettled(page);
+    await chart.focus();
+    const handle = await chart.elementHandle();
+    const saysSoon = (re: RegExp) =>
+      page.waitForFunction(
+        ([el, src]) => new RegExp(src as string).test((el as Element).getAttribute('aria-valuetext') ?? ''),
+        [handle, re.source] as const,
+      );
+    // In right to left the right arrow still goes forward in time: the drawing runs left to right.
+    await page.keyboard.press('ArrowLeft');
+    await saysSoon(/\[ar\] latest$/);
+    const latest = (await chart.getAttribute('aria-valuetext')) ?? '';
+    await page.keyboard.press('ArrowRight');
+    await saysSoon(/forecast/);
+    await page.keyboard.press('End');
+    await saysSoon(/\[ar\] latest$/);
+    assert.equal((await chart.getAttribute('aria-valuetext')) ?? '', latest);
+    await shot(page, 'charts-16-rtl-focus');
+    await page
+      .getByRole('button', { name: /Show as table/ })
+      .nth(1)
+      .click();
+    await dialogsSettled(page);
+    await shot(page, 'charts-17-rtl-table');
+    assert.deepEqual([...(await layoutFaults(page)), ...(await cutTexts(page))], []);
     await page.context().close();
   });
 });

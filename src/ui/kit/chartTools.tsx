@@ -5,7 +5,7 @@
  * background).
  */
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { I18n } from '@/i18n';
 import { phone } from '@/platform/phone';
@@ -15,6 +15,7 @@ import { chartTone } from '@/ui/kit/chartSound';
 import type { ChartSeries } from '@/ui/kit/lineChartTypes';
 import { showSheet, useSheetsIfAny } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
+import { useFontScale } from '@/ui/kit/textScale';
 import { colors } from '@/ui/kit/theme';
 
 /** Every chart's sound ends through here: a chart that starts one ends the last. */
@@ -112,13 +113,16 @@ export function ChartTable({
   stops: Stops;
 }) {
   const rows = tableRows(reading, series, stops);
+  const { width } = useWindowDimensions();
+  // Columns too narrow for their words (large text, many columns) stack each row's cells instead.
+  const stacked = width / Math.max(1, reading.columns.length) < CELL_WIDTH * useFontScale();
   return (
     <View>
       <AppText tone="ink" size="cardTitle" weight="900" accessibilityRole="header" translate={false}>
         {reading.title}
       </AppText>
       <View
-        style={[styles.row, styles.head]}
+        style={[styles.row, styles.head, stacked && styles.hidden]}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
@@ -144,16 +148,30 @@ export function ChartTable({
         ) : (
           <View
             key={i}
-            style={styles.row}
+            style={stacked ? styles.stackedRow : styles.row}
             accessible
             accessibilityLabel={rowSpeech(reading.columns, r.cells)}
             testID="chart-table-row"
           >
-            {r.cells.map((c, j) => (
-              <AppText key={j} tone="body" size="small" style={styles.cell} translate={false}>
-                {c}
-              </AppText>
-            ))}
+            {stacked
+              ? r.cells.map((c, j) =>
+                  c === '' ? null : (
+                    <AppText
+                      key={j}
+                      tone={j === 0 ? 'ink' : 'body'}
+                      size="small"
+                      weight={j === 0 ? '700' : undefined}
+                      translate={false}
+                    >
+                      {j === 0 ? c : `${reading.columns[j]}: ${c}`}
+                    </AppText>
+                  ),
+                )
+              : r.cells.map((c, j) => (
+                  <AppText key={j} tone="body" size="small" style={styles.cell} translate={false}>
+                    {c}
+                  </AppText>
+                ))}
           </View>
         ),
       )}
@@ -163,6 +181,9 @@ export function ChartTable({
     </View>
   );
 }
+
+/** The narrowest a table column may be, at the normal text size. */
+const CELL_WIDTH = 88;
 
 const styles = StyleSheet.create({
   tools: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginTop: 2 },
@@ -174,6 +195,13 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.line,
   },
   head: { marginTop: 10 },
+  hidden: { display: 'none' },
+  stackedRow: {
+    paddingVertical: 6,
+    gap: 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line,
+  },
   cell: { flex: 1, minWidth: 0 },
   group: { marginTop: 12, marginBottom: 2 },
   count: { marginTop: 10 },

@@ -139,16 +139,20 @@ function LineChartView(props: LineChartProps) {
         : tooltipFor(props, shownX, hits);
   const guideX = drawing && shownX !== null ? pinX(drawing, shownX) : 0;
   const touchDot = props.touchDot ?? { radius: 4, ring: 2 };
+  const value =
+    reading && stops
+      ? {
+          min: 1,
+          max: Math.max(1, stops.points.length),
+          now: focused ? focus! + 1 : Math.max(1, stops.latest + 1),
+          text: focusText(reading, props.series, stops, focused ? focus : null),
+        }
+      : null;
   const a11y =
     reading && stops
       ? {
           accessibilityRole: 'adjustable' as const,
-          accessibilityValue: {
-            min: 1,
-            max: Math.max(1, stops.points.length),
-            now: focused ? focus! + 1 : Math.max(1, stops.latest + 1),
-            text: focusText(reading, props.series, stops, focused ? focus : null),
-          },
+          accessibilityValue: value!,
           accessibilityActions: ADJUST_ACTIONS,
           onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
             const a = e.nativeEvent.actionName;
@@ -156,6 +160,11 @@ function LineChartView(props: LineChartProps) {
           },
           ...(Platform.OS === 'web'
             ? {
+                // The browser's slider takes its value as ARIA attributes.
+                'aria-valuemin': value!.min,
+                'aria-valuemax': value!.max,
+                'aria-valuenow': value!.now,
+                'aria-valuetext': value!.text,
                 focusable: true,
                 onKeyDown: (e: { key: string; preventDefault: () => void }) => {
                   // The drawing runs left to right in every layout, so the right arrow goes forward in time.
