@@ -152,7 +152,8 @@ function LineChartView(props: LineChartProps) {
     reading && stops
       ? {
           accessibilityRole: 'adjustable' as const,
-          accessibilityValue: value!,
+          // Text alone: with a range, TalkBack reads a percentage where the point's phrase should be.
+          accessibilityValue: { text: value!.text },
           accessibilityActions: ADJUST_ACTIONS,
           onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
             const a = e.nativeEvent.actionName;
