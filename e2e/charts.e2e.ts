@@ -282,6 +282,7 @@ flowSuite('Charts and goals', (f) => {
   test('in Arabic the right arrow still goes forward in time, and the table reads right', async () => {
     const page = await mainUserToday();
     await page.getByRole('button', { name: 'Change language' }).click();
+    await dialogsSettled(page);
     await page.getByRole('radio', { name: 'العربية, Arabic' }).click();
     await page.waitForFunction(`getComputedStyle(document.querySelector('[role="tablist"]')).direction === 'rtl'`);
     await page
