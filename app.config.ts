@@ -347,7 +347,8 @@ const appConfig = ({ config }: ConfigContext, baseUrl: string): ExpoConfig => ({
     versionCode: 49,
     // The cache file, the web view's cookies and the preferences stay on this phone.
     allowBackup: false,
-    permissions: [...healthPermissions, 'android.permission.CAMERA'],
+    // expo-audio sets the audio mode for a chart's tone with this one (granted at install, never asked).
+    permissions: [...healthPermissions, 'android.permission.CAMERA', 'android.permission.MODIFY_AUDIO_SETTINGS'],
     blockedPermissions,
     intentFilters: [
       {

@@ -306,7 +306,7 @@ const CUT_TEXTS = `(() => {
     const c = svg.getBoundingClientRect();
     if (r.width === 0) continue;
     if (r.left < c.left - 1 || r.right > c.right + 1 || r.top < c.top - 1 || r.bottom > c.bottom + 1)
-      faults.push('chart text ' + say(e) + ' lies outside its drawing (' + say(svg.closest('[role="img"]') || svg) + ')');
+      faults.push('chart text ' + say(e) + ' lies outside its drawing (' + say(svg.closest('[role="img"], [role="slider"]') || svg) + ')');
   }
   return faults;
 })()`;

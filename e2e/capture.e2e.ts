@@ -27,7 +27,7 @@ flowSuite('capture and workouts', (f) => {
   }
 
   // Today's eaten total, as the day card's chart tells it.
-  const dayChart = (page: Page) => page.getByRole('img', { name: /^Calories today: \d+ kcal eaten/ }).first();
+  const dayChart = (page: Page) => page.getByRole('slider', { name: /^Calories today: \d+ kcal eaten/ }).first();
 
   async function eaten(page: Page): Promise<number> {
     const name = (await dayChart(page).getAttribute('aria-label')) ?? '';

@@ -98,6 +98,8 @@ test('sign-in links route to the app: /auth on the service host and host "auth" 
 const KEPT = [
   'android.permission.CAMERA',
   'android.permission.INTERNET',
+  // expo-audio's audio mode for a chart's tone; granted at install.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.USE_BIOMETRIC',
   // expo-local-authentication's fingerprint path below Android 9.
   'android.permission.USE_FINGERPRINT',

@@ -48,6 +48,9 @@ export interface FakePhone extends Phone {
   readerFocus: FocusTarget[];
   /** Selection clicks given so far. */
   hapticClicks: number;
+  /** Each sound played: its bytes, and whether it is still playing (a test ends it with `finishSound`). */
+  sounds: { wav: Uint8Array; playing: boolean }[];
+  finishSound(): void;
   /** The start time of each time picker shown, oldest first. */
   timePickerStarts: TimeOfDay[];
   /** What the time picker answers: a time, or null for a cancelled dialog. */
@@ -63,6 +66,7 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
   const filesSavedAt = new Map<string, number>();
   const pendingFrames: (() => void)[] = [];
   const a11yListeners = new Set<{ setting: A11ySetting; onChange: (on: boolean) => void }>();
+  let soundEnd: (() => void) | null = null;
   const p: FakePhone = {
     failures,
     prefsData,
@@ -221,6 +225,25 @@ export function makeFakePhone(opts: { fetch?: HttpFetch; baseUrl?: string; timeZ
     },
     health: makeFakeHealthStore(failures),
     hapticClicks: 0,
+    sounds: [],
+    finishSound() {
+      soundEnd?.();
+    },
+    sound: {
+      play(wav, onEnd) {
+        soundEnd?.();
+        const s = { wav, playing: true };
+        p.sounds.push(s);
+        soundEnd = () => {
+          soundEnd = null;
+          s.playing = false;
+          onEnd();
+        };
+      },
+      stop() {
+        soundEnd?.();
+      },
+    },
     timePickerStarts: [],
     timePickerAnswer: null,
     haptics: {

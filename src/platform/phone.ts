@@ -14,6 +14,7 @@ import type { IncomingLinks } from './links';
 import type { PrefStore } from './prefs';
 import type { PushChannel } from './pushChannel';
 import type { SecureStorage } from './secureStore';
+import type { SoundPlayer } from './soundCore';
 import type { TimePicker } from './timePicker';
 import type { WebCookies } from './webCookies';
 
@@ -37,6 +38,7 @@ export interface Phone {
   accessibility: AccessibilitySettings;
   haptics: Haptics;
   timePicker: TimePicker;
+  sound: SoundPlayer;
 }
 
 let current: Phone | null = null;

@@ -15,6 +15,7 @@ import type { Phone } from './phone';
 import { prefs } from './prefs';
 import { pushChannel } from './pushChannel';
 import { secureStore } from './secureStore';
+import { soundPlayer } from './soundPlayer';
 import { timePicker } from './timePicker';
 import { webCookies } from './webCookies';
 
@@ -38,5 +39,6 @@ export function realPhone(): Phone {
     accessibility,
     haptics,
     timePicker,
+    sound: soundPlayer,
   };
 }

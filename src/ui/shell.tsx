@@ -13,6 +13,7 @@ import { ensureAiConsent } from '@/ui/coach/aiConsent';
 import { VeylaScreen } from '@/ui/coach/veylaScreen';
 import { HealthSettingsSheet } from '@/ui/health/healthSettingsSheet';
 import { IconButton } from '@/ui/kit/buttons';
+import { stopChartSound } from '@/ui/kit/chartTools';
 import { confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { FaultBoundary, ScreenFault } from '@/ui/kit/faultBoundary';
 import { useMounted } from '@/ui/kit/hooks';
@@ -282,6 +283,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       _webKey.current?.reload();
     }
     if (i === 0) _todayKey.current?.onReturn();
+    // A chart's sound belongs to the page it was started on.
+    if (i !== _tab) stopChartSound();
     setTab(i);
   };
 

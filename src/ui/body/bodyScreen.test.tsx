@@ -46,9 +46,10 @@ test('patterns, then the charts with enough days; a fit adds its line and its da
   expect(screen.getByText('−34 min')).toBeTruthy();
   expect(screen.getByText('Salty evenings')).toBeTruthy();
   expect(screen.queryByText('Two days only')).toBeNull();
-  expect(screen.getAllByRole('image').map((c) => c.props.accessibilityLabel)).toEqual([
-    'Steps and heart rate: 3 days, Resting HR against Steps, your trend falls.',
-    'Protein and weight: 4 days.',
+  expect(screen.getAllByRole('adjustable').map((c) => c.props.accessibilityLabel)).toEqual([
+    'Steps and heart rate: 3 days, Resting HR against Steps, your trend falls; Steps from 0 to 2000, ' +
+      'Resting HR from 58 to 60; lowest Resting HR 58 at Steps 2000, highest Resting HR 60 at Steps 0.',
+    'Protein and weight: 4 days; from 0 to 3000, from 57 to 60; lowest 57 at 3000, highest 60 at 0.',
   ]);
   expect(screen.getAllByText(/of your days$/).map((t) => t.props.children)).toEqual(['3 of your days']);
   // One "Explain more" per chart, each named after its chart.
@@ -91,4 +92,23 @@ test('a failed pull-to-refresh keeps the page as it was', async () => {
   await settle();
   expect(api.body).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Steps and heart rate')).toBeTruthy();
+});
+
+test('a scatter steps through its days by x, saying both axes and the trend; its table has a row a day', async () => {
+  renderWithApp(<BodyScreen api={apiAnswering(PAGE)} />);
+  await settle();
+  const chart = screen.getAllByRole('adjustable')[0];
+  const step = (actionName: string) => fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName } });
+  const value = () => screen.getAllByRole('adjustable')[0].props.accessibilityValue.text;
+  step('increment');
+  expect(value()).toBe('Steps 2000, Resting HR 58, your trend 58, latest');
+  step('decrement');
+  expect(value()).toBe('Steps 1000, Resting HR 59, your trend 59');
+  fireEvent.press(screen.getAllByRole('button', { name: 'Show as table' })[0]);
+  const rows = await screen.findAllByTestId('chart-table-row');
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+    'Steps: 0, Resting HR: 60, Your trend: 60',
+    'Steps: 1000, Resting HR: 59, Your trend: 59',
+    'Steps: 2000, Resting HR: 58, Your trend: 58',
+  ]);
 });

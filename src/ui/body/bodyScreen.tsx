@@ -10,7 +10,15 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import type { BodyChart, BodyPattern } from '@/api/bodyModel';
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
-import { _chart, _fmt, axisTicks, scatterSummary } from '@/ui/body/bodyScreenModel';
+import {
+  _chart,
+  _fmt,
+  axisTicks,
+  scatterPointPhrase,
+  scatterSummary,
+  scatterTableCells,
+  scatterTableColumns,
+} from '@/ui/body/bodyScreenModel';
 import { useMounted } from '@/ui/kit/hooks';
 import { LineChart } from '@/ui/kit/lineChart';
 import type { ChartSeries, LineChartProps } from '@/ui/kit/lineChartTypes';
@@ -163,6 +171,7 @@ function scatterProps(chart: BodyChart, _i18n: number): LineChartProps | null {
   if (g === null) return null;
   const series: ChartSeries[] = [];
   if (g.fit) series.push({ points: g.fit, color: colors.green, width: 2, curve: 'straight', silent: true });
+  const dots = series.length;
   series.push({ points: g.dots, color: withAlpha(palette.teal, 0.55), width: 0, dots: { radius: 3 }, silent: true });
   const yTicks = axisTicks(g.minY, g.maxY, g.yStep);
   return {
@@ -176,6 +185,14 @@ function scatterProps(chart: BodyChart, _i18n: number): LineChartProps | null {
     yLabels: { ticks: yTicks, format: _fmt, size: 34, title: chart.yLabel || undefined },
     touch: false,
     animationMs: 150,
+    reading: {
+      steps: [dots],
+      scatter: true,
+      phrase: (p) => scatterPointPhrase(chart, p),
+      title: chart.title,
+      columns: scatterTableColumns(chart),
+      cells: (p) => scatterTableCells(chart, p),
+    },
   };
 }
 

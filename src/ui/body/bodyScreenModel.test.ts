@@ -1,7 +1,7 @@
 import { BodyVM, type BodyChart } from '@/api/bodyModel';
 import type { JsonObject } from '@/api/readers';
 
-import { _chart, _fmt, axisTicks } from './bodyScreenModel';
+import { _chart, _fmt, axisTicks, scatterPointPhrase, scatterSummary, scatterTableCells } from './bodyScreenModel';
 
 const chartOf = (c: JsonObject): BodyChart => BodyVM.fromJson({ charts: [c] }).charts[0];
 const pts = (...xy: [number, number][]) => xy.map(([x, y]) => ({ x, y }));
@@ -73,4 +73,43 @@ test('a day too large to place is left out, and the rest still make the chart', 
   const g = _chart(chartOf({ points: pts([0, 0], [1, 1e300], [2, 2], [3, 3]) }))!;
   expect(g.dots).toHaveLength(3);
   expect(g.maxY).toBeLessThan(4);
+});
+
+describe('a scatter in words', () => {
+  const named = { title: 'Sleep and HRV', xLabel: 'Sleep h', yLabel: 'HRV' };
+  test.each([
+    [
+      'a rising fit, both ranges and the extremes',
+      { ...named, points: pts([6.5, 40], [7.25, 52], [8, 61]), fit: { slope: 10, intercept: -25, n: 3 } },
+      'Sleep and HRV: 3 days, HRV against Sleep h, your trend rises; Sleep h from 6.5 to 8, HRV from 40 to 61; ' +
+        'lowest HRV 40 at Sleep h 6.5, highest HRV 61 at Sleep h 8.',
+    ],
+    [
+      'equal values',
+      { ...named, points: pts([7, 50], [7, 50], [7, 50]) },
+      'Sleep and HRV: 3 days, HRV against Sleep h; Sleep h all 7, HRV all 50.',
+    ],
+    ['one point', { ...named, points: pts([7, 50]) }, 'Sleep and HRV: 1 days, HRV against Sleep h.'],
+    [
+      'a day that cannot be drawn is left out of the shape',
+      { title: 'T', points: [...pts([1, 2], [3, 4]), { x: 1e300, y: 9 }] },
+      'T: 3 days; from 1 to 3, from 2 to 4; lowest 2 at 1, highest 4 at 3.',
+    ],
+  ])('the sentence: %s', (_, c, text) => {
+    expect(scatterSummary(chartOf(c))).toBe(text);
+  });
+
+  test.each([
+    [
+      { ...named, fit: { slope: 10, intercept: -25, n: 3 } },
+      { x: 7.25, y: 52 },
+      'Sleep h 7.25, HRV 52, your trend 47.5',
+      ['7.25', '52', '47.5'],
+    ],
+    [named, { x: 7.333333, y: 52 }, 'Sleep h 7.33, HRV 52', ['7.33', '52']],
+    [{ title: 'T' }, { x: 1, y: 2 }, '1, 2', ['1', '2']],
+  ])('the phrase and row %#', (c, p, phrase, cells) => {
+    expect(scatterPointPhrase(chartOf(c), p)).toBe(phrase);
+    expect(scatterTableCells(chartOf(c), p)).toEqual(cells);
+  });
 });

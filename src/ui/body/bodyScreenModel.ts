@@ -96,7 +96,53 @@ export function _fmt(v: number): string {
   return decimals(v, 1);
 }
 
-/** The chart in words, for screen readers; the chart's own names stay as the service wrote them. */
+/** A value said or listed: at most two decimals, no trailing zeros (7.25, 54, 11800). */
+export function pointValue(v: number): string {
+  return String(Number(decimals(v, 2)));
+}
+
+/** An axis' name and a value on it: "Steps 8400"; the value alone for an axis without a name. */
+function named(name: string, v: number): string {
+  return name === '' ? pointValue(v) : `${name} ${pointValue(v)}`;
+}
+
+/** The fitted line's value at `x`, or null without a fit. */
+function trendAt(chart: BodyChart, x: number): number | null {
+  const f = chart.fit;
+  if (f === null) return null;
+  const y = f.slope * x + f.intercept;
+  return drawable(y) ? y : null;
+}
+
+/** What a screen reader says at a day's dot: "Steps 8400, Resting HR 56, your trend 57.2". */
+export function scatterPointPhrase(chart: BodyChart, p: XY): string {
+  const parts = [named(chart.xLabel, p.x), named(chart.yLabel, p.y)];
+  const t = trendAt(chart, p.x);
+  if (t !== null) parts.push(`${I18n.t('your trend')} ${pointValue(t)}`);
+  return parts.join(', ');
+}
+
+/** The table's columns: the two axes (by name, or x and y) and, with a fit, the trend. */
+export function scatterTableColumns(chart: BodyChart): string[] {
+  const cols = [chart.xLabel || 'x', chart.yLabel || 'y'];
+  if (chart.fit !== null) cols.push(I18n.t('Your trend'));
+  return cols;
+}
+
+export function scatterTableCells(chart: BodyChart, p: XY): string[] {
+  const cells = [pointValue(p.x), pointValue(p.y)];
+  if (chart.fit !== null) {
+    const t = trendAt(chart, p.x);
+    cells.push(t === null ? '' : pointValue(t));
+  }
+  return cells;
+}
+
+/**
+ * The chart in words, for screen readers; the chart's own names stay as the service wrote them:
+ * "Steps and heart rate: 3 days, Resting HR against Steps, your trend falls; Steps from 4000 to
+ * 12000, Resting HR from 52 to 61; lowest Resting HR 52 at Steps 11800, highest 61 at Steps 4100."
+ */
 export function scatterSummary(chart: BodyChart): string {
   const fit = chart.fit;
   const parts = [`${chart.title}: ${I18n.t(`${chart.points.length} days`)}`];
@@ -104,5 +150,36 @@ export function scatterSummary(chart: BodyChart): string {
   if (fit !== null) {
     parts.push(I18n.t(fit.slope > 0 ? 'your trend rises' : fit.slope < 0 ? 'your trend falls' : 'your trend is flat'));
   }
-  return `${parts.join(', ')}.`;
+  const sections = [parts.join(', ')];
+  const pts = chart.points.filter((p) => drawable(p.x) && drawable(p.y));
+  if (pts.length >= 2) {
+    const span = (name: string, vs: number[]) => {
+      const lo = Math.min(...vs);
+      const hi = Math.max(...vs);
+      const what = name === '' ? '' : `${name} `;
+      return lo === hi
+        ? `${what}${I18n.t('all')} ${pointValue(lo)}`
+        : `${what}${I18n.t('from')} ${pointValue(lo)} ${I18n.t('to')} ${pointValue(hi)}`;
+    };
+    sections.push(
+      `${span(
+        chart.xLabel,
+        pts.map((p) => p.x),
+      )}, ${span(
+        chart.yLabel,
+        pts.map((p) => p.y),
+      )}`,
+    );
+    let lo = pts[0];
+    let hi = pts[0];
+    for (const p of pts) {
+      if (p.y < lo.y) lo = p;
+      if (p.y > hi.y) hi = p;
+    }
+    if (lo.y !== hi.y) {
+      const at = (p: XY) => `${named(chart.yLabel, p.y)} ${I18n.t('at')} ${named(chart.xLabel, p.x)}`;
+      sections.push(`${I18n.t('lowest')} ${at(lo)}, ${I18n.t('highest')} ${at(hi)}`);
+    }
+  }
+  return `${sections.join('; ')}.`;
 }

@@ -14,6 +14,8 @@ import Svg, { Circle, ClipPath, Defs, G, Line, Path, Rect, Text as SvgText } fro
 
 import { phone } from '@/platform/phone';
 import { useHighContrast, useMotionMs } from '@/ui/kit/accessibility';
+import { focusStops, focusText, mainSeries, stepFocus, type Focus, type FocusAction } from '@/ui/kit/chartReading';
+import { ChartTools } from '@/ui/kit/chartTools';
 import { hitsAt, nearestX, pinX, pinY, tooltipFor } from '@/ui/kit/lineChartHit';
 import { CHART_TEXT_CAP } from '@/ui/kit/lineChartLabels';
 import { chartDrawing } from '@/ui/kit/lineChartLayout';
@@ -71,6 +73,7 @@ type DrawingInput = Pick<
 function LineChartView(props: LineChartProps) {
   const [width, setWidth] = useState(0);
   const [touchX, setTouchX] = useState<number | null>(null);
+  const [focus, setFocus] = useState<Focus>(null);
   const tc = useTextColors();
   const high = useHighContrast();
   const textScale = Math.max(1, Math.min(useFontScale(), props.maxTextScale ?? CHART_TEXT_CAP));
@@ -103,25 +106,97 @@ function LineChartView(props: LineChartProps) {
     track(e);
   };
 
-  const hits = touchX === null ? [] : hitsAt(props.series, touchX);
-  const tip = touchX === null ? null : tooltipFor(props, touchX, hits);
-  const guideX = drawing && touchX !== null ? pinX(drawing, touchX) : 0;
-  const touchDot = props.touchDot ?? { radius: 4, ring: 2 };
+  const reading = props.reading;
+  const stops = useMemo(
+    () => (reading ? focusStops(input.series, reading) : null),
+    // The stops follow the series and which of them are stepped.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [input.series, reading?.steps, reading?.scatter],
+  );
+  // A focus point past the stops (the data changed under it) is no focus point.
+  const focused = stops && focus !== null && focus < stops.points.length ? stops.points[focus] : null;
+  const move = (action: FocusAction) => {
+    if (!stops) return;
+    setTouchX(null);
+    setFocus(stepFocus(focused ? focus : null, stops, action));
+  };
 
-  return (
+  // A finger's touch wins; otherwise the guide and the tooltip follow the focus point.
+  const shownX = touchX ?? focused?.x ?? null;
+  const hits =
+    touchX !== null
+      ? hitsAt(props.series, touchX)
+      : focused === null
+        ? []
+        : reading?.scatter
+          ? [{ series: mainSeries(props.series, reading.steps) ?? props.series[0], point: focused }]
+          : hitsAt(props.series, focused.x);
+  const tip =
+    shownX === null
+      ? null
+      : touchX === null && reading?.scatter && focused
+        ? reading.phrase(focused, hits)
+        : tooltipFor(props, shownX, hits);
+  const guideX = drawing && shownX !== null ? pinX(drawing, shownX) : 0;
+  const touchDot = props.touchDot ?? { radius: 4, ring: 2 };
+  const value =
+    reading && stops
+      ? {
+          min: 1,
+          max: Math.max(1, stops.points.length),
+          now: focused ? focus! + 1 : Math.max(1, stops.latest + 1),
+          text: focusText(reading, props.series, stops, focused ? focus : null),
+        }
+      : null;
+  const a11y =
+    reading && stops
+      ? {
+          accessibilityRole: 'adjustable' as const,
+          // Text alone: with a range, TalkBack reads a percentage where the point's phrase should be.
+          accessibilityValue: { text: value!.text },
+          accessibilityActions: ADJUST_ACTIONS,
+          onAccessibilityAction: (e: { nativeEvent: { actionName: string } }) => {
+            const a = e.nativeEvent.actionName;
+            if (a === 'increment' || a === 'decrement') move(a);
+          },
+          ...(Platform.OS === 'web'
+            ? {
+                // The browser's slider takes its value as ARIA attributes.
+                'aria-valuemin': value!.min,
+                'aria-valuemax': value!.max,
+                'aria-valuenow': value!.now,
+                'aria-valuetext': value!.text,
+                focusable: true,
+                onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+                  // The drawing runs left to right in every layout, so the right arrow goes forward in time.
+                  const action = KEY_ACTIONS[e.key];
+                  if (!action) return;
+                  e.preventDefault();
+                  move(action);
+                },
+              }
+            : null),
+        }
+      : { accessibilityRole: 'image' as const };
+
+  const chart = (
     <View
       style={[{ height: props.height }, touchable ? webNoSelect : null]}
       onLayout={onLayout}
       accessible
-      accessibilityRole="image"
+      {...a11y}
       accessibilityLabel={props.label}
-      onStartShouldSetResponder={() => touchable}
-      onMoveShouldSetResponder={() => touchable}
-      onResponderGrant={grant}
-      onResponderMove={track}
-      onResponderRelease={() => setTouchX(null)}
-      onResponderTerminate={() => setTouchX(null)}
-      {...(touchable ? webPointer : null)}
+      {...(touchable
+        ? {
+            onStartShouldSetResponder: () => true,
+            onMoveShouldSetResponder: () => true,
+            onResponderGrant: grant,
+            onResponderMove: track,
+            onResponderRelease: () => setTouchX(null),
+            onResponderTerminate: () => setTouchX(null),
+            ...webPointer,
+          }
+        : null)}
     >
       {drawing ? (
         <Svg
@@ -163,7 +238,25 @@ function LineChartView(props: LineChartProps) {
       ) : null}
     </View>
   );
+  if (!reading || !stops) return chart;
+  return (
+    <View>
+      {chart}
+      <ChartTools reading={reading} series={props.series} stops={stops} xRange={props.xRange} />
+    </View>
+  );
 }
+
+const ADJUST_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+const KEY_ACTIONS: Record<string, FocusAction | undefined> = {
+  ArrowRight: 'increment',
+  ArrowUp: 'increment',
+  ArrowLeft: 'decrement',
+  ArrowDown: 'decrement',
+  Home: 'first',
+  End: 'last',
+};
 
 /** The chart; a card that renders again with the same inputs does not redraw it. */
 export const LineChart = memo(LineChartView, (a, b) => sameInput(a, b));

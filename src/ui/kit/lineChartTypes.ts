@@ -2,7 +2,9 @@
  * The line chart's types: the props a card hands over (series, bands, rules, markers, axes) and the
  * drawing the view paints from them. Plain shapes only; the work is in the other `lineChart*` files.
  */
+import type { ChartReading } from '@/ui/kit/chartReading';
 import type { LinearScale } from '@/ui/kit/linearScale';
+
 
 export interface ChartPoint {
   readonly x: number;
@@ -135,6 +137,12 @@ export interface LineChartProps {
    * `CHART_TEXT_CAP`); the room they take beside and under the plot grows with them.
    */
   maxTextScale?: number;
+  /**
+   * For people who do not see the chart: with it, the chart is one adjustable element whose focus
+   * point a screen reader's adjust actions (and the arrow keys, Home and End in the browser) move,
+   * saying the card's phrase for each point, and under it "Show as table" and "Play as sound".
+   */
+  reading?: ChartReading;
 }
 
 export interface ChartHit {

@@ -254,6 +254,11 @@ type Entry = {
 
 const SheetsContext = createContext<Sheets | null>(null);
 
+/** The sheet opener, or null outside the sheet host (a widget drawn on its own, in a test). */
+export function useSheetsIfAny(): Sheets | null {
+  return useContext(SheetsContext);
+}
+
 /** The app's one sheet opener. */
 export function useSheets(): Sheets {
   const s = useContext(SheetsContext);

@@ -50,8 +50,9 @@ test('the card: budget left, facts, legend, rows by time, and the chart in words
   expect(screen.getByText('730 kcal in · 310 kcal moved')).toBeTruthy();
   expect(screen.getByText('pace to goal')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'How today’s pace works' })).toBeTruthy();
-  expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-    'Calories today: 730 kcal eaten of a 2060 kcal budget, 1330 left to goal, on track.',
+  expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe(
+    'Calories today: 730 kcal eaten of a 2060 kcal budget, 1330 left to goal, on track. ' +
+      '2 meals from 12:00 to 12:40, the largest 560 kcal at 12:40; now 594 under the line.',
   );
   const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
   expect(rows.filter((l) => /kcal|earned/.test(l))).toEqual([
@@ -153,4 +154,26 @@ test.each<[string, boolean | Error, string | null]>([
   expect(onChanged).not.toHaveBeenCalled();
   if (message) expect(screen.getByText(message)).toBeTruthy();
   else expect(screen.queryByText('Network hiccup, try again.')).toBeNull();
+});
+
+test('a screen reader steps from now back through the meals; the table has a row for each', async () => {
+  setup();
+  const chart = screen.getByRole('adjustable');
+  const value = () => screen.getByRole('adjustable').props.accessibilityValue.text;
+  const step = (actionName: string) => fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName } });
+  step('increment');
+  expect(value()).toBe('15:00, now, 730 kcal so far, 594 under the line, latest');
+  step('decrement');
+  expect(value()).toBe('12:40, Chicken salad, 730 kcal so far, 251 under the line');
+  step('decrement');
+  step('decrement');
+  expect(value()).toBe('06:00, 0 kcal so far, 0 under the line, first');
+  fireEvent.press(screen.getByRole('button', { name: 'Show as table' }));
+  const rows = await screen.findAllByTestId('chart-table-row');
+  expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+    'Time: 06:00, So far: 0 kcal, Against the pace: 0 under the line',
+    'Time: 12:00, Meal: Almonds, So far: 170 kcal, Against the pace: 713 under the line',
+    'Time: 12:40, Meal: Chicken salad, So far: 730 kcal, Against the pace: 251 under the line',
+    'Time: 15:00 (now), So far: 730 kcal, Against the pace: 594 under the line',
+  ]);
 });

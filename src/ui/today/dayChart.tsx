@@ -24,7 +24,11 @@ import {
   bottomLabels,
   calorieCurve,
   curveTooltip,
-  dayChartSummary,
+  dayChartSpeech,
+  dayGroup,
+  dayPointPhrase,
+  dayTableCells,
+  dayTableColumns,
   dayFacts,
   dayFigures,
   dayHeadline,
@@ -167,7 +171,7 @@ function curveProps(log: DayLog, status: DayStatus, minute: number, _i18n: numbe
     color: b.kind === 'amber' ? withAlpha(palette.amber, 0.1) : withAlpha(palette.red, 0.09),
   }));
   return {
-    label: dayChartSummary(log),
+    label: dayChartSpeech(log, c),
     height: CURVE_HEIGHT,
     series,
     rules,
@@ -194,6 +198,15 @@ function curveProps(log: DayLog, status: DayStatus, minute: number, _i18n: numbe
     haptic: true,
     animationMs: 150,
     padding: { top: 14 },
+    reading: {
+      steps: [1],
+      phrase: (p) => dayPointPhrase(log, c, p),
+      title: I18n.t('Today, your day'),
+      columns: dayTableColumns(),
+      cells: (p) => dayTableCells(log, c, p),
+      group: dayGroup,
+      goal: c.goalLine,
+    },
   };
 }
 

@@ -6,7 +6,11 @@ import {
   bottomLabels,
   calorieCurve,
   curveTooltip,
+  dayChartSpeech,
   dayChartSummary,
+  dayGroup,
+  dayPointPhrase,
+  dayTableCells,
   dayFacts,
   dayFigures,
   dayHeadline,
@@ -282,4 +286,66 @@ test('figures that add up past what a number holds show no Infinity or NaN anywh
     ...c.points.filter((p) => Number.isFinite(p.y)).flatMap((p) => curveTooltip(c, p).map((l) => l.text)),
   ];
   for (const t of texts) expect(t).not.toMatch(/Infinity|NaN/);
+});
+
+describe('for people who do not see the chart', () => {
+  const log = day({
+    eaten: 1240,
+    maintenance: 2000,
+    target: 1500,
+    meals: [
+      { id: '1', at: '08:00', name: 'Oats', kcal: 400 },
+      { id: '2', at: '12:30', name: 'Lunch', kcal: 840 },
+    ],
+  });
+  const c = calorieCurve(log, at(14, 0));
+
+  test.each([
+    ['the start', { x: 6, y: 0 }, '06:00, 0 kcal so far, 0 under the line'],
+    ['a meal', { x: 12.5, y: 1240 }, '12:30, Lunch, 1240 kcal so far, 544 over the line'],
+    ['now', { x: 14, y: 1240 }, '14:00, now, 1240 kcal so far, 383 over the line'],
+  ])('the phrase at %s', (_, p, text) => {
+    expect(dayPointPhrase(log, c, p)).toBe(text);
+  });
+
+  test('a table row says the same as the phrase, in columns', () => {
+    expect(dayTableCells(log, c, { x: 12.5, y: 1240 })).toEqual(['12:30', 'Lunch', '1240 kcal', '544 over the line']);
+    expect([dayGroup({ x: 5.5, y: 0 }), dayGroup({ x: 12.5, y: 0 }), dayGroup({ x: 23.9, y: 0 })]).toEqual([
+      '00:00 to 06:00',
+      '12:00 to 18:00',
+      '18:00 to 24:00',
+    ]);
+  });
+
+  test.each([
+    [
+      'two meals, the largest named, and where now stands',
+      log,
+      at(14),
+      'Calories today: 1240 kcal eaten of a 1500 kcal budget, 260 left to goal, on track. ' +
+        '2 meals from 08:00 to 12:30, the largest 840 kcal at 12:30; now 383 over the line.',
+    ],
+    [
+      'one meal, no budget',
+      day({ eaten: 300, meals: [{ id: '1', at: '9:15', name: 'Toast', kcal: 300 }] }),
+      at(9, 15),
+      'Calories today: 300 kcal eaten. 1 meal at 09:15; 211 under the line.',
+    ],
+    ['nothing eaten', day({ eaten: 0 }), at(10), 'Calories today: 0 kcal eaten. Nothing eaten yet.'],
+    [
+      'equal meals: the first of them is the largest',
+      day({
+        eaten: 600,
+        meals: [
+          { id: '1', at: '8:00', name: 'A', kcal: 300 },
+          { id: '2', at: '13:00', name: 'B', kcal: 300 },
+          { id: '3', at: '15:00', name: 'C' },
+        ],
+      }),
+      at(16),
+      'Calories today: 600 kcal eaten. 3 meals from 08:00 to 15:00, the largest 300 kcal at 08:00; now 971 under the line.',
+    ],
+  ])('the sentence: %s', (_, l, when, text) => {
+    expect(dayChartSpeech(l, calorieCurve(l, when))).toBe(text);
+  });
 });

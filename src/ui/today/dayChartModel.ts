@@ -357,3 +357,73 @@ export function dayChartSummary(log: DayLog): string {
     status === 'red' ? 'over maintenance' : status === 'amber' ? 'over your goal, under maintenance' : 'on track';
   return I18n.t(`Calories today: ${log.eaten} kcal eaten of a ${f.budget} kcal budget, ${headline}, ${state}.`);
 }
+
+// ---- for people who do not see the chart -----------------------------------
+
+/** The meals drawn at hour `x`, by name, in the log's order. */
+function mealsAt(log: DayLog, x: number): string[] {
+  return log.meals.filter((m) => clamp(mealHour(m.at), 0, 24) === x).map((m) => m.name);
+}
+
+/** How the curve stands against the even pace at a point, as the tooltip says it; "" when it cannot. */
+function paceText(c: CalorieCurve, p: XY): string {
+  const line = curveTooltip(c, p)[2];
+  return line ? I18n.t(line.text) : '';
+}
+
+/** What is at a point: its meals by name, "now" at the curve's end, or nothing. */
+function pointWhat(log: DayLog, c: CalorieCurve, p: XY): string {
+  const names = mealsAt(log, p.x);
+  if (names.length > 0) return names.join(', ');
+  return c.extended && p.x === c.now ? I18n.t('now') : '';
+}
+
+/** What a screen reader says at a point: "12:30, Lunch, 1240 kcal so far, 210 under the line". */
+export function dayPointPhrase(log: DayLog, c: CalorieCurve, p: XY): string {
+  const so = shown(roundHalfAway(p.y));
+  return [hourText(p.x), pointWhat(log, c, p), so === null ? '' : I18n.t(`${so} kcal so far`), paceText(c, p)]
+    .filter((t) => t !== '')
+    .join(', ');
+}
+
+export function dayTableColumns(): string[] {
+  return [I18n.t('Time'), I18n.t('Meal'), I18n.t('So far'), I18n.t('Against the pace')];
+}
+
+/** A row of the table: the time, the meals there, the calories so far, the pace. */
+export function dayTableCells(log: DayLog, c: CalorieCurve, p: XY): string[] {
+  const so = shown(roundHalfAway(p.y));
+  const now = c.extended && p.x === c.now;
+  const time = now ? `${hourText(p.x)} (${I18n.t('now')})` : hourText(p.x);
+  return [time, mealsAt(log, p.x).join(', '), so === null ? '' : `${so} kcal`, paceText(c, p)];
+}
+
+/** The part of the day a point falls in, as the axis marks it every six hours: "12:00 to 18:00". */
+export function dayGroup(p: XY): string {
+  const from = clamp(Math.floor(p.x / 6) * 6, 0, 18);
+  return I18n.t(`${hourText(from)} to ${from + 6 === 24 ? '24:00' : hourText(from + 6)}`);
+}
+
+/**
+ * The chart in words: the day against its budget, then its shape: "3 meals from 07:30 to 19:00,
+ * the largest 650 kcal at 12:30; now 300 under the line."
+ */
+export function dayChartSpeech(log: DayLog, c: CalorieCurve): string {
+  const head = dayChartSummary(log);
+  const meals = log.meals
+    .map((m) => ({ h: clamp(mealHour(m.at), 0, 24), kcal: shown(m.kcal ?? 0) ?? 0 }))
+    .sort((a, b) => a.h - b.h);
+  if (meals.length === 0) return `${head} ${I18n.t('Nothing eaten yet.')}`;
+  const largest = meals.reduce((a, b) => (b.kcal > a.kcal ? b : a));
+  const span =
+    meals.length === 1
+      ? I18n.t(`1 meal at ${hourText(meals[0].h)}`)
+      : I18n.t(`${meals.length} meals from ${hourText(meals[0].h)} to ${hourText(meals[meals.length - 1].h)}`);
+  const parts = [
+    meals.length > 1 ? `${span}, ${I18n.t(`the largest ${largest.kcal} kcal at ${hourText(largest.h)}`)}` : span,
+  ];
+  const end = c.points[c.points.length - 1];
+  const pace = paceText(c, end);
+  if (pace !== '') parts.push(c.extended ? `${I18n.t('now')} ${pace}` : pace);
+  return `${head} ${parts.join('; ')}.`;
+}

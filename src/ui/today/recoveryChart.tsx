@@ -1,9 +1,17 @@
 /** The small recovery trend chart: the days so far, the forecast and the target line. */
 import type { RecoveryVM } from '@/api/model';
+import { I18n } from '@/i18n';
 import { LineChart } from '@/ui/kit/lineChart';
 import type { LineChartProps } from '@/ui/kit/lineChartTypes';
 import { colors, palette, withAlpha } from '@/ui/kit/theme';
-import { recoveryChartSeries, recoveryChartSpeech } from '@/ui/today/recoveryChartModel';
+import {
+  recoveryChartSeries,
+  recoveryChartSpeech,
+  recoveryPointPhrase,
+  recoveryTableCells,
+  recoveryTableColumns,
+  recoveryWeek,
+} from '@/ui/today/recoveryChartModel';
 
 const Y_TICKS = [0, 25, 50, 75, 100];
 const wholeLabel = (v: number) => String(Math.round(v));
@@ -23,6 +31,15 @@ export function RecoveryChart({ recovery, height = 150 }: { recovery: RecoveryVM
     // Room for the labels of 0 and 100, drawn centred on their lines.
     padding: { top: 7, bottom: 7 },
     animationMs: 150,
+    reading: {
+      steps: s.forecast ? [0, 1] : [0],
+      phrase: (p) => recoveryPointPhrase(recovery, p),
+      title: I18n.t('Recovery trend'),
+      columns: recoveryTableColumns(),
+      cells: (p) => recoveryTableCells(recovery, p),
+      group: (p) => recoveryWeek(recovery, p),
+      goal: recovery.target,
+    },
   };
   return <LineChart {...props} />;
 }

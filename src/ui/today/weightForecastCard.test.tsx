@@ -39,8 +39,9 @@ test('the card shows its texts, the chart in words and the two explanations', ()
     expect(screen.getByText(text)).toBeTruthy();
   }
   expect(screen.getByText(/^You've set a faster pace than the 0.50 kg\/week/)).toBeTruthy();
-  expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-    'Weight chart: 21 weigh-ins, from 79.9 to 77.9 kg, forecast 77.6 kg over 14 days, goal 75 kg, 0.4 kg ahead of the pace line.',
+  expect(screen.getByRole('adjustable').props.accessibilityLabel).toBe(
+    'Weight over 20 days: down 2.0 kg to 77.9 kg; lowest 77.9 kg on Wed 22 May, highest 79.9 kg on Thu 2 May; ' +
+      'forecast 77.6 kg over 14 days, goal 75 kg, 0.4 kg ahead of the pace line.',
   );
   fireEvent.press(screen.getByRole('button', { name: 'Why tomorrow moves' }));
   expect(screen.getByText('↑ Salty dinner')).toBeTruthy();
@@ -55,7 +56,7 @@ test('one weigh-in shows nothing at all', () => {
 
 test('touching the last weigh-in shows its weight against the plan', () => {
   renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
-  const chart = screen.getByRole('image');
+  const chart = screen.getByRole('adjustable');
   fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 252, x: 0, y: 0 } } });
   // The last weigh-in (x 20 of 0..23) sits at about 86 % of the plot.
   fireEvent(chart, 'responderGrant', { nativeEvent: { locationX: 34 + (300 - 38) * (20 / 23), locationY: 50 } });
@@ -69,7 +70,7 @@ test('a weigh-in of 1e300 kg in the cached payload: the card shows from the cach
   r.phone.filesData.set('/cache/today_v1.json', JSON.stringify({ weight: huge }));
   const cached = await new Api('https://zelvo.example').cachedToday();
   r.rerender(<WeightForecastCard vm={cached!.weight!} />);
-  const chart = screen.getByRole('image');
+  const chart = screen.getByRole('adjustable');
   fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 252, x: 0, y: 0 } } });
   // The labels and grid lines drawn are few (the loop ended), and none of them says Infinity.
   const texts = r.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.props.fontSize !== undefined);
@@ -77,4 +78,53 @@ test('a weigh-in of 1e300 kg in the cached payload: the card shows from the cach
   expect(texts.length).toBeLessThanOrEqual(MAX_TICKS);
   for (const t of texts) expect(t.props.children).not.toMatch(/Infinity|NaN/);
   expect(screen.getByText('Weight, forecast & goal')).toBeTruthy();
+});
+
+test('a screen reader steps through the weigh-ins and on into the forecast, the ends said', () => {
+  renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
+  const chart = screen.getByRole('adjustable');
+  const value = () => screen.getByRole('adjustable').props.accessibilityValue.text;
+  const act = (actionName: string) => fireEvent(chart, 'accessibilityAction', { nativeEvent: { actionName } });
+  fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 300, height: 252, x: 0, y: 0 } } });
+  expect(value()).toBe('');
+  expect(screen.queryByText('77.9 kg')).toBeNull();
+  act('increment');
+  expect(value()).toBe('Wed 22 May, 77.9 kg, 0.0 kg ahead of plan, goal 75 kg, latest');
+  // The guide and tooltip follow, as a touch's do.
+  expect(screen.getByText('77.9 kg')).toBeTruthy();
+  act('decrement');
+  expect(value()).toMatch(/^Tue 21 May, 78.0 kg, /);
+  act('increment');
+  act('increment');
+  expect(value()).toBe('Sat 25 May, forecast 77.6 kg, likely 77.1 to 78.1 kg, 0.0 kg ahead of plan, last');
+  act('increment');
+  expect(value()).toMatch(/, last$/);
+  for (let i = 0; i < 25; i++) act('decrement');
+  expect(value()).toMatch(/^Thu 2 May, 79.9 kg, .*, first$/);
+});
+
+test('"Show as table" opens a sheet with one row per point, grouped by week', async () => {
+  renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Show as table' }));
+  const rows = await screen.findAllByTestId('chart-table-row');
+  // 21 weigh-ins and one forecast day.
+  expect(rows).toHaveLength(22);
+  expect(rows[20].props.accessibilityLabel).toBe(
+    'Day: Wed 22 May, Weight: 77.9 kg, Against plan: 0.0 kg ahead of plan',
+  );
+  expect(rows[21].props.accessibilityLabel).toBe(
+    'Day: Sat 25 May, Weight: forecast 77.6 kg, Likely range: likely 77.1 to 78.1 kg, Against plan: 0.0 kg ahead of plan',
+  );
+  expect(screen.getByText('Week of Mon 20 May')).toBeTruthy();
+});
+
+test('"Play as sound" plays the weigh-ins as a tone, and a second press stops it', () => {
+  const { phone } = renderWithApp(<WeightForecastCard vm={weight(FULL)} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Play as sound' }));
+  expect(phone.sounds).toHaveLength(1);
+  expect(phone.sounds[0].playing).toBe(true);
+  expect(String.fromCharCode(...phone.sounds[0].wav.slice(0, 4))).toBe('RIFF');
+  fireEvent.press(screen.getByRole('button', { name: 'Stop sound' }));
+  expect(phone.sounds[0].playing).toBe(false);
+  expect(screen.getByRole('button', { name: 'Play as sound' })).toBeTruthy();
 });

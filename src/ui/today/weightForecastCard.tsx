@@ -26,7 +26,11 @@ import {
   weightChartSummary,
   weightGrid,
   weightLabels,
+  weightPointPhrase,
+  weightTableCells,
+  weightTableColumns,
   weightTooltip,
+  weightWeek,
   type WeightChart,
 } from '@/ui/today/weightForecastCardModel';
 
@@ -137,6 +141,7 @@ function weightChartProps(vm: WeightVM, c: WeightChart, _i18n: number): LineChar
   }
   const series: ChartSeries[] = [];
   if (c.plan.length >= 2) series.push({ points: c.plan, color: colors.green, width: 1.6, silent: true });
+  const steps = [series.length];
   series.push({
     points: c.history,
     color: colors.blue,
@@ -149,6 +154,7 @@ function weightChartProps(vm: WeightVM, c: WeightChart, _i18n: number): LineChar
   });
   for (const [a, b] of c.gaps) series.push({ points: [a, b], color: colors.red, width: 2.8, silent: true });
   if (c.mid.length >= 2) {
+    steps.push(series.length);
     series.push({
       points: c.mid,
       color: colors.orange,
@@ -188,6 +194,15 @@ function weightChartProps(vm: WeightVM, c: WeightChart, _i18n: number): LineChar
     touchDot: { radius: 5, ring: 2.5 },
     haptic: true,
     animationMs: 150,
+    reading: {
+      steps,
+      phrase: (p) => weightPointPhrase(c, p),
+      title: I18n.t('Weight, forecast & goal'),
+      columns: weightTableColumns(),
+      cells: (p) => weightTableCells(c, p),
+      group: (p) => weightWeek(c, p),
+      goal: c.goal?.y ?? null,
+    },
   };
 }
 

@@ -9,9 +9,13 @@ import {
   progressText,
   weightChart,
   weightGrid,
+  weightChartSummary,
   weightLabels,
+  weightPointPhrase,
   weightRange,
+  weightTableCells,
   weightTooltip,
+  weightWeek,
   type WeightChart,
 } from './weightForecastCardModel';
 
@@ -277,5 +281,71 @@ describe('texts', () => {
     ]);
     expect(goalMaths(weight({ pace: { ...pace, gaining: true } }))![0]).toContain('a week up from the 84.6 kg');
     expect(goalMaths(weight({ goalRatePerWeek: 0.25 }))).toEqual(['Plan pace: about 0.25 kg a week.']);
+  });
+});
+
+describe('for people who do not see the chart', () => {
+  // May 2024: the 1st is a Wednesday.
+  const proj = { horizon: 14, points: [{ t: mayMs(6), mu: 79.4, lo: 79, hi: 79.8 }] };
+
+  test.each([
+    [
+      'a fall with its lowest and highest days',
+      { history: history([81.6, 80.1, 80.4], (i) => [1, 10, 15][i]) },
+      'Weight over 14 days: down 1.2 kg to 80.4 kg; lowest 80.1 kg on Fri 10 May, highest 81.6 kg on Wed 1 May.',
+    ],
+    [
+      'a rise, a forecast and a goal',
+      { history: history([80, 80.5]), projection: proj, goalTarget: 76 },
+      'Weight over 1 day: up 0.5 kg to 80.5 kg; lowest 80.0 kg on Wed 1 May, highest 80.5 kg on Thu 2 May; ' +
+        'forecast 79.4 kg over 14 days, goal 76 kg.',
+    ],
+    [
+      'equal values, the latest of equals named',
+      { history: history([80, 80, 80]) },
+      'Weight over 2 days: no change at 80.0 kg.',
+    ],
+    [
+      'dates that do not read',
+      {
+        history: [
+          { day: 'soon', kg: 80 },
+          { day: 'later', kg: 79 },
+        ],
+      },
+      'Weight over 2 weigh-ins: down 1.0 kg to 79.0 kg; lowest 79.0 kg, highest 80.0 kg.',
+    ],
+  ])('the sentence: %s', (_, w, text) => {
+    const vm = weight(w);
+    expect(weightChartSummary(vm, weightChart(vm)!)).toBe(text);
+  });
+
+  const c = chart({
+    history: history([80, 79.6], (i) => [1, 3][i]),
+    projection: proj,
+    pace: { startDay: may(1), startKg: 80, perWeek: 0.7 },
+    goalTarget: 76,
+  });
+
+  test.each([
+    [{ x: 0, y: 80 }, 'Wed 1 May, 80.0 kg, 0.0 kg ahead of plan'],
+    [{ x: 1, y: 79.6 }, 'Fri 3 May, 79.6 kg, 0.2 kg ahead of plan, goal 76 kg'],
+    [{ x: 4, y: 79.4 }, 'Mon 6 May, forecast 79.4 kg, likely 79.0 to 79.8 kg, 0.1 kg ahead of plan'],
+  ])('the phrase at %p', (p, text) => {
+    expect(weightPointPhrase(c, p)).toBe(text);
+  });
+
+  test('a table row for a weigh-in and a forecast day, grouped by week', () => {
+    expect(weightTableCells(c, { x: 1, y: 79.6 })).toEqual(['Fri 3 May', '79.6 kg', '', '0.2 kg ahead of plan']);
+    expect(weightTableCells(c, { x: 4, y: 79.4 })).toEqual([
+      'Mon 6 May',
+      'forecast 79.4 kg',
+      'likely 79.0 to 79.8 kg',
+      '0.1 kg ahead of plan',
+    ]);
+    expect([weightWeek(c, { x: 1, y: 0 }), weightWeek(c, { x: 4, y: 0 })]).toEqual([
+      'Week of Mon 29 Apr',
+      'Week of Mon 6 May',
+    ]);
   });
 });

@@ -68,6 +68,9 @@ export interface WeightChart {
   step: number;
   /** The goal weight's line, when there is a goal; it does not widen the range. */
   goal: { y: number; label: string } | null;
+  /** The day of each shown weigh-in and of each point of `mid`, in ms; null where a date does not read. */
+  days: (number | null)[];
+  midDays: (number | null)[];
 }
 
 /** A calendar date (or a date-time) in milliseconds, local time; null when it does not read. */
@@ -160,11 +163,13 @@ export function weightChart(vm: WeightVM): WeightChart | null {
   }
 
   const mid: XY[] = [];
+  const midDays: (number | null)[] = [];
   const upper: XY[] = [];
   const lower: XY[] = [];
   const points = vm.projection?.points ?? [];
   if (points.length > 0) {
     mid.push(last);
+    midDays.push(lastDay);
     upper.push(last);
     lower.push(last);
     for (const p of points) {
@@ -172,6 +177,7 @@ export function weightChart(vm: WeightVM): WeightChart | null {
       if (!(d > 0)) continue;
       const x = n - 1 + d;
       mid.push({ x, y: p.mu });
+      midDays.push(p.t);
       upper.push({ x, y: p.hi });
       lower.push({ x, y: p.lo });
       // Before its start the plan does not exist yet, so it gets no point there.
@@ -217,6 +223,8 @@ export function weightChart(vm: WeightVM): WeightChart | null {
       vm.goalTarget !== null && Number.isFinite(vm.goalTarget)
         ? { y: vm.goalTarget, label: goalLabel(vm.goalTarget) }
         : null,
+    days,
+    midDays,
   };
 }
 
@@ -409,19 +417,134 @@ export function goalMaths(vm: WeightVM): string[] | null {
   return out;
 }
 
-/** The chart in words, for screen readers. */
+// ---- for people who do not see the chart -----------------------------------
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "Tue 12 Mar" (names translated, the day's number as it is); "" without a date. */
+export function dayText(ms: number | null): string {
+  if (ms === null || !Number.isFinite(ms)) return '';
+  const d = new Date(ms);
+  if (Number.isNaN(d.getTime())) return '';
+  return `${I18n.t(WEEKDAYS[d.getDay()])} ${d.getDate()} ${I18n.t(MONTHS[d.getMonth()])}`;
+}
+
+/** Where a stop lies: a weigh-in (its index) or a forecast day (its index in `mid`). */
+function stopAt(c: WeightChart, x: number): { kind: 'weighIn' | 'forecast'; i: number } | null {
+  const i = c.history.findIndex((p) => p.x === x);
+  if (i >= 0) return { kind: 'weighIn', i };
+  const j = c.mid.findIndex((p, k) => k > 0 && p.x === x);
+  return j > 0 ? { kind: 'forecast', i: j } : null;
+}
+
+/** The day a stop names: its date, or "weigh-in 3" / "forecast day 2" when the date does not read. */
+function stopDay(c: WeightChart, at: { kind: 'weighIn' | 'forecast'; i: number }): string {
+  const day = dayText(at.kind === 'weighIn' ? c.days[at.i] : c.midDays[at.i]);
+  if (day !== '') return day;
+  return at.kind === 'weighIn' ? I18n.t(`weigh-in ${at.i + 1}`) : I18n.t(`forecast day ${at.i}`);
+}
+
+/** "0.3 kg ahead of plan", as the tooltip says it; "" without a plan. */
+function planText(c: WeightChart, p: XY): string {
+  const line = weightTooltip(c, p)[1];
+  return line ? I18n.t(line.text) : '';
+}
+
+/** The forecast's likely range on that day: "likely 79.0 to 79.8 kg". */
+function bandText(c: WeightChart, i: number): string {
+  const lo = c.lower[i]?.y;
+  const hi = c.upper[i]?.y;
+  if (lo === undefined || hi === undefined) return '';
+  return I18n.t(`likely ${decimals(lo, 1)} to ${kgText(hi)}`);
+}
+
+/**
+ * What a screen reader says at a point: "Tue 12 Mar, 81.4 kg, 0.3 kg ahead of plan"; at a
+ * forecast day "Fri 15 Mar, forecast 80.9 kg, likely 80.2 to 81.6 kg"; the goal at the latest.
+ */
+export function weightPointPhrase(c: WeightChart, p: XY): string {
+  const at = stopAt(c, p.x);
+  if (at === null) return kgText(p.y);
+  const parts = [stopDay(c, at)];
+  if (at.kind === 'weighIn') {
+    parts.push(kgText(p.y), planText(c, p));
+    if (at.i === c.n - 1 && c.goal) parts.push(I18n.t(c.goal.label));
+  } else {
+    parts.push(I18n.t(`forecast ${kgText(p.y)}`), bandText(c, at.i), planText(c, p));
+  }
+  return parts.filter((t) => t !== '').join(', ');
+}
+
+/** The table's columns. */
+export function weightTableColumns(): string[] {
+  return [I18n.t('Day'), I18n.t('Weight'), I18n.t('Likely range'), I18n.t('Against plan')];
+}
+
+/** A row of the table: the day, the weight (or the forecast), its likely range, the plan. */
+export function weightTableCells(c: WeightChart, p: XY): string[] {
+  const at = stopAt(c, p.x);
+  if (at === null) return ['', kgText(p.y), '', ''];
+  const weight = at.kind === 'weighIn' ? kgText(p.y) : I18n.t(`forecast ${kgText(p.y)}`);
+  return [stopDay(c, at), weight, at.kind === 'forecast' ? bandText(c, at.i) : '', planText(c, p)];
+}
+
+/** The week a stop falls in, as the table groups a long series: "Week of Mon 26 Feb". */
+export function weightWeek(c: WeightChart, p: XY): string {
+  const at = stopAt(c, p.x);
+  const ms = at === null ? null : at.kind === 'weighIn' ? c.days[at.i] : c.midDays[at.i];
+  if (ms === null || !Number.isFinite(ms)) return I18n.t('Undated');
+  const d = new Date(ms);
+  const monday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - ((d.getDay() + 6) % 7));
+  return `${I18n.t('Week of')} ${dayText(monday.getTime())}`;
+}
+
+/** The lowest or highest weigh-in (the latest of equals) and its day. */
+function extreme(c: WeightChart, pick: (a: number, b: number) => boolean): string {
+  let k = 0;
+  for (let i = 1; i < c.n; i++) if (!pick(c.history[k].y, c.history[i].y)) k = i;
+  const day = dayText(c.days[k]);
+  return day === '' ? kgText(c.history[k].y) : `${kgText(c.history[k].y)} ${I18n.t('on')} ${day}`;
+}
+
+/**
+ * The chart in words: "Weight over 14 days: down 1.2 kg to 80.4 kg; lowest 80.1 kg on Sun 10 Mar,
+ * highest 81.6 kg on Wed 28 Feb; forecast 79.9 kg over 14 days, goal 76 kg, 0.8 kg behind the pace line."
+ */
 export function weightChartSummary(vm: WeightVM, c: WeightChart): string {
   const first = c.history[0].y;
   const last = c.history[c.n - 1].y;
-  const parts = [`Weight chart: ${c.n} weigh-ins, from ${decimals(first, 1)} to ${kgText(last)}`];
+  const a = c.days[0];
+  const b = c.days[c.n - 1];
+  const over =
+    a !== null && b !== null && b > a
+      ? daysBetween(a, b) === 1
+        ? I18n.t('Weight over 1 day')
+        : I18n.t(`Weight over ${daysBetween(a, b)} days`)
+      : I18n.t(`Weight over ${c.n} weigh-ins`);
+  const change = tidy(last - first);
+  const move =
+    change === 0
+      ? I18n.t(`no change at ${kgText(last)}`)
+      : I18n.t(`${change < 0 ? 'down' : 'up'} ${kgText(Math.abs(change))} to ${kgText(last)}`);
+  const ys = c.history.map((p) => p.y);
+  const flat = Math.min(...ys) === Math.max(...ys);
+  const sections = [`${over}: ${move}`];
+  if (!flat) {
+    sections.push(
+      `${I18n.t('lowest')} ${extreme(c, (k, i) => k < i)}, ${I18n.t('highest')} ${extreme(c, (k, i) => k > i)}`,
+    );
+  }
+  const parts: string[] = [];
   if (c.mid.length >= 2) {
     const end = c.mid[c.mid.length - 1];
     // The same span the card's sentence names, so the two never disagree.
     const days = vm.projection ? vm.projection.horizon : roundHalfAway(end.x - (c.n - 1));
-    parts.push(`forecast ${kgText(end.y)} over ${days} days`);
+    parts.push(I18n.t(`forecast ${kgText(end.y)} over ${days} days`));
   }
-  if (c.goal) parts.push(c.goal.label);
+  if (c.goal) parts.push(I18n.t(c.goal.label));
   const off = paceOffText(vm);
-  if (off) parts.push(off.text);
-  return I18n.t(`${parts.join(', ')}.`);
+  if (off) parts.push(I18n.t(off.text));
+  if (parts.length > 0) sections.push(parts.join(', '));
+  return `${sections.join('; ')}.`;
 }
