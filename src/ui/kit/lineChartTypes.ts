@@ -5,7 +5,6 @@
 import type { ChartReading } from '@/ui/kit/chartReading';
 import type { LinearScale } from '@/ui/kit/linearScale';
 
-
 export interface ChartPoint {
   readonly x: number;
   readonly y: number;
