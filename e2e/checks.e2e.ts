@@ -15,7 +15,7 @@ const SOUND = `
     <div role="button" tabindex="0" aria-label="Save" style="width: 100px; height: 40px; background: #0a5">Save</div>
     <div dir="auto" style="width: 120px; background: #eee">A text long enough to wrap over several lines</div>
     <div style="width: 200px; border: 1px solid #888; padding: 4px"><div><div dir="auto">Inside a card</div></div></div>
-    <div style="width: 60px; border: 1px solid #888">
+    <div style="width: 140px; border: 1px solid #888">
       <div dir="auto" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Ended with an ellipsis</div>
     </div>
     <div style="height: 30px; overflow: hidden"><div dir="auto" style="margin-top: 60px">Put away, out of sight</div></div>
@@ -63,6 +63,18 @@ const CASES: { fault: string; html: string; check: Check; finds: RegExp }[] = [
     html: `<div dir="auto" style="width: 80px; height: 10px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">0.6 kg behind the line</div>`,
     check: cutTexts,
     finds: /^0\.6 kg behind the line is sliced through its letters$/,
+  },
+  {
+    fault: 'a label an ellipsis cuts to a stub',
+    html: `<div style="width: 60px"><div dir="auto" style="white-space: nowrap; overflow: hidden; text-overflow: ellipsis">Resting heart rate</div></div>`,
+    check: cutTexts,
+    finds: /^Resting heart rate is cut to \d+% of its text$/,
+  },
+  {
+    fault: 'a word broken inside itself',
+    html: `<div dir="auto" style="width: 40px; word-break: break-all; font-size: 16px">Strength</div>`,
+    check: cutTexts,
+    finds: /^Strength breaks the word "Strength" inside itself$/,
   },
   {
     fault: 'a text sliced by a clipping box',

@@ -157,7 +157,8 @@ flowSuite('sign-in and the shell', (f) => {
     await page.getByTestId('today-list').waitFor();
     await forgetSessions();
     await page.reload();
-    await page.getByText(/^Couldn’t refresh · showing your day as of \d\d:\d\d$/).waitFor();
+    // This account may be in the stand-in's German by now (a flow above changes it), whose texts keep the English after a "[de]" mark.
+    await page.getByText(/(^|\[de\] )Couldn’t refresh · showing your day as of \d\d:\d\d$/).waitFor();
     await page.getByTestId('today-list').waitFor();
     await shot(page, '06c-stale-line');
     await page.context().close();
