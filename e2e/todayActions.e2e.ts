@@ -11,9 +11,9 @@ import { flowSuite } from './flows';
 flowSuite('Today actions', (f) => {
   const { mainUserToday } = f;
 
-  /** The day chart says in words how much was eaten. */
+  /** The day chart (a slider a screen reader steps through) says in words how much was eaten. */
   async function eaten(page: Page): Promise<number> {
-    const chart = page.getByRole('img', { name: /^Calories today: \d+ kcal eaten/ });
+    const chart = page.getByRole('slider', { name: /^Calories today: \d+ kcal eaten/ });
     await chart.waitFor();
     const label = (await chart.getAttribute('aria-label')) ?? '';
     return Number(/(\d+) kcal eaten/.exec(label)?.[1]);
@@ -24,7 +24,7 @@ flowSuite('Today actions', (f) => {
    * card for a weigh-in): waits until that card is in view and the list has come to rest.
    */
   async function refreshScrolled(page: Page, card: 'day' | 'weight'): Promise<void> {
-    const chart = page.getByRole('img', { name: card === 'day' ? /^Calories today: / : /^Weight chart/ }).first();
+    const chart = page.getByRole('slider', { name: card === 'day' ? /^Calories today: / : /^Weight over/ }).first();
     await page.waitForFunction(
       (el) => {
         const r = el!.getBoundingClientRect();

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Telemetry } from '@/api/telemetry';
@@ -50,4 +51,25 @@ test('a new reset key draws the children again', () => {
   fails = false;
   r.rerender(ui(2));
   expect(screen.getByText('drawn')).toBeTruthy();
+});
+
+test('a new reset key leaves children that drew as they are, with their state', () => {
+  fails = false;
+  let mounts = 0;
+  function Counted() {
+    useEffect(() => {
+      mounts++;
+    }, []);
+    return <Text>drawn</Text>;
+  }
+  const ui = (key: number) => (
+    <FaultBoundary fallback={() => <Text>fault</Text>} resetKey={key}>
+      <Counted />
+    </FaultBoundary>
+  );
+  const r = render(ui(1));
+  r.rerender(ui(2));
+  r.rerender(ui(3));
+  expect(screen.getByText('drawn')).toBeTruthy();
+  expect(mounts).toBe(1);
 });

@@ -37,6 +37,8 @@ export class FaultBoundary extends Component<Props, State> {
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     if (Object.is(props.resetKey, state.resetKey)) return null;
+    // New data retries what failed; what drew keeps its own state (a card's status line, say).
+    if (!state.failed) return { resetKey: props.resetKey };
     return { resetKey: props.resetKey, failed: false, round: state.round + 1 };
   }
 
