@@ -1,7 +1,7 @@
 // The suggested moves: a catalogue from the service, filtered and ordered for the goal the user
 // picks, each with the energy it would burn in the chosen minutes and a one-tap log.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { Move } from '@/api/model';
@@ -170,12 +170,14 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         />
       </View>
       {_msg !== null ? (
-        <Text
-          style={[styles.msg, { color: isConfirmation(_msg) ? tc.green : tc.body }]}
+        <AppText
+          tone={isConfirmation(_msg) ? 'green' : 'body'}
+          translate={false}
+          style={styles.msg}
           accessibilityLiveRegion="polite"
         >
           {_msg}
-        </Text>
+        </AppText>
       ) : null}
 
       <ScrollView
@@ -267,9 +269,15 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
     <View style={styles.card}>
       {/* Where the name and the energy do not fit side by side (large text), the energy moves under the name. */}
       <View style={styles.cardTop}>
-        <Text style={styles.emoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
+        <AppText
+          translate={false}
+          style={styles.emoji}
+          accessible={false}
+          importantForAccessibility="no"
+          {...fontScaleCap(1.5)}
+        >
           {move.emoji}
-        </Text>
+        </AppText>
         <View style={styles.nameBox}>
           <AppText tone="ink" style={styles.name} translate={false}>
             {move.name}
@@ -298,12 +306,13 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
       {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
       <View style={styles.cardBottom}>
         {icons !== '' ? (
-          <Text
+          <AppText
+            translate={false}
             style={styles.icons}
             accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
           >
             {icons}
-          </Text>
+          </AppText>
         ) : null}
         {move.afterburn ? (
           <Pill
