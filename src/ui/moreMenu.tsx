@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { TodayVM } from '@/api/model';
@@ -9,6 +9,7 @@ import { a11yState } from '@/ui/kit/accessibility';
 import { RowButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { ModalTitle, useNotePress } from '@/ui/kit/modal';
+import { AppText } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
@@ -70,18 +71,20 @@ export function MoreMenu({
                 onGo(key, label);
               }}
             >
-              <Text style={styles.emoji} {...fontScaleCap(1)} importantForAccessibility="no">
+              <AppText translate={false} style={styles.emoji} {...fontScaleCap(1)} importantForAccessibility="no">
                 {emoji}
-              </Text>
-              <Text
-                style={[styles.label, { color: c.ink }]}
+              </AppText>
+              <AppText
+                tone="ink"
+                translate={false}
+                style={styles.label}
                 numberOfLines={2}
                 ellipsizeMode="tail"
                 // A tile's width is fixed: past this size whole words no longer fit in it.
                 {...fontScaleCap(1.5)}
               >
                 {text}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -99,7 +102,6 @@ function FaceIdRow() {
   const [_loaded, setLoaded] = useState(false);
   const isShown = useMounted();
   const busy = useRef(false);
-  const c = useTextColors();
 
   useEffect(() => {
     void (async () => {
@@ -135,9 +137,9 @@ function FaceIdRow() {
   return (
     <View style={styles.faceRow}>
       <FaceGlyph />
-      <Text style={[styles.faceLabel, { color: c.ink }]} importantForAccessibility="no">
+      <AppText tone="ink" translate={false} style={styles.faceLabel} importantForAccessibility="no">
         {label}
-      </Text>
+      </AppText>
       <Switch
         value={_enabled}
         onValueChange={(v) => void _toggle(v)}
