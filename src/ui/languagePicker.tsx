@@ -4,7 +4,7 @@ import { I18n, LANGUAGES, type Lang } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { ModalTitle } from '@/ui/kit/modal';
 import { AppText } from '@/ui/kit/text';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 
 /**
  * The language sheet's content: the heading and a tile per language, two to a row, the one in
@@ -12,11 +12,10 @@ import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/t
  */
 export function LanguagePicker({ current, onPick }: { current: string; onPick: (code: string) => void }) {
   const { width } = useWindowDimensions();
-  const c = useTextColors();
   const tileWidth = (width - 42) / 2;
   return (
     <View style={styles.content}>
-      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('Choose your language')}</ModalTitle>
+      <ModalTitle style={styles.heading}>{I18n.t('Choose your language')}</ModalTitle>
       <View style={styles.wrap} accessibilityRole="radiogroup">
         {LANGUAGES.map((l) => (
           <LanguageTile key={l.code} lang={l} width={tileWidth} current={l.code === current} onPick={onPick} />

@@ -11,7 +11,7 @@ import { useMounted } from '@/ui/kit/hooks';
 import { ModalTitle, useNotePress } from '@/ui/kit/modal';
 import { AppText } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 
 /** One More-menu tile: key, emoji, and an English label translated when shown. */
 export type MoreEntry = readonly [key: string, emoji: string, label: string];
@@ -51,12 +51,11 @@ export function MoreMenu({
   onSignOut: () => void;
 }) {
   const { width } = useWindowDimensions();
-  const c = useTextColors();
   const tileWidth = (width - 40 - 24) / 3;
   const note = useNotePress();
   return (
     <View style={styles.content}>
-      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('All of Zelvo')}</ModalTitle>
+      <ModalTitle style={styles.heading}>{I18n.t('All of Zelvo')}</ModalTitle>
       <View style={styles.wrap} testID="more-tiles">
         {entries.map(([key, emoji, label]) => {
           const text = I18n.t(label);

@@ -268,7 +268,7 @@ export function AddSheet({
     <View style={styles.body}>
       <View style={styles.header}>
         {_more ? <IconButton emoji="←" label="Back" onPress={() => setMore(false)} /> : null}
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
       {_error !== null ? (

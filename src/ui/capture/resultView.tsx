@@ -16,7 +16,7 @@ import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/b
 import { forwardArrows } from '@/ui/kit/direction';
 import { ModalTitle } from '@/ui/kit/modal';
 import { AppText, ROUND, type Tone } from '@/ui/kit/text';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 import {
@@ -46,7 +46,6 @@ function toneTint(tone: VerdictTone): number {
 /** What a photo's reply reads as, laid out by its kind. */
 export function ResultView({ result, onDone, onBack, onLog }: ResultViewProps) {
   useI18nVersion();
-  const tc = useTextColors();
   let body;
   if (result.layout === 'premeal') body = <Premeal r={result.reply} onDone={onDone} onLog={onLog} />;
   else if (result.layout === 'meal') body = <Meal r={result.reply} onDone={onDone} />;
@@ -57,7 +56,7 @@ export function ResultView({ result, onDone, onBack, onLog }: ResultViewProps) {
     <View style={styles.body}>
       <View style={styles.header}>
         <IconButton emoji="←" label="Back" onPress={onBack} />
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(resultTitle(result.layout))}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t(resultTitle(result.layout))}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={onDone} />
       </View>
       {body}

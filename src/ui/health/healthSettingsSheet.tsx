@@ -236,7 +236,7 @@ export function HealthSettingsSheet({ api }: { api: Api }) {
           ⌚
         </AppText>
         <View style={styles.headText}>
-          <ModalTitle style={[styles.title, { color: c.ink }]}>Watch connection</ModalTitle>
+          <ModalTitle style={styles.title}>Watch connection</ModalTitle>
           <AppText tone={statusTone(status.tone)} translate={false} style={styles.status} testID="health-status">
             {status.text}
           </AppText>

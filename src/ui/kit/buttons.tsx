@@ -184,9 +184,9 @@ export function RowButton({
       ]}
     >
       {emoji ? (
-        <Text style={styles.rowEmoji} accessible={false} importantForAccessibility="no">
+        <AppText translate={false} style={styles.rowEmoji} accessible={false} importantForAccessibility="no">
           {emoji}
-        </Text>
+        </AppText>
       ) : null}
       {icon ? <View importantForAccessibility="no-hide-descendants">{icon}</View> : null}
       <AppText

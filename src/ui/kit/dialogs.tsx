@@ -7,7 +7,7 @@ import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
 import { setOpenOverlays } from '@/ui/kit/messageBar';
 import { HiddenBehind, ModalScopeProvider, ModalTitle, modalFocus, useModalScope } from '@/ui/kit/modal';
 import { AppText } from '@/ui/kit/text';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 
 export type CloseFn<T> = (value: T | null) => void;
 
@@ -162,10 +162,9 @@ export function DialogContent({
   error?: string | null;
   actions: ReactNode;
 }) {
-  const c = useTextColors();
   return (
     <View>
-      <ModalTitle style={[styles.title, { color: c.ink }]}>{I18n.t(title)}</ModalTitle>
+      <ModalTitle style={styles.title}>{I18n.t(title)}</ModalTitle>
       <AppText tone="body" style={styles.text}>
         {text}
       </AppText>

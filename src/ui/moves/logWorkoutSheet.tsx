@@ -178,7 +178,7 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
   const note = estimateNote(move);
   return (
     <View style={styles.body}>
-      <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Log a workout')}</ModalTitle>
+      <ModalTitle style={styles.title}>{I18n.t('Log a workout')}</ModalTitle>
       <AppText tone="muted" style={styles.subtitle}>
         What you did, not what you could do.
       </AppText>

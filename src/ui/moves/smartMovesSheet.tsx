@@ -19,7 +19,7 @@ import { useCloseSheet } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP, Pill } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { useRemote } from '@/ui/kit/useRemote';
@@ -85,7 +85,6 @@ const CONFIRM_MS = 1000;
 export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => void }) {
   useI18nVersion();
   const close = useCloseSheet();
-  const tc = useTextColors();
   const moves = useRemote(() => api.moves(), [api]);
   const _vm = moves.data;
   const [_mode, setMode] = useState('both');
@@ -146,7 +145,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Move now, just pick one')}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t('Move now, just pick one')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
 
