@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { Api } from '@/api/client';
@@ -16,7 +16,7 @@ import { FilledButton, TextButton } from '@/ui/kit/buttons';
 import { DialogContent, confirmDialog, useDialogs } from '@/ui/kit/dialogs';
 import { useMounted } from '@/ui/kit/hooks';
 import { AppText } from '@/ui/kit/text';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { AppProviders } from '@/ui/providers';
 import { Shell } from '@/ui/shell';
@@ -251,7 +251,6 @@ function serviceOrigin(baseUrl: string): string {
 
 /** Shown at start while the biometric lock is up. */
 export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSignOut: () => void }) {
-  const tc = useTextColors();
   return (
     <View style={styles.lock}>
       <AppText tone="ink" style={styles.mark} translate={false}>
@@ -260,12 +259,12 @@ export function LockScreen({ onUnlock, onSignOut }: { onUnlock: () => void; onSi
       <View accessible accessibilityRole="image" accessibilityLabel={I18n.t('Locked')} style={styles.lockIcon}>
         <LockGlyph />
       </View>
-      <Text style={[styles.lockTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Locked')}
-      </Text>
-      <Text style={[styles.lockText, { color: tc.body }]}>
-        {I18n.t('Unlock with Face ID to see your health data.')}
-      </Text>
+      <AppText tone="ink" style={styles.lockTitle} accessibilityRole="header">
+        Locked
+      </AppText>
+      <AppText tone="body" style={styles.lockText}>
+        Unlock with Face ID to see your health data.
+      </AppText>
       <FilledButton label="Unlock" onPress={onUnlock} fullWidth style={styles.unlock} />
       <TextButton label="Sign out instead" onPress={onSignOut} style={styles.signOut} />
     </View>

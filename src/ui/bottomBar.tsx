@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
@@ -6,7 +6,8 @@ import { I18n } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { useMessageBarOffset } from '@/ui/kit/messageBar';
 import { useNotePress } from '@/ui/kit/modal';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 
 export type NavGlyphKind = 'today' | 'veyla' | 'data' | 'more';
 
@@ -140,7 +141,6 @@ const DESTINATIONS: readonly { label: string; glyph: NavGlyphKind | null }[] = [
 export function BottomBar({ tab, onDestination }: { tab: number; onDestination: (i: number) => void }) {
   const insets = useSafeAreaInsets();
   const onLayout = useMessageBarOffset();
-  const c = useTextColors();
   const note = useNotePress();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom + 10 }]} accessibilityRole="tablist" onLayout={onLayout}>
@@ -170,12 +170,14 @@ export function BottomBar({ tab, onDestination }: { tab: number; onDestination: 
                 </View>
               )}
             </View>
-            <Text
-              style={[styles.label, { color: selected ? c.ink : c.muted }, selected && styles.labelOn]}
+            <AppText
+              tone={selected ? 'ink' : 'muted'}
+              translate={false}
+              style={[styles.label, selected && styles.labelOn]}
               numberOfLines={1}
             >
               {label}
-            </Text>
+            </AppText>
           </Pressable>
         );
       })}

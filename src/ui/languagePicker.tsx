@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { I18n, LANGUAGES, type Lang } from '@/i18n';
 import { a11yState } from '@/ui/kit/accessibility';
 import { ModalTitle } from '@/ui/kit/modal';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 
 /**
  * The language sheet's content: the heading and a tile per language, two to a row, the one in
@@ -11,11 +12,10 @@ import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/t
  */
 export function LanguagePicker({ current, onPick }: { current: string; onPick: (code: string) => void }) {
   const { width } = useWindowDimensions();
-  const c = useTextColors();
   const tileWidth = (width - 42) / 2;
   return (
     <View style={styles.content}>
-      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('Choose your language')}</ModalTitle>
+      <ModalTitle style={styles.heading}>{I18n.t('Choose your language')}</ModalTitle>
       <View style={styles.wrap} accessibilityRole="radiogroup">
         {LANGUAGES.map((l) => (
           <LanguageTile key={l.code} lang={l} width={tileWidth} current={l.code === current} onPick={onPick} />
@@ -36,7 +36,6 @@ function LanguageTile({
   current: boolean;
   onPick: (code: string) => void;
 }) {
-  const c = useTextColors();
   // Names keep to the layout's side even when their own script runs the other way.
   const align = I18n.isRtl ? 'right' : 'left';
   return (
@@ -48,17 +47,17 @@ function LanguageTile({
       onPress={() => onPick(lang.code)}
     >
       <View style={styles.names}>
-        <Text style={[styles.native, { color: c.ink, textAlign: align }]} numberOfLines={2}>
+        <AppText tone="ink" translate={false} style={[styles.native, { textAlign: align }]} numberOfLines={2}>
           {lang.native}
-        </Text>
-        <Text style={[styles.english, { color: c.muted, textAlign: align }]} numberOfLines={2}>
+        </AppText>
+        <AppText tone="muted" translate={false} style={[styles.english, { textAlign: align }]} numberOfLines={2}>
           {lang.english}
-        </Text>
+        </AppText>
       </View>
       {current ? (
-        <Text style={[styles.check, { color: c.teal }]} importantForAccessibility="no" aria-hidden>
+        <AppText tone="teal" translate={false} style={styles.check} importantForAccessibility="no" aria-hidden>
           ✓
-        </Text>
+        </AppText>
       ) : null}
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Switch, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import type { TodayVM } from '@/api/model';
@@ -9,8 +9,9 @@ import { a11yState } from '@/ui/kit/accessibility';
 import { RowButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { ModalTitle, useNotePress } from '@/ui/kit/modal';
+import { AppText } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 
 /** One More-menu tile: key, emoji, and an English label translated when shown. */
 export type MoreEntry = readonly [key: string, emoji: string, label: string];
@@ -50,12 +51,11 @@ export function MoreMenu({
   onSignOut: () => void;
 }) {
   const { width } = useWindowDimensions();
-  const c = useTextColors();
   const tileWidth = (width - 40 - 24) / 3;
   const note = useNotePress();
   return (
     <View style={styles.content}>
-      <ModalTitle style={[styles.heading, { color: c.ink }]}>{I18n.t('All of Zelvo')}</ModalTitle>
+      <ModalTitle style={styles.heading}>{I18n.t('All of Zelvo')}</ModalTitle>
       <View style={styles.wrap} testID="more-tiles">
         {entries.map(([key, emoji, label]) => {
           const text = I18n.t(label);
@@ -70,18 +70,20 @@ export function MoreMenu({
                 onGo(key, label);
               }}
             >
-              <Text style={styles.emoji} {...fontScaleCap(1)} importantForAccessibility="no">
+              <AppText translate={false} style={styles.emoji} {...fontScaleCap(1)} importantForAccessibility="no">
                 {emoji}
-              </Text>
-              <Text
-                style={[styles.label, { color: c.ink }]}
+              </AppText>
+              <AppText
+                tone="ink"
+                translate={false}
+                style={styles.label}
                 numberOfLines={2}
                 ellipsizeMode="tail"
                 // A tile's width is fixed: past this size whole words no longer fit in it.
                 {...fontScaleCap(1.5)}
               >
                 {text}
-              </Text>
+              </AppText>
             </Pressable>
           );
         })}
@@ -99,7 +101,6 @@ function FaceIdRow() {
   const [_loaded, setLoaded] = useState(false);
   const isShown = useMounted();
   const busy = useRef(false);
-  const c = useTextColors();
 
   useEffect(() => {
     void (async () => {
@@ -135,9 +136,9 @@ function FaceIdRow() {
   return (
     <View style={styles.faceRow}>
       <FaceGlyph />
-      <Text style={[styles.faceLabel, { color: c.ink }]} importantForAccessibility="no">
+      <AppText tone="ink" translate={false} style={styles.faceLabel} importantForAccessibility="no">
         {label}
-      </Text>
+      </AppText>
       <Switch
         value={_enabled}
         onValueChange={(v) => void _toggle(v)}

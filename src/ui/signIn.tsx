@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Api } from '@/api/client';
-import { I18n } from '@/i18n';
+import {} from '@/i18n';
 import { phone } from '@/platform/phone';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
 import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 /** The two service calls the screen makes. */
@@ -21,7 +21,6 @@ const BAD_EMAIL = "That doesn't look like an email address.";
 const BAD_CODE = "That code didn't match. Check it against the newest email, or just tap the button in it instead.";
 
 export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: () => void }) {
-  const tc = useTextColors();
   const [_email, setEmail] = useState('');
   const [_code, setCode] = useState('');
   const [_sent, setSent] = useState(false);
@@ -80,9 +79,9 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
   };
 
   const message = _message ? (
-    <Text style={[styles.message, { color: tc.errorRed }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {I18n.t(_message)}
-    </Text>
+    <AppText tone="errorRed" style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {_message}
+    </AppText>
   ) : null;
 
   const _askEmail = () => (
@@ -90,9 +89,9 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       <AppText tone="ink" style={styles.product} accessibilityRole="header" translate={false}>
         Zelvo
       </AppText>
-      <Text style={[styles.lead, { color: tc.body }]}>
-        {I18n.t('Your ring, your watch, your bloods and your meals, read back to you in plain language.')}
-      </Text>
+      <AppText tone="body" style={styles.lead}>
+        Your ring, your watch, your bloods and your meals, read back to you in plain language.
+      </AppText>
       <TextField
         label="Your email"
         value={_email}
@@ -107,32 +106,32 @@ export function SignInScreen({ api, onSignedIn }: { api: SignInApi; onSignedIn: 
       />
       {message}
       {_primary(_send, 'Send my sign-in link')}
-      <Text style={[styles.hint, { color: tc.muted }]}>
-        {I18n.t("No password. We email you a link, you tap it, you're in.")}
-      </Text>
+      <AppText tone="muted" style={styles.hint}>
+        {"No password. We email you a link, you tap it, you're in."}
+      </AppText>
     </>
   );
 
   const _waiting = () => (
     <>
-      <Text style={styles.emoji}>{_reviewMode ? '🍎' : '📬'}</Text>
-      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
+      <AppText translate={false} style={styles.emoji}>
+        {_reviewMode ? '🍎' : '📬'}
+      </AppText>
+      <AppText tone="ink" translate={false} style={styles.heading} accessibilityRole="header">
         {_reviewMode ? 'App Review access' : 'Check your email'}
-      </Text>
-      <Text style={[styles.address, { color: tc.teal }]}>{_email.trim()}</Text>
-      <Text style={[styles.lead, { color: tc.body }]}>
-        {I18n.t(
-          _reviewMode
-            ? 'No email is sent for this account. Enter the review code you were given below.'
-            : "Tap Open Zelvo in that email and you'll land right back here, signed in. Nothing to type.",
-        )}
-      </Text>
+      </AppText>
+      <AppText tone="teal" translate={false} style={styles.address}>
+        {_email.trim()}
+      </AppText>
+      <AppText tone="body" style={styles.lead}>
+        {_reviewMode
+          ? 'No email is sent for this account. Enter the review code you were given below.'
+          : "Tap Open Zelvo in that email and you'll land right back here, signed in. Nothing to type."}
+      </AppText>
       {_reviewMode ? null : (
-        <Text style={[styles.hint, { color: tc.muted }]}>
-          {I18n.t(
-            'Not there after a minute? Check spam or promotions, it comes from ' + phone().settings.senderEmail + '.',
-          )}
-        </Text>
+        <AppText tone="muted" style={styles.hint}>
+          {'Not there after a minute? Check spam or promotions, it comes from ' + phone().settings.senderEmail + '.'}
+        </AppText>
       )}
       {_showCode ? (
         <>

@@ -2,7 +2,7 @@
 // photo capture), the photo result views in resultView.tsx, their texts in plain models beside
 // them. Uses the kit and the core; the shell opens it.
 import { useEffect, useEffectEvent, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { CaptureResult } from '@/api/captureModel';
 import type { Api } from '@/api/client';
@@ -17,7 +17,7 @@ import { ModalTitle } from '@/ui/kit/modal';
 import { Chevron } from '@/ui/kit/rollup';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet } from '@/ui/kit/sheet';
-import { NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, typeSizes, useTextColors, withAlpha, palette } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -249,7 +249,9 @@ export function AddSheet({
     return (
       <View style={styles.progress} accessibilityLiveRegion="polite">
         <ActivityIndicator size="large" color={colors.teal} />
-        <Text style={[styles.progressText, { color: tc.body }]}>{_busyText}</Text>
+        <AppText tone="body" translate={false} style={styles.progressText}>
+          {_busyText}
+        </AppText>
       </View>
     );
   }
@@ -266,12 +268,14 @@ export function AddSheet({
     <View style={styles.body}>
       <View style={styles.header}>
         {_more ? <IconButton emoji="←" label="Back" onPress={() => setMore(false)} /> : null}
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t(_more ? 'More' : 'Add')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
       {_error !== null ? (
         <View style={styles.errorBox} accessibilityLiveRegion="polite">
-          <Text style={[styles.errorText, { color: tc.red }]}>{_error}</Text>
+          <AppText tone="red" translate={false} style={styles.errorText}>
+            {_error}
+          </AppText>
           {_cameraBlocked ? (
             <TextButton label="Open settings" onPress={openSettings} style={styles.settingsButton} />
           ) : null}
@@ -279,7 +283,9 @@ export function AddSheet({
       ) : null}
       {!_more && hasUsuals ? (
         <View style={styles.usuals}>
-          <Text style={[styles.caption, { color: tc.muted }]}>{I18n.t('Your usuals, one tap')}</Text>
+          <AppText tone="muted" style={styles.caption}>
+            Your usuals, one tap
+          </AppText>
           <View style={styles.chipRow}>
             {usuals.map((u, i) => (
               <UsualChip
@@ -319,7 +325,6 @@ function openSettings() {
 }
 
 function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress: () => void }) {
-  const tc = useTextColors();
   const label = I18n.t(tile.label);
   return (
     <Pressable
@@ -328,16 +333,24 @@ function Tile({ tile, width, onPress }: { tile: AddTile; width: number; onPress:
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
     >
-      <Text style={styles.tileEmoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
+      <AppText
+        translate={false}
+        style={styles.tileEmoji}
+        accessible={false}
+        importantForAccessibility="no"
+        {...fontScaleCap(1.5)}
+      >
         {tile.emoji}
-      </Text>
-      <Text
-        style={[styles.tileLabel, { color: tc.ink }]}
+      </AppText>
+      <AppText
+        tone="ink"
+        translate={false}
+        style={styles.tileLabel}
         // A tile's width is fixed: past this size whole words no longer fit in it.
         {...fontScaleCap(1.5)}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }

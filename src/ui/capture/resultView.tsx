@@ -1,6 +1,6 @@
 // The photo result views: what the service read from a photo, laid out by its kind. The views only
 // read the reply; besides closing, the one thing they do is hand a dish's name back to the sheet.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   CaptureResult,
@@ -15,8 +15,8 @@ import { I18n } from '@/i18n';
 import { FilledButton, IconButton, OutlinedButton, TextButton } from '@/ui/kit/buttons';
 import { forwardArrows } from '@/ui/kit/direction';
 import { ModalTitle } from '@/ui/kit/modal';
-import { AppText } from '@/ui/kit/text';
-import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+import { AppText, ROUND, type Tone } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 import {
@@ -37,16 +37,15 @@ export interface ResultViewProps {
   onLog: (name: string) => void;
 }
 
-function toneColor(tone: VerdictTone, tc: TextColors): { ink: string; tint: number } {
-  if (tone === 'teal') return { ink: tc.teal, tint: palette.teal };
-  if (tone === 'rose') return { ink: tc.rose, tint: palette.rose };
-  return { ink: tc.green, tint: palette.green };
+function toneTint(tone: VerdictTone): number {
+  if (tone === 'teal') return palette.teal;
+  if (tone === 'rose') return palette.rose;
+  return palette.green;
 }
 
 /** What a photo's reply reads as, laid out by its kind. */
 export function ResultView({ result, onDone, onBack, onLog }: ResultViewProps) {
   useI18nVersion();
-  const tc = useTextColors();
   let body;
   if (result.layout === 'premeal') body = <Premeal r={result.reply} onDone={onDone} onLog={onLog} />;
   else if (result.layout === 'meal') body = <Meal r={result.reply} onDone={onDone} />;
@@ -57,7 +56,7 @@ export function ResultView({ result, onDone, onBack, onLog }: ResultViewProps) {
     <View style={styles.body}>
       <View style={styles.header}>
         <IconButton emoji="←" label="Back" onPress={onBack} />
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t(resultTitle(result.layout))}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t(resultTitle(result.layout))}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={onDone} />
       </View>
       {body}
@@ -69,32 +68,38 @@ function DoneButton({ onDone }: { onDone: () => void }) {
   return <FilledButton label="Done" onPress={onDone} fullWidth style={styles.done} />;
 }
 
-function Line({ text, style }: { text: string; style: object | object[] }) {
-  return text === '' ? null : <Text style={style}>{text}</Text>;
+function Line({ text, tone, style }: { text: string; tone: Tone; style: object | object[] }) {
+  return text === '' ? null : (
+    <AppText tone={tone} translate={false} style={style}>
+      {text}
+    </AppText>
+  );
 }
 
 function Meal({ r, onDone }: { r: MealReply; onDone: () => void }) {
-  const tc = useTextColors();
   const verdict = mealVerdict(r.fit);
-  const tone = toneColor(verdict.tone, tc);
   const { reason, after, tweak } = r;
   return (
     <View>
-      <Line text={r.mealName} style={[styles.name, { color: tc.ink }]} />
-      <Line text={r.portionDesc} style={[styles.small, { color: tc.muted }]} />
-      <Line text={energyLine(r.energy, true)} style={[styles.energy, { color: tc.ink }]} />
+      <Line text={r.mealName} tone="ink" style={styles.name} />
+      <Line text={r.portionDesc} tone="muted" style={styles.small} />
+      <Line text={energyLine(r.energy, true)} tone="ink" style={styles.energy} />
       {reason !== '' ? (
-        <View style={[styles.box, { backgroundColor: withAlpha(tone.tint, 0.12) }]} testID="meal-verdict">
-          <Text style={[styles.para, { color: tc.body }]}>
-            <Text style={[styles.bold, { color: tone.ink }]}>{`${I18n.t(verdict.label)}, `}</Text>
+        <View style={[styles.box, { backgroundColor: withAlpha(toneTint(verdict.tone), 0.12) }]} testID="meal-verdict">
+          <AppText tone="body" style={styles.para}>
+            <AppText tone={verdict.tone} translate={false} style={styles.bold}>{`${I18n.t(verdict.label)}, `}</AppText>
             {reason}
-          </Text>
+          </AppText>
         </View>
       ) : null}
       {after !== '' ? (
         <View style={[styles.box, { backgroundColor: withAlpha(palette.teal, 0.08) }]}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('⏳ HOW YOU’LL FEEL AFTER')}</Text>
-          <Text style={[styles.para, { color: tc.body }]}>{after}</Text>
+          <AppText tone="muted" style={styles.kicker}>
+            ⏳ HOW YOU’LL FEEL AFTER
+          </AppText>
+          <AppText tone="body" translate={false} style={styles.para}>
+            {after}
+          </AppText>
         </View>
       ) : null}
       {tweak !== '' ? (
@@ -103,10 +108,12 @@ function Meal({ r, onDone }: { r: MealReply; onDone: () => void }) {
         </AppText>
       ) : null}
       <View style={[styles.row, styles.gap]}>
-        <Text style={[styles.bold, { color: tc.green }]} accessible={false} importantForAccessibility="no">
+        <AppText tone="green" translate={false} style={styles.bold} accessible={false} importantForAccessibility="no">
           ✓
-        </Text>
-        <Text style={[styles.para, { color: tc.body }]}>{I18n.t('Logged, your day’s totals are updated.')}</Text>
+        </AppText>
+        <AppText tone="body" style={styles.para}>
+          Logged, your day’s totals are updated.
+        </AppText>
       </View>
       <DoneButton onDone={onDone} />
     </View>
@@ -114,34 +121,47 @@ function Meal({ r, onDone }: { r: MealReply; onDone: () => void }) {
 }
 
 function Premeal({ r, onDone, onLog }: { r: PremealReply; onDone: () => void; onLog: (name: string) => void }) {
-  const tc = useTextColors();
   const { dish, after, options } = r;
   const pill = premealPill(r.verdict);
   return (
     <View>
-      <Line text={dish} style={[styles.name, { color: tc.ink }]} />
-      <Line text={energyLine(r.energy, false)} style={[styles.small, { color: tc.muted }]} />
+      <Line text={dish} tone="ink" style={styles.name} />
+      <Line text={energyLine(r.energy, false)} tone="muted" style={styles.small} />
       {pill !== null ? (
         <View style={styles.pill}>
-          <Text style={[styles.pillText, { color: tc.teal }]}>{I18n.t(pill)}</Text>
+          <AppText tone="teal" style={styles.pillText}>
+            {pill}
+          </AppText>
         </View>
       ) : null}
-      <Line text={r.headline} style={[styles.headline, { color: tc.ink }]} />
-      <Line text={r.goalFit} style={[styles.para, { color: tc.body }]} />
+      <Line text={r.headline} tone="ink" style={styles.headline} />
+      <Line text={r.goalFit} tone="body" style={styles.para} />
       {after !== '' ? (
         <View style={styles.gap}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('How you’ll likely feel after')}</Text>
-          <Text style={[styles.para, { color: tc.body }]}>{after}</Text>
+          <AppText tone="muted" style={styles.kicker}>
+            How you’ll likely feel after
+          </AppText>
+          <AppText tone="body" translate={false} style={styles.para}>
+            {after}
+          </AppText>
         </View>
       ) : null}
       {options.length > 0 ? (
         <View style={styles.gap}>
           {options.map((o, i) => (
             <View key={i} style={styles.row}>
-              <Text style={[styles.bold, { color: tc.teal }]} accessible={false} importantForAccessibility="no">
+              <AppText
+                tone="teal"
+                translate={false}
+                style={styles.bold}
+                accessible={false}
+                importantForAccessibility="no"
+              >
                 {forwardArrows('→')}
-              </Text>
-              <Text style={[styles.para, styles.grow, { color: tc.body }]}>{optionText(o)}</Text>
+              </AppText>
+              <AppText tone="body" translate={false} style={[styles.para, styles.grow]}>
+                {optionText(o)}
+              </AppText>
             </View>
           ))}
         </View>
@@ -155,7 +175,6 @@ function Premeal({ r, onDone, onLog }: { r: PremealReply; onDone: () => void; on
 }
 
 function Dishes({ entries, onLog }: { entries: readonly Dish[]; onLog: (name: string) => void }) {
-  const tc = useTextColors();
   return (
     <View>
       {entries.map((d, i) => {
@@ -163,11 +182,13 @@ function Dishes({ entries, onLog }: { entries: readonly Dish[]; onLog: (name: st
         return (
           <View key={i} style={styles.dish}>
             <View style={styles.row}>
-              <Text style={[styles.name, styles.grow, { color: tc.ink }]}>{name}</Text>
+              <AppText tone="ink" translate={false} style={[styles.name, styles.grow]}>
+                {name}
+              </AppText>
               <TextButton label="Log" about={name} onPress={() => onLog(name)} disabled={name.trim() === ''} />
             </View>
-            <Line text={energyLine(d.energy, false)} style={[styles.small, { color: tc.muted }]} />
-            <Line text={dishNote(d)} style={[styles.small, { color: tc.body }]} />
+            <Line text={energyLine(d.energy, false)} tone="muted" style={styles.small} />
+            <Line text={dishNote(d)} tone="body" style={styles.small} />
           </View>
         );
       })}
@@ -176,14 +197,13 @@ function Dishes({ entries, onLog }: { entries: readonly Dish[]; onLog: (name: st
 }
 
 function DishList({ r, onLog, onDone }: { r: MenuReply; onLog: (name: string) => void; onDone: () => void }) {
-  const tc = useTextColors();
   const dishes = r.dishes;
   if (dishes.length === 0) {
     return (
       <View>
-        <Text style={[styles.para, { color: tc.body }]}>
+        <AppText tone="body" translate={false} style={styles.para}>
           {r.note || I18n.t('Nothing I could pick out, try a clearer shot.')}
-        </Text>
+        </AppText>
         <DoneButton onDone={onDone} />
       </View>
     );
@@ -197,24 +217,25 @@ function DishList({ r, onLog, onDone }: { r: MenuReply; onLog: (name: string) =>
 }
 
 function Pantry({ r, onDone, onLog }: { r: PantryReply; onDone: () => void; onLog: (name: string) => void }) {
-  const tc = useTextColors();
   const { meals, gaps } = r;
   return (
     <View>
       {meals.length > 0 ? (
         <Dishes entries={meals} onLog={onLog} />
       ) : (
-        <Text style={[styles.para, { color: tc.body }]}>
+        <AppText tone="body" translate={false} style={styles.para}>
           {r.note || I18n.t('Nothing I could pick out, try a clearer shot.')}
-        </Text>
+        </AppText>
       )}
       {gaps.length > 0 ? (
         <View style={styles.gap}>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{I18n.t('Handy to add')}</Text>
+          <AppText tone="muted" style={styles.kicker}>
+            Handy to add
+          </AppText>
           {gaps.map((g, i) => (
-            <Text key={i} style={[styles.para, { color: tc.body }]}>
+            <AppText tone="body" translate={false} key={i} style={styles.para}>
               {gapLine(g)}
-            </Text>
+            </AppText>
           ))}
         </View>
       ) : null}
@@ -224,25 +245,28 @@ function Pantry({ r, onDone, onLog }: { r: PantryReply; onDone: () => void; onLo
 }
 
 function Doc({ r, onDone }: { r: DocReply; onDone: () => void }) {
-  const tc = useTextColors();
   return (
     <View>
-      <Line text={r.title} style={[styles.headline, styles.heavy, { color: tc.ink }]} />
+      <Line text={r.title} tone="ink" style={[styles.headline, styles.heavy]} />
       {r.keyValues.map((kv, i) => (
         // Where a label and its value do not fit side by side (large text), the value moves under it.
         <View key={i} style={styles.kv}>
-          <Text style={[styles.para, styles.kvLabel, { color: tc.muted }]}>{kv.label}</Text>
-          <Text style={[styles.para, styles.bold, styles.kvValue, { color: tc.ink }]}>{kv.value}</Text>
+          <AppText tone="muted" translate={false} style={[styles.para, styles.kvLabel]}>
+            {kv.label}
+          </AppText>
+          <AppText tone="ink" translate={false} style={[styles.para, styles.bold, styles.kvValue]}>
+            {kv.value}
+          </AppText>
         </View>
       ))}
-      <Line text={r.summary} style={[styles.para, styles.gap, { color: tc.body }]} />
+      <Line text={r.summary} tone="body" style={[styles.para, styles.gap]} />
       <View style={[styles.box, styles.row, { backgroundColor: withAlpha(palette.green, 0.1) }]}>
-        <Text accessible={false} importantForAccessibility="no">
+        <AppText translate={false} accessible={false} importantForAccessibility="no">
           🔒
-        </Text>
-        <Text style={[styles.small, styles.grow, { color: tc.body }]}>
-          {I18n.t('Saved these values to your records. The photo wasn’t kept.')}
-        </Text>
+        </AppText>
+        <AppText tone="body" style={[styles.small, styles.grow]}>
+          Saved these values to your records. The photo wasn’t kept.
+        </AppText>
       </View>
       <DoneButton onDone={onDone} />
     </View>
@@ -266,7 +290,7 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pill: {
     alignSelf: 'flex-start',
-    borderRadius: 999,
+    borderRadius: ROUND,
     paddingHorizontal: 10,
     paddingVertical: 4,
     marginTop: 10,

@@ -4,7 +4,7 @@
 // connect, resync, history and never-ask controls. Its texts are shown as written: they name
 // Health Connect's own switches, which the service's translations do not know.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { parseIsoDate } from '@/api/isoDate';
@@ -13,7 +13,8 @@ import { phone } from '@/platform/phone';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { ModalTitle } from '@/ui/kit/modal';
-import { colors, typeSizes, useTextColors, type TextColors } from '@/ui/kit/theme';
+import { AppText, type Tone } from '@/ui/kit/text';
+import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 // Health Connect's application id; its app-info page is where a phone without the library's
@@ -140,7 +141,7 @@ async function checkHealth(health: HealthSync, api: Api): Promise<CheckedState> 
   return { connected: held === true || ever ? true : held, watchAt, neverAsk };
 }
 
-const toneColor = (tone: StatusTone, c: TextColors) => (tone === 'green' ? c.green : tone === 'red' ? c.red : c.muted);
+const statusTone = (tone: StatusTone): Tone => (tone === 'green' ? 'green' : tone === 'red' ? 'red' : 'muted');
 
 // ---- the sheet ----
 
@@ -231,17 +232,19 @@ export function HealthSettingsSheet({ api }: { api: Api }) {
   return (
     <View style={styles.sheet}>
       <View style={styles.head}>
-        <Text style={styles.emoji} accessible={false} importantForAccessibility="no">
+        <AppText translate={false} style={styles.emoji} accessible={false} importantForAccessibility="no">
           ⌚
-        </Text>
+        </AppText>
         <View style={styles.headText}>
-          <ModalTitle style={[styles.title, { color: c.ink }]}>Watch connection</ModalTitle>
-          <Text style={[styles.status, { color: toneColor(status.tone, c) }]} testID="health-status">
+          <ModalTitle style={styles.title}>Watch connection</ModalTitle>
+          <AppText tone={statusTone(status.tone)} translate={false} style={styles.status} testID="health-status">
             {status.text}
-          </Text>
+          </AppText>
         </View>
       </View>
-      <Text style={[styles.text, { color: c.body }]}>{healthExplanation(state)}</Text>
+      <AppText tone="body" translate={false} style={styles.text}>
+        {healthExplanation(state)}
+      </AppText>
 
       <View style={styles.buttons}>
         {connected === true ? (
@@ -291,11 +294,19 @@ export function HealthSettingsSheet({ api }: { api: Api }) {
 
       {busy ? <ActivityIndicator style={styles.spinner} color={colors.teal} size="small" testID="health-busy" /> : null}
       {message ? (
-        <Text style={[styles.message, { color: c.ink }]} accessibilityLiveRegion="polite" testID="health-message">
+        <AppText
+          tone="ink"
+          translate={false}
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+          testID="health-message"
+        >
           {message}
-        </Text>
+        </AppText>
       ) : null}
-      <Text style={[styles.footer, { color: c.muted }]}>{FOOTER}</Text>
+      <AppText tone="muted" translate={false} style={styles.footer}>
+        {FOOTER}
+      </AppText>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import {
 import { a11yState } from '@/ui/kit/accessibility';
 import { forwardArrows } from '@/ui/kit/direction';
 import { useNotePress } from '@/ui/kit/modal';
-import { controlLabels, type SpokenProps } from '@/ui/kit/text';
+import { AppText, ROUND, controlLabels, type SpokenProps } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, labelOn, typeSizes, useInk, useTextColors } from '@/ui/kit/theme';
 
@@ -169,7 +169,6 @@ export function RowButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const { shown: text } = label({ label: english, translate });
-  const c = useTextColors();
   const noted = useNoted(onPress);
   return (
     <Pressable
@@ -185,21 +184,18 @@ export function RowButton({
       ]}
     >
       {emoji ? (
-        <Text style={styles.rowEmoji} accessible={false} importantForAccessibility="no">
+        <AppText translate={false} style={styles.rowEmoji} accessible={false} importantForAccessibility="no">
           {emoji}
-        </Text>
+        </AppText>
       ) : null}
       {icon ? <View importantForAccessibility="no-hide-descendants">{icon}</View> : null}
-      <Text
-        style={[
-          styles.rowLabel,
-          { color: tone === 'danger' ? c.red : c.ink },
-          center && styles.rowLabelCenter,
-          tone === 'danger' && styles.danger,
-        ]}
+      <AppText
+        tone={tone === 'danger' ? 'red' : 'ink'}
+        translate={false}
+        style={[styles.rowLabel, center && styles.rowLabelCenter, tone === 'danger' && styles.danger]}
       >
         {text}
-      </Text>
+      </AppText>
       {trailing}
     </Pressable>
   );
@@ -275,7 +271,7 @@ export function ButtonRow({
 }
 
 const styles = StyleSheet.create({
-  small: { minHeight: 0, borderRadius: 999, paddingHorizontal: 11, paddingVertical: 5, borderWidth: 1 },
+  small: { minHeight: 0, borderRadius: ROUND, paddingHorizontal: 11, paddingVertical: 5, borderWidth: 1 },
   smallLabel: { fontSize: typeSizes.kicker, fontWeight: '600' },
   base: { alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   boxed: { minHeight: 48, borderRadius: 14, paddingHorizontal: 18, paddingVertical: 10 },

@@ -15,7 +15,7 @@ import Animated, {
 
 import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
 import { useNotePress } from '@/ui/kit/modal';
-import { controlLabels } from '@/ui/kit/text';
+import { controlLabels, ROUND } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export type ChipLook = 'plain' | 'selected' | 'tinted';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     minHeight: 36,
     paddingHorizontal: 14,
     paddingVertical: 7,
-    borderRadius: 999,
+    borderRadius: ROUND,
     borderWidth: 1,
   },
   small: { minHeight: 30, paddingHorizontal: 10, paddingVertical: 4 },

@@ -1,12 +1,13 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '@/i18n';
 import { ButtonRow, FilledButton, TextButton } from '@/ui/kit/buttons';
 import { setOpenOverlays } from '@/ui/kit/messageBar';
 import { HiddenBehind, ModalScopeProvider, ModalTitle, modalFocus, useModalScope } from '@/ui/kit/modal';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 
 export type CloseFn<T> = (value: T | null) => void;
 
@@ -161,15 +162,16 @@ export function DialogContent({
   error?: string | null;
   actions: ReactNode;
 }) {
-  const c = useTextColors();
   return (
     <View>
-      <ModalTitle style={[styles.title, { color: c.ink }]}>{I18n.t(title)}</ModalTitle>
-      <Text style={[styles.text, { color: c.body }]}>{I18n.t(text)}</Text>
+      <ModalTitle style={styles.title}>{I18n.t(title)}</ModalTitle>
+      <AppText tone="body" style={styles.text}>
+        {text}
+      </AppText>
       {error ? (
-        <Text style={[styles.error, { color: c.errorRed }]} accessibilityLiveRegion="polite" role="alert">
-          {I18n.t(error)}
-        </Text>
+        <AppText tone="errorRed" style={styles.error} accessibilityLiveRegion="polite" role="alert">
+          {error}
+        </AppText>
       ) : null}
       <ButtonRow style={styles.actions}>{actions}</ButtonRow>
     </View>

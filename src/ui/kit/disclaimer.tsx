@@ -1,20 +1,20 @@
 /** The wellness disclaimer under the coach's starter prompts and at the foot of Today, worded once. */
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { I18n } from '@/i18n';
+import {} from '@/i18n';
+import { AppText } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { typeSizes, useTextColors } from '@/ui/kit/theme';
+import { typeSizes } from '@/ui/kit/theme';
 
 export const DISCLAIMER =
   'General wellness information and decision-support, not medical advice, diagnosis or treatment. Check anything that matters with a health professional, and seek urgent care in an emergency.';
 
 /** The disclaimer in small muted type; `style` places it, `maxScale` caps how far a large font enlarges it. */
 export function Disclaimer({ style, maxScale }: { style?: StyleProp<TextStyle>; maxScale?: number }) {
-  const tc = useTextColors();
   return (
-    <Text style={[styles.disclaimer, style, { color: tc.muted }]} {...(maxScale ? fontScaleCap(maxScale) : null)}>
-      {I18n.t(DISCLAIMER)}
-    </Text>
+    <AppText tone="muted" style={[styles.disclaimer, style]} {...(maxScale ? fontScaleCap(maxScale) : null)}>
+      {DISCLAIMER}
+    </AppText>
   );
 }
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IconButton, TextButton } from '@/ui/kit/buttons';
-import { shownText } from '@/ui/kit/text';
+import { AppText, shownText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 export interface MessageOptions {
@@ -148,7 +148,9 @@ export function MessageBarHost() {
     >
       {msg ? (
         <View style={styles.bar} testID="message-bar" role="status">
-          <Text style={[styles.text, { color: c.onFill }]}>{msg.text}</Text>
+          <AppText tone="onFill" translate={false} style={styles.text}>
+            {msg.text}
+          </AppText>
           {msg.action ? (
             <TextButton
               label={msg.action.label}

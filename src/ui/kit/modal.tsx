@@ -17,6 +17,7 @@ import { Text, View, type GestureResponderEvent, type StyleProp, type TextStyle,
 
 import type { FocusTarget } from '@/platform/accessibility';
 import { phone } from '@/platform/phone';
+import { useTextColors } from '@/ui/kit/theme';
 
 /** How long after a press a sheet or dialog that opens counts as opened by it. */
 const OPENER_MS = 3000;
@@ -120,8 +121,8 @@ export function useNotePress(): (e?: GestureResponderEvent) => void {
 }
 
 /**
- * The title of a sheet or dialog: a header that names it for screen readers and takes their
- * focus when it opens.
+ * The title of a sheet or dialog, in ink: a header that names it for screen readers and takes
+ * their focus when it opens.
  */
 export function ModalTitle({
   children,
@@ -133,12 +134,13 @@ export function ModalTitle({
   numberOfLines?: number;
 }) {
   const scope = useContext(ModalScopeContext);
+  const tc = useTextColors();
   return (
     <Text
       ref={scope?.titleRef}
       nativeID={scope?.titleId}
       accessibilityRole="header"
-      style={style}
+      style={[{ color: tc.ink }, style]}
       numberOfLines={numberOfLines}
     >
       {children}

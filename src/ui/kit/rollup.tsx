@@ -19,7 +19,7 @@ import Animated, {
 import { I18n } from '@/i18n';
 import { a11yState, useMotionMs } from '@/ui/kit/accessibility';
 import { StrokeIcon, strokePaths } from '@/ui/kit/strokeIcon';
-import { colors, palette, typeSizes, useTextColors, withAlpha, type TextColors } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 
 /** Tone colours of the payload's "good" / "watch" / anything else. */
 export function toneColor(tone: string | null | undefined): string {
@@ -28,11 +28,11 @@ export function toneColor(tone: string | null | undefined): string {
   return colors.amber;
 }
 
-/** The tone colour for text, under the phone's contrast setting. */
-export function toneTextColor(tone: string | null | undefined, tc: TextColors): string {
-  if (tone === 'good') return tc.green;
-  if (tone === 'watch') return tc.red;
-  return tc.amber;
+/** The text colour of the same tones, for `AppText`'s `tone` (so the contrast setting reaches it). */
+export function toneText(tone: string | null | undefined): 'green' | 'red' | 'amber' {
+  if (tone === 'good') return 'green';
+  if (tone === 'watch') return 'red';
+  return 'amber';
 }
 
 /** The same, as a palette value, for tints at other opacities. */

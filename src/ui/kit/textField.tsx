@@ -3,7 +3,7 @@ import { forwardRef, useState, type ComponentProps } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInSheet } from '@/ui/kit/sheet';
-import { shownText } from '@/ui/kit/text';
+import { AppText, shownText } from '@/ui/kit/text';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 
 type InputProps = ComponentProps<typeof TextInput>;
@@ -172,16 +172,16 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
             onBlur={() => setFocused(false)}
           />
           {p.suffix ? (
-            <Text style={[styles.suffix, { color: c.muted }]} importantForAccessibility="no">
+            <AppText tone="muted" translate={false} style={styles.suffix} importantForAccessibility="no">
               {p.suffix}
-            </Text>
+            </AppText>
           ) : null}
         </View>
       </View>
       {hint ? (
-        <Text style={[styles.hint, { color: c.muted }]} importantForAccessibility="no">
+        <AppText tone="muted" translate={false} style={styles.hint} importantForAccessibility="no">
           {hint}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );

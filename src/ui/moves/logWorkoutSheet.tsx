@@ -3,7 +3,7 @@
 // The workout sheet: what, how long and how hard, an estimate from the user's weight, "Same again",
 // the week's strength sessions, and a way to the suggested moves.
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { MoveVM, type LastMove } from '@/api/model';
@@ -178,8 +178,10 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
   const note = estimateNote(move);
   return (
     <View style={styles.body}>
-      <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Log a workout')}</ModalTitle>
-      <Text style={[styles.subtitle, { color: tc.muted }]}>{I18n.t('What you did, not what you could do.')}</Text>
+      <ModalTitle style={styles.title}>{I18n.t('Log a workout')}</ModalTitle>
+      <AppText tone="muted" style={styles.subtitle}>
+        What you did, not what you could do.
+      </AppText>
 
       {last ? (
         <Pressable
@@ -190,10 +192,16 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
           onPress={() => _log(last.activity, last.minutes, last.kcal)}
           style={({ pressed }) => [styles.again, pressed && styles.pressed]}
         >
-          <Text style={[styles.againIcon, { color: tc.teal }]}>⟳ </Text>
+          <AppText tone="teal" translate={false} style={styles.againIcon}>
+            ⟳{' '}
+          </AppText>
           <View style={styles.grow}>
-            <Text style={[styles.againTitle, { color: tc.ink }]}>{I18n.t('Same again')}</Text>
-            <Text style={[styles.small, { color: tc.muted }]}>{sameAgainLine(last)}</Text>
+            <AppText tone="ink" style={styles.againTitle}>
+              Same again
+            </AppText>
+            <AppText tone="muted" translate={false} style={styles.small}>
+              {sameAgainLine(last)}
+            </AppText>
           </View>
           <Chevron size={18} color={tc.muted} />
         </Pressable>
@@ -282,9 +290,9 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
         style={styles.button}
       />
       {_msg !== null ? (
-        <Text style={[styles.msg, { color: tc.body }]} accessibilityLiveRegion="polite">
+        <AppText tone="body" translate={false} style={styles.msg} accessibilityLiveRegion="polite">
           {_msg}
-        </Text>
+        </AppText>
       ) : null}
 
       {move ? (
@@ -303,13 +311,15 @@ export function LogWorkoutSheet({ api, move, onLogged }: LogWorkoutSheetProps) {
 }
 
 function SectionLabel({ text }: { text: string }) {
-  const tc = useTextColors();
-  return <Text style={[styles.section, { color: tc.muted }]}>{I18n.t(text).toLocaleUpperCase()}</Text>;
+  return (
+    <AppText tone="muted" translate={false} style={styles.section}>
+      {I18n.t(text).toLocaleUpperCase()}
+    </AppText>
+  );
 }
 
 /** The week's strength sessions against the target. */
 function StrengthWeek({ done, target, pending }: { done: number; target: number; pending: boolean }) {
-  const tc = useTextColors();
   const w = strengthWeek(done, target, pending);
   const sentence = w.sentence.translate ? I18n.t(w.sentence.text) : w.sentence.text;
   const title = I18n.t('Strength this week');
@@ -320,17 +330,23 @@ function StrengthWeek({ done, target, pending }: { done: number; target: number;
     >
       {/* Where the title and the count do not fit side by side (large text), the count moves under it. */}
       <View style={styles.strengthHead} accessible accessibilityLabel={`${title}, ${w.count}`}>
-        <Text style={[styles.strengthTitle, { color: tc.ink }]}>{title}</Text>
+        <AppText tone="ink" translate={false} style={styles.strengthTitle}>
+          {title}
+        </AppText>
         <View style={styles.strengthFigures}>
           <View style={styles.dots}>
             {w.dots.map((d, k) => (
               <View key={k} testID={`dot-${d}`} style={[styles.dot, DOT_STYLES[d]]} />
             ))}
           </View>
-          <Text style={[styles.strengthCount, { color: tc.ink }]}>{w.count}</Text>
+          <AppText tone="ink" translate={false} style={styles.strengthCount}>
+            {w.count}
+          </AppText>
         </View>
       </View>
-      <Text style={[styles.small, { color: tc.body }]}>{sentence}</Text>
+      <AppText tone="body" translate={false} style={styles.small}>
+        {sentence}
+      </AppText>
     </View>
   );
 }

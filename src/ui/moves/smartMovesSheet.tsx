@@ -1,7 +1,7 @@
 // The suggested moves: a catalogue from the service, filtered and ordered for the goal the user
 // picks, each with the energy it would burn in the chosen minutes and a one-tap log.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { Move } from '@/api/model';
@@ -19,7 +19,7 @@ import { useCloseSheet } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP, Pill } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { useRemote } from '@/ui/kit/useRemote';
@@ -85,7 +85,6 @@ const CONFIRM_MS = 1000;
 export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => void }) {
   useI18nVersion();
   const close = useCloseSheet();
-  const tc = useTextColors();
   const moves = useRemote(() => api.moves(), [api]);
   const _vm = moves.data;
   const [_mode, setMode] = useState('both');
@@ -146,7 +145,7 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
   return (
     <View style={styles.body}>
       <View style={styles.header}>
-        <ModalTitle style={[styles.title, { color: tc.ink }]}>{I18n.t('Move now, just pick one')}</ModalTitle>
+        <ModalTitle style={styles.title}>{I18n.t('Move now, just pick one')}</ModalTitle>
         <IconButton emoji="✕" label="Close" onPress={() => close()} />
       </View>
 
@@ -170,12 +169,14 @@ export function SmartMovesSheet({ api, onLogged }: { api: Api; onLogged: () => v
         />
       </View>
       {_msg !== null ? (
-        <Text
-          style={[styles.msg, { color: isConfirmation(_msg) ? tc.green : tc.body }]}
+        <AppText
+          tone={isConfirmation(_msg) ? 'green' : 'body'}
+          translate={false}
+          style={styles.msg}
           accessibilityLiveRegion="polite"
         >
           {_msg}
-        </Text>
+        </AppText>
       ) : null}
 
       <ScrollView
@@ -267,9 +268,15 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
     <View style={styles.card}>
       {/* Where the name and the energy do not fit side by side (large text), the energy moves under the name. */}
       <View style={styles.cardTop}>
-        <Text style={styles.emoji} accessible={false} importantForAccessibility="no" {...fontScaleCap(1.5)}>
+        <AppText
+          translate={false}
+          style={styles.emoji}
+          accessible={false}
+          importantForAccessibility="no"
+          {...fontScaleCap(1.5)}
+        >
           {move.emoji}
-        </Text>
+        </AppText>
         <View style={styles.nameBox}>
           <AppText tone="ink" style={styles.name} translate={false}>
             {move.name}
@@ -298,12 +305,13 @@ function MoveCard({ move, minutes, busy, onLog }: { move: Move; minutes: number;
       {/* The actions keep to the end of the row, or of the next one when the ratings take the room. */}
       <View style={styles.cardBottom}>
         {icons !== '' ? (
-          <Text
+          <AppText
+            translate={false}
             style={styles.icons}
             accessibilityLabel={`${I18n.t('Burn')} ${Math.max(0, move.burn)}, ${I18n.t('Build')} ${Math.max(0, move.build)}`}
           >
             {icons}
-          </Text>
+          </AppText>
         ) : null}
         {move.afterburn ? (
           <Pill

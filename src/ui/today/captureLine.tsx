@@ -1,17 +1,17 @@
 /** The pill at the top of Today that says where the numbers come from, with a nudge when the ring's night is late. */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Capture } from '@/api/model';
 import { I18n } from '@/i18n';
 import { forwardArrows } from '@/ui/kit/direction';
 import { spokenName } from '@/ui/kit/spokenName';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capture: Capture; onRing: () => void }) {
   useI18nVersion();
-  const tc = useTextColors();
   const late = I18n.t('Last night hasn’t arrived from your ring yet');
   const open = forwardArrows(I18n.t('Open Oura →'));
   return (
@@ -23,7 +23,9 @@ export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capt
         accessibilityLabel={spokenName(capture.line)}
         importantForAccessibility={capture.line.trim() !== '' ? 'auto' : 'no-hide-descendants'}
       >
-        <Text style={[styles.line, { color: tc.ink }]}>{capture.line}</Text>
+        <AppText tone="ink" translate={false} style={styles.line}>
+          {capture.line}
+        </AppText>
       </View>
       {capture.ringStale ? (
         <Pressable
@@ -32,8 +34,12 @@ export const CaptureLine = memo(function CaptureLine({ capture, onRing }: { capt
           accessibilityLabel={`${late}. ${open}`}
           onPress={onRing}
         >
-          <Text style={[styles.late, { color: tc.red }]}>{late}</Text>
-          <Text style={[styles.open, { color: tc.teal }]}>{open}</Text>
+          <AppText tone="red" translate={false} style={styles.late}>
+            {late}
+          </AppText>
+          <AppText tone="teal" translate={false} style={styles.open}>
+            {open}
+          </AppText>
         </Pressable>
       ) : null}
     </View>

@@ -4,11 +4,12 @@
  * error with its retry.
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useNotePress } from '@/ui/kit/modal';
 import { spokenName } from '@/ui/kit/spokenName';
-import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 /**
@@ -67,10 +68,11 @@ export function CardTap({ label, onPress, children }: { label: string; onPress?:
 
 export const FreshBanner = memo(function FreshBanner({ text }: { text: string }) {
   useI18nVersion();
-  const tc = useTextColors();
   return (
     <View style={styles.fresh} accessible accessibilityRole="text" accessibilityLabel={spokenName(text)}>
-      <Text style={[styles.freshText, { color: tc.goldInk }]}>{text}</Text>
+      <AppText tone="goldInk" translate={false} style={styles.freshText}>
+        {text}
+      </AppText>
     </View>
   );
 });

@@ -4,15 +4,15 @@
  * payload): an acknowledged check-in stays hidden.
  */
 import { memo, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { Checkin } from '@/api/model';
-import { I18n } from '@/i18n';
+import {} from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { AppText } from '@/ui/kit/text';
-import { colors, typeSizes, useTextColors, ZelvoCard } from '@/ui/kit/theme';
+import { colors, typeSizes, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { checkinMessage, checkinSubtitle } from '@/ui/today/checkinCardModel';
@@ -38,7 +38,6 @@ export const CheckinCard = memo(function CheckinCard({
   onDone: () => void;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_outcome, setOutcome] = useState<'fine' | 'failed' | null>(null);
   if (_outcome === 'fine') return null;
@@ -63,11 +62,17 @@ export const CheckinCard = memo(function CheckinCard({
   const subtitle = checkinSubtitle(checkin);
   return (
     <ZelvoCard>
-      <Text style={[styles.checkinTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('👋 Just checking you’re OK')}
-      </Text>
-      {subtitle !== '' ? <Text style={[styles.checkinSub, { color: tc.muted }]}>{subtitle}</Text> : null}
-      <Text style={[styles.checkinMessage, { color: tc.body }]}>{checkinMessage(checkin)}</Text>
+      <AppText tone="ink" style={styles.checkinTitle} accessibilityRole="header">
+        👋 Just checking you’re OK
+      </AppText>
+      {subtitle !== '' ? (
+        <AppText tone="muted" translate={false} style={styles.checkinSub}>
+          {subtitle}
+        </AppText>
+      ) : null}
+      <AppText tone="body" translate={false} style={styles.checkinMessage}>
+        {checkinMessage(checkin)}
+      </AppText>
       <FilledButton
         label="I’m fine 👍"
         plain

@@ -3,7 +3,7 @@
  * usual and the recovery trend, why tomorrow's weight moves, and the whole day's log. Nothing
  * here talks to the service. The texts and comparisons are plain functions below the components' reach.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DayLog, Night, RecoveryVM, WeightVM } from '@/api/model';
 import { decimals, realText } from '@/format';
@@ -138,23 +138,27 @@ export function RecoverySheet({ night, recovery }: { night: Night | null; recove
     <View>
       <View style={styles.headingRow}>
         {recovery?.current != null ? (
-          <Text style={[styles.bigNumber, { color: recoveryColor(recovery.current, tc) }]}>{recovery.current}</Text>
+          <AppText translate={false} style={[styles.bigNumber, { color: recoveryColor(recovery.current, tc) }]}>
+            {recovery.current}
+          </AppText>
         ) : null}
-        <Text style={[styles.heading, styles.flex, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('What went into your recovery today')}
-        </Text>
+        <AppText tone="ink" style={[styles.heading, styles.flex]} accessibilityRole="header">
+          What went into your recovery today
+        </AppText>
       </View>
       {night ? nightLines(night).map((l) => <NightRow key={l.label} line={l} tc={tc} />) : null}
       {recovery && recovery.hypothesis !== '' ? (
         <View style={styles.greenBox}>
-          <Text style={[styles.boxText, { color: tc.ink }]}>{recovery.hypothesis}</Text>
+          <AppText tone="ink" translate={false} style={styles.boxText}>
+            {recovery.hypothesis}
+          </AppText>
         </View>
       ) : null}
       {recovery && recovery.history.length >= 4 ? (
         <View style={styles.trend}>
-          <Text style={[styles.kicker, { color: tc.muted }]} accessibilityRole="header">
-            {I18n.t('YOUR RECOVERY TREND')}
-          </Text>
+          <AppText tone="muted" style={styles.kicker} accessibilityRole="header">
+            YOUR RECOVERY TREND
+          </AppText>
           <RecoveryChart recovery={recovery} height={150} />
         </View>
       ) : null}
@@ -172,26 +176,39 @@ function NightRow({ line, tc }: { line: NightLine; tc: TextColors }) {
       accessibilityRole="text"
       accessibilityLabel={[label, line.valueText, cmp?.text].filter(Boolean).join(', ')}
     >
-      <Text style={styles.rowEmoji}>{line.emoji}</Text>
-      <Text style={[styles.rowLabel, { color: tc.ink }]}>{label}</Text>
+      <AppText translate={false} style={styles.rowEmoji}>
+        {line.emoji}
+      </AppText>
+      <AppText tone="ink" translate={false} style={styles.rowLabel}>
+        {label}
+      </AppText>
       <View style={styles.rowEnd}>
-        <Text style={[styles.rowValue, { color: tc.ink }]}>{line.valueText}</Text>
-        {cmp ? <Text style={[styles.cmp, { color: cmp.better ? tc.green : tc.red }]}>{cmp.text}</Text> : null}
+        <AppText tone="ink" translate={false} style={styles.rowValue}>
+          {line.valueText}
+        </AppText>
+        {cmp ? (
+          <AppText tone={cmp.better ? 'green' : 'red'} translate={false} style={styles.cmp}>
+            {cmp.text}
+          </AppText>
+        ) : null}
       </View>
     </View>
   );
 }
 
 export function WeightWhySheet({ weight }: { weight: WeightVM }) {
-  const tc = useTextColors();
   const line = tomorrowLine(weight);
   const drivers = weight.drivers;
   return (
     <View>
-      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t(weightWhyTitle(weight))}
-      </Text>
-      {line !== null ? <Text style={[styles.summary, { color: tc.body }]}>{line}</Text> : null}
+      <AppText tone="ink" style={styles.heading} accessibilityRole="header">
+        {weightWhyTitle(weight)}
+      </AppText>
+      {line !== null ? (
+        <AppText tone="body" translate={false} style={styles.summary}>
+          {line}
+        </AppText>
+      ) : null}
       {drivers.length > 0 ? (
         drivers.map((d, i) => (
           <View
@@ -201,22 +218,28 @@ export function WeightWhySheet({ weight }: { weight: WeightVM }) {
             accessibilityRole="text"
             accessibilityLabel={[d.text, d.fix].filter((s) => s !== '').join('. ')}
           >
-            <Text style={[styles.driverText, { color: tc.ink }]}>{d.text}</Text>
-            {d.fix !== '' ? <Text style={[styles.driverFix, { color: tc.body }]}>{d.fix}</Text> : null}
+            <AppText tone="ink" translate={false} style={styles.driverText}>
+              {d.text}
+            </AppText>
+            {d.fix !== '' ? (
+              <AppText tone="body" translate={false} style={styles.driverFix}>
+                {d.fix}
+              </AppText>
+            ) : null}
           </View>
         ))
       ) : (
-        <Text style={[styles.quiet, { color: tc.body }]}>
-          {I18n.t('A quiet day, expect roughly the same reading, within the water noise.')}
-        </Text>
+        <AppText tone="body" style={styles.quiet}>
+          A quiet day, expect roughly the same reading, within the water noise.
+        </AppText>
       )}
       {drivers.length > 0 && !drivers.some((d) => d.kind === 'fat') ? (
         <View style={styles.greenBox}>
-          <Text style={[styles.boxText, { color: tc.ink }]}>
-            {I18n.t(
-              "💧 None of this is fat. It's food, water and salt in transit. The trend line is the truth, one morning is weather, not climate.",
-            )}
-          </Text>
+          <AppText tone="ink" style={styles.boxText}>
+            {
+              "💧 None of this is fat. It's food, water and salt in transit. The trend line is the truth, one morning is weather, not climate."
+            }
+          </AppText>
         </View>
       ) : null}
     </View>
@@ -228,14 +251,16 @@ export function DayDetailSheet({ log }: { log: DayLog }) {
   const empty = log.meals.length === 0 && log.moves.length === 0;
   return (
     <View>
-      <Text style={[styles.heading, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Your day, in full')}
-      </Text>
-      <Text style={[styles.summary, { color: tc.body }]}>{daySummary(log)}</Text>
+      <AppText tone="ink" style={styles.heading} accessibilityRole="header">
+        Your day, in full
+      </AppText>
+      <AppText tone="body" translate={false} style={styles.summary}>
+        {daySummary(log)}
+      </AppText>
       {empty ? (
-        <Text style={[styles.quiet, { color: tc.body }]}>
-          {I18n.t('Nothing logged yet today. Snap a meal or tell Veyla what you ate.')}
-        </Text>
+        <AppText tone="body" style={styles.quiet}>
+          Nothing logged yet today. Snap a meal or tell Veyla what you ate.
+        </AppText>
       ) : null}
       {log.meals.map((m, i) => (
         <DayRow key={`m${i}`} emoji="🍽️" at={m.at} name={m.name} energy={m.kcal} protein={m.protein} tc={tc} />
@@ -279,15 +304,23 @@ function DayRow({
       accessibilityRole="text"
       accessibilityLabel={[at, name, e?.text, protein !== null ? `${protein}g P` : null].filter(Boolean).join(', ')}
     >
-      <Text style={styles.rowEmoji}>{emoji}</Text>
-      <Text style={[styles.at, { color: tc.muted }]} numberOfLines={1}>
+      <AppText translate={false} style={styles.rowEmoji}>
+        {emoji}
+      </AppText>
+      <AppText tone="muted" translate={false} style={styles.at} numberOfLines={1}>
         {at}
-      </Text>
+      </AppText>
       {/* The figures sit beside the name while both fit, and move under it when a larger font needs the room. */}
       <View style={styles.dayBody}>
-        <Text style={[styles.dayName, { color: tc.ink }]}>{name}</Text>
+        <AppText tone="ink" translate={false} style={styles.dayName}>
+          {name}
+        </AppText>
         <View style={styles.dayFigures}>
-          {e ? <Text style={[styles.energy, { color: e.burn ? tc.green : tc.ink }]}>{e.text}</Text> : null}
+          {e ? (
+            <AppText tone={e.burn ? 'green' : 'ink'} translate={false} style={styles.energy}>
+              {e.text}
+            </AppText>
+          ) : null}
           {protein !== null ? (
             <AppText tone="green" style={styles.protein}>
               {`${protein}g P`}

@@ -4,7 +4,7 @@
  * payload): what it shows stays as the user left it.
  */
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { EasyWin } from '@/api/model';
@@ -12,18 +12,8 @@ import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
-import { CardTitleRow, Pill } from '@/ui/kit/text';
-import {
-  accentPalette,
-  accents,
-  colors,
-  EMOJI_SIZE,
-  palette,
-  typeSizes,
-  useTextColors,
-  withAlpha,
-  ZelvoCard,
-} from '@/ui/kit/theme';
+import { AppText, CardTitleRow, Pill } from '@/ui/kit/text';
+import { accentPalette, accents, colors, EMOJI_SIZE, palette, typeSizes, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { CONFIRM_MS, SAVE_FAILED } from '@/ui/today/todayModel';
@@ -46,7 +36,6 @@ export const EasyWinCard = memo(function EasyWinCard({
   onDone: () => void;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   const [_done, setDone] = useState(false);
 
@@ -94,32 +83,44 @@ export const EasyWinCard = memo(function EasyWinCard({
         ) : null}
       </CardTitleRow>
       <View style={styles.winRow}>
-        <Text style={styles.winEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+        <AppText translate={false} style={styles.winEmoji} importantForAccessibility="no" accessibilityElementsHidden>
           {win.emoji}
-        </Text>
+        </AppText>
         <View style={styles.grow}>
-          <Text style={[styles.winName, { color: tc.ink }]}>{win.name}</Text>
-          <Text style={[styles.winHow, { color: tc.muted }]}>{win.how}</Text>
+          <AppText tone="ink" translate={false} style={styles.winName}>
+            {win.name}
+          </AppText>
+          <AppText tone="muted" translate={false} style={styles.winHow}>
+            {win.how}
+          </AppText>
         </View>
         {win.session ? (
           <View style={styles.kcal} accessible accessibilityLabel={`~${win.kcal} ${I18n.t('kcal')}`}>
-            <Text style={[styles.kcalValue, { color: tc.green }]}>~{win.kcal}</Text>
-            <Text style={[styles.kcalUnit, { color: tc.muted }]}>{I18n.t('kcal')}</Text>
+            <AppText tone="green" style={styles.kcalValue}>
+              ~{win.kcal}
+            </AppText>
+            <AppText tone="muted" style={styles.kcalUnit}>
+              kcal
+            </AppText>
           </View>
         ) : (
-          <Text style={[styles.allDay, { color: tc.muted }]}>{I18n.t('all day')}</Text>
+          <AppText tone="muted" style={styles.allDay}>
+            all day
+          </AppText>
         )}
       </View>
       {win.why !== '' ? (
         <View style={styles.whyBox}>
-          <Text style={[styles.why, { color: tc.ink }]}>💡 {win.why}</Text>
+          <AppText tone="ink" style={styles.why}>
+            💡 {win.why}
+          </AppText>
         </View>
       ) : null}
       <View style={styles.divider} />
       <View style={styles.footRow}>
-        <Text style={[styles.note, { color: tc.muted }]}>
+        <AppText tone="muted" translate={false} style={styles.note}>
           {win.note !== '' ? win.note : I18n.t("Rotated so it's never the same as your last few days.")}
-        </Text>
+        </AppText>
         <FilledButton
           label={label}
           onPress={_act}

@@ -3,7 +3,7 @@
  * delete any entry), the time picker, and the request that sends the change.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { LogEntry } from '@/api/model';
@@ -15,7 +15,7 @@ import { sessionLostIn } from '@/ui/kit/sessionLost';
 import type { Sheets } from '@/ui/kit/sheet';
 import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 
 /** What the editor answers: scale, a correction in words, a new time, or removal. */
 export type _EditResult =
@@ -93,16 +93,17 @@ function EditEntrySheet({
   isMove: boolean;
   onResult: (r: _EditResult) => void;
 }) {
-  const tc = useTextColors();
   const [text, setText] = useState('');
   const fix = () => onResult({ action: 'text', text });
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHeader}>
-        <Text style={[styles.sheetAt, { color: tc.muted }]}>{entry.at}</Text>
-        <Text style={[styles.sheetName, { color: tc.ink }]} numberOfLines={2} ellipsizeMode="tail">
+        <AppText tone="muted" translate={false} style={styles.sheetAt}>
+          {entry.at}
+        </AppText>
+        <AppText tone="ink" translate={false} style={styles.sheetName} numberOfLines={2} ellipsizeMode="tail">
           {isMove ? `💪 ${entry.name}` : entry.name}
-        </Text>
+        </AppText>
         {entry.kcal !== null ? (
           <AppText tone="muted" style={styles.sheetAt}>
             {`${entry.kcal} kcal`}

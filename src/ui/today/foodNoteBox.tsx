@@ -4,7 +4,7 @@
  * payload): a typed note stays typed.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
@@ -12,6 +12,7 @@ import { FilledButton } from '@/ui/kit/buttons';
 import { Rollup } from '@/ui/kit/rollup';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { spokenName } from '@/ui/kit/spokenName';
+import { AppText } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -68,11 +69,9 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
       iconColor={tc.blue}
       semibold
     >
-      <Text style={[styles.noteIntro, { color: tc.muted }]}>
-        {I18n.t(
-          'Anything here changes every meal I suggest, from now on. One or two lines is plenty, and you can leave it empty.',
-        )}
-      </Text>
+      <AppText tone="muted" style={styles.noteIntro}>
+        Anything here changes every meal I suggest, from now on. One or two lines is plenty, and you can leave it empty.
+      </AppText>
       <TextField
         look="boxed"
         radius={11}
@@ -94,14 +93,19 @@ export function FoodNoteBox({ api, note, onChanged }: { api: FoodNoteApi; note: 
           style={styles.noteSave}
         />
         {_msg !== null ? (
-          <Text style={[styles.noteMsg, { color: _ok ? tc.green : tc.red }]} accessibilityLiveRegion="polite">
+          <AppText
+            tone={_ok ? 'green' : 'red'}
+            translate={false}
+            style={styles.noteMsg}
+            accessibilityLiveRegion="polite"
+          >
             {_msg}
-          </Text>
+          </AppText>
         ) : null}
       </View>
-      <Text style={[styles.noteFoot, { color: tc.muted }]}>
-        {I18n.t('Kept to your account and de-identified before any AI sees it.')}
-      </Text>
+      <AppText tone="muted" style={styles.noteFoot}>
+        Kept to your account and de-identified before any AI sees it.
+      </AppText>
     </Rollup>
   );
 }

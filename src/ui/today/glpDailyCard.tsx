@@ -1,7 +1,7 @@
 // The GLP-1 card: food noise, today's injection and side effects, each saved at once with a
 // small request, shown before the answer arrives and taken back when it does not save.
 import { memo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { GlpVM } from '@/api/model';
@@ -10,6 +10,7 @@ import { a11yState } from '@/ui/kit/accessibility';
 import { OutlinedButton } from '@/ui/kit/buttons';
 import { useMounted } from '@/ui/kit/hooks';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
+import { AppText, Pill, ROUND } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
 import { colors, palette, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -77,7 +78,6 @@ export const GlpDailyCard = memo(function GlpDailyCard({
   onLogged: () => void;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   const isShown = useMounted();
   const [_noise, setNoise] = useState<number | null>(null);
   const [_fx, setFx] = useState<ReadonlySet<string>>(() => new Set());
@@ -155,20 +155,23 @@ export const GlpDailyCard = memo(function GlpDailyCard({
   return (
     <ZelvoCard>
       <View style={styles.header}>
-        <Text style={styles.headerEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+        <AppText
+          translate={false}
+          style={styles.headerEmoji}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        >
           💊
-        </Text>
-        <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-          {I18n.t('Today’s log')}
-        </Text>
-        {vm.stopped ? (
-          <View style={styles.tag}>
-            <Text style={[styles.tagText, { color: tc.green }]}>{I18n.t('keep-it window')}</Text>
-          </View>
-        ) : null}
+        </AppText>
+        <AppText tone="ink" style={styles.title} accessibilityRole="header">
+          Today’s log
+        </AppText>
+        {vm.stopped ? <Pill text="keep-it window" tone="green" background={withAlpha(palette.green, 0.12)} /> : null}
       </View>
 
-      <Text style={[styles.question, { color: tc.ink }]}>{I18n.t('Thinking about food today?')}</Text>
+      <AppText tone="ink" style={styles.question}>
+        Thinking about food today?
+      </AppText>
       <View style={styles.picks} accessibilityRole="radiogroup">
         {NOISE.map((n) => (
           <Pick
@@ -181,17 +184,26 @@ export const GlpDailyCard = memo(function GlpDailyCard({
         ))}
       </View>
       {_noiseValue !== null ? (
-        <Text style={[styles.small, { color: tc.body }]}>{noiseMessage(_noiseValue)}</Text>
+        <AppText tone="body" translate={false} style={styles.small}>
+          {noiseMessage(_noiseValue)}
+        </AppText>
       ) : null}
 
       {vm.on ? (
         <>
           <View style={styles.divider} />
           <View style={styles.shotRow}>
-            <Text style={styles.rowEmoji} importantForAccessibility="no" accessibilityElementsHidden>
+            <AppText
+              translate={false}
+              style={styles.rowEmoji}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            >
               💉
-            </Text>
-            <Text style={[styles.shotLine, { color: tc.ink }]}>{_shotLine(vm)}</Text>
+            </AppText>
+            <AppText tone="ink" translate={false} style={styles.shotLine}>
+              {_shotLine(vm)}
+            </AppText>
           </View>
           <OutlinedButton
             label="Log today’s injection"
@@ -204,7 +216,9 @@ export const GlpDailyCard = memo(function GlpDailyCard({
       ) : null}
 
       <View style={styles.divider} />
-      <Text style={[styles.question, { color: tc.ink }]}>{I18n.t('Anything bothering you today?')}</Text>
+      <AppText tone="ink" style={styles.question}>
+        Anything bothering you today?
+      </AppText>
       <View style={styles.chips}>
         {SIDE_FX.map((f) => (
           <Chip
@@ -217,9 +231,9 @@ export const GlpDailyCard = memo(function GlpDailyCard({
         ))}
       </View>
       {_fxToday.size > 0 ? (
-        <Text style={[styles.small, { color: tc.body }]}>
-          {I18n.t('Logged. Worth mentioning at your next prescriber visit, your shared summary carries it.')}
-        </Text>
+        <AppText tone="body" style={styles.small}>
+          Logged. Worth mentioning at your next prescriber visit, your shared summary carries it.
+        </AppText>
       ) : null}
 
       {mini.length > 0 ? (
@@ -231,12 +245,14 @@ export const GlpDailyCard = memo(function GlpDailyCard({
       ) : null}
 
       {_status !== null ? (
-        <Text
-          style={[styles.status, { color: _status.startsWith('✓') ? tc.green : tc.red }]}
+        <AppText
+          tone={_status.startsWith('✓') ? 'green' : 'red'}
+          translate={false}
+          style={styles.status}
           accessibilityLiveRegion="polite"
         >
           {_status}
-        </Text>
+        </AppText>
       ) : null}
     </ZelvoCard>
   );
@@ -263,10 +279,11 @@ function Pick({
       {...a11yState({ checked: selected, selected })}
       onPress={onPress}
     >
-      <Text style={styles.pickEmoji} importantForAccessibility="no">
+      <AppText translate={false} style={styles.pickEmoji} importantForAccessibility="no">
         {emoji}
-      </Text>
-      <Text
+      </AppText>
+      <AppText
+        translate={false}
         style={[styles.pickLabel, { color: selected ? colors.white : tc.ink }]}
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -274,7 +291,7 @@ function Pick({
         {...fontScaleCap(1.5)}
       >
         {label}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
@@ -291,7 +308,6 @@ function Chip({
   ticked: boolean;
   onPress: () => Promise<void>;
 }) {
-  const tc = useTextColors();
   const { run } = useBusyAction();
   return (
     <Pressable
@@ -302,24 +318,27 @@ function Chip({
       disabled={ticked}
       onPress={() => void run(onPress)}
     >
-      <Text style={[styles.chipText, { color: ticked ? tc.amber : tc.ink }]}>
+      <AppText tone={ticked ? 'amber' : 'ink'} translate={false} style={styles.chipText}>
         {`${emoji} ${label}${ticked ? ' ✓' : ''}`}
-      </Text>
+      </AppText>
     </Pressable>
   );
 }
 
 /** A weekly counter. */
 function Mini({ emoji, label, value }: { emoji: string; label: string; value: string }) {
-  const tc = useTextColors();
   return (
     <View style={styles.mini} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.miniEmoji} importantForAccessibility="no">
+      <AppText translate={false} style={styles.miniEmoji} importantForAccessibility="no">
         {emoji}
-      </Text>
+      </AppText>
       <View style={styles.grow}>
-        <Text style={[styles.miniLabel, { color: tc.muted }]}>{label}</Text>
-        <Text style={[styles.miniValue, { color: tc.ink }]}>{value}</Text>
+        <AppText tone="muted" translate={false} style={styles.miniLabel}>
+          {label}
+        </AppText>
+        <AppText tone="ink" translate={false} style={styles.miniValue}>
+          {value}
+        </AppText>
       </View>
     </View>
   );
@@ -329,13 +348,6 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   headerEmoji: { fontSize: typeSizes.title },
   title: { fontSize: typeSizes.cardTitle, fontWeight: '800', flexShrink: 1 },
-  tag: {
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    backgroundColor: withAlpha(palette.green, 0.12),
-  },
-  tagText: { fontSize: typeSizes.micro, fontWeight: '800' },
   question: { fontSize: typeSizes.text, fontWeight: '700', marginBottom: 8 },
   picks: { flexDirection: 'row', gap: 8 },
   pick: {
@@ -364,7 +376,7 @@ const styles = StyleSheet.create({
   shotLine: { fontSize: typeSizes.text, flexShrink: 1, lineHeight: typeSizes.text * 1.35 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
-    borderRadius: 999,
+    borderRadius: ROUND,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.white,

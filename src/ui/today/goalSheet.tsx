@@ -4,7 +4,7 @@
  * pace judged in one sentence. The rules are in `goalSheetModel.ts`.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { GoalSetup } from '@/api/model';
@@ -14,9 +14,9 @@ import { FilledButton } from '@/ui/kit/buttons';
 import { useKeyboardHeight } from '@/ui/kit/hooks';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { showSheet, useCloseSheet, type Sheets } from '@/ui/kit/sheet';
-import { NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import {
   EMPTY_GOAL_FORM,
@@ -49,7 +49,6 @@ export function openGoalSheet(sheets: Sheets, props: GoalSheetProps): Promise<vo
 }
 
 export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
-  const tc = useTextColors();
   const close = useCloseSheet();
   const keyboard = useKeyboardHeight();
   const [form, setForm] = useState(EMPTY_GOAL_FORM);
@@ -88,9 +87,9 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
 
   return (
     <View style={[styles.form, { paddingBottom: 18 + keyboard }]}>
-      <Text style={[styles.title, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('What are you aiming for?')}
-      </Text>
+      <AppText tone="ink" style={styles.title} accessibilityRole="header">
+        What are you aiming for?
+      </AppText>
       <View style={styles.chips} accessibilityRole="radiogroup">
         {KINDS.map(({ kind, label }) => {
           const chosen = form.kind === kind;
@@ -103,7 +102,9 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
               onPress={() => setForm((f) => chooseKind(f, kind, setup))}
               style={[styles.chip, chosen ? styles.chipChosen : styles.chipIdle]}
             >
-              <Text style={[styles.chipText, { color: chosen ? tc.onFill : tc.ink }]}>{I18n.t(label)}</Text>
+              <AppText tone={chosen ? 'onFill' : 'ink'} style={styles.chipText}>
+                {label}
+              </AppText>
             </Pressable>
           );
         })}
@@ -122,7 +123,9 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
             style={styles.target}
             testID="goal-target"
           />
-          <Text style={[styles.in, { color: tc.muted }]}>{I18n.t('in')}</Text>
+          <AppText tone="muted" style={styles.in}>
+            in
+          </AppText>
           <TextField
             label="weeks"
             value={form.weeks}
@@ -136,16 +139,18 @@ export function GoalSheet({ api, setup, onSaved }: GoalSheetProps) {
         </View>
       ) : null}
 
-      <Text style={[styles.hint, { color: tc.body }]} accessibilityLiveRegion="polite">
+      <AppText tone="body" translate={false} style={styles.hint} accessibilityLiveRegion="polite">
         {_hint(form, setup)}
-      </Text>
+      </AppText>
       {error !== null ? (
-        <Text style={[styles.error, { color: tc.errorRed }]} accessibilityLiveRegion="assertive">
+        <AppText tone="errorRed" translate={false} style={styles.error} accessibilityLiveRegion="assertive">
           {error}
-        </Text>
+        </AppText>
       ) : null}
       <FilledButton label="Set goal" onPress={_save} busy={busy} color={colors.blue} fullWidth style={styles.save} />
-      <Text style={[styles.footnote, { color: tc.muted }]}>{I18n.t('You can change or clear this any time.')}</Text>
+      <AppText tone="muted" style={styles.footnote}>
+        You can change or clear this any time.
+      </AppText>
     </View>
   );
 }

@@ -4,7 +4,7 @@
  * payload): what it shows stays as the user left it.
  */
 import { memo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import type { Gratitude } from '@/api/model';
@@ -12,9 +12,9 @@ import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { showMessage } from '@/ui/kit/messageBar';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
-import { CardTitleRow, Pill } from '@/ui/kit/text';
+import { AppText, CardTitleRow, Pill } from '@/ui/kit/text';
 import { fontScaleCap } from '@/ui/kit/textScale';
-import { accentPalette, accents, colors, typeSizes, useTextColors, withAlpha, ZelvoCard } from '@/ui/kit/theme';
+import { accentPalette, accents, colors, typeSizes, withAlpha, ZelvoCard } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { gratitudeMessage, gratitudePill } from '@/ui/today/gratitudeCardModel';
@@ -42,7 +42,6 @@ export const GratitudeCard = memo(function GratitudeCard({
   api: GratitudeApi;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   const { busy: _busy, run } = useBusyAction();
   // Taken from the payload when the card is first shown; the card's own answer wins after that.
   const [_done, setDone] = useState(gratitude.done);
@@ -83,20 +82,25 @@ export const GratitudeCard = memo(function GratitudeCard({
           />
         ) : null}
       </CardTitleRow>
-      <Text style={[styles.gratitudeIntro, { color: tc.muted }]}>
-        {I18n.t(
-          'Bring to mind, quietly, or out loud, three good things in your life right now. Nothing to type; just answer each one in your head.',
-        )}
-      </Text>
+      <AppText tone="muted" style={styles.gratitudeIntro}>
+        Bring to mind, quietly, or out loud, three good things in your life right now. Nothing to type; just answer each
+        one in your head.
+      </AppText>
       {prompts.map((p, i) => (
         <View key={i} style={styles.promptBox}>
           <View style={styles.promptDisc}>
             {/* The disc is drawn to one size: its number grows only as far as the disc holds it. */}
-            <Text style={[styles.promptNumber, { color: accents.honeyInk }]} {...fontScaleCap(1.25)}>
+            <AppText
+              translate={false}
+              style={[styles.promptNumber, { color: accents.honeyInk }]}
+              {...fontScaleCap(1.25)}
+            >
               {i + 1}
-            </Text>
+            </AppText>
           </View>
-          <Text style={[styles.prompt, { color: tc.ink }]}>{p}</Text>
+          <AppText tone="ink" translate={false} style={styles.prompt}>
+            {p}
+          </AppText>
         </View>
       ))}
       <FilledButton

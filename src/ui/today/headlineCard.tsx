@@ -1,18 +1,18 @@
 /** The headline card: the greeting, the score gauge, the day's word and news, and today's one thing. */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import type { Headline, NewsItem } from '@/api/model';
 import { I18n } from '@/i18n';
-import { toneColor, toneTextColor } from '@/ui/kit/rollup';
-import { ZelvoCard, colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { toneColor, toneText } from '@/ui/kit/rollup';
+import { AppText } from '@/ui/kit/text';
+import { ZelvoCard, colors, palette, typeSizes, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { kicker } from '@/ui/today/headlineCardModel';
 import { NewsItemTile } from '@/ui/today/newsItem';
 
 export function Gauge({ score, tone }: { score: number; tone: string }) {
-  const tc = useTextColors();
   const size = 62;
   const stroke = 6;
   const r = (size - stroke) / 2;
@@ -42,7 +42,9 @@ export function Gauge({ score, tone }: { score: number; tone: string }) {
           />
         ) : null}
       </Svg>
-      <Text style={[styles.gaugeText, { color: tc.ink }]}>{score}</Text>
+      <AppText tone="ink" translate={false} style={styles.gaugeText}>
+        {score}
+      </AppText>
     </View>
   );
 }
@@ -57,19 +59,22 @@ export const HeadlineCard = memo(function HeadlineCard({
   focus: string | null;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   return (
     <ZelvoCard>
       {headline ? (
         <View>
-          <Text style={[styles.kicker, { color: tc.muted }]}>{kicker(headline.greeting)}</Text>
+          <AppText tone="muted" translate={false} style={styles.kicker}>
+            {kicker(headline.greeting)}
+          </AppText>
           <View style={styles.headRow}>
             {headline.score !== null ? <Gauge score={headline.score} tone={headline.tone} /> : null}
             <View style={styles.flex}>
-              <Text style={[styles.word, { color: toneTextColor(headline.tone, tc) }]} accessibilityRole="header">
+              <AppText tone={toneText(headline.tone)} translate={false} style={styles.word} accessibilityRole="header">
                 {headline.word}
-              </Text>
-              <Text style={[styles.headLine, { color: tc.body }]}>{headline.line}</Text>
+              </AppText>
+              <AppText tone="body" translate={false} style={styles.headLine}>
+                {headline.line}
+              </AppText>
             </View>
           </View>
         </View>
@@ -84,8 +89,12 @@ export const HeadlineCard = memo(function HeadlineCard({
           accessibilityRole="text"
           accessibilityLabel={`${I18n.t('TODAY’S ONE THING')}: ${focus}`}
         >
-          <Text style={[styles.focusLabel, { color: tc.muted }]}>{I18n.t('TODAY’S ONE THING')}</Text>
-          <Text style={[styles.focusText, { color: tc.ink }]}>{focus}</Text>
+          <AppText tone="muted" style={styles.focusLabel}>
+            TODAY’S ONE THING
+          </AppText>
+          <AppText tone="ink" translate={false} style={styles.focusText}>
+            {focus}
+          </AppText>
         </View>
       ) : null}
     </ZelvoCard>

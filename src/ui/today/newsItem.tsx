@@ -1,10 +1,11 @@
 /** One line of the day's news on the headline card, and the small time-window chip it carries. */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NewsItem } from '@/api/model';
 import { tonePalette } from '@/ui/kit/rollup';
-import { palette, typeSizes, useInk, useTextColors, withAlpha } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { palette, typeSizes, useInk, withAlpha } from '@/ui/kit/theme';
 
 /** The chip's colour: grey for "ok", otherwise the tone colour (so an "ok" item has a grey chip). */
 export function windowChipPalette(tone: string): number {
@@ -17,7 +18,9 @@ export function WindowChip({ window, tone }: { window: string; tone: string }) {
   const inkOf = useInk();
   return (
     <View style={[styles.chip, { backgroundColor: withAlpha(c, 0.12) }]}>
-      <Text style={[styles.chipText, { color: inkOf(withAlpha(c, 1)) }]}>{window.toUpperCase()}</Text>
+      <AppText translate={false} style={[styles.chipText, { color: inkOf(withAlpha(c, 1)) }]}>
+        {window.toUpperCase()}
+      </AppText>
     </View>
   );
 }
@@ -29,7 +32,6 @@ export function newsSpeech(item: NewsItem): string {
 
 /** Drawn again only for an item that changed: a refresh keeps the records it did not change. */
 export const NewsItemTile = memo(function NewsItemTile({ item }: { item: NewsItem }) {
-  const tc = useTextColors();
   const c = tonePalette(item.tone);
   return (
     <View
@@ -38,11 +40,17 @@ export const NewsItemTile = memo(function NewsItemTile({ item }: { item: NewsIte
       accessibilityRole="text"
       accessibilityLabel={newsSpeech(item)}
     >
-      <Text style={styles.icon}>{item.icon}</Text>
+      <AppText translate={false} style={styles.icon}>
+        {item.icon}
+      </AppText>
       <View style={styles.column}>
         {item.window !== '' ? <WindowChip window={item.window} tone={item.tone} /> : null}
-        <Text style={[styles.title, { color: tc.ink }]}>{item.title}</Text>
-        <Text style={[styles.sub, { color: tc.body }]}>{item.sub}</Text>
+        <AppText tone="ink" translate={false} style={styles.title}>
+          {item.title}
+        </AppText>
+        <AppText tone="body" translate={false} style={styles.sub}>
+          {item.sub}
+        </AppText>
       </View>
     </View>
   );

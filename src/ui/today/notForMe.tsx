@@ -4,12 +4,13 @@
  * payload): what it shows stays as the user left it.
  */
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton, OutlinedButton } from '@/ui/kit/buttons';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
+import { AppText } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
 import { accents, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
@@ -61,9 +62,9 @@ export function NotForMe({
 
   if (_saved) {
     return (
-      <Text style={[styles.savedLine, { color: tc.green }]} accessibilityLiveRegion="polite">
-        {I18n.t('Noted — that’s out of every suggestion from now on.')}
-      </Text>
+      <AppText tone="green" style={styles.savedLine} accessibilityLiveRegion="polite">
+        Noted — that’s out of every suggestion from now on.
+      </AppText>
     );
   }
   if (!_editing) {
@@ -81,9 +82,14 @@ export function NotForMe({
   const prompt = I18n.t('Which part of it? I’ll never suggest that again.');
   return (
     <View style={styles.dislikeBox}>
-      <Text style={[styles.dislikePrompt, { color: _failText ? tc.red : tc.muted }]} accessibilityLiveRegion="polite">
+      <AppText
+        tone={_failText ? 'red' : 'muted'}
+        translate={false}
+        style={styles.dislikePrompt}
+        accessibilityLiveRegion="polite"
+      >
         {_failText ?? prompt}
-      </Text>
+      </AppText>
       <View style={styles.dislikeRow}>
         <TextField
           look="boxed"

@@ -3,7 +3,7 @@
  * box, the food-note box and the sleep line.
  */
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlanOrder, PlanVM } from '@/api/planModel';
 import { I18n } from '@/i18n';
@@ -11,6 +11,7 @@ import { phone } from '@/platform/phone';
 import { a11yState } from '@/ui/kit/accessibility';
 import { Rollup } from '@/ui/kit/rollup';
 import { spokenName } from '@/ui/kit/spokenName';
+import { AppText } from '@/ui/kit/text';
 import { ZelvoCard, argb, colors, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { FoodNoteBox, type FoodNoteApi } from '@/ui/today/foodNoteBox';
@@ -29,7 +30,6 @@ export function openOrder(url: string | null): boolean {
 }
 
 function OrderChip({ order }: { order: PlanOrder }) {
-  const tc = useTextColors();
   const openable = order.url !== null && isWebAddress(order.url);
   return (
     <Pressable
@@ -48,7 +48,9 @@ function OrderChip({ order }: { order: PlanOrder }) {
       {...a11yState({ disabled: !openable })}
       onPress={() => openOrder(order.url)}
     >
-      <Text style={[styles.chipText, { color: tc.onFill }]}>{order.label}</Text>
+      <AppText tone="onFill" translate={false} style={styles.chipText}>
+        {order.label}
+      </AppText>
     </Pressable>
   );
 }
@@ -67,17 +69,27 @@ export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChang
   const tc = useTextColors();
   return (
     <ZelvoCard>
-      <Text style={[styles.cardTitle, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t('Your plan for today')}
-      </Text>
-      {p.focus !== null ? <Text style={[styles.planFocus, { color: tc.body }]}>{p.focus}</Text> : null}
+      <AppText tone="ink" style={styles.cardTitle} accessibilityRole="header">
+        Your plan for today
+      </AppText>
+      {p.focus !== null ? (
+        <AppText tone="body" translate={false} style={styles.planFocus}>
+          {p.focus}
+        </AppText>
+      ) : null}
       <View style={styles.meals}>
         {p.meals.map((m, i) => (
           <View key={i} style={styles.meal}>
-            <Text style={[styles.slot, { color: tc.muted }]}>{`${m.slot}\n${m.time}`}</Text>
+            <AppText tone="muted" translate={false} style={styles.slot}>{`${m.slot}\n${m.time}`}</AppText>
             <View style={styles.mealBody}>
-              <Text style={[styles.idea, { color: tc.ink }]}>{m.idea}</Text>
-              {m.why !== null ? <Text style={[styles.why, { color: tc.muted }]}>{m.why}</Text> : null}
+              <AppText tone="ink" translate={false} style={styles.idea}>
+                {m.idea}
+              </AppText>
+              {m.why !== null ? (
+                <AppText tone="muted" translate={false} style={styles.why}>
+                  {m.why}
+                </AppText>
+              ) : null}
               {m.orders.length > 0 ? (
                 <Rollup
                   title={I18n.t('🛵 Order this')}
@@ -100,7 +112,9 @@ export const PlanCard = memo(function PlanCard({ plan: p, api, foodNote, onChang
       <FoodNoteBox api={api} note={foodNote} onChanged={onChanged} />
       {p.sleep !== null ? (
         <View style={styles.sleep}>
-          <Text style={[styles.sleepText, { color: tc.body }]}>{p.sleep}</Text>
+          <AppText tone="body" translate={false} style={styles.sleepText}>
+            {p.sleep}
+          </AppText>
         </View>
       ) : null}
     </ZelvoCard>

@@ -3,11 +3,12 @@
  * closes it), and connect a watch.
  */
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { I18n } from '@/i18n';
 import { Chevron } from '@/ui/kit/rollup';
+import { AppText } from '@/ui/kit/text';
 import { colors, palette, typeSizes, useTextColors, withAlpha } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
@@ -69,7 +70,6 @@ export const WeighInPrompt = memo(function WeighInPrompt({
   onClose: () => void;
 }) {
   useI18nVersion();
-  const tc = useTextColors();
   const text = I18n.t('Log today’s weight');
   return (
     <PromptStrip
@@ -79,15 +79,18 @@ export const WeighInPrompt = memo(function WeighInPrompt({
       onTap={onTap}
       onClose={onClose}
     >
-      <Text style={styles.promptEmoji}>⚖️</Text>
-      <Text style={[styles.weighText, { color: tc.body }]}>{text}</Text>
+      <AppText translate={false} style={styles.promptEmoji}>
+        ⚖️
+      </AppText>
+      <AppText tone="body" translate={false} style={styles.weighText}>
+        {text}
+      </AppText>
     </PromptStrip>
   );
 });
 
 export const GoalPrompt = memo(function GoalPrompt({ onTap, onClose }: { onTap: () => void; onClose: () => void }) {
   useI18nVersion();
-  const tc = useTextColors();
   const title = I18n.t('Set a goal');
   const sub = I18n.t('Lose, build muscle, or hold steady, I’ll suggest the timeframe');
   return (
@@ -98,10 +101,16 @@ export const GoalPrompt = memo(function GoalPrompt({ onTap, onClose }: { onTap: 
       onTap={onTap}
       onClose={onClose}
     >
-      <Text style={styles.promptEmoji}>🎯</Text>
+      <AppText translate={false} style={styles.promptEmoji}>
+        🎯
+      </AppText>
       <View style={styles.flex}>
-        <Text style={[styles.goalTitle, { color: tc.ink }]}>{title}</Text>
-        <Text style={[styles.goalSub, { color: tc.body }]}>{sub}</Text>
+        <AppText tone="ink" translate={false} style={styles.goalTitle}>
+          {title}
+        </AppText>
+        <AppText tone="body" translate={false} style={styles.goalSub}>
+          {sub}
+        </AppText>
       </View>
     </PromptStrip>
   );
@@ -109,7 +118,6 @@ export const GoalPrompt = memo(function GoalPrompt({ onTap, onClose }: { onTap: 
 
 export const ConnectHealthCard = memo(function ConnectHealthCard({ onTap }: { onTap: () => void }) {
   useI18nVersion();
-  const tc = useTextColors();
   const title = I18n.t('Connect your watch');
   const sub = I18n.t('See your sleep, recovery and heart data read back to you — one tap.');
   return (
@@ -119,10 +127,16 @@ export const ConnectHealthCard = memo(function ConnectHealthCard({ onTap }: { on
       accessibilityLabel={`${title}. ${sub}`}
       onPress={onTap}
     >
-      <Text style={styles.watch}>⌚</Text>
+      <AppText translate={false} style={styles.watch}>
+        ⌚
+      </AppText>
       <View style={styles.flex}>
-        <Text style={[styles.connectTitle, { color: tc.ink }]}>{title}</Text>
-        <Text style={[styles.connectSub, { color: tc.body }]}>{sub}</Text>
+        <AppText tone="ink" translate={false} style={styles.connectTitle}>
+          {title}
+        </AppText>
+        <AppText tone="body" translate={false} style={styles.connectSub}>
+          {sub}
+        </AppText>
       </View>
       <Chevron size={20} color={colors.violet} />
     </Pressable>

@@ -1,15 +1,15 @@
 // The one-line food sheet: free text that the service turns into a food entry with an estimate.
 import { useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Api } from '@/api/client';
 import { I18n } from '@/i18n';
 import { FilledButton } from '@/ui/kit/buttons';
 import { sessionLostIn } from '@/ui/kit/sessionLost';
 import { useCloseSheet, type Sheets } from '@/ui/kit/sheet';
-import { NETWORK_HICCUP } from '@/ui/kit/text';
+import { AppText, NETWORK_HICCUP, type Tone } from '@/ui/kit/text';
 import { TextField } from '@/ui/kit/textField';
-import { typeSizes, useTextColors } from '@/ui/kit/theme';
+import { typeSizes } from '@/ui/kit/theme';
 import { useBusyAction } from '@/ui/kit/useBusyAction';
 
 export type QuickFoodApi = Pick<Api, 'logFood'>;
@@ -67,25 +67,26 @@ export function useQuickSubmit(onLogged: () => void, closeMs: number) {
 export function QuickSheetFrame({
   title,
   msg,
+  msgTone = 'body',
   msgStyle,
   children,
 }: {
   title: string;
   msg: string | null;
+  msgTone?: Tone;
   msgStyle?: StyleProp<TextStyle>;
   children: ReactNode;
 }) {
-  const tc = useTextColors();
   return (
     <View style={quickStyles.body}>
-      <Text style={[quickStyles.title, { color: tc.ink }]} accessibilityRole="header">
-        {I18n.t(title)}
-      </Text>
+      <AppText tone="ink" style={quickStyles.title} accessibilityRole="header">
+        {title}
+      </AppText>
       <View style={quickStyles.row}>{children}</View>
       {msg !== null ? (
-        <Text style={[quickStyles.msg, { color: tc.body }, msgStyle]} accessibilityLiveRegion="polite">
+        <AppText tone={msgTone} translate={false} style={[quickStyles.msg, msgStyle]} accessibilityLiveRegion="polite">
           {msg}
-        </Text>
+        </AppText>
       ) : null}
     </View>
   );

@@ -8,7 +8,7 @@ import { I18n } from '@/i18n';
 import { IconButton } from '@/ui/kit/buttons';
 import type { Sheets } from '@/ui/kit/sheet';
 import { TextField } from '@/ui/kit/textField';
-import { colors, useTextColors } from '@/ui/kit/theme';
+import { colors } from '@/ui/kit/theme';
 import { QuickSheetFrame, quickStyles, useQuickSubmit } from '@/ui/today/quickFood';
 
 /** The confirmation for a stored weight: 84 reads "✓ Logged 84.0 kg" (not translated). */
@@ -31,7 +31,6 @@ export function openQuickWeight(sheets: Sheets, api: QuickWeightApi, onLogged: (
 }
 
 export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLogged: () => void }) {
-  const tc = useTextColors();
   const { busy: _busy, msg: _msg, setMsg, submit } = useQuickSubmit(onLogged, WEIGHT_CLOSE_MS);
   const [_input, setInput] = useState('');
 
@@ -59,7 +58,8 @@ export function QuickWeightSheet({ api, onLogged }: { api: QuickWeightApi; onLog
     <QuickSheetFrame
       title="You’ve got this 💙 what’s today’s number?"
       msg={_msg}
-      msgStyle={[styles.msg, _msg?.startsWith('✓') ? { color: tc.green } : { color: tc.ink }]}
+      msgTone={_msg?.startsWith('✓') ? 'green' : 'ink'}
+      msgStyle={styles.msg}
     >
       <TextField
         label="Today’s weight"

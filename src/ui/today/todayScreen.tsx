@@ -14,7 +14,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import type { Api } from '@/api/client';
@@ -26,7 +26,7 @@ import { CardFault, FaultBoundary } from '@/ui/kit/faultBoundary';
 import { useMounted, useStableCallback } from '@/ui/kit/hooks';
 import { useSheets } from '@/ui/kit/sheet';
 import { AppText } from '@/ui/kit/text';
-import { colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { colors, typeSizes } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 import { Anchored, Entry, ErrorState } from '@/ui/today/cardFrame';
 import { shownCards, type TodayActions, type TodayCard } from '@/ui/today/cards';
@@ -106,7 +106,6 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
   ref,
 ) {
   useI18nVersion();
-  const tc = useTextColors();
   const isShown = useMounted();
   const sheets = useSheets();
 
@@ -212,9 +211,9 @@ export const TodayScreen = forwardRef<TodayHandle, TodayScreenProps>(function To
             broken={_vm.devFault === card.key && faultsHonoured()}
           />
         ))}
-        <Text style={[styles.footer, { color: tc.muted }]}>
-          {I18n.t('Your steady big picture, systems, bloods, vitals, lives in 📊 Data.')}
-        </Text>
+        <AppText tone="muted" style={styles.footer}>
+          Your steady big picture, systems, bloods, vitals, lives in 📊 Data.
+        </AppText>
         <Disclaimer style={styles.disclaimer} />
       </View>
     </Animated.ScrollView>

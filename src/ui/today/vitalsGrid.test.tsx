@@ -89,8 +89,10 @@ describe('vitalsTiles', () => {
 
   it('keeps a number before its unit in either direction, and a label to two lines', () => {
     render(<VitalsGrid series={points({ rhr: 56 })} night={null} />);
-    const value = screen.getByText('56');
-    expect(StyleSheet.flatten(value.parent?.parent?.props.style)).toMatchObject({
+    // The row is the nearest view around the number, however many text layers wrap it.
+    let row = screen.getByText('56').parent;
+    while (row && (row.type as unknown) !== 'View') row = row.parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({
       flexDirection: 'row',
       direction: 'ltr',
     });

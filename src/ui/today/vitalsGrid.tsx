@@ -4,11 +4,12 @@
  * `vitalsTiles` and the formats below; the components only lay them out.
  */
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { DayPoint, Night } from '@/api/model';
 import { I18n } from '@/i18n';
-import { ZelvoCard, colors, typeSizes, useTextColors } from '@/ui/kit/theme';
+import { AppText } from '@/ui/kit/text';
+import { ZelvoCard, colors, typeSizes } from '@/ui/kit/theme';
 import { useI18nVersion } from '@/ui/kit/useI18nVersion';
 
 /** +1 better, −1 worse, 0 unchanged or unknown. */
@@ -154,28 +155,35 @@ export const VitalsGrid = memo(function VitalsGrid({
 
 /** One tile: emoji, label, value, unit and the better/worse arrow. */
 function Tile(t: VitalTile) {
-  const tc = useTextColors();
   return (
     <View style={styles.tile} accessible accessibilityRole="text" accessibilityLabel={tileSpeech(t)}>
       <View style={styles.top}>
-        <Text style={styles.emoji}>{t.emoji}</Text>
+        <AppText translate={false} style={styles.emoji}>
+          {t.emoji}
+        </AppText>
         {/* Two lines, so a long label at a large font still tells one tile from the next. */}
-        <Text style={[styles.label, { color: tc.muted }]} numberOfLines={2} ellipsizeMode="tail">
-          {I18n.t(t.label)}
-        </Text>
+        <AppText tone="muted" style={styles.label} numberOfLines={2} ellipsizeMode="tail">
+          {t.label}
+        </AppText>
       </View>
       <View style={styles.bottom}>
         {/* A number and its unit read "56 bpm" in either direction. */}
         <View style={styles.reading}>
-          <Text style={[styles.value, { color: tc.ink }]}>{t.value}</Text>
-          {t.unit !== '' ? <Text style={[styles.unit, { color: tc.muted }]}>{t.unit}</Text> : null}
+          <AppText tone="ink" translate={false} style={styles.value}>
+            {t.value}
+          </AppText>
+          {t.unit !== '' ? (
+            <AppText tone="muted" translate={false} style={styles.unit}>
+              {t.unit}
+            </AppText>
+          ) : null}
         </View>
         {t.direction !== 0 ? (
           <>
             <View style={styles.flex} />
-            <Text style={[styles.arrow, { color: t.direction === 1 ? tc.green : tc.red }]}>
+            <AppText tone={t.direction === 1 ? 'green' : 'red'} translate={false} style={styles.arrow}>
               {t.direction === 1 ? '↑' : '↓'}
-            </Text>
+            </AppText>
           </>
         ) : null}
       </View>
