@@ -88,31 +88,35 @@ type Queries = Pick<RenderResult, 'getByLabelText' | 'getByRole' | 'queryAllByTe
 const ROW_IDS = ['veyla-reply', 'veyla-asked', 'veyla-question'];
 
 /**
- * Gives the list and every row a layout, as a phone would, so the list's window covers the rows
- * around the end (the test renderer lays nothing out); repeats while more rows come in.
+ * Gives the list and every row mounted a layout, as a phone would, each row at its place in the
+ * conversation of `rows` messages, scrolled to the end, so the list's window covers the rows around
+ * the end (the test renderer lays nothing out); repeats while more rows come in.
  */
-async function layOut(q: Queries): Promise<void> {
+async function layOut(q: Queries, rows: number): Promise<void> {
   const list = q.getByLabelText('Conversation with Veyla');
   for (let pass = 0; pass < 20; pass++) {
-    const rows = ROW_IDS.flatMap((id) => q.queryAllByTestId(id)) as unknown as Node[];
-    const cells = new Set<Node>();
-    for (const row of rows) {
+    const found = ROW_IDS.flatMap((id) => q.queryAllByTestId(id)) as unknown as Node[];
+    // Each row's cell (the view that reports its layout) and the cell's index in the list.
+    const cells = new Map<Node, number>();
+    for (const row of found) {
       let n: Node | null = row.parent;
       while (n && typeof n.props.onLayout !== 'function') n = n.parent;
-      if (n) cells.add(n);
+      let at: Node | null = n;
+      while (at && typeof at.props.index !== 'number') at = at.parent;
+      if (n && at) cells.set(n, at.props.index as number);
     }
     const count = cells.size;
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } } });
-      [...cells].forEach((c, i) =>
-        fireEvent(c as never, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } }),
-      );
-      fireEvent(list, 'contentSizeChange', 412, count * ROW);
-      const end = Math.max(0, count * ROW - VIEW);
+      for (const [c, i] of cells) {
+        fireEvent(c as never, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } });
+      }
+      fireEvent(list, 'contentSizeChange', 412, rows * ROW);
+      const end = Math.max(0, rows * ROW - VIEW);
       fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: end },
-          contentSize: { width: 412, height: count * ROW },
+          contentSize: { width: 412, height: rows * ROW },
           layoutMeasurement: { width: 412, height: VIEW },
         },
       });
@@ -172,7 +176,7 @@ async function mount(turns: number, chars: number): Promise<Case> {
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(replyText(SHORT_REPLY)), VeylaEvent.done()));
   }
   await ask('And now?');
-  await layOut(r);
+  await layOut(r, 1 + 2 * replies.length);
   const all = piecesOf(replyText(chars));
   const lead = all.slice(0, Math.max(0, all.length - PIECES));
   // The reply up to the measured pieces, in big steps.
@@ -180,7 +184,7 @@ async function mount(turns: number, chars: number): Promise<Case> {
     const chunk = lead.slice(i, i + 40).join('');
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(chunk)));
   }
-  await layOut(r);
+  await layOut(r, 1 + 2 * replies.length);
   return {
     pieces: all.slice(lead.length),
     async piece(p) {
@@ -221,6 +225,8 @@ async function round(sizes: [number, number][]): Promise<{ ms: number; component
     }
   }
   for (const c of cases) await c.finish();
+  // A piece that drew nothing was not measured: the reply's bubble was outside the list's window.
+  if (components.some((c) => c === 0)) throw new Error('a reply drew nothing as it streamed');
   return cases.map((_, c) => ({ ms: median(times[c]), components: components[c] / n }));
 }
 
