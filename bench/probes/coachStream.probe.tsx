@@ -1,7 +1,7 @@
 /**
  * What one streamed piece costs the coach screen: React's own render time (the Profiler's
  * actual duration) for each piece, at a long and a short conversation and at the end of a long
- * and a short reply. Run by bench/coachScreen.bench.ts in Jest, not as a test of its own; it
+ * and a short reply, the three screens side by side with their pieces taken in turn. Run by bench/coachScreen.bench.ts in Jest, not as a test of its own; it
  * writes its figures to the file named in COACH_PROBE_OUT.
  */
 // First, so the renderer finds the counting hook as it loads.
@@ -10,14 +10,16 @@ import { takeRendered } from './renderedCount';
 
 import { writeFileSync } from 'node:fs';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, type RenderResult } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import type { ChatTurn } from '@/api/client';
 import { VeylaEvent } from '@/api/veylaStream';
+import { installPhone } from '@/platform/phone';
 import { VeylaScreen } from '@/ui/coach/veylaScreen';
 import { A11yPrefs } from '@/ui/kit/accessibility';
 
+import { makeFakePhone } from '../../test/fakePhone';
 import { renderWithApp } from '../../test/renderWithApp';
 
 // React's profiler reads the scheduler's clock, which the test setup leaves at whole milliseconds.
@@ -28,7 +30,8 @@ const SMOKE = process.env.COACH_PROBE_SMOKE === '1';
 const LONG_TURNS = SMOKE ? 10 : 100;
 const LONG_REPLY = SMOKE ? 2_000 : 20_000;
 const SHORT_REPLY = 300;
-const PIECES = SMOKE ? 5 : 40;
+// The short reply's every piece: 300 characters in pieces of 15.
+const PIECES = SMOKE ? 5 : 20;
 const ROUNDS = SMOKE ? 1 : 5;
 
 const PHRASES = [
@@ -80,47 +83,71 @@ const VIEW = 700;
 const ROW = 150;
 
 type Node = { props: Record<string, unknown>; parent: Node | null };
+type Queries = Pick<RenderResult, 'getByLabelText' | 'getByRole' | 'queryAllByTestId'>;
+
+const ROW_IDS = ['veyla-reply', 'veyla-asked', 'veyla-question'];
 
 /**
- * Gives the list and every row a layout, as a phone would, so the list's window covers the rows
- * around the end (the test renderer lays nothing out); repeats while more rows come in.
+ * Gives the list and every row mounted a layout, as a phone would, each row at its place in the
+ * conversation of `rows` messages, scrolled to the end, so the list's window covers the rows around
+ * the end (the test renderer lays nothing out); repeats while more rows come in.
  */
-async function layOut(): Promise<void> {
-  const list = screen.getByLabelText('Conversation with Veyla');
+async function layOut(q: Queries, rows: number): Promise<void> {
+  const list = q.getByLabelText('Conversation with Veyla');
   for (let pass = 0; pass < 20; pass++) {
-    const rows = ['veyla-reply', 'veyla-asked', 'veyla-question'].flatMap((id) =>
-      screen.queryAllByTestId(id),
-    ) as unknown as Node[];
-    const cells = new Set<Node>();
-    for (const row of rows) {
+    const found = ROW_IDS.flatMap((id) => q.queryAllByTestId(id)) as unknown as Node[];
+    // Each row's cell (the view that reports its layout) and the cell's index in the list.
+    const cells = new Map<Node, number>();
+    for (const row of found) {
       let n: Node | null = row.parent;
       while (n && typeof n.props.onLayout !== 'function') n = n.parent;
-      if (n) cells.add(n);
+      let at: Node | null = n;
+      while (at && typeof at.props.index !== 'number') at = at.parent;
+      if (n && at) cells.set(n, at.props.index as number);
     }
     const count = cells.size;
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: VIEW } } });
-      [...cells].forEach((c, i) =>
-        fireEvent(c as never, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } }),
-      );
-      fireEvent(list, 'contentSizeChange', 412, count * ROW);
-      const end = Math.max(0, count * ROW - VIEW);
+      for (const [c, i] of cells) {
+        fireEvent(c as never, 'layout', { nativeEvent: { layout: { x: 0, y: i * ROW, width: 412, height: ROW } } });
+      }
+      fireEvent(list, 'contentSizeChange', 412, rows * ROW);
+      const end = Math.max(0, rows * ROW - VIEW);
       fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y: end },
-          contentSize: { width: 412, height: count * ROW },
+          contentSize: { width: 412, height: rows * ROW },
           layoutMeasurement: { width: 412, height: VIEW },
         },
       });
       await settle(60);
     });
-    const now = ['veyla-reply', 'veyla-asked', 'veyla-question'].flatMap((id) => screen.queryAllByTestId(id)).length;
+    const now = ROW_IDS.flatMap((id) => q.queryAllByTestId(id)).length;
     if (now === count) break;
   }
 }
 
-/** Per-piece render time (ms, median) of the last `PIECES` pieces of a reply of `chars` after `turns` messages. */
-async function measure(turns: number, chars: number): Promise<{ ms: number; commits: number; components: number }> {
+// One phone for the screens measured side by side: a frame flushes what each of them booked.
+const phoneOfProbe = makeFakePhone();
+
+async function frame(fn: () => void): Promise<void> {
+  await act(async () => {
+    fn();
+    await settle();
+    phoneOfProbe.flushFrame();
+    await settle();
+  });
+}
+
+/** One coach screen, `turns` messages into its conversation and `chars - PIECES` pieces into the reply to measure. */
+interface Case {
+  /** The pieces still to stream, one per call, each timed. */
+  pieces: string[];
+  piece(p: string): Promise<{ ms: number; components: number }>;
+  finish(): Promise<void>;
+}
+
+async function mount(turns: number, chars: number): Promise<Case> {
   const replies: Reply[] = [];
   const api = {
     // Agreed to the AI processing, so each question goes at once.
@@ -133,37 +160,15 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
     },
   };
   let spent = 0;
-  let commits = 0;
   const r = renderWithApp(
-    <Profiler
-      id="coach"
-      onRender={(_id, _phase, actual) => {
-        spent += actual;
-        commits += 1;
-      }}
-    >
+    <Profiler id="coach" onRender={(_id, _phase, actual) => (spent += actual)}>
       <VeylaScreen api={api} onAction={() => {}} />
     </Profiler>,
+    { phone: phoneOfProbe },
   );
-  // The typing dots' native-driver loop may find no native view under this hand-made layout
-  // (it failed now and then); the dots are not what is measured, so they stand still here.
-  r.phone.a11y.reduceMotion = true;
-  await act(async () => {
-    A11yPrefs.start();
-    await settle();
-  });
-  if (!A11yPrefs.reduceMotion) throw new Error('the typing dots would move');
-  const frame = async (fn: () => void) => {
-    await act(async () => {
-      fn();
-      await settle();
-      r.phone.flushFrame();
-      await settle();
-    });
-  };
   const ask = async (q: string) => {
-    fireEvent.changeText(screen.getByLabelText('Ask Veyla anything…'), q);
-    await frame(() => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    fireEvent.changeText(r.getByLabelText('Ask Veyla anything…'), q);
+    await frame(() => fireEvent.press(r.getByRole('button', { name: 'Send' })));
   };
   // The conversation so far: the greeting, then questions and finished replies.
   while (1 + 2 * replies.length < turns - 1) {
@@ -171,32 +176,28 @@ async function measure(turns: number, chars: number): Promise<{ ms: number; comm
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(replyText(SHORT_REPLY)), VeylaEvent.done()));
   }
   await ask('And now?');
-  await layOut();
+  await layOut(r, 1 + 2 * replies.length);
   const all = piecesOf(replyText(chars));
   const lead = all.slice(0, Math.max(0, all.length - PIECES));
-  const timed = all.slice(lead.length);
   // The reply up to the measured pieces, in big steps.
   for (let i = 0; i < lead.length; i += 40) {
     const chunk = lead.slice(i, i + 40).join('');
     await frame(() => replies.at(-1)!.push(VeylaEvent.text(chunk)));
   }
-  await layOut();
-  const times: number[] = [];
-  let pieceCommits = 0;
-  let components = 0;
-  for (const p of timed) {
-    spent = 0;
-    commits = 0;
-    takeRendered();
-    await frame(() => replies.at(-1)!.push(VeylaEvent.text(p)));
-    times.push(spent);
-    pieceCommits += commits;
-    components += takeRendered();
-  }
-  await frame(() => replies.at(-1)!.push(VeylaEvent.done()));
-  r.unmount();
-  times.sort((a, b) => a - b);
-  return { ms: times[times.length >> 1], commits: pieceCommits / timed.length, components: components / timed.length };
+  await layOut(r, 1 + 2 * replies.length);
+  return {
+    pieces: all.slice(lead.length),
+    async piece(p) {
+      spent = 0;
+      takeRendered();
+      await frame(() => replies.at(-1)!.push(VeylaEvent.text(p)));
+      return { ms: spent, components: takeRendered() };
+    },
+    async finish() {
+      await frame(() => replies.at(-1)!.push(VeylaEvent.done()));
+      r.unmount();
+    },
+  };
 }
 
 function median(xs: number[]): number {
@@ -204,20 +205,54 @@ function median(xs: number[]): number {
   return s[s.length >> 1];
 }
 
+/**
+ * One round: the three screens mounted side by side, then their pieces in turn (one piece of
+ * each, in an order that rotates), so a busy moment of the machine falls on all three alike.
+ * Answers each screen's median time per piece and its components rendered per piece.
+ */
+async function round(sizes: [number, number][]): Promise<{ ms: number; components: number }[]> {
+  const cases: Case[] = [];
+  for (const [turns, chars] of sizes) cases.push(await mount(turns, chars));
+  const times = cases.map(() => [] as number[]);
+  const components = cases.map(() => 0);
+  const n = Math.min(...cases.map((c) => c.pieces.length));
+  for (let i = 0; i < n; i++) {
+    for (let k = 0; k < cases.length; k++) {
+      const c = (i + k) % cases.length;
+      const got = await cases[c].piece(cases[c].pieces[i]);
+      times[c].push(got.ms);
+      components[c] += got.components;
+    }
+  }
+  for (const c of cases) await c.finish();
+  // A piece that drew nothing was not measured: the reply's bubble was outside the list's window.
+  if (components.some((c) => c === 0)) throw new Error('a reply drew nothing as it streamed');
+  return cases.map((_, c) => ({ ms: median(times[c]), components: components[c] / n }));
+}
+
 test('coach streaming cost per piece', async () => {
   const base: number[] = [];
   const turns: number[] = [];
   const long: number[] = [];
-  const commits: Record<string, number> = {};
   const components: Record<string, number> = {};
-  for (let round = 0; round < ROUNDS; round++) {
-    const b = await measure(2, SHORT_REPLY);
-    const t = await measure(LONG_TURNS, SHORT_REPLY);
-    const l = await measure(2, LONG_REPLY);
+  // The typing dots' native-driver loop may find no native view under this hand-made layout
+  // (it failed now and then); the dots are not what is measured, so they stand still here.
+  installPhone(phoneOfProbe);
+  phoneOfProbe.a11y.reduceMotion = true;
+  await act(async () => {
+    A11yPrefs.start();
+    await settle();
+  });
+  if (!A11yPrefs.reduceMotion) throw new Error('the typing dots would move');
+  for (let n = 0; n < ROUNDS; n++) {
+    const [b, t, l] = await round([
+      [2, SHORT_REPLY],
+      [LONG_TURNS, SHORT_REPLY],
+      [2, LONG_REPLY],
+    ]);
     base.push(b.ms);
     turns.push(t.ms);
     long.push(l.ms);
-    Object.assign(commits, { base: b.commits, turns: t.commits, long: l.commits });
     Object.assign(components, { base: b.components, turns: t.components, long: l.components });
   }
   const out = {
@@ -226,7 +261,6 @@ test('coach streaming cost per piece', async () => {
     baseMs: median(base),
     turnsMs: median(turns),
     longMs: median(long),
-    commits,
     components,
     rounds: { base, turns, long },
   };

@@ -2,7 +2,7 @@
  * One message of the chat: the user's question at the end edge, or the coach's reply beside its
  * avatar, with the typing dots while it is empty and the copy action once it holds text.
  */
-import { memo, useContext, useSyncExternalStore } from 'react';
+import { memo, useCallback, useContext, useSyncExternalStore } from 'react';
 import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { I18n } from '@/i18n';
@@ -40,7 +40,7 @@ function spokenAs(label: string) {
     : ({ accessible: true, accessibilityLabel: label } as const);
 }
 
-const noLive = () => () => {};
+const noop = () => {};
 
 export const Bubble = memo(function Bubble({ msg, anchored }: { msg: _Msg; anchored: boolean }) {
   useI18nVersion();
@@ -48,8 +48,9 @@ export const Bubble = memo(function Bubble({ msg, anchored }: { msg: _Msg; ancho
   const { width } = useWindowDimensions();
   const live = useContext(Live);
   // Only the reply being written follows the live text; every other bubble reads null and stays.
+  const subscribe = useCallback((l: () => void) => live?.subscribe(msg.id, l) ?? noop, [live, msg.id]);
   const now = useSyncExternalStore(
-    live?.subscribe ?? noLive,
+    subscribe,
     () => live?.of(msg.id) ?? null,
     () => live?.of(msg.id) ?? null,
   );

@@ -7,12 +7,19 @@ import { createContext } from 'react';
 
 export class LiveReply {
   private snap: { id: number; text: string; streaming: boolean } | null = null;
-  private listeners = new Set<() => void>();
+  // By bubble: a piece wakes the reply's own bubble, not every row of the conversation.
+  private listeners = new Map<number, Set<() => void>>();
 
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
+  /** Calls `l` when what bubble `id` shows changes. */
+  subscribe(id: number, l: () => void): () => void {
+    let set = this.listeners.get(id);
+    if (!set) this.listeners.set(id, (set = new Set()));
+    set.add(l);
+    return () => {
+      set.delete(l);
+      if (set.size === 0) this.listeners.delete(id);
+    };
+  }
 
   /** What bubble `id` shows while it is, or last was, the reply being written; null for the others. */
   of(id: number): { text: string; streaming: boolean } | null {
@@ -32,8 +39,15 @@ export class LiveReply {
   }
 
   private put(next: { id: number; text: string; streaming: boolean }): void {
+    const was = this.snap?.id;
     this.snap = next;
-    for (const l of this.listeners) l();
+    // The bubble that was live goes back to its message.
+    if (was !== undefined && was !== next.id) this.wake(was);
+    this.wake(next.id);
+  }
+
+  private wake(id: number): void {
+    for (const l of [...(this.listeners.get(id) ?? [])]) l();
   }
 }
 

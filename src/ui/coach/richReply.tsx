@@ -52,7 +52,7 @@ function line(b: Exclude<Block, { kind: 'gap' }>, key: number, tc: TextColors): 
 
 /**
  * A reply's mark-up as styled text; on any fault, the raw text. While it streams only its open
- * paragraph is read and drawn again: the finished ones are memoised in their groups.
+ * paragraph is read and drawn again: the finished ones are memoised, all together and in groups.
  */
 export const RichReply = memo(function RichReply({ text, colors: tc }: { text: string; colors: TextColors }) {
   const [reader] = useState(() => new ReplyParagraphs());
@@ -67,11 +67,27 @@ export const RichReply = memo(function RichReply({ text, colors: tc }: { text: s
   }
   return (
     <View style={styles.reply}>
-      {read.groups.map((g, i) => (
-        <ParagraphGroup key={i} list={g} colors={tc} />
-      ))}
+      <FinishedParagraphs groups={read.groups} colors={tc} />
       {read.last.blank ? null : <ReplyParagraph p={read.last} colors={tc} />}
     </View>
+  );
+});
+
+// One element for all the finished paragraphs, drawn again only when one more closes: a piece
+// costs the same however many came before it.
+const FinishedParagraphs = memo(function FinishedParagraphs({
+  groups,
+  colors: tc,
+}: {
+  groups: readonly (readonly Paragraph[])[];
+  colors: TextColors;
+}) {
+  return (
+    <>
+      {groups.map((g, i) => (
+        <ParagraphGroup key={i} list={g} colors={tc} />
+      ))}
+    </>
   );
 });
 

@@ -64,7 +64,8 @@ const SEPARATOR = /(?:\r\n|\r|\n)[^\S\r\n]*(?:\r\n|\n)/g;
  * A growing reply cut into paragraphs at its blank lines, so a renderer keeps the finished ones
  * and draws only the last one again. `read` is given the whole reply each time; when it grew at
  * the end, only the open paragraph is looked at again. Finished paragraphs come in groups of 32;
- * a group keeps its identity until it gains a paragraph, so a renderer memoises on it.
+ * a group, and the list of them, keeps its identity until it gains a paragraph, so a renderer
+ * memoises on it.
  */
 export class ReplyParagraphs {
   private text = '';
@@ -97,9 +98,10 @@ export class ReplyParagraphs {
 
   private close(p: Paragraph): void {
     if (!p.blank) this.drawn = true;
+    // A new list when a paragraph closes, and the same one between: a renderer memoises on it too.
     const g = this.groups.at(-1);
-    if (!g || g.length === GROUP) this.groups.push([p]);
-    else this.groups[this.groups.length - 1] = [...g, p];
+    if (!g || g.length === GROUP) this.groups = [...this.groups, [p]];
+    else this.groups = [...this.groups.slice(0, -1), [...g, p]];
   }
 }
 

@@ -176,6 +176,9 @@ export function VeylaScreen({ api, onAction }: { api: VeylaApi; onAction: () => 
             keyboardShouldPersistTaps="handled"
             {...listProps}
             scrollEventThrottle={16}
+            // Two screens either side of the one shown: a piece of the reply walks past every row
+            // mounted, so the rows far off are let go.
+            windowSize={5}
             ListFooterComponent={footer}
           />
         </RowLayout.Provider>
