@@ -23,6 +23,7 @@ function takeBrowserBuilds(): void {
     'react-native': 'react-native-web',
     'react-native-svg': 'react-native-svg/lib/commonjs/ReactNativeSVG.web.js',
     'react-native/Libraries/Utilities/codegenNativeComponent': `${__dirname}/stubs/codegenNativeComponent.js`,
+    '@/ui/kit/chartTools': `${__dirname}/stubs/chartTools.js`,
   };
   M._resolveFilename = function (req: string, ...rest: unknown[]) {
     return resolve.call(this, swap[req] ?? req, ...rest);
@@ -36,15 +37,26 @@ export default async function run(opts: { small?: boolean } = {}): Promise<numbe
   // Loaded through the module hook above (an `import()` would take the other loader, which it does not see).
   const load = Module.createRequire(__filename);
   // React's production builds, as the phone runs them; the mode is fixed as each module loads.
+  // Put back even when a module fails to load: the benches after this one start Jest, which
+  // has no act() in production mode.
   const env = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
-  const React = load('react') as typeof import('react');
-  const TestRenderer = load('react-test-renderer') as typeof import('react-test-renderer');
-  const { default: Svg, Path } = load('react-native-svg') as typeof import('react-native-svg');
-  const { View } = load('react-native') as typeof import('react-native');
-  const { LineChart } = load('../src/ui/kit/lineChart') as typeof import('@/ui/kit/lineChart');
-  const { chartDrawing } = load('../src/ui/kit/lineChartLayout') as typeof import('@/ui/kit/lineChartLayout');
-  process.env.NODE_ENV = env;
+  let mods;
+  try {
+    mods = {
+      React: load('react') as typeof import('react'),
+      TestRenderer: load('react-test-renderer') as typeof import('react-test-renderer'),
+      svg: load('react-native-svg') as typeof import('react-native-svg'),
+      View: (load('react-native') as typeof import('react-native')).View,
+      LineChart: (load('../src/ui/kit/lineChart') as typeof import('@/ui/kit/lineChart')).LineChart,
+      chartDrawing: (load('../src/ui/kit/lineChartLayout') as typeof import('@/ui/kit/lineChartLayout')).chartDrawing,
+    };
+  } finally {
+    if (env === undefined) Reflect.deleteProperty(process.env, 'NODE_ENV');
+    else process.env.NODE_ENV = env;
+  }
+  const { React, TestRenderer, View, LineChart, chartDrawing } = mods;
+  const { default: Svg, Path } = mods.svg;
   type Props = import('@/ui/kit/lineChartTypes').LineChartProps;
 
   const n = opts.small || process.env.BENCH_SMALL ? 200 : sized(2000, 200);

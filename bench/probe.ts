@@ -28,6 +28,8 @@ export function runProbe<T>(file: string, prefix: string): T {
         env: {
           ...process.env,
           TZ: 'Europe/Berlin',
+          // Jest keeps a mode it is given, and React has no act() outside development and test.
+          NODE_ENV: 'test',
           [`${prefix}_PROBE_OUT`]: out,
           [`${prefix}_PROBE_SMOKE`]: mode.smoke || process.env.BENCH_SMOKE === '1' ? '1' : '0',
         },
