@@ -24,13 +24,16 @@ flowSuite('Today actions', (f) => {
    * card for a weigh-in): waits until that card is in view and the list has come to rest.
    */
   async function refreshScrolled(page: Page, card: 'day' | 'weight'): Promise<void> {
-    const chart = page.getByRole('slider', { name: card === 'day' ? /^Calories today: / : /^Weight over/ }).first();
+    // Looked up at every frame: the refresh may draw the chart's element anew while the list glides.
     await page.waitForFunction(
-      (el) => {
-        const r = el!.getBoundingClientRect();
-        return r.top >= 0 && r.top < innerHeight / 2;
+      (name) => {
+        const chart = Array.from(document.querySelectorAll('[role="slider"]')).find((e) =>
+          (e.getAttribute('aria-label') ?? '').startsWith(name),
+        );
+        const r = chart?.getBoundingClientRect();
+        return r !== undefined && r.top >= 0 && r.top < innerHeight / 2;
       },
-      await chart.elementHandle(),
+      card === 'day' ? 'Calories today: ' : 'Weight over',
     );
     await scrollsSettled(page);
   }
