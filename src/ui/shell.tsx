@@ -202,8 +202,8 @@ function ShellHome({ api, onSignedOut }: { api: Api; onSignedOut: () => void }) 
       if ((await prefs.getBool(TOUR_SEEN_KEY)) === true) return;
       // Written before anything shows, so a crash during the tour does not bring it back.
       await prefs.setBool(TOUR_SEEN_KEY, true);
-      const today = await todayStore(api).latest();
-      if (today && today.newUser !== true) return;
+      const cached = await todayStore(api).cached();
+      if (cached && cached.newUser !== true) return;
       if (!isShown()) return;
       await _openTour();
     } catch {

@@ -61,11 +61,21 @@ export class TodayStore {
   }
 
   /**
+   * The payload this device held when the session began, never a fetch's answer: the first-run
+   * tour goes by it, so whether it shows does not hang on how fast the first fetch lands.
+   */
+  cached(): Promise<TodayVM | null> {
+    return this._cachedRead();
+  }
+
+  /**
    * Fetches the payload; true when the service answered (the payload on screen is its answer).
    * With a payload on screen a failure changes nothing, and so does a reply of the same text:
    * nothing on screen is drawn again for it.
    */
   async fetch(): Promise<boolean> {
+    // The cache is read before a reply can overwrite it.
+    void this._cachedRead();
     try {
       const vm = await this.api.today();
       if (this._closed) return false;
