@@ -41,7 +41,7 @@ export async function launch(executablePath: string): Promise<Browser> {
 export async function phonePage(browser: Browser): Promise<Page> {
   const ctx = await browser.newContext({ viewport: { width: 412, height: 880 }, deviceScaleFactor: 1 });
   const page = await ctx.newPage();
-  watchConsentChecks(page);
+  await watchConsentChecks(page);
   return page;
 }
 
@@ -56,27 +56,44 @@ interface ConsentCheck {
 }
 const consentChecks = new WeakMap<Page, ConsentCheck>();
 
-function watchConsentChecks(page: Page): void {
+async function watchConsentChecks(page: Page): Promise<void> {
   const check: ConsentCheck = { answers: [], since: 0, waiting: [] };
   consentChecks.set(page, check);
   page.on('domcontentloaded', () => void (check.since = check.answers.length));
-  page.on('request', (req) => {
-    // The preview sends every service call through its host's relay, as a POST naming the method.
-    const method = req.headers()['x-relay-method'] ?? req.method();
-    if (method !== 'GET' || !decodeURIComponent(req.url()).includes('/api/ai-consent')) return;
-    // A reload can take the body away before it is read; that check then has no answer, and
-    // nobody may be waiting for it, so it must not reject.
-    check.answers.push(
-      req
-        .response()
-        .then(async (res) => {
-          const status = Number(res?.headers()['x-relay-status'] ?? res?.status());
-          return res && status === 200 ? ((await res.json()) as { granted?: unknown }).granted === true : null;
-        })
-        .catch(() => null),
-    );
-    check.waiting.splice(0).forEach((wake) => wake());
-  });
+  // The answer is read on its way to the page: Chromium may end a reply the page has read in full
+  // as aborted and keep no body of it, so asking the request for its body afterwards can find none.
+  await page.route(
+    (url) => decodeURIComponent(url.href).includes('/api/ai-consent'),
+    async (route) => {
+      const req = route.request();
+      // The preview sends every service call through its host's relay, as a POST naming the method.
+      const method = req.headers()['x-relay-method'] ?? req.method();
+      if (method !== 'GET') return route.fallback();
+      let answer: (granted: boolean | null) => void = () => undefined;
+      check.answers.push(new Promise((r) => (answer = r)));
+      check.waiting.splice(0).forEach((wake) => wake());
+      // A reload can take the request away before it is answered; that check then has no answer.
+      try {
+        const res = await route.fetch();
+        const body = await res.body();
+        answer(grantedIn(Number(res.headers()['x-relay-status'] ?? res.status()), body));
+        await route.fulfill({ response: res, body });
+      } catch {
+        answer(null);
+        await route.abort().catch(() => undefined);
+      }
+    },
+  );
+}
+
+/** A consent reply's answer; null when it is not a 200 JSON object. */
+function grantedIn(status: number, body: Buffer): boolean | null {
+  if (status !== 200) return null;
+  try {
+    return (JSON.parse(body.toString('utf8')) as { granted?: unknown }).granted === true;
+  } catch {
+    return null;
+  }
 }
 
 /** The answer of this start's consent check, once the shell has asked it. */

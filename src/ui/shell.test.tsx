@@ -329,6 +329,18 @@ test('a fresh install sees the tour once, and the consent check follows its clos
   expect(ensureAiConsent).toHaveBeenCalledTimes(1);
 });
 
+test('a fresh install sees the tour also when Today’s first reply, for an existing user, landed before the first frame', async () => {
+  phone.prefsData.delete('zv_tour_seen');
+  const fetch = phone.fetch;
+  phone.fetch = async (url, init) =>
+    url.includes('/api/today') ? jsonReply(200, { v: 1, newUser: false }) : fetch(url, init);
+  expect(await todayStore(api).fetch()).toBe(true);
+  expect(todayStore(api).vm?.newUser).toBe(false);
+  show();
+  await firstFrame();
+  expect(screen.getByText('web /?tour=1 cockpit')).toBeTruthy();
+});
+
 test('a photo that waited for this start opens the Add sheet and is sent as its tile asked', async () => {
   phone.cam.pending = { tag: 'premeal', picture: { status: 'taken', base64: 'AAAA' } };
   const fetch = phone.fetch;

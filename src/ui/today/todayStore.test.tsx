@@ -47,6 +47,19 @@ test('without a payload on screen the shell gets the cache, read once for the sc
   expect(calls.cachedToday).toHaveBeenCalledTimes(1);
 });
 
+test('`cached` is the cache as the session found it: read before the first reply can overwrite it', async () => {
+  const { api, cache, replies, calls } = fakeApi();
+  const store = todayStore(api);
+  const fetching = store.fetch();
+  expect(calls.cachedToday).toHaveBeenCalledTimes(1);
+  replies[0].resolve(vm('Fresh'));
+  await fetching;
+  cache.resolve(null);
+  expect(await store.cachedAtStart()).toBeNull();
+  expect(word(await store.latest())).toBe('Fresh');
+  expect(calls.cachedToday).toHaveBeenCalledTimes(1);
+});
+
 test('a failed first fetch is the error; a later failure keeps the payload and clears it', async () => {
   const { api, replies } = fakeApi();
   const store = todayStore(api);

@@ -63,16 +63,19 @@ export class TodayStore {
     }
   }
 
-  /** The cached payload as it stood at start, before any fetch of this session replaced it. */
-  cachedAtStart(): Promise<TodayVM | null> {
-    return this._cachedRead();
-  }
-
   /** The payload on screen, or the cached one while none is. */
   async latest(): Promise<TodayVM | null> {
     if (this._snap.vm !== null) return this._snap.vm;
     const cached = await this._cachedRead();
     return this._closed ? null : (this._snap.vm ?? cached);
+  }
+
+  /**
+   * The payload this device held when the session began, never a fetch's answer: the first-run
+   * tour goes by it, so whether it shows does not hang on how fast the first fetch lands.
+   */
+  cachedAtStart(): Promise<TodayVM | null> {
+    return this._cachedRead();
   }
 
   /**
@@ -82,6 +85,8 @@ export class TodayStore {
    * wherever it has the same values, so only the cards whose data changed draw again.
    */
   async fetch(): Promise<boolean> {
+    // The cache is read before a reply can overwrite it.
+    void this._cachedRead();
     try {
       const vm = await this.api.today();
       if (this._closed) return false;

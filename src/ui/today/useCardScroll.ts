@@ -52,8 +52,9 @@ export function useCardScroll(isShown: () => boolean) {
     }
     glideTo.set(scrollY.get());
     glideTo.set(
-      withTiming(to, { duration: SCROLL_MS, easing: Easing.out(Easing.cubic) }, () => {
-        glideTo.set(-1);
+      withTiming(to, { duration: SCROLL_MS, easing: Easing.out(Easing.cubic) }, (finished) => {
+        // A glide cut short by the next one hears of it a frame later: letting go then would stop the new one.
+        if (finished) glideTo.set(-1);
       }),
     );
   };
