@@ -183,6 +183,25 @@ function endsKey(s: string, head: number, tail: number): number {
   return k & (BUCKETS - 1);
 }
 
+/** `endsKey(text, text.length, text.length)`, written out: this is read for every new text. */
+function textKey(text: string): number {
+  const n = text.length;
+  let c = text.charCodeAt(0);
+  let k = isDigit(c) ? 1 : 31 + c;
+  k = Math.imul(k, 37) + 1;
+  c = text.charCodeAt(n - 1);
+  if (n >= 1 && !isDigit(c)) {
+    k = Math.imul(k, 31) + c;
+    c = text.charCodeAt(n - 2);
+    if (n >= 2 && !isDigit(c)) {
+      k = Math.imul(k, 31) + c;
+      c = text.charCodeAt(n - 3);
+      if (n >= 3 && !isDigit(c)) k = Math.imul(k, 31) + c;
+    }
+  }
+  return k & (BUCKETS - 1);
+}
+
 /** Whether `text` is of template `f`, with its numbers in `single` or `groups`. */
 function matches(f: Template, text: string): boolean {
   if (f.count !== 1) {
@@ -204,7 +223,7 @@ function matches(f: Template, text: string): boolean {
  * `templateOf`'s full reading.
  */
 function byItsEnds(text: string): Template | undefined {
-  const list = byEnds[endsKey(text, text.length, text.length)];
+  const list = byEnds[textKey(text)];
   if (list === undefined) return undefined;
   for (let k = 0; k < list.length; k++) if (matches(list[k], text)) return list[k];
   return undefined;
@@ -369,6 +388,42 @@ async function loadTable(lang: string): Promise<void> {
   }
 }
 
+/** `I18n.t` for a text not answered from the cache of texts shown. Never throws. */
+function lookUp(text: string, seen: Shown | undefined): string {
+  try {
+    const f = templateOf(text);
+    if (f === null) {
+      // Never translated, whatever the table holds.
+      remember(text, seen, text);
+      return text;
+    }
+    if (f.gen !== gen) refresh(f);
+    if (!f.found) {
+      // Not cached: a text asked for again after an empty answer must be queued again.
+      if (f.alpha) {
+        pending.add(f.template);
+        I18n._schedule();
+      }
+      return text;
+    }
+    let out = text;
+    const pieces = f.pieces;
+    if (pieces !== null) {
+      out = pieces[0];
+      const one = f.count === 1;
+      for (let k = 0; k < f.slots.length; k++) out += (one ? single : groups[f.slots[k] + 1]) + pieces[k + 1];
+    }
+    // A text asked for twice in a row is one a screen keeps showing: worth a place of its own.
+    // Texts whose numbers change each time do not push those out.
+    const served = f.count === 1 ? single : text;
+    if (seen !== undefined || f.last === served) remember(text, seen, out);
+    f.last = served;
+    return out;
+  } catch {
+    return text;
+  }
+}
+
 export const I18n = {
   /** Raised whenever the table changes in a way screens should see. */
   get version(): VersionStore {
@@ -392,40 +447,10 @@ export const I18n = {
   /** The text to show for an English `text`. Never throws, never waits. */
   t(text: string): string {
     if (language === 'en' || !text) return text;
-    try {
-      const seen = shown.get(text);
-      if (seen !== undefined && seen.gen === gen) return seen.out;
-      const f = templateOf(text);
-      if (f === null) {
-        // Never translated, whatever the table holds.
-        remember(text, seen, text);
-        return text;
-      }
-      if (f.gen !== gen) refresh(f);
-      if (!f.found) {
-        // Not cached: a text asked for again after an empty answer must be queued again.
-        if (f.alpha) {
-          pending.add(f.template);
-          I18n._schedule();
-        }
-        return text;
-      }
-      let out = text;
-      const pieces = f.pieces;
-      if (pieces !== null) {
-        out = pieces[0];
-        const one = f.count === 1;
-        for (let k = 0; k < f.slots.length; k++) out += (one ? single : groups[f.slots[k] + 1]) + pieces[k + 1];
-      }
-      // A text asked for twice in a row is one a screen keeps showing: worth a place of its own.
-      // Texts whose numbers change each time do not push those out.
-      const served = f.count === 1 ? single : text;
-      if (seen !== undefined || f.last === served) remember(text, seen, out);
-      f.last = served;
-      return out;
-    } catch {
-      return text;
-    }
+    // The text shown before stays a map read; the rest is its own function, so this one stays small.
+    const seen = shown.get(text);
+    if (seen !== undefined && seen.gen === gen) return seen.out;
+    return lookUp(text, seen);
   },
 
   /** Makes `lang` the language in force and loads its stored table. Never throws. */
