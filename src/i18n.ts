@@ -82,6 +82,10 @@ interface Template extends Cut {
   /** The lengths of its words before the first number and after the last. */
   head: number;
   tail: number;
+  /** The length of its shortest texts (one digit a number). */
+  least: number;
+  /** The character halfway through its words before the first number. */
+  probe: number;
   /** Holds a Latin letter, so it is worth asking the service for. */
   alpha: boolean;
   /** The table generation `found`, `pieces` and `slots` were read under; -1 before that. */
@@ -204,6 +208,9 @@ function textKey(text: string): number {
 
 /** Whether `text` is of template `f`, with its numbers in `single` or `groups`. */
 function matches(f: Template, text: string): boolean {
+  // Most other templates that share a text's ends are turned down by its length or by the
+  // character halfway through its first words, for less than a pattern's match costs.
+  if (text.length < f.least || (f.head > 1 && text.charCodeAt(f.head >> 1) !== f.probe)) return false;
   if (f.count !== 1) {
     const m = f.re.exec(text);
     if (m === null) return false;
@@ -252,6 +259,8 @@ function templateOf(text: string): Template | null {
       re: patternOf(t.template),
       head: lits[0].length,
       tail: lits[count].length,
+      least: lits.reduce((sum, l) => sum + l.length, count),
+      probe: t.template.charCodeAt(lits[0].length >> 1),
       alpha: ALPHA.test(t.template),
       gen: -1,
       found: false,
