@@ -139,6 +139,45 @@ describe('lookup under any text', () => {
     return tr.replace(/\{(\d+)\}/g, (_m, i: string) => numbers[Number(i)]);
   }
 
+  test('texts of templates that share their ends, or whose numbers are hard to tell apart, read as the rules say', async () => {
+    const texts = [
+      // Same first character and last three: told apart only by their patterns.
+      ...['ran', 'sat', 'hid', 'ate', 'saw', 'met'].flatMap((verb) => [
+        `You ${verb} 7 km a day.`,
+        `You ${verb} 7.5 km a day.`,
+        `You ${verb} 1,200.25 km a day.`,
+        `You ${verb} 7:30 a day.`,
+        `You ${verb} 7 and 8 km a day.`,
+      ]),
+      'You ran 1.2.3 km.',
+      'You ran 7. km.',
+      'You ran 7.. km.',
+      'You ran 7,5, km.',
+      'You ran 5 of 6 of 7.',
+      'You ran 5 of 6 of 7 of 8.',
+      'You ran 5 of 6.',
+      'At 7:30 and 8:15',
+      'At 7:30 and 8:15.',
+      '12',
+      '1-2',
+      '1 2',
+      'Zone2 at 5 bpm',
+      'Zone2 at 6 bpm',
+      'x5 sets of 6',
+    ];
+    // Every text's own template is in the table (the ones with a digit after a letter too).
+    const table = new Map(texts.map((t, i) => [I18n._tpl(t).template, `Ü${i}: ${I18n._tpl(t).template}`]));
+    for (const t of ['You ran {0} km.', 'Zone2 at {0} bpm', 'You ran {0} km a day.']) table.set(t, 'Ü {0}');
+    p.prefsData.set('zv_i18n_de', JSON.stringify(Object.fromEntries(table)));
+    await I18n.init(fakeApi(), 'de');
+    const want = texts.map((t) => [t, reference(table, t)]);
+    expect(want.filter(([t, w]) => t !== w).length).toBeGreaterThan(30);
+    // Forwards, then backwards with other numbers first in between: no template keeps another's texts.
+    expect(texts.map((t) => [t, I18n.t(t)])).toEqual(want);
+    for (const t of texts) I18n.t(t.replace(/[0-9]/g, '9'));
+    expect([...texts].reverse().map((t) => [t, I18n.t(t)])).toEqual([...want].reverse());
+  });
+
   test('random texts, again and with other numbers, read as the rules say', async () => {
     const rnd = seeded(31);
     const bits = ['a', 'Zone', ' ', '.', ',', ':', '-', '{', '}', '(', 'é', '💙', '$', '\\', '^', '*', '\n'];

@@ -79,12 +79,19 @@ interface Template extends Cut {
   count: number;
   /** Matches exactly the texts of this template; its groups are their numbers. */
   re: RegExp;
+  /** The lengths of its words before the first number and after the last. */
+  head: number;
+  tail: number;
+  /** The length of its shortest texts (one digit a number). */
+  least: number;
+  /** The character halfway through its words before the first number. */
+  probe: number;
   /** Holds a Latin letter, so it is worth asking the service for. */
   alpha: boolean;
   /** The table generation `found`, `pieces` and `slots` were read under; -1 before that. */
   gen: number;
   found: boolean;
-  /** The text it served last. */
+  /** The text it served last; with one number, just that number (which tells its text). */
   last: string;
 }
 
@@ -95,10 +102,11 @@ const CACHE_MAX = 512;
 const CACHE_TEXT_MAX = 1000;
 const shown = new Map<string, Shown>();
 const templates = new Map<string, Template>();
-// The same templates with numbers, by the shape of their text before the first number and after
-// the last (`endsKey`): a text with new numbers finds its own among the few that share it, with
-// no template built for it. Any number of templates may share a first word and a last ".".
-const byEnds = new Map<number, Template[]>();
+// The same templates with numbers, by a few characters of their text before the first number and
+// after the last (`endsKey`): a text with new numbers finds its own among the few that share
+// them, with no template built for it. Any number of templates may share a first word and a last ".".
+const BUCKETS = 1024;
+const byEnds: (Template[] | undefined)[] = new Array<Template[] | undefined>(BUCKETS).fill(undefined);
 
 let language = 'en';
 let isRtl = false;
@@ -125,7 +133,9 @@ class Table extends Map<string, string> {
 const map = new Table();
 const pending = new Set<string>();
 
-// The text looked up last, then its numbers (from index 1), as its template's pattern took them.
+// The numbers of the text matched last, as its template's pattern took them: its one number, or
+// all of them from index 1 when it has more.
+let single = '';
 let groups: readonly string[] = [];
 
 const NUMBER = '([0-9]+(?:[.,:][0-9]+)*)';
@@ -150,38 +160,79 @@ function patternOf(template: string): RegExp {
 const isDigit = (c: number) => c >= 48 && c <= 57;
 const isAlnum = (c: number) => isDigit(c) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 
+const HEAD_CHARS = 1;
+const TAIL_CHARS = 3;
+
 /**
- * What a text's ends look like, in a number: their lengths and the characters at both ends of
- * each. Texts of one template share it; the few other templates that do are told apart by
- * comparing their ends.
+ * What a text's ends look like, in a small number: its first and last few characters, each side
+ * as far as the first digit from that end. Texts of one template share it; the few other
+ * templates that do are told apart by their patterns. Only characters at the ends are read, and
+ * no more of them than it takes: a loop over a text's characters costs more than the pattern's
+ * whole match. `head` and `tail` bound each side (a template's words around its numbers).
  */
-function endsKey(text: string, head: number, tail: number): number {
-  const n = text.length;
-  const h1 = head > 0 ? text.charCodeAt(0) * 31 + text.charCodeAt(head - 1) : 0;
-  const t1 = tail > 0 ? text.charCodeAt(n - tail) * 31 + text.charCodeAt(n - 1) : 0;
-  return ((((head * 1021 + tail) | 0) * 65599 + h1) * 8191 + t1) | 0;
+function endsKey(s: string, head: number, tail: number): number {
+  const n = s.length;
+  let k = 1;
+  for (let i = 0; i < HEAD_CHARS && i < head; i++) {
+    const c = s.charCodeAt(i);
+    if (isDigit(c)) break;
+    k = Math.imul(k, 31) + c;
+  }
+  k = Math.imul(k, 37) + 1;
+  for (let i = 1; i <= TAIL_CHARS && i <= tail; i++) {
+    const c = s.charCodeAt(n - i);
+    if (isDigit(c)) break;
+    k = Math.imul(k, 31) + c;
+  }
+  return k & (BUCKETS - 1);
 }
 
-/** The template of `text` among those that share its ends, with `groups` set; null when a digit is left in it. */
-function byItsEnds(text: string): Template | null | undefined {
+/** `endsKey(text, text.length, text.length)`, written out: this is read for every new text. */
+function textKey(text: string): number {
   const n = text.length;
-  let first = 0;
-  while (first < n && !isDigit(text.charCodeAt(first))) first++;
-  if (first === n) return undefined;
-  // A digit right after a letter is never taken for a number: such a text is never translated.
-  if (first > 0 && isAlnum(text.charCodeAt(first - 1))) return null;
-  let last = text.length - 1;
-  while (!isDigit(text.charCodeAt(last))) last--;
-  const tail = text.length - last - 1;
-  const list = byEnds.get(endsKey(text, first, tail));
-  if (list === undefined) return undefined;
-  for (let k = 0; k < list.length; k++) {
-    const m = list[k].re.exec(text);
-    if (m !== null) {
-      groups = m;
-      return list[k];
+  let c = text.charCodeAt(0);
+  let k = isDigit(c) ? 1 : 31 + c;
+  k = Math.imul(k, 37) + 1;
+  c = text.charCodeAt(n - 1);
+  if (n >= 1 && !isDigit(c)) {
+    k = Math.imul(k, 31) + c;
+    c = text.charCodeAt(n - 2);
+    if (n >= 2 && !isDigit(c)) {
+      k = Math.imul(k, 31) + c;
+      c = text.charCodeAt(n - 3);
+      if (n >= 3 && !isDigit(c)) k = Math.imul(k, 31) + c;
     }
   }
+  return k & (BUCKETS - 1);
+}
+
+/** Whether `text` is of template `f`, with its numbers in `single` or `groups`. */
+function matches(f: Template, text: string): boolean {
+  // Most other templates that share a text's ends are turned down by its length or by the
+  // character halfway through its first words, for less than a pattern's match costs.
+  if (text.length < f.least || (f.head > 1 && text.charCodeAt(f.head >> 1) !== f.probe)) return false;
+  if (f.count !== 1) {
+    const m = f.re.exec(text);
+    if (m === null) return false;
+    groups = m;
+    return true;
+  }
+  // One number stands between the template's fixed words, so a test (which builds nothing) says
+  // where it is.
+  if (!f.re.test(text)) return false;
+  single = text.slice(f.head, text.length - f.tail);
+  return true;
+}
+
+/**
+ * The template of `text` among those that share its ends, with its numbers set. A text no known
+ * template matches (a new one, one with no number, one with a digit after a letter) is left to
+ * `templateOf`'s full reading.
+ */
+function byItsEnds(text: string): Template | undefined {
+  const list = byEnds[textKey(text)];
+  if (list === undefined) return undefined;
+  for (let k = 0; k < list.length; k++) if (matches(list[k], text)) return list[k];
   return undefined;
 }
 
@@ -189,13 +240,16 @@ function byItsEnds(text: string): Template | null | undefined {
 function templateOf(text: string): Template | null {
   const known = byItsEnds(text);
   if (known !== undefined) return known;
+  // A digit right after a letter is never taken for a number: such a text is never translated.
+  const first = text.search(DIGIT);
+  if (first > 0 && isAlnum(text.charCodeAt(first - 1))) return null;
   const t = tpl(text);
   if (DIGIT.test(t.template.replace(PH, ''))) return null;
   let f = templates.get(t.template);
   if (f === undefined) {
     if (templates.size >= CACHE_MAX) {
       templates.clear();
-      byEnds.clear();
+      byEnds.fill(undefined);
     }
     const lits = t.template.split(PH_CUT);
     const count = lits.length - 1;
@@ -203,6 +257,10 @@ function templateOf(text: string): Template | null {
       template: t.template,
       count,
       re: patternOf(t.template),
+      head: lits[0].length,
+      tail: lits[count].length,
+      least: lits.reduce((sum, l) => sum + l.length, count),
+      probe: t.template.charCodeAt(lits[0].length >> 1),
       alpha: ALPHA.test(t.template),
       gen: -1,
       found: false,
@@ -212,16 +270,13 @@ function templateOf(text: string): Template | null {
     };
     templates.set(t.template, f);
     if (count > 0) {
-      const key = endsKey(t.template, lits[0].length, lits[count].length);
-      const list = byEnds.get(key);
-      if (list === undefined) byEnds.set(key, [f]);
+      const key = endsKey(t.template, f.head, f.tail);
+      const list = byEnds[key];
+      if (list === undefined) byEnds[key] = [f];
       else list.push(f);
     }
   }
-  const m = f.re.exec(text);
-  if (m === null) return null;
-  groups = m;
-  return f;
+  return matches(f, text) ? f : null;
 }
 
 function remember(text: string, seen: Shown | undefined, out: string): void {
@@ -342,6 +397,42 @@ async function loadTable(lang: string): Promise<void> {
   }
 }
 
+/** `I18n.t` for a text not answered from the cache of texts shown. Never throws. */
+function lookUp(text: string, seen: Shown | undefined): string {
+  try {
+    const f = templateOf(text);
+    if (f === null) {
+      // Never translated, whatever the table holds.
+      remember(text, seen, text);
+      return text;
+    }
+    if (f.gen !== gen) refresh(f);
+    if (!f.found) {
+      // Not cached: a text asked for again after an empty answer must be queued again.
+      if (f.alpha) {
+        pending.add(f.template);
+        I18n._schedule();
+      }
+      return text;
+    }
+    let out = text;
+    const pieces = f.pieces;
+    if (pieces !== null) {
+      out = pieces[0];
+      const one = f.count === 1;
+      for (let k = 0; k < f.slots.length; k++) out += (one ? single : groups[f.slots[k] + 1]) + pieces[k + 1];
+    }
+    // A text asked for twice in a row is one a screen keeps showing: worth a place of its own.
+    // Texts whose numbers change each time do not push those out.
+    const served = f.count === 1 ? single : text;
+    if (seen !== undefined || f.last === served) remember(text, seen, out);
+    f.last = served;
+    return out;
+  } catch {
+    return text;
+  }
+}
+
 export const I18n = {
   /** Raised whenever the table changes in a way screens should see. */
   get version(): VersionStore {
@@ -365,38 +456,10 @@ export const I18n = {
   /** The text to show for an English `text`. Never throws, never waits. */
   t(text: string): string {
     if (language === 'en' || !text) return text;
-    try {
-      const seen = shown.get(text);
-      if (seen !== undefined && seen.gen === gen) return seen.out;
-      const f = templateOf(text);
-      if (f === null) {
-        // Never translated, whatever the table holds.
-        remember(text, seen, text);
-        return text;
-      }
-      if (f.gen !== gen) refresh(f);
-      if (!f.found) {
-        // Not cached: a text asked for again after an empty answer must be queued again.
-        if (f.alpha) {
-          pending.add(f.template);
-          I18n._schedule();
-        }
-        return text;
-      }
-      let out = text;
-      const pieces = f.pieces;
-      if (pieces !== null) {
-        out = pieces[0];
-        for (let k = 0; k < f.slots.length; k++) out += groups[f.slots[k] + 1] + pieces[k + 1];
-      }
-      // A text asked for twice in a row is one a screen keeps showing: worth a place of its own.
-      // Texts whose numbers change each time do not push those out.
-      if (seen !== undefined || f.last === text) remember(text, seen, out);
-      f.last = text;
-      return out;
-    } catch {
-      return text;
-    }
+    // The text shown before stays a map read; the rest is its own function, so this one stays small.
+    const seen = shown.get(text);
+    if (seen !== undefined && seen.gen === gen) return seen.out;
+    return lookUp(text, seen);
   },
 
   /** Makes `lang` the language in force and loads its stored table. Never throws. */
@@ -479,5 +542,5 @@ export function _resetForTests(): void {
   pending.clear();
   shown.clear();
   templates.clear();
-  byEnds.clear();
+  byEnds.fill(undefined);
 }
