@@ -179,13 +179,14 @@ export function asList<T>(v: unknown, k: string, read: (o: JsonObject) => T): re
   if (v === undefined || v === null) return EMPTY_LIST;
   if (!Array.isArray(v)) throw broken(k, 'expected array');
   const n = v.length;
-  const out: T[] = [];
+  // Sized once: growing by push copies a long list several times over.
+  const out = new Array<T>(n);
   let i = 0;
   try {
     for (; i < n; i++) {
       const item: unknown = v[i];
       if (!isObject(item)) throw broken('', 'expected object');
-      out.push(read(item));
+      out[i] = read(item);
     }
   } catch (e) {
     throw within(e, `${k}[${i}]`);
