@@ -14,24 +14,23 @@ import { WeightVM } from './weightModel';
 // getter call, which costs more than the read itself on a large payload.
 const {
   PayloadTypeError,
-  int,
-  intOr,
+  asInt,
+  asIntOr,
+  asList,
+  asObject,
+  asObjectOrEmpty,
+  asReal,
+  asRealOr,
+  asRecord,
+  asStringListOr,
+  asText,
+  asTextList,
+  asTextOr,
+  asTypedFlag,
   isFiniteNumber,
   isObject,
-  list,
-  object,
-  objectOrEmpty,
-  real,
-  realOr,
-  record,
   roundHalfAway,
-  stringListOr,
-  strictFlag,
-  text,
   textForm,
-  textList,
-  textOr,
-  typedFlag,
   within,
 } = readers;
 
@@ -50,13 +49,13 @@ export class Capture {
   readonly watchAt: string | null;
 
   private constructor(o: JsonObject) {
-    this.fp = text(o, 'fp');
-    this.sleepH = real(o, 'sleepH');
-    this.stale = strictFlag(o, 'stale');
-    this.ringStale = strictFlag(o, 'ringStale');
-    this.line = textOr(o, 'line', '');
-    this.watchAt = text(o, 'watchAt');
-    text(o, 'latestDay');
+    this.fp = asText(o.fp, 'fp');
+    this.sleepH = asReal(o.sleepH, 'sleepH');
+    this.stale = o.stale === true;
+    this.ringStale = o.ringStale === true;
+    this.line = asTextOr(o.line, 'line', '');
+    this.watchAt = asText(o.watchAt, 'watchAt');
+    asText(o.latestDay, 'latestDay');
   }
 
   static fromJson(o: JsonObject): Capture {
@@ -72,11 +71,11 @@ export class Headline {
   readonly tone: string;
 
   private constructor(o: JsonObject) {
-    this.greeting = textOr(o, 'greeting', '');
-    this.score = int(o, 'score');
-    this.word = textOr(o, 'word', '');
-    this.line = textOr(o, 'line', '');
-    this.tone = textOr(o, 'tone', 'ok');
+    this.greeting = asTextOr(o.greeting, 'greeting', '');
+    this.score = asInt(o.score, 'score');
+    this.word = asTextOr(o.word, 'word', '');
+    this.line = asTextOr(o.line, 'line', '');
+    this.tone = asTextOr(o.tone, 'tone', 'ok');
   }
 
   static fromJson(o: JsonObject): Headline {
@@ -93,12 +92,12 @@ export class NewsItem {
   readonly tone: string;
 
   private constructor(o: JsonObject) {
-    this.window = textOr(o, 'window', '');
-    this.icon = textOr(o, 'icon', '•');
-    this.title = textOr(o, 'title', '');
-    this.sub = textOr(o, 'sub', '');
-    this.tone = textOr(o, 'tone', 'ok');
-    int(o, 'tier');
+    this.window = asTextOr(o.window, 'window', '');
+    this.icon = asTextOr(o.icon, 'icon', '•');
+    this.title = asTextOr(o.title, 'title', '');
+    this.sub = asTextOr(o.sub, 'sub', '');
+    this.tone = asTextOr(o.tone, 'tone', 'ok');
+    asInt(o.tier, 'tier');
   }
 
   static fromJson(o: JsonObject): NewsItem {
@@ -115,12 +114,12 @@ export class LogEntry {
   readonly protein: number | null;
 
   private constructor(o: JsonObject) {
-    this.id = textOr(o, 'id', '');
-    this.at = textOr(o, 'at', '');
-    this.name = textOr(o, 'name', '');
-    this.kcal = int(o, 'kcal');
-    this.protein = int(o, 'protein');
-    int(o, 'minutes');
+    this.id = asTextOr(o.id, 'id', '');
+    this.at = asTextOr(o.at, 'at', '');
+    this.name = asTextOr(o.name, 'name', '');
+    this.kcal = asInt(o.kcal, 'kcal');
+    this.protein = asInt(o.protein, 'protein');
+    asInt(o.minutes, 'minutes');
   }
 
   static fromJson(o: JsonObject): LogEntry {
@@ -140,14 +139,14 @@ export class DayLog {
   readonly room: number | null;
 
   private constructor(o: JsonObject) {
-    this.meals = list(o, 'meals', LogEntry.fromJson);
-    this.moves = list(o, 'moves', LogEntry.fromJson);
-    this.eaten = intOr(o, 'eaten', 0);
-    this.burned = intOr(o, 'burned', 0);
-    this.maintenance = int(o, 'maintenance');
-    this.maintAssumed = strictFlag(o, 'maintAssumed');
-    this.target = int(o, 'target');
-    this.room = int(o, 'room');
+    this.meals = asList(o.meals, 'meals', LogEntry.fromJson);
+    this.moves = asList(o.moves, 'moves', LogEntry.fromJson);
+    this.eaten = asIntOr(o.eaten, 'eaten', 0);
+    this.burned = asIntOr(o.burned, 'burned', 0);
+    this.maintenance = asInt(o.maintenance, 'maintenance');
+    this.maintAssumed = o.maintAssumed === true;
+    this.target = asInt(o.target, 'target');
+    this.room = asInt(o.room, 'room');
   }
 
   static fromJson(o: JsonObject): DayLog {
@@ -168,24 +167,24 @@ export class Night {
   readonly baselineRhr: number | null;
 
   private constructor(o: JsonObject) {
-    this.sleepH = real(o, 'sleepH');
-    this.readiness = int(o, 'readiness');
-    this.hrv = int(o, 'hrv');
-    this.rhr = int(o, 'rhr');
-    this.sleepScore = int(o, 'sleepScore');
-    const b = objectOrEmpty(o, 'baseline');
+    this.sleepH = asReal(o.sleepH, 'sleepH');
+    this.readiness = asInt(o.readiness, 'readiness');
+    this.hrv = asInt(o.hrv, 'hrv');
+    this.rhr = asInt(o.rhr, 'rhr');
+    this.sleepScore = asInt(o.sleepScore, 'sleepScore');
+    const b = asObjectOrEmpty(o.baseline, 'baseline');
     try {
-      this.baselineSleepH = real(b, 'sleepH');
-      this.baselineReadiness = int(b, 'readiness');
-      this.baselineHrv = int(b, 'hrv');
-      this.baselineRhr = int(b, 'rhr');
-      int(b, 'sleepScore');
+      this.baselineSleepH = asReal(b.sleepH, 'sleepH');
+      this.baselineReadiness = asInt(b.readiness, 'readiness');
+      this.baselineHrv = asInt(b.hrv, 'hrv');
+      this.baselineRhr = asInt(b.rhr, 'rhr');
+      asInt(b.sleepScore, 'sleepScore');
     } catch (e) {
       throw within(e, 'baseline');
     }
-    text(o, 'day');
-    text(o, 'label');
-    text(o, 'source');
+    asText(o.day, 'day');
+    asText(o.label, 'label');
+    asText(o.source, 'source');
     // "stale" may hold anything: it is only ever compared with true.
   }
 
@@ -204,13 +203,13 @@ export class DayPoint {
   readonly steps: number | null;
 
   private constructor(o: JsonObject) {
-    this.sleepH = real(o, 'sleepH');
-    this.hrv = int(o, 'hrv');
-    this.rhr = int(o, 'rhr');
-    this.readiness = int(o, 'readiness');
-    this.sleepScore = int(o, 'sleepScore');
-    this.steps = int(o, 'steps');
-    text(o, 'day');
+    this.sleepH = asReal(o.sleepH, 'sleepH');
+    this.hrv = asInt(o.hrv, 'hrv');
+    this.rhr = asInt(o.rhr, 'rhr');
+    this.readiness = asInt(o.readiness, 'readiness');
+    this.sleepScore = asInt(o.sleepScore, 'sleepScore');
+    this.steps = asInt(o.steps, 'steps');
+    asText(o.day, 'day');
   }
 
   static fromJson(o: JsonObject): DayPoint {
@@ -226,12 +225,12 @@ export class Checkin {
   readonly mean: number | null;
 
   private constructor(o: JsonObject) {
-    this.at = text(o, 'at');
-    this.device = text(o, 'device');
-    this.detail = textOr(o, 'detail', '');
-    this.mean = int(o, 'mean');
-    text(o, 'kind');
-    int(o, 'severity');
+    this.at = asText(o.at, 'at');
+    this.device = asText(o.device, 'device');
+    this.detail = asTextOr(o.detail, 'detail', '');
+    this.mean = asInt(o.mean, 'mean');
+    asText(o.kind, 'kind');
+    asInt(o.severity, 'severity');
   }
 
   static fromJson(o: JsonObject): Checkin {
@@ -288,7 +287,7 @@ export class RecoveryPoint {
   readonly idx: number;
 
   private constructor(o: JsonObject) {
-    this.idx = realOr(o, 'idx', 0);
+    this.idx = asRealOr(o.idx, 'idx', 0);
   }
 
   static fromJson(o: JsonObject): RecoveryPoint {
@@ -298,7 +297,7 @@ export class RecoveryPoint {
   /** A forecast item also carries its "day", checked but not kept. */
   static fromForecastJson(o: JsonObject): RecoveryPoint {
     const p = new RecoveryPoint(o);
-    text(o, 'day');
+    asText(o.day, 'day');
     return p;
   }
 }
@@ -311,12 +310,12 @@ export class RecoveryVM {
   readonly forecast: readonly RecoveryPoint[];
 
   private constructor(o: JsonObject) {
-    this.current = int(o, 'current');
-    this.target = intOr(o, 'target', 75);
-    this.hypothesis = textOr(o, 'hypothesis', '');
-    this.history = list(o, 'history', RecoveryPoint.fromJson);
-    this.forecast = list(o, 'forecast', RecoveryPoint.fromForecastJson);
-    text(o, 'trend');
+    this.current = asInt(o.current, 'current');
+    this.target = asIntOr(o.target, 'target', 75);
+    this.hypothesis = asTextOr(o.hypothesis, 'hypothesis', '');
+    this.history = asList(o.history, 'history', RecoveryPoint.fromJson);
+    this.forecast = asList(o.forecast, 'forecast', RecoveryPoint.fromForecastJson);
+    asText(o.trend, 'trend');
   }
 
   static fromJson(o: JsonObject): RecoveryVM {
@@ -338,18 +337,18 @@ export class EasyWin {
   readonly note: string;
 
   private constructor(o: JsonObject) {
-    this.emoji = textOr(o, 'emoji', '🎯');
-    this.name = textOr(o, 'name', '');
-    this.mins = intOr(o, 'mins', 0);
-    this.kcal = intOr(o, 'kcal', 0);
-    this.how = textOr(o, 'how', '');
-    this.why = textOr(o, 'why', '');
-    this.leverLabel = textOr(o, 'leverLabel', '');
+    this.emoji = asTextOr(o.emoji, 'emoji', '🎯');
+    this.name = asTextOr(o.name, 'name', '');
+    this.mins = asIntOr(o.mins, 'mins', 0);
+    this.kcal = asIntOr(o.kcal, 'kcal', 0);
+    this.how = asTextOr(o.how, 'how', '');
+    this.why = asTextOr(o.why, 'why', '');
+    this.leverLabel = asTextOr(o.leverLabel, 'leverLabel', '');
     this.session = o.session !== false;
-    this.note = textOr(o, 'note', '');
-    text(o, 'id');
-    text(o, 'lever');
-    text(o, 'intensity');
+    this.note = asTextOr(o.note, 'note', '');
+    asText(o.id, 'id');
+    asText(o.lever, 'lever');
+    asText(o.intensity, 'intensity');
   }
 
   static fromJson(o: JsonObject): EasyWin {
@@ -362,8 +361,8 @@ export class Gratitude {
   readonly streak: number;
 
   private constructor(o: JsonObject) {
-    this.done = strictFlag(o, 'done');
-    this.streak = intOr(o, 'streak', 0);
+    this.done = o.done === true;
+    this.streak = asIntOr(o.streak, 'streak', 0);
   }
 
   static fromJson(o: JsonObject): Gratitude {
@@ -387,20 +386,20 @@ export class GlpVM {
   readonly strengthTarget: number | null;
 
   private constructor(o: JsonObject) {
-    this.on = strictFlag(o, 'on');
-    this.stopped = strictFlag(o, 'stopped');
-    this.noiseToday = int(o, 'noiseToday');
-    this.lastShot = text(o, 'lastShot');
-    this.daysSinceShot = int(o, 'daysSinceShot');
-    this.typicalGapDays = int(o, 'typicalGapDays');
-    this.dueInDays = int(o, 'dueInDays');
-    this.sideFxToday = textList(o, 'sideFxToday');
-    this.protTarget = int(o, 'protTarget');
-    this.protDays = int(o, 'protDays');
-    this.strength = int(o, 'strength');
-    this.strengthTarget = int(o, 'strengthTarget');
-    text(o, 'phase');
-    text(o, 'lastShotDose');
+    this.on = o.on === true;
+    this.stopped = o.stopped === true;
+    this.noiseToday = asInt(o.noiseToday, 'noiseToday');
+    this.lastShot = asText(o.lastShot, 'lastShot');
+    this.daysSinceShot = asInt(o.daysSinceShot, 'daysSinceShot');
+    this.typicalGapDays = asInt(o.typicalGapDays, 'typicalGapDays');
+    this.dueInDays = asInt(o.dueInDays, 'dueInDays');
+    this.sideFxToday = asTextList(o.sideFxToday, 'sideFxToday');
+    this.protTarget = asInt(o.protTarget, 'protTarget');
+    this.protDays = asInt(o.protDays, 'protDays');
+    this.strength = asInt(o.strength, 'strength');
+    this.strengthTarget = asInt(o.strengthTarget, 'strengthTarget');
+    asText(o.phase, 'phase');
+    asText(o.lastShotDose, 'lastShotDose');
   }
 
   static fromJson(o: JsonObject): GlpVM {
@@ -414,10 +413,10 @@ export class LastMove {
   readonly kcal: number;
 
   private constructor(o: JsonObject) {
-    this.activity = textOr(o, 'activity', '');
-    this.minutes = intOr(o, 'minutes', 0);
-    this.kcal = intOr(o, 'kcal', 0);
-    text(o, 'at');
+    this.activity = asTextOr(o.activity, 'activity', '');
+    this.minutes = asIntOr(o.minutes, 'minutes', 0);
+    this.kcal = asIntOr(o.kcal, 'kcal', 0);
+    asText(o.at, 'at');
   }
 
   static fromJson(o: JsonObject): LastMove {
@@ -435,7 +434,7 @@ const EMPTY_METS: ReadonlyMap<string, number> = new Map();
  * plain object, so a name such as "constructor" cannot hit Object.prototype.
  */
 function readMets(o: JsonObject): ReadonlyMap<string, number> {
-  const m = object(o, 'mets');
+  const m = asObject(o.mets, 'mets');
   if (m === null) return EMPTY_METS;
   const out = new Map<string, number>();
   for (const k of Object.keys(m)) {
@@ -456,12 +455,12 @@ export class MoveVM {
   readonly strengthTarget: number;
 
   private constructor(o: JsonObject) {
-    this.last = record(o, 'last', LastMove.fromJson);
-    this.top = textList(o, 'top');
+    this.last = asRecord(o.last, 'last', LastMove.fromJson);
+    this.top = asTextList(o.top, 'top');
     this.mets = readMets(o);
-    this.kg = real(o, 'kg');
-    this.strength = intOr(o, 'strength', 0);
-    this.strengthTarget = intOr(o, 'strengthTarget', 2);
+    this.kg = asReal(o.kg, 'kg');
+    this.strength = asIntOr(o.strength, 'strength', 0);
+    this.strengthTarget = asIntOr(o.strengthTarget, 'strengthTarget', 2);
   }
 
   static fromJson(o: JsonObject): MoveVM {
@@ -499,11 +498,11 @@ export class Usual {
   readonly calories: number;
 
   private constructor(o: JsonObject) {
-    this.name = textOr(o, 'name', '');
-    this.calories = intOr(o, 'calories', 0);
-    real(o, 'protein');
-    real(o, 'carbs');
-    real(o, 'fat');
+    this.name = asTextOr(o.name, 'name', '');
+    this.calories = asIntOr(o.calories, 'calories', 0);
+    asReal(o.protein, 'protein');
+    asReal(o.carbs, 'carbs');
+    asReal(o.fat, 'fat');
   }
 
   static fromJson(o: JsonObject): Usual {
@@ -553,36 +552,36 @@ export class TodayVM {
   readonly devFault: string | null;
 
   private constructor(o: JsonObject) {
-    this.capture = record(o, 'capture', Capture.fromJson);
-    this.headline = record(o, 'headline', Headline.fromJson);
-    this.news = list(o, 'news', NewsItem.fromJson);
-    this.focus = text(o, 'focus');
-    this.day = record(o, 'day', DayLog.fromJson);
-    this.night = record(o, 'night', Night.fromJson);
-    this.series = list(o, 'series', DayPoint.fromJson);
-    this.plan = object(o, 'plan');
-    this.foodNote = textOr(o, 'foodNote', '');
-    this.checkin = record(o, 'checkin', Checkin.fromJson);
-    this.hkKey = text(o, 'hkKey');
-    this.weight = record(o, 'weight', WeightVM.fromJson);
-    this.female = strictFlag(o, 'female');
-    this.trainer = strictFlag(o, 'trainer');
+    this.capture = asRecord(o.capture, 'capture', Capture.fromJson);
+    this.headline = asRecord(o.headline, 'headline', Headline.fromJson);
+    this.news = asList(o.news, 'news', NewsItem.fromJson);
+    this.focus = asText(o.focus, 'focus');
+    this.day = asRecord(o.day, 'day', DayLog.fromJson);
+    this.night = asRecord(o.night, 'night', Night.fromJson);
+    this.series = asList(o.series, 'series', DayPoint.fromJson);
+    this.plan = asObject(o.plan, 'plan');
+    this.foodNote = asTextOr(o.foodNote, 'foodNote', '');
+    this.checkin = asRecord(o.checkin, 'checkin', Checkin.fromJson);
+    this.hkKey = asText(o.hkKey, 'hkKey');
+    this.weight = asRecord(o.weight, 'weight', WeightVM.fromJson);
+    this.female = o.female === true;
+    this.trainer = o.trainer === true;
     this.fresh = isObject(o.fresh) ? FreshVM.from(o.fresh) : null;
-    this.recovery = record(o, 'recovery', RecoveryVM.fromJson);
-    this.easyWin = record(o, 'easyWin', EasyWin.fromJson);
-    this.gratitude = record(o, 'gratitude', Gratitude.fromJson);
-    this.glp = record(o, 'glp', GlpVM.fromJson);
-    this.usuals = list(o, 'usuals', Usual.fromJson);
-    this.move = record(o, 'move', MoveVM.fromJson);
-    this.cardOrder = stringListOr(o, 'cardOrder', DEFAULT_CARD_ORDER);
-    this.wearableConnected = typedFlag(o, 'wearableConnected');
-    this.lang = textOr(o, 'lang', 'en');
-    this.rtl = strictFlag(o, 'rtl');
-    this.newUser = strictFlag(o, 'newUser');
-    this.devFault = text(o, 'devFault');
-    int(o, 'v');
-    text(o, 'tz');
-    text(o, 'profile');
+    this.recovery = asRecord(o.recovery, 'recovery', RecoveryVM.fromJson);
+    this.easyWin = asRecord(o.easyWin, 'easyWin', EasyWin.fromJson);
+    this.gratitude = asRecord(o.gratitude, 'gratitude', Gratitude.fromJson);
+    this.glp = asRecord(o.glp, 'glp', GlpVM.fromJson);
+    this.usuals = asList(o.usuals, 'usuals', Usual.fromJson);
+    this.move = asRecord(o.move, 'move', MoveVM.fromJson);
+    this.cardOrder = asStringListOr(o.cardOrder, 'cardOrder', DEFAULT_CARD_ORDER);
+    this.wearableConnected = asTypedFlag(o.wearableConnected, 'wearableConnected');
+    this.lang = asTextOr(o.lang, 'lang', 'en');
+    this.rtl = o.rtl === true;
+    this.newUser = o.newUser === true;
+    this.devFault = asText(o.devFault, 'devFault');
+    asInt(o.v, 'v');
+    asText(o.tz, 'tz');
+    asText(o.profile, 'profile');
   }
 
   /** Throws a TypeError naming the member path when a member has the wrong type. */

@@ -54,46 +54,69 @@ const EMPTY_OBJECT: JsonObject = Object.freeze({}) as JsonObject;
 
 // A number is valid only when finite (`v - v === 0` is false for Infinity and NaN): JSON has no
 // infinity, but "1e400" reads as one. `+ 0` turns the -0 that truncating -0.5 gives into 0.
-export function int(o: JsonObject, k: string): number | null {
-  const v = o[k];
+//
+// Each rule comes twice: `int(o, k)` reads the member itself, `asInt(o.k, 'k')` takes the value a
+// record has read by name. The second is what the large lists use: a member read by its name
+// keeps its own lookup cache at each record, where `o[k]` in one shared helper sees every shape
+// of the payload and falls back to the slow generic lookup.
+export function asInt(v: unknown, k: string): number | null {
   if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
   if (v === undefined || v === null) return null;
   throw broken(k, 'expected number');
+}
+
+export function asIntOr(v: unknown, k: string, d: number): number {
+  if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected number');
+}
+
+export function asReal(v: unknown, k: string): number | null {
+  if (typeof v === 'number' && v - v === 0) return v;
+  if (v === undefined || v === null) return null;
+  throw broken(k, 'expected number');
+}
+
+export function asRealOr(v: unknown, k: string, d: number): number {
+  if (typeof v === 'number' && v - v === 0) return v;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected number');
+}
+
+export function asText(v: unknown, k: string): string | null {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return null;
+  throw broken(k, 'expected string');
+}
+
+export function asTextOr(v: unknown, k: string, d: string): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return d;
+  throw broken(k, 'expected string');
+}
+
+export function int(o: JsonObject, k: string): number | null {
+  return asInt(o[k], k);
 }
 
 export function intOr(o: JsonObject, k: string, d: number): number {
-  const v = o[k];
-  if (typeof v === 'number' && v - v === 0) return Math.trunc(v) + 0;
-  if (v === undefined || v === null) return d;
-  throw broken(k, 'expected number');
+  return asIntOr(o[k], k, d);
 }
 
 export function real(o: JsonObject, k: string): number | null {
-  const v = o[k];
-  if (typeof v === 'number' && v - v === 0) return v;
-  if (v === undefined || v === null) return null;
-  throw broken(k, 'expected number');
+  return asReal(o[k], k);
 }
 
 export function realOr(o: JsonObject, k: string, d: number): number {
-  const v = o[k];
-  if (typeof v === 'number' && v - v === 0) return v;
-  if (v === undefined || v === null) return d;
-  throw broken(k, 'expected number');
+  return asRealOr(o[k], k, d);
 }
 
 export function text(o: JsonObject, k: string): string | null {
-  const v = o[k];
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return null;
-  throw broken(k, 'expected string');
+  return asText(o[k], k);
 }
 
 export function textOr(o: JsonObject, k: string, d: string): string {
-  const v = o[k];
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return d;
-  throw broken(k, 'expected string');
+  return asTextOr(o[k], k, d);
 }
 
 /** True only for the literal true; never fails. */
@@ -103,7 +126,10 @@ export function strictFlag(o: JsonObject, k: string): boolean {
 
 /** A boolean when present; absent or null is false. */
 export function typedFlag(o: JsonObject, k: string): boolean {
-  const v = o[k];
+  return asTypedFlag(o[k], k);
+}
+
+export function asTypedFlag(v: unknown, k: string): boolean {
   if (typeof v === 'boolean') return v;
   if (v === undefined || v === null) return false;
   throw broken(k, 'expected boolean');
@@ -111,7 +137,10 @@ export function typedFlag(o: JsonObject, k: string): boolean {
 
 /** The member as an object, or none. Used where the raw object is kept. */
 export function object(o: JsonObject, k: string): JsonObject | null {
-  const v = o[k];
+  return asObject(o[k], k);
+}
+
+export function asObject(v: unknown, k: string): JsonObject | null {
   if (v === undefined || v === null) return null;
   if (isObject(v)) return v;
   throw broken(k, 'expected object');
@@ -119,14 +148,20 @@ export function object(o: JsonObject, k: string): JsonObject | null {
 
 /** The member as an object; absent or null reads as `{}`. */
 export function objectOrEmpty(o: JsonObject, k: string): JsonObject {
-  const v = o[k];
+  return asObjectOrEmpty(o[k], k);
+}
+
+export function asObjectOrEmpty(v: unknown, k: string): JsonObject {
   if (v === undefined || v === null) return EMPTY_OBJECT;
   if (isObject(v)) return v;
   throw broken(k, 'expected object');
 }
 
 export function record<T>(o: JsonObject, k: string, read: (o: JsonObject) => T): T | null {
-  const v = o[k];
+  return asRecord(o[k], k, read);
+}
+
+export function asRecord<T>(v: unknown, k: string, read: (o: JsonObject) => T): T | null {
   if (v === undefined || v === null) return null;
   if (!isObject(v)) throw broken(k, 'expected object');
   try {
@@ -137,17 +172,21 @@ export function record<T>(o: JsonObject, k: string, read: (o: JsonObject) => T):
 }
 
 export function list<T>(o: JsonObject, k: string, read: (o: JsonObject) => T): readonly T[] {
-  const v = o[k];
+  return asList(o[k], k, read);
+}
+
+export function asList<T>(v: unknown, k: string, read: (o: JsonObject) => T): readonly T[] {
   if (v === undefined || v === null) return EMPTY_LIST;
   if (!Array.isArray(v)) throw broken(k, 'expected array');
   const n = v.length;
-  const out: T[] = [];
+  // Sized once: growing by push copies a long list several times over.
+  const out = new Array<T>(n);
   let i = 0;
   try {
     for (; i < n; i++) {
       const item: unknown = v[i];
       if (!isObject(item)) throw broken('', 'expected object');
-      out.push(read(item));
+      out[i] = read(item);
     }
   } catch (e) {
     throw within(e, `${k}[${i}]`);
@@ -239,7 +278,10 @@ function jsonText(root: object): string {
 
 /** Every item in its text form; absent or null is empty. */
 export function textList(o: JsonObject, k: string): readonly string[] {
-  const v = o[k];
+  return asTextList(o[k], k);
+}
+
+export function asTextList(v: unknown, k: string): readonly string[] {
   if (v === undefined || v === null) return EMPTY_LIST;
   if (!Array.isArray(v)) throw broken(k, 'expected array');
   const out: string[] = [];
@@ -249,7 +291,10 @@ export function textList(o: JsonObject, k: string): readonly string[] {
 
 /** Every item must already be a string; absent or null gives `d`. */
 export function stringListOr(o: JsonObject, k: string, d: readonly string[]): readonly string[] {
-  const v = o[k];
+  return asStringListOr(o[k], k, d);
+}
+
+export function asStringListOr(v: unknown, k: string, d: readonly string[]): readonly string[] {
   if (v === undefined || v === null) return d;
   if (!Array.isArray(v)) throw broken(k, 'expected array');
   const out: string[] = [];

@@ -10,7 +10,7 @@ import * as readers from './readers';
 
 // Bound once: some module loaders turn every use of a named import into a
 // getter call, which costs more than the read itself on a large payload.
-const { intOr, list, real, realOr, record, roundHalfAway, strictFlag, text, textOr } = readers;
+const { asIntOr, asList, asReal, asRealOr, asRecord, asText, asTextOr, roundHalfAway } = readers;
 
 const MINUTES_PER_WEEK = 10080;
 
@@ -20,8 +20,8 @@ export class WeightPoint {
   readonly kg: number;
 
   private constructor(o: JsonObject) {
-    this.day = textOr(o, 'day', '');
-    this.kg = realOr(o, 'kg', 0);
+    this.day = asTextOr(o.day, 'day', '');
+    this.kg = asRealOr(o.kg, 'kg', 0);
   }
 
   static fromJson(o: JsonObject): WeightPoint {
@@ -35,9 +35,9 @@ export class WeightTomorrow {
   readonly lastKg: number;
 
   private constructor(o: JsonObject) {
-    this.kg = realOr(o, 'kg', 0);
-    this.band = realOr(o, 'band', 0.7);
-    this.lastKg = realOr(o, 'lastKg', 0);
+    this.kg = asRealOr(o.kg, 'kg', 0);
+    this.band = asRealOr(o.band, 'band', 0.7);
+    this.lastKg = asRealOr(o.lastKg, 'lastKg', 0);
   }
 
   static fromJson(o: JsonObject): WeightTomorrow {
@@ -53,10 +53,10 @@ export class ProjPoint {
   readonly hi: number;
 
   private constructor(o: JsonObject) {
-    this.t = intOr(o, 't', 0);
-    this.mu = realOr(o, 'mu', 0);
-    this.lo = realOr(o, 'lo', 0);
-    this.hi = realOr(o, 'hi', 0);
+    this.t = asIntOr(o.t, 't', 0);
+    this.mu = asRealOr(o.mu, 'mu', 0);
+    this.lo = asRealOr(o.lo, 'lo', 0);
+    this.hi = asRealOr(o.hi, 'hi', 0);
   }
 
   static fromJson(o: JsonObject): ProjPoint {
@@ -69,9 +69,9 @@ export class WeightProjection {
   readonly points: readonly ProjPoint[];
 
   private constructor(o: JsonObject) {
-    this.horizon = intOr(o, 'horizon', 0);
-    this.points = list(o, 'points', ProjPoint.fromJson);
-    real(o, 'ratePerWeek'); // type check only
+    this.horizon = asIntOr(o.horizon, 'horizon', 0);
+    this.points = asList(o.points, 'points', ProjPoint.fromJson);
+    asReal(o.ratePerWeek, 'ratePerWeek'); // type check only
   }
 
   static fromJson(o: JsonObject): WeightProjection {
@@ -85,10 +85,10 @@ export class WeightProgress {
   readonly weeks: number;
 
   private constructor(o: JsonObject) {
-    this.lost = realOr(o, 'lost', 0);
-    this.avgPerWeek = real(o, 'avgPerWeek');
-    this.weeks = realOr(o, 'weeks', 0);
-    real(o, 'startKg'); // type check only
+    this.lost = asRealOr(o.lost, 'lost', 0);
+    this.avgPerWeek = asReal(o.avgPerWeek, 'avgPerWeek');
+    this.weeks = asRealOr(o.weeks, 'weeks', 0);
+    asReal(o.startKg, 'startKg'); // type check only
   }
 
   static fromJson(o: JsonObject): WeightProgress {
@@ -101,8 +101,8 @@ export class WeightNote {
   readonly tone: string;
 
   private constructor(o: JsonObject) {
-    this.t = textOr(o, 't', '');
-    this.tone = textOr(o, 'tone', 'ok');
+    this.t = asTextOr(o.t, 't', '');
+    this.tone = asTextOr(o.tone, 'tone', 'ok');
   }
 
   static fromJson(o: JsonObject): WeightNote {
@@ -118,10 +118,10 @@ export class WeightDriver {
   readonly fix: string;
 
   private constructor(o: JsonObject) {
-    this.up = strictFlag(o, 'up');
-    this.kind = textOr(o, 'kind', '');
-    this.text = textOr(o, 'text', '');
-    this.fix = textOr(o, 'fix', '');
+    this.up = o.up === true;
+    this.kind = asTextOr(o.kind, 'kind', '');
+    this.text = asTextOr(o.text, 'text', '');
+    this.fix = asTextOr(o.fix, 'fix', '');
   }
 
   static fromJson(o: JsonObject): WeightDriver {
@@ -136,9 +136,9 @@ export class GoalSetup {
   readonly gainRate: number;
 
   private constructor(o: JsonObject) {
-    this.cur = realOr(o, 'cur', 0);
-    this.lossRate = realOr(o, 'lossRate', 0.5);
-    this.gainRate = realOr(o, 'gainRate', 0.25);
+    this.cur = asRealOr(o.cur, 'cur', 0);
+    this.lossRate = asRealOr(o.lossRate, 'lossRate', 0.5);
+    this.gainRate = asRealOr(o.gainRate, 'gainRate', 0.25);
   }
 
   static fromJson(o: JsonObject): GoalSetup {
@@ -170,17 +170,17 @@ export class GoalPace {
   readonly off: number | null;
 
   private constructor(o: JsonObject) {
-    this.startDay = textOr(o, 'startDay', '');
-    this.startKg = realOr(o, 'startKg', 0);
-    this.perWeek = realOr(o, 'perWeek', 0);
-    this.target = realOr(o, 'target', 0);
-    this.gaining = strictFlag(o, 'gaining');
-    this.landDate = textOr(o, 'landDate', '');
-    this.eased = strictFlag(o, 'eased');
-    this.pushing = strictFlag(o, 'pushing');
-    this.recRate = realOr(o, 'recRate', 0);
-    this.maxRate = realOr(o, 'maxRate', 0);
-    this.off = real(o, 'off');
+    this.startDay = asTextOr(o.startDay, 'startDay', '');
+    this.startKg = asRealOr(o.startKg, 'startKg', 0);
+    this.perWeek = asRealOr(o.perWeek, 'perWeek', 0);
+    this.target = asRealOr(o.target, 'target', 0);
+    this.gaining = o.gaining === true;
+    this.landDate = asTextOr(o.landDate, 'landDate', '');
+    this.eased = o.eased === true;
+    this.pushing = o.pushing === true;
+    this.recRate = asRealOr(o.recRate, 'recRate', 0);
+    this.maxRate = asRealOr(o.maxRate, 'maxRate', 0);
+    this.off = asReal(o.off, 'off');
   }
 
   static fromJson(o: JsonObject): GoalPace {
@@ -217,18 +217,18 @@ export class WeightVM {
   readonly drivers: readonly WeightDriver[];
 
   private constructor(o: JsonObject) {
-    this.weighedToday = strictFlag(o, 'weighedToday');
-    this.coach = text(o, 'coach');
-    this.goalRatePerWeek = real(o, 'goalRatePerWeek');
-    this.goalTarget = real(o, 'goalTarget');
-    this.pace = record(o, 'pace', GoalPace.fromJson);
-    this.goalSetup = record(o, 'goalSetup', GoalSetup.fromJson);
-    this.history = list(o, 'history', WeightPoint.fromJson);
-    this.tomorrow = record(o, 'tomorrow', WeightTomorrow.fromJson);
-    this.projection = record(o, 'projection', WeightProjection.fromJson);
-    this.progress = record(o, 'progress', WeightProgress.fromJson);
-    this.note = record(o, 'note', WeightNote.fromJson);
-    this.drivers = list(o, 'drivers', WeightDriver.fromJson);
+    this.weighedToday = o.weighedToday === true;
+    this.coach = asText(o.coach, 'coach');
+    this.goalRatePerWeek = asReal(o.goalRatePerWeek, 'goalRatePerWeek');
+    this.goalTarget = asReal(o.goalTarget, 'goalTarget');
+    this.pace = asRecord(o.pace, 'pace', GoalPace.fromJson);
+    this.goalSetup = asRecord(o.goalSetup, 'goalSetup', GoalSetup.fromJson);
+    this.history = asList(o.history, 'history', WeightPoint.fromJson);
+    this.tomorrow = asRecord(o.tomorrow, 'tomorrow', WeightTomorrow.fromJson);
+    this.projection = asRecord(o.projection, 'projection', WeightProjection.fromJson);
+    this.progress = asRecord(o.progress, 'progress', WeightProgress.fromJson);
+    this.note = asRecord(o.note, 'note', WeightNote.fromJson);
+    this.drivers = asList(o.drivers, 'drivers', WeightDriver.fromJson);
   }
 
   static fromJson(o: JsonObject): WeightVM {
