@@ -275,7 +275,9 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
     let src = st.sources.get(raw);
     if (src === undefined) {
       const name = typeof raw === 'string' ? raw.trim() : '';
-      src = { name, key: name === '' ? 'unknown' : name, lo: 0, hi: 0, total: null };
+      // Day bounds are times, never small integers: starting them as such would make the engine
+      // widen every source's shape when the first total is kept, mid-walk.
+      src = { name, key: name === '' ? 'unknown' : name, lo: NaN, hi: NaN, total: null };
       st.sources.set(raw, src);
       if (typeof raw === 'string' && st.slotSrcs[slotOf(raw)] === null) {
         st.slots[slotOf(raw)] = raw;
