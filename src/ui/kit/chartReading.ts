@@ -7,28 +7,7 @@ import { I18n } from '@/i18n';
 import type { TonePoint } from '@/ui/kit/chartSound';
 import { drawablePoint } from '@/ui/kit/lineChartClip';
 import { hitsAt } from '@/ui/kit/lineChartHit';
-import type { ChartHit, ChartPoint, ChartSeries } from '@/ui/kit/lineChartTypes';
-
-/** What a card tells its chart's readers; every text is the card's own, already translated. */
-export interface ChartReading {
-  /**
-   * The series stepped through, by index into the chart's series: the main one first, then any
-   * that carry it on (a forecast). Default: the first series that is not silent.
-   */
-  steps?: readonly number[];
-  /** Every point a stop (a scatter's days), rather than one stop per x. */
-  scatter?: boolean;
-  /** The phrase for a stop, given the points of all series at its x: "Tue 12 Mar, 81.4 kg, 0.3 kg ahead of plan". */
-  phrase: (point: ChartPoint, hits: readonly ChartHit[]) => string;
-  /** The table's title, its column names, and a row's cells for the point at `x` (as its tooltip shows them). */
-  title: string;
-  columns: readonly string[];
-  cells: (point: ChartPoint, hits: readonly ChartHit[]) => readonly string[];
-  /** The heading of the group a stop belongs to (its day or week), for a long series. */
-  group?: (point: ChartPoint) => string;
-  /** The goal line the sound marks with a click. */
-  goal?: number | null;
-}
+import type { ChartPoint, ChartReading, ChartSeries } from '@/ui/kit/lineChartTypes';
 
 /** Where the focus point is: an index into the stops, or none until the first step. */
 export type Focus = number | null;
