@@ -486,3 +486,23 @@ export async function screenFaults(page: Page, opts: { contrast: boolean }): Pro
     ...tag('axe')(await axeFaults(page, opts)),
   ];
 }
+
+/**
+ * Page script (as text, like the checks above) that marks with `attr` the largest visible view
+ * scrolling up and down, in the open dialog or sheet if any, else in the page; it answers
+ * whether there was one.
+ */
+export function markTopScroller(attr: string): string {
+  return `(() => {
+      document.querySelectorAll('[${attr}]').forEach((e) => e.removeAttribute('${attr}'));
+      const dialogs = [...document.querySelectorAll('[role="dialog"]')];
+      const within = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
+      const all = [...within.querySelectorAll('*')].filter((e) => {
+        const s = getComputedStyle(e);
+        return /auto|scroll/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 1 && e.checkVisibility();
+      });
+      all.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
+      if (all[0]) all[0].setAttribute('${attr}', '');
+      return all.length > 0;
+    })()`;
+}

@@ -5,7 +5,17 @@ import { after, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { dialogsSettled, frames, layoutFaults, phonePage, scaleText, screenFaults, SHOTS, shot } from './browser';
+import {
+  dialogsSettled,
+  frames,
+  layoutFaults,
+  markTopScroller,
+  phonePage,
+  scaleText,
+  screenFaults,
+  SHOTS,
+  shot,
+} from './browser';
 import { flowSuite } from './flows';
 
 // The phone's largest font setting with high-contrast text, in the preview: on every screen and
@@ -48,18 +58,7 @@ flowSuite('large text', (f) => {
    * time, from its top to its end.
    */
   async function lookThrough(page: Page, where: string): Promise<string[]> {
-    const pick = `(() => {
-      document.querySelectorAll('[data-look-through]').forEach((e) => e.removeAttribute('data-look-through'));
-      const dialogs = [...document.querySelectorAll('[role="dialog"]')];
-      const within = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
-      const all = [...within.querySelectorAll('*')].filter((e) => {
-        const s = getComputedStyle(e);
-        return /auto|scroll/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 1 && e.checkVisibility();
-      });
-      all.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
-      if (all[0]) all[0].setAttribute('data-look-through', '');
-      return all.length > 0;
-    })()`;
+    const pick = markTopScroller('data-look-through');
     const faults = await look(page, where);
     if (!(await page.evaluate(pick))) return faults;
     const view = page.locator('[data-look-through]');

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cutTexts, dialogsSettled, frames, layoutFaults, scrollsSettled, shot } from './browser';
+import { cutTexts, dialogsSettled, frames, layoutFaults, markTopScroller, scrollsSettled, shot } from './browser';
 import { flowSuite } from './flows';
 
 // Arabic picked in the language picker: the app turns right to left at once, and nothing on Today
@@ -13,18 +13,7 @@ flowSuite('right to left at once', (f) => {
   async function faultsThrough(page: Page, where: string): Promise<string[]> {
     await dialogsSettled(page);
     await frames(page);
-    const found = await page.evaluate(`(() => {
-      document.querySelectorAll('[data-rtl-through]').forEach((e) => e.removeAttribute('data-rtl-through'));
-      const dialogs = [...document.querySelectorAll('[role="dialog"]')];
-      const within = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
-      const all = [...within.querySelectorAll('*')].filter((e) => {
-        const s = getComputedStyle(e);
-        return /auto|scroll/.test(s.overflowY) && e.scrollHeight > e.clientHeight + 1 && e.checkVisibility();
-      });
-      all.sort((a, b) => b.clientHeight * b.clientWidth - a.clientHeight * a.clientWidth);
-      if (all[0]) all[0].setAttribute('data-rtl-through', '');
-      return all.length > 0;
-    })()`);
+    const found = await page.evaluate(markTopScroller('data-rtl-through'));
     const view = page.locator('[data-rtl-through]');
     if (found) {
       await view.evaluate((el) => (el.scrollTop = 0));

@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useRemote } from '@/ui/kit/useRemote';
 
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test/helpers';
 
 test('an answer lands as data, and loading ends', async () => {
   const { result } = renderHook(() => useRemote(() => Promise.resolve(42), []));
