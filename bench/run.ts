@@ -13,8 +13,16 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
 
 import { mode, results } from './harness';
+
+// Node's engine decides, from how many of one allocation site's objects outlived one early
+// collection, to make all that site's later objects in the old generation, for good. For a
+// subject that builds its result, that moment is an accident of warm-up: about one process in
+// five then ran it 35% slower with the very same compiled code (seen in the health condensing).
+// The phone's engine has no such rule; with it off, each figure is the code's, not that moment's.
+setFlagsFromString('--no-allocation-site-pretenuring');
 
 // A stray rejection (a page's handler after a reload, say) fails the run, but the others still run.
 process.on('unhandledRejection', (e) => {

@@ -126,6 +126,19 @@ describe('condensing', () => {
     expect(sent.sources).toEqual({ heart_rate: ['a', 'b', 'c', 'd', 'e'], step_count: ['w', 'x', 'y', 'z'] });
   });
 
+  test('names made of the character empty slots hold are named, whatever their length', () => {
+    const names = Array.from({ length: 40 }, (_, k) => '\0'.repeat(k + 1));
+    // Each joins past the cap, where only its slot is looked at.
+    const { sent } = upload(
+      Array.from({ length: 1200 }, (_, i) => {
+        const r = rec('heartRate', 60, '2024-03-09T20:00', undefined, i < 400 ? 'Ring' : names[(i * 7) % 40]);
+        r.start = r.end = r.start - i * 60_000;
+        return r;
+      }),
+    );
+    expect(sent.sources.heart_rate).toEqual([...names, 'Ring'].sort());
+  });
+
   test('stamps are local wall-clock time, on the days the clocks change too', async () => {
     const at = [
       '2024-03-31T01:30:00',

@@ -178,7 +178,7 @@ interface TypeState {
   /** The store's spelling of each source → its entry. */
   sources: Map<unknown, Source>;
   /** Sources by their name's length (see `slotOf`): the spelling, and its entry beside it. */
-  slots: unknown[];
+  slots: string[];
   slotSrcs: (Source | null)[];
   /** The metric's source names, for the upload; null when the type names none (sleep). */
   named: Set<string> | null;
@@ -197,6 +197,14 @@ const SLOTS = 32;
 // The store names every record's source with a string ('' for none). Anything else would still
 // equal no slot's string and be looked up (only null or undefined could not be read).
 const slotOf = (raw: string) => raw.length & (SLOTS - 1);
+// An empty slot holds a string one character longer than the names it takes, which none of them
+// can equal: every comparison is then of two strings, and stays the engine's cheapest kind. An
+// empty slot holding null made the comparisons mixed, and each one a call (about 10% of a walk).
+// Kept as property names so that the engine holds them as unique strings, as it does the names.
+const EMPTY_SLOTS: readonly string[] = Array.from(
+  { length: SLOTS },
+  (_, k) => Object.keys({ ['\0'.repeat(k + 1)]: 0 })[0],
+);
 
 /** `raw`'s entry when it sits in its slot; undefined otherwise. */
 function slotted(st: TypeState, raw: string): Source | undefined {
@@ -263,7 +271,7 @@ export function condenseRecords(records: readonly HealthRecord[]): Condensed {
       metric: info.metric,
       kind: info.kind,
       sources: new Map(),
-      slots: new Array<unknown>(SLOTS).fill(null),
+      slots: EMPTY_SLOTS.slice(),
       slotSrcs: new Array<Source | null>(SLOTS).fill(null),
       named,
       list: null,
