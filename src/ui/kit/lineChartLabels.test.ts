@@ -27,6 +27,34 @@ describe('labels inside the drawing', () => {
     expect(r.labelY).toBeLessThanOrEqual(100);
   });
 
+  // "now" at 15 px is about 31 px wide in a wide face (DejaVu Sans), 28 px by the plain guess.
+  it.each([
+    ['well inside', 200, 'start'],
+    ['where the plain guess just fits', 268, 'end'],
+    ['at the edge', 299, 'end'],
+  ])('a marker %s keeps its label inside the drawing', (_name, at, anchor) => {
+    const d = chartDrawing(
+      {
+        ...base,
+        series: [
+          line([
+            [0, 0],
+            [300, 100],
+          ]),
+        ],
+        xRange: [0, 300] as const,
+        markers: [{ x: at, color: 'grey', label: 'now' }],
+      },
+      300,
+      1.5,
+    );
+    const m = d.markers[0]!;
+    expect(m.anchor).toBe(anchor);
+    const w = 31;
+    expect(anchor === 'start' ? m.labelX + w : m.labelX).toBeLessThanOrEqual(300);
+    expect(anchor === 'start' ? m.labelX : m.labelX - w).toBeGreaterThanOrEqual(0);
+  });
+
   it('keeps the bottom and top axis labels inside the drawing', () => {
     const d = chartDrawing({ ...base, yRange: [0, 100], yLabels: { ticks: [0, 50, 100], size: 20 } }, 100);
     expect(d.yLabels.map((l) => l.baseline)).toEqual([97, 53.5, 10]);

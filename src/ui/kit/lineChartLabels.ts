@@ -23,6 +23,8 @@ export const LABEL_SIZE = 10;
 export const CHART_TEXT_CAP = 1.5;
 /** A width per character, as a share of the type size, generous for the sans-serif face. */
 const CHAR_WIDTH = 0.62;
+/** How much wider than the guess a marker's label may be drawn. */
+const MARKER_ROOM = 1.3;
 
 /** What placing the labels works from: the props, the drawing's width, the plot and the scales. */
 export interface AxisFrame {
@@ -94,8 +96,11 @@ export function markerDrawing(
 ): ChartDrawing['markers'][number] {
   if (!within(x.domain(), m.x)) return null;
   const mx = x(m.x);
-  // Near the right edge the label turns to the marker's left.
-  const fits = !m.label || mx + 3 + labelWidth(m.label, labelSize) <= width;
+  // Near the right edge the label turns to the marker's left. A "now" marker moves with the
+  // clock, so the guess must not fall short for any letters it holds: wide ones (the "w" of
+  // "now") run a quarter past it in a wide face, and the label would then cross the edge
+  // for a few minutes a day.
+  const fits = !m.label || mx + 3 + MARKER_ROOM * labelWidth(m.label, labelSize) <= width;
   return { x: mx, labelX: fits ? mx + 3 : mx - 3, anchor: fits ? 'start' : 'end' };
 }
 
