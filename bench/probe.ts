@@ -22,7 +22,14 @@ export function runProbe<T>(file: string, prefix: string): T {
   try {
     const res = spawnSync(
       process.execPath,
-      [require.resolve('jest/bin/jest'), '--config', JSON.stringify(config), '--silent'],
+      // The engine as the runner sets it for itself (see `run.ts`); one test file runs in this process.
+      [
+        '--no-allocation-site-pretenuring',
+        require.resolve('jest/bin/jest'),
+        '--config',
+        JSON.stringify(config),
+        '--silent',
+      ],
       {
         cwd: ROOT,
         env: {
