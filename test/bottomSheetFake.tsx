@@ -20,17 +20,27 @@ type ModalProps = {
 const ModalContext = createContext<BottomSheetModal | null>(null);
 
 export class BottomSheetModal extends Component<ModalProps, { shown: boolean }> {
+  /** Set by a test: sheets then slide in until `arrive()`, and, as in the library, a dismiss meanwhile is lost. */
+  static slow = false;
   state = { shown: false };
+  private resting = false;
   present = () => this.setState({ shown: true });
   dismiss = () => {
-    if (!this.state.shown) return;
+    if (!this.state.shown || !this.resting) return;
+    this.resting = false;
     this.setState({ shown: false });
     this.props.onDismiss?.();
   };
   close = this.dismiss;
 
+  /** The end of the slide in. */
+  arrive() {
+    this.resting = true;
+    this.props.onChange?.(this.props.index ?? 0);
+  }
+
   componentDidUpdate(_prev: ModalProps, before: { shown: boolean }) {
-    if (this.state.shown && !before.shown) this.props.onChange?.(this.props.index ?? 0);
+    if (this.state.shown && !before.shown && !BottomSheetModal.slow) this.arrive();
   }
   forceClose = this.dismiss;
   snapToIndex() {}

@@ -91,6 +91,25 @@ test('the content closing it answers its value, and its state goes with it', asy
   expect(screen.queryAllByTestId('bottom-sheet-panel')).toHaveLength(0);
 });
 
+test('a tap that closes the sheet while it still slides in answers once it has come to rest', async () => {
+  (BottomSheetModal as unknown as { slow: boolean }).slow = true;
+  try {
+    renderWithApp(<Grab />);
+    const answer = open(() =>
+      sheets.show<string>((close) => <FilledButton label="Pick" onPress={() => close('picked')} />),
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
+    await settle();
+    act(() => (topModal().instance as unknown as { arrive(): void }).arrive());
+    await settle();
+    await expect(answer).resolves.toBe('picked');
+    expect(screen.queryAllByTestId('bottom-sheet-panel')).toHaveLength(0);
+  } finally {
+    (BottomSheetModal as unknown as { slow: boolean }).slow = false;
+  }
+});
+
 test('a sheet that may not be dismissed stays through drag, scrim and back', async () => {
   renderWithApp(<Grab />);
   void open(() => sheets.show(() => <Text>must answer</Text>, { dismissable: false }));

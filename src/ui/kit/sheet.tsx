@@ -113,9 +113,15 @@ export function Sheet({
   const still = useReducedMotion();
   const instant = useBottomSheetTimingConfigs({ duration: 0 });
 
+  // The library drops a dismiss that comes while the sheet is still sliding in (a quick tap on
+  // its content), and the sheet would then never answer: such a dismiss waits until it has come
+  // to rest.
+  const rested = useRef(false);
+  const dismissOnRest = useRef(false);
   useEffect(() => {
     if (visible) ref.current?.present();
-    else ref.current?.dismiss();
+    else if (rested.current) ref.current?.dismiss();
+    else dismissOnRest.current = true;
   }, [visible]);
 
   const backdrop = useCallback(
@@ -126,7 +132,14 @@ export function Sheet({
   // Once it has come to rest the first time: the reader starts at its title.
   const onChange = useCallback(
     (index: number) => {
-      if (index < 0 || focused.current) return;
+      if (index < 0) return;
+      rested.current = true;
+      if (dismissOnRest.current) {
+        dismissOnRest.current = false;
+        ref.current?.dismiss();
+        return;
+      }
+      if (focused.current) return;
       focused.current = true;
       focusTitle(panel.current);
     },
