@@ -114,14 +114,17 @@ export function Sheet({
   const instant = useBottomSheetTimingConfigs({ duration: 0 });
 
   // The library drops a dismiss that comes while the sheet is still sliding in (a quick tap on
-  // its content), and the sheet would then never answer: such a dismiss waits until it has come
-  // to rest.
+  // its content), and the sheet would then never answer: such a dismiss is asked again once the
+  // sheet has come to rest. (Not only then: a sheet that appears at once may never report it.)
   const rested = useRef(false);
   const dismissOnRest = useRef(false);
   useEffect(() => {
-    if (visible) ref.current?.present();
-    else if (rested.current) ref.current?.dismiss();
-    else dismissOnRest.current = true;
+    if (visible) {
+      ref.current?.present();
+      return;
+    }
+    ref.current?.dismiss();
+    if (!rested.current) dismissOnRest.current = true;
   }, [visible]);
 
   const backdrop = useCallback(
