@@ -28,6 +28,10 @@ function open<T>(make: () => Promise<T>): Promise<T> {
   return p;
 }
 
+/** A sheet whose one button closes it with 'picked'; answers what the sheet answers. */
+const openPick = () =>
+  open(() => sheets.show<string>((close) => <FilledButton label="Pick" onPress={() => close('picked')} />));
+
 function topModal() {
   const all = screen.UNSAFE_getAllByType(BottomSheetModal);
   return all[all.length - 1];
@@ -68,9 +72,7 @@ test.each([
   ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
 ])('%s closes the sheet and answers null', async (_what, dismiss) => {
   renderWithApp(<Grab />);
-  const answer = open(() =>
-    sheets.show<string>((close) => <FilledButton label="Pick" onPress={() => close('picked')} />),
-  );
+  const answer = openPick();
   await settle();
   expect(screen.getByRole('button', { name: 'Pick' })).toBeTruthy();
   await dismiss();
@@ -81,9 +83,7 @@ test.each([
 
 test('the content closing it answers its value, and its state goes with it', async () => {
   renderWithApp(<Grab />);
-  const answer = open(() =>
-    sheets.show<string>((close) => <FilledButton label="Pick" onPress={() => close('picked')} />),
-  );
+  const answer = openPick();
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
   await settle();
@@ -95,9 +95,7 @@ test('a tap that closes the sheet while it still slides in answers once it has c
   (BottomSheetModal as unknown as { slow: boolean }).slow = true;
   try {
     renderWithApp(<Grab />);
-    const answer = open(() =>
-      sheets.show<string>((close) => <FilledButton label="Pick" onPress={() => close('picked')} />),
-    );
+    const answer = openPick();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
     await settle();
